@@ -1,0 +1,57 @@
+// One flat config for the whole workspace: Expo's rules for the app, typescript-eslint everywhere.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+const nativeOnly = [
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-document-picker',
+  'expo-linking',
+  '@react-native-async-storage/async-storage',
+  '@lottiefiles/*',
+];
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'e2e/artifacts/**',
+      'e2e/test-results/**',
+      'bench/.cache/**',
+      'server/data/**',
+    ],
+  },
+  ...expoConfig,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Only the platform layer talks to native-only or web-only libraries.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: nativeOnly, message: 'Use the adapter in src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    // jest.mock factories and Metro assets load modules with require.
+    files: ['**/*.js', '**/*.cjs', '**/*.mjs', 'app/test/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);
