@@ -7,3 +7,12 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // StatusBar's unmount uses setImmediate; with fake timers switched back before cleanup that hangs.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: () => undefined }));
 require('react-native-gesture-handler/jestSetup');
+
+// Every test talks to the scripted backend; an unscripted request fails loudly.
+// eslint-disable-next-line import/first
+import { fakeBackend } from './fake_backend';
+
+beforeEach(() => {
+  fakeBackend.reset();
+  global.fetch = fakeBackend.fetch as typeof fetch;
+});
