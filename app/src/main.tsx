@@ -1,10 +1,50 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
-  return <Text>Zelvio</Text>;
+import { MessageBarProvider } from './components/message_bar';
+import { RootNavigator } from './navigation/routes';
+import { prepareNotifications } from './services/notification_setup';
+import { setLocalZone } from './services/local_zone';
+import { Logger } from './services/logger';
+import { colors } from './theme/colors';
+import { useAppFonts } from './theme/fonts';
+import { paperTheme } from './theme/paper_theme';
+
+export const APP_TITLE = 'Zelvio';
+
+/** The root of the app: providers, then the route table starting at the splash. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useAppFonts();
+  if (!fontsLoaded && !fontError) {
+    // The splash's own first colour, so the hand-over from the page template does not flash.
+    return <View style={styles.loading} />;
+  }
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <MessageBarProvider>
+          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <RootNavigator />
+          </NavigationContainer>
+        </MessageBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
 }
 
+/** Start-up, each step awaited in order, then the root is handed to the toolkit. */
 export async function main(): Promise<void> {
+  setLocalZone('Africa/Dar_es_Salaam');
+  try {
+    await prepareNotifications();
+  } catch (error) {
+    // A scheduler that cannot be prepared must not keep the app from opening.
+    Logger.e(`Notification set-up failed: ${String(error)}`);
+  }
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.violet } });

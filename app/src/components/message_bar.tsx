@@ -1,0 +1,119 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+export interface MessageBar {
+  /** Plain text, or a custom row in `content`. */
+  text?: string;
+  content?: ReactNode;
+  backgroundColor?: string;
+  durationMs?: number;
+  testID?: string;
+}
+
+const DEFAULT_DURATION_MS = 4000;
+const FADE_MS = 150;
+
+type ShowMessageBar = (bar: MessageBar) => void;
+
+const MessageBarContext = createContext<ShowMessageBar | null>(null);
+
+/** Shows message bars at the bottom of the app, one at a time, in the order they were asked for. */
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const queue = useRef<MessageBar[]>([]);
+  const [current, setCurrent] = useState<MessageBar | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  const showNext = useCallback(() => {
+    setCurrent(queue.current.shift() ?? null);
+  }, []);
+
+  const show = useCallback<ShowMessageBar>(
+    (bar) => {
+      queue.current.push(bar);
+      setCurrent((visible) => visible ?? queue.current.shift() ?? null);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!current) return undefined;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    const hide = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
+    }, current.durationMs ?? DEFAULT_DURATION_MS);
+    const next = setTimeout(showNext, (current.durationMs ?? DEFAULT_DURATION_MS) + FADE_MS);
+    return () => {
+      clearTimeout(hide);
+      clearTimeout(next);
+    };
+  }, [current, opacity, showNext]);
+
+  return (
+    <MessageBarContext.Provider value={show}>
+      <View style={styles.fill}>
+        {children}
+        {current ? (
+          <Animated.View
+            pointerEvents="none"
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            testID={current.testID ?? 'message-bar'}
+            style={[
+              styles.bar,
+              { opacity, backgroundColor: current.backgroundColor ?? colors.snackbar },
+            ]}
+          >
+            {current.content ?? <Text style={styles.text}>{current.text}</Text>}
+          </Animated.View>
+        ) : null}
+      </View>
+    </MessageBarContext.Provider>
+  );
+}
+
+/** The function that queues a message bar; must be used under MessageBarProvider. */
+export function useMessageBar(): ShowMessageBar {
+  const show = useContext(MessageBarContext);
+  if (!show) throw new Error('useMessageBar needs a MessageBarProvider above it');
+  return show;
+}
+
+/** A plain text bar with the default look: `showMessage("Error: …")`. */
+export function useShowMessage(): (text: string, options?: Omit<MessageBar, 'text'>) => void {
+  const show = useMessageBar();
+  return useMemo(() => (text, options) => show({ ...options, text }), [show]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 16,
+    minHeight: 48,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { color: '#FFFFFF', fontFamily: fonts.body, fontSize: 14 },
+});

@@ -1,0 +1,292 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { Confetti } from '../components/confetti';
+import { LottieAnimation } from '../components/lottie_view';
+import { isJsonObject, jsonText } from '../models/json_fields';
+import type { RootScreenProps } from '../navigation/route_types';
+import { decodeBase64, decodeUtf8 } from '../services/codecs';
+import { Logger } from '../services/logger';
+import { SecureStorage } from '../services/secure_storage';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+export type SplashTarget = 'LoginScreen' | 'UserBottomNavWrapper' | 'AdminBottomNavWrapper';
+
+const ROUTING_DELAY_MS = 3000;
+const BOUNCE_DELAY_MS = 500;
+const CONFETTI_DELAY_MS = 300;
+const CONFETTI_COLORS = [colors.pink, colors.yellow, '#00BCD4', '#9C27B0'] as const;
+
+/** URL-safe base64 to the standard alphabet, padded when the length allows it. */
+export function _normalizeBase64(text: string): string {
+  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
+  const rest = standard.length % 4;
+  if (rest === 2) return `${standard}==`;
+  if (rest === 3) return `${standard}=`;
+  return standard;
+}
+
+/** The role claim of a token's payload, upper-cased, with its first "ROLE_" removed. */
+export function _roleFromPayload(payloadPiece: string): string {
+  const json: unknown = JSON.parse(decodeUtf8(decodeBase64(_normalizeBase64(payloadPiece))));
+  if (!isJsonObject(json)) throw new TypeError('token payload is not a JSON object');
+  const claim = json['role'];
+  const role = claim === undefined || claim === null ? 'USER' : jsonText(claim).toUpperCase();
+  return role.replace('ROLE_', '');
+}
+
+function shellFor(role: string): SplashTarget {
+  return role === 'ADMIN' ? 'AdminBottomNavWrapper' : 'UserBottomNavWrapper';
+}
+
+/**
+ * Decides where the app opens from the stored session. Store errors are not caught: the
+ * screen then stays on the greeting.
+ */
+export async function _checkSavedLogin(
+  isShown: () => boolean,
+  navigate: (target: SplashTarget) => void,
+  wait: (ms: number) => Promise<void>,
+): Promise<void> {
+  await wait(ROUTING_DELAY_MS);
+  const token = await SecureStorage.getToken();
+  const role = await SecureStorage.getRole();
+  if (token !== null && role !== null) {
+    const target = shellFor(role);
+    Logger.i(`Auto-login to ${target === 'AdminBottomNavWrapper' ? 'Admin' : 'User'}`);
+    if (isShown()) navigate(target);
+    return;
+  }
+  if (token !== null) {
+    const pieces = token.split('.');
+    if (pieces.length === 3) {
+      let recovered: string | null = null;
+      try {
+        recovered = _roleFromPayload(pieces[1]!);
+      } catch (error) {
+        Logger.e(`JWT decode error: ${String(error)}`);
+      }
+      if (recovered !== null) {
+        await SecureStorage.saveRole(recovered);
+        Logger.i(`JWT role: ${recovered}`);
+        if (isShown()) navigate(shellFor(recovered));
+        return;
+      }
+    }
+  }
+  Logger.i('No login, going to LoginScreen');
+  if (isShown()) navigate('LoginScreen');
+}
+
+/** Flutter's elastic-out curve (period 0.4). */
+function elasticOut(t: number): number {
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+/** Rises 50 px while fading in. */
+function FadeInUp({ durationMs, children }: { durationMs: number; children: ReactNode }) {
+  const offset = useRef(new Animated.Value(50)).current;
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: durationMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [durationMs, offset]);
+  const opacity = offset.interpolate({
+    inputRange: [0, 50],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View style={{ opacity, transform: [{ translateY: offset }] }}>{children}</Animated.View>
+  );
+}
+
+function Sparkle({ index }: { index: number }) {
+  const v = (Date.now() + index) % 100;
+  const position = useRef(new Animated.ValueXY({ x: 3.6 * v, y: v })).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: index % 2 === 0 ? 2000 : 3000,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [index, opacity]);
+  useEffect(() => {
+    const glide = Animated.timing(position, {
+      toValue: { x: 3.6 * v, y: v },
+      duration: (3 + (index % 3)) * 1000,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    glide.start();
+    return () => glide.stop();
+  }, [index, position, v]);
+  return (
+    <Animated.View style={[styles.layer, { opacity, left: position.x, top: position.y }]}>
+      <MaterialIcons name="star" size={14} color={colors.yellow} />
+    </Animated.View>
+  );
+}
+
+const HEART_SAMPLES = Array.from({ length: 41 }, (_, k) => k / 40);
+
+function FloatingHeart({ index, t }: { index: number; t: Animated.Value }) {
+  const top = t.interpolate({
+    inputRange: HEART_SAMPLES,
+    outputRange: HEART_SAMPLES.map((s) => 100 + 80 * index + 20 * Math.sin(2 * Math.PI * s + index)),
+  });
+  const rotate = t.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${2 * Math.PI}rad`] });
+  return (
+    <Animated.View style={[styles.layer, { left: 50 + 50 * index, top, transform: [{ rotate }] }]}>
+      <MaterialIcons name="favorite" size={28} color={colors.pink} />
+    </Animated.View>
+  );
+}
+
+/** The animated greeting that routes by the stored session after three seconds. */
+export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
+  const bounce = useRef(new Animated.Value(0)).current;
+  const heart = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(0)).current;
+  const [confettiOn, setConfettiOn] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        timers.push(setTimeout(resolve, ms));
+      });
+
+    const hearts = Animated.loop(
+      Animated.timing(heart, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: false }),
+    );
+    hearts.start();
+    const bar = Animated.timing(progress, {
+      toValue: 1,
+      duration: ROUTING_DELAY_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    bar.start();
+
+    const _startAnimation = async () => {
+      await wait(BOUNCE_DELAY_MS);
+      if (!shown) return;
+      Animated.timing(bounce, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: false }).start();
+      await wait(CONFETTI_DELAY_MS);
+      if (shown) setConfettiOn(true);
+    };
+    const _navigate = (target: SplashTarget) => navigation.replace(target, { transition: 'fade' });
+
+    void _startAnimation();
+    void _checkSavedLogin(() => shown, _navigate, wait);
+    return () => {
+      shown = false;
+      timers.forEach(clearTimeout);
+      hearts.stop();
+      bar.stop();
+      bounce.stopAnimation();
+    };
+  }, [bounce, heart, navigation, progress]);
+
+  const scale = bounce.interpolate({
+    inputRange: HEART_SAMPLES,
+    outputRange: HEART_SAMPLES.map(elasticOut),
+  });
+  const titleShift = bounce.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] });
+  const barWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 200] });
+
+  return (
+    <View style={styles.root} testID="splash-screen">
+      <LinearGradient
+        colors={[colors.violet, colors.pink, colors.yellow]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      {Array.from({ length: 15 }, (_, i) => (
+        <Sparkle key={`sparkle-${i}`} index={i} />
+      ))}
+      {Array.from({ length: 6 }, (_, i) => (
+        <FloatingHeart key={`heart-${i}`} index={i} t={heart} />
+      ))}
+      <Confetti
+        active={confettiOn}
+        durationMs={3000}
+        blastDirection={-Math.PI / 2}
+        emissionFrequency={0.05}
+        particlesPerEmission={50}
+        gravity={0.1}
+        colors={CONFETTI_COLORS}
+      />
+      <View style={styles.column}>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          <LottieAnimation
+            source={require('../../assets/animation/love.json')}
+            width={220}
+            height={220}
+            loop
+            autoPlay
+          />
+        </Animated.View>
+        <Animated.Text
+          style={[styles.title, { opacity: bounce, transform: [{ translateY: titleShift }] }]}
+          accessibilityRole="header"
+        >
+          Zelvio
+        </Animated.Text>
+        <FadeInUp durationMs={1200}>
+          <Text style={styles.tagline}>You&apos;re a Superhero!</Text>
+        </FadeInUp>
+        <View style={styles.track} accessibilityRole="progressbar">
+          <Animated.View style={[styles.fillBar, { width: barWidth }]} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  layer: { position: 'absolute' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 48,
+    fontWeight: 'bold',
+    color: '#FFFFFF',
+    marginTop: 8,
+    textShadowColor: 'rgba(0,0,0,0.25)',
+    textShadowOffset: { width: 0, height: 3 },
+    textShadowRadius: 8,
+  },
+  tagline: {
+    fontFamily: fonts.body,
+    fontStyle: 'italic',
+    fontSize: 20,
+    color: '#FFFFFF',
+    marginTop: 8,
+  },
+  track: {
+    width: 200,
+    height: 6,
+    borderRadius: 3,
+    marginTop: 28,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+    overflow: 'hidden',
+  },
+  fillBar: { height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,20 @@
+// Starts the reference backend with a throwaway data folder for one journey run.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const port = process.argv[2] ?? '8181';
+const data = mkdtempSync(join(tmpdir(), 'kivela-journeys-'));
+const server = spawn('npm', ['run', 'start', '-w', 'server', '--', '--port', port, '--data', data], {
+  cwd: join(import.meta.dirname, '..'),
+  stdio: 'inherit',
+});
+const cleanUp = () => rmSync(data, { recursive: true, force: true });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code) => {
+  cleanUp();
+  process.exit(code ?? 0);
+});

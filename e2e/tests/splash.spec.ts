@@ -1,0 +1,20 @@
+import { expect, shot, test } from '../fixtures';
+
+test.describe('start-up', () => {
+  test('the greeting plays, then a visitor without a session reaches the login screen', async ({ page }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash-screen');
+    await expect(splash).toBeVisible();
+    await expect(page.getByText('Zelvio', { exact: true })).toBeVisible();
+    await expect(page.getByText("You're a Superhero!")).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('splash-early') });
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: shot('splash-bounce') });
+    await expect(page).toHaveTitle('Zelvio');
+
+    await expect(page.getByTestId('placeholder-LoginScreen')).toBeVisible({ timeout: 6000 });
+    await expect(splash).toHaveCount(0);
+    await page.screenshot({ path: shot('after-splash') });
+  });
+});

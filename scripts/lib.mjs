@@ -1,0 +1,105 @@
+// Shared steps of `npm start` and `npm test`: install what is missing, find Chromium,
+// and rebuild the web app only when its sources changed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, delimiter } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const appDir = join(root, 'app');
+export const distDir = join(appDir, 'dist');
+
+export function log(message) {
+  console.log(`[kivela] ${message}`);
+}
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  return result.status ?? 1;
+}
+
+/** Installs the npm packages when node_modules is missing or older than the lockfile. */
+export function ensureNodeModules() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  log('installing npm packages (npm ci)…');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+    throw new Error('npm ci failed; see the output above');
+  }
+}
+
+function onPath(name) {
+  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(folder, name);
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  return onPath('chromium') ?? onPath('chromium-browser') ?? null;
+}
+
+/** Finds Chromium, installing Debian's package when we are root and apt is there. */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath('apt-get')) {
+    log('installing Debian chromium for the browser journeys…');
+    run('apt-get', ['update']);
+    run('apt-get', ['install', '-y', 'chromium']);
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  throw new Error(
+    'Chromium was not found. Install it with `sudo apt-get install -y chromium` ' +
+      '(or set CHROMIUM_PATH to a Chromium binary) and run the command again.',
+  );
+}
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === 'dist' || entry === '.expo') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+const WEB_SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+];
+
+export function webBuildIsStale() {
+  const built = join(distDir, 'index.html');
+  if (!existsSync(built)) return true;
+  const sources = Math.max(
+    ...WEB_SOURCES.map((name) => newestMtime(join(appDir, name))),
+    newestMtime(join(root, 'package-lock.json')),
+  );
+  return sources > statSync(built).mtimeMs;
+}
+
+/** Builds app/dist with Expo's web export when it is missing or older than its sources. */
+export function ensureWebBuild() {
+  if (!webBuildIsStale()) return;
+  log('building the web app (expo export --platform web)…');
+  const status = run('npm', ['run', 'build:web', '-w', 'app'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (status !== 0) throw new Error('the web build failed; see the output above');
+}
