@@ -1,0 +1,1 @@
+export { filePicker } from './document_picker';

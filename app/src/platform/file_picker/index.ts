@@ -1,0 +1,2 @@
+// expo-document-picker has its own web implementation.
+export { filePicker } from './document_picker';

@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { DailyNotification, NotificationChannel, Notifications } from './types';
+import { assertValidTime, nextOccurrence } from './zoned_time';
+
+// The browser has no system scheduler. The schedule is kept in storage (so the page, and the
+// tests, can show what is scheduled, and a reload re-arms it), and while the page is open a
+// timer shows a Notification at each next occurrence in the notification's zone, provided the
+// user granted permission. A closed page shows nothing. Exact alarms and channels have no
+// meaning here: the first answers true, the second are only remembered.
+
+const SCHEDULE_KEY = 'platform_notifications_scheduled';
+const CHANNELS_KEY = 'platform_notification_channels';
+
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+async function readJson<T>(key: string): Promise<T[]> {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? [] : (JSON.parse(text) as T[]);
+}
+
+function show(n: DailyNotification): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  new Notification(n.title, {
+    body: n.body,
+    tag: String(n.id),
+    silent: n.silent ?? false,
+    requireInteraction: n.ongoing ?? false,
+    data: n.payload ?? '',
+  });
+}
+
+function arm(n: DailyNotification): void {
+  clearTimeout(timers.get(n.id));
+  const now = Date.now();
+  const delay = nextOccurrence(now, n.hour, n.minute, n.timeZone) - now;
+  timers.set(
+    n.id,
+    setTimeout(() => {
+      show(n);
+      arm(n);
+    }, delay),
+  );
+}
+
+function disarm(id: number): void {
+  clearTimeout(timers.get(id));
+  timers.delete(id);
+}
+
+// Not awaited: the prompt may stay unanswered, and the schedule stands either way.
+function askPermission(): void {
+  if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+    Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+  }
+}
+
+export const notifications: Notifications = {
+  async initialize(_defaultIcon) {
+    for (const n of await readJson<DailyNotification>(SCHEDULE_KEY)) arm(n);
+  },
+
+  async createChannelIfMissing(channel) {
+    const channels = await readJson<NotificationChannel>(CHANNELS_KEY);
+    if (channels.some((c) => c.id === channel.id)) return;
+    await AsyncStorage.setItem(CHANNELS_KEY, JSON.stringify([...channels, channel]));
+  },
+
+  async canScheduleExactAlarms() {
+    return true;
+  },
+
+  async requestExactAlarmPermission() {},
+
+  async scheduleDaily(n) {
+    assertValidTime(n.hour, n.minute, n.timeZone);
+    const others = (await readJson<DailyNotification>(SCHEDULE_KEY)).filter((s) => s.id !== n.id);
+    await AsyncStorage.setItem(SCHEDULE_KEY, JSON.stringify([...others, { ...n }]));
+    arm(n);
+    askPermission();
+  },
+
+  async cancel(id) {
+    const kept = (await readJson<DailyNotification>(SCHEDULE_KEY)).filter((s) => s.id !== id);
+    await AsyncStorage.setItem(SCHEDULE_KEY, JSON.stringify(kept));
+    disarm(id);
+  },
+
+  async getScheduled() {
+    return (await readJson<DailyNotification>(SCHEDULE_KEY)).map(
+      ({ id, title, body, hour, minute, timeZone, channelId }) => ({
+        id,
+        title,
+        body,
+        hour,
+        minute,
+        timeZone,
+        channelId,
+      }),
+    );
+  },
+};

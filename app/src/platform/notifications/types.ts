@@ -1,0 +1,67 @@
+export type Importance = 'min' | 'low' | 'default' | 'high' | 'max';
+export type AudioUsage = 'alarm' | 'notification';
+
+/** An Android notification channel; on other systems channels are a stored no-op. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: Importance;
+  showBadge: boolean;
+  /** Name of the app's bundled sound (without extension), or null for the system default. */
+  sound: string | null;
+  vibration: boolean;
+  lights: boolean;
+  audioUsage: AudioUsage;
+}
+
+/** A notification repeated every day at hour:minute of the wall clock in `timeZone`. */
+export interface DailyNotification {
+  /** Scheduling again with the same id replaces the earlier schedule. */
+  id: number;
+  title: string;
+  body: string;
+  hour: number;
+  minute: number;
+  /** IANA zone, e.g. "Africa/Dar_es_Salaam", whatever zone the device is in. */
+  timeZone: string;
+  channelId: string;
+  /** Text handed back when the notification is tapped; empty for none. */
+  payload?: string;
+  priority?: 'default' | 'high' | 'max';
+  sound?: boolean;
+  vibrate?: boolean;
+  fullScreenIntent?: boolean;
+  audioUsage?: AudioUsage;
+  autoCancel?: boolean;
+  showWhen?: boolean;
+  ongoing?: boolean;
+  silent?: boolean;
+  /** Ask for exact delivery, also while the device is idle, where the system allows it. */
+  exactWhileIdle?: boolean;
+}
+
+export interface ScheduledNotification {
+  id: number;
+  title: string;
+  body: string;
+  hour: number;
+  minute: number;
+  timeZone: string;
+  channelId: string;
+}
+
+export interface Notifications {
+  /** Once per process before anything else; `defaultIcon` names the small icon resource. */
+  initialize(defaultIcon: string): Promise<void>;
+  /** Creates the channel unless one with its id exists (an existing one is left as it is). */
+  createChannelIfMissing(channel: NotificationChannel): Promise<void>;
+  /** Whether exact alarms may be scheduled; null where there is no such question to ask. */
+  canScheduleExactAlarms(): Promise<boolean | null>;
+  /** Asks the user for exact alarms and resolves when the request is done. */
+  requestExactAlarmPermission(): Promise<void>;
+  /** Rejects hours outside 0–23, minutes outside 0–59 and unknown zones. */
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+  cancel(id: number): Promise<void>;
+  getScheduled(): Promise<ScheduledNotification[]>;
+}

@@ -1,0 +1,97 @@
+// Wall-clock arithmetic in a named zone with Intl only: no zone database to ship.
+
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+function wallClock(instant: number, timeZone: string): WallClock {
+  const parts: Record<string, number> = {};
+  for (const part of formatter(timeZone).formatToParts(instant)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year ?? 0,
+    month: parts.month ?? 0,
+    day: parts.day ?? 0,
+    hour: parts.hour ?? 0,
+    minute: parts.minute ?? 0,
+    second: parts.second ?? 0,
+  };
+}
+
+/** Offset of `timeZone` from UTC at `instant`, in milliseconds (East Africa Time: +3 h). */
+export function zoneOffset(instant: number, timeZone: string): number {
+  const w = wallClock(instant, timeZone);
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
+  return asUtc - (instant - (((instant % 1000) + 1000) % 1000));
+}
+
+/** Throws a RangeError for a time of day or zone that cannot be scheduled. */
+export function assertValidTime(hour: number, minute: number, timeZone: string): void {
+  if (!Number.isInteger(hour) || hour < 0 || hour > 23) {
+    throw new RangeError(`Hour must be 0 to 23, got ${hour}`);
+  }
+  if (!Number.isInteger(minute) || minute < 0 || minute > 59) {
+    throw new RangeError(`Minute must be 0 to 59, got ${minute}`);
+  }
+  formatter(timeZone); // throws RangeError for an unknown zone
+}
+
+/**
+ * The first instant after `now` at which the wall clock in `timeZone` reads hour:minute:00:
+ * today's candidate, or tomorrow's when today's is not later than now.
+ */
+export function nextOccurrence(now: number, hour: number, minute: number, timeZone: string): number {
+  const today = wallClock(now, timeZone);
+  const localMidnightAsUtc = Date.UTC(today.year, today.month - 1, today.day);
+  for (let dayOffset = 0; dayOffset <= 2; dayOffset++) {
+    const wallAsUtc = localMidnightAsUtc + dayOffset * 86_400_000 + (hour * 60 + minute) * 60_000;
+    // Two passes settle the offset around a daylight-saving change.
+    let instant = wallAsUtc - zoneOffset(wallAsUtc, timeZone);
+    instant = wallAsUtc - zoneOffset(instant, timeZone);
+    if (instant > now) return instant;
+  }
+  throw new RangeError(`No next occurrence of ${hour}:${minute} in ${timeZone}`);
+}
+
+/** hour:minute in `timeZone` converted to the device's own wall clock at `now`. */
+export function toDeviceClock(
+  now: number,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): { hour: number; minute: number } {
+  const at = new Date(nextOccurrence(now, hour, minute, timeZone));
+  return { hour: at.getHours(), minute: at.getMinutes() };
+}
+
+/** The device's wall-clock hour:minute converted back to `timeZone` at `now`. */
+export function fromDeviceClock(
+  now: number,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): { hour: number; minute: number } {
+  const at = new Date(now);
+  at.setHours(hour, minute, 0, 0);
+  const w = wallClock(at.getTime(), timeZone);
+  return { hour: w.hour, minute: w.minute };
+}
