@@ -79,7 +79,7 @@ export function Confetti({
         toValue: 1,
         duration: FLIGHT_FRAMES * FRAME_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
       }).start(() => setBursts((list) => list.filter((b) => b.id !== burst.id)));
     };
     emit();

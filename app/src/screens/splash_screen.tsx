@@ -95,7 +95,7 @@ function FadeInUp({ durationMs, children }: { durationMs: number; children: Reac
       toValue: 0,
       duration: durationMs,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
@@ -118,7 +118,7 @@ function Sparkle({ index }: { index: number }) {
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: index % 2 === 0 ? 2000 : 3000,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     fade.start();
     return () => fade.stop();
@@ -128,13 +128,18 @@ function Sparkle({ index }: { index: number }) {
       toValue: { x: 3.6 * v, y: v },
       duration: (3 + (index % 3)) * 1000,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     glide.start();
     return () => glide.stop();
   }, [index, position, v]);
   return (
-    <Animated.View style={[styles.layer, { opacity, left: position.x, top: position.y }]}>
+    <Animated.View
+      style={[
+        styles.layer,
+        { opacity, transform: [{ translateX: position.x }, { translateY: position.y }] },
+      ]}
+    >
       <MaterialIcons name="star" size={14} color={colors.yellow} />
     </Animated.View>
   );
@@ -143,13 +148,18 @@ function Sparkle({ index }: { index: number }) {
 const HEART_SAMPLES = Array.from({ length: 41 }, (_, k) => k / 40);
 
 function FloatingHeart({ index, t }: { index: number; t: Animated.Value }) {
-  const top = t.interpolate({
+  const bob = t.interpolate({
     inputRange: HEART_SAMPLES,
-    outputRange: HEART_SAMPLES.map((s) => 100 + 80 * index + 20 * Math.sin(2 * Math.PI * s + index)),
+    outputRange: HEART_SAMPLES.map((s) => 20 * Math.sin(2 * Math.PI * s + index)),
   });
   const rotate = t.interpolate({ inputRange: [0, 1], outputRange: ['0rad', `${2 * Math.PI}rad`] });
   return (
-    <Animated.View style={[styles.layer, { left: 50 + 50 * index, top, transform: [{ rotate }] }]}>
+    <Animated.View
+      style={[
+        styles.layer,
+        { left: 50 + 50 * index, top: 100 + 80 * index, transform: [{ translateY: bob }, { rotate }] },
+      ]}
+    >
       <MaterialIcons name="favorite" size={28} color={colors.pink} />
     </Animated.View>
   );
@@ -171,28 +181,31 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
       });
 
     const hearts = Animated.loop(
-      Animated.timing(heart, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(heart, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: true }),
     );
     hearts.start();
     const bar = Animated.timing(progress, {
       toValue: 1,
       duration: ROUTING_DELAY_MS,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     bar.start();
 
     const _startAnimation = async () => {
       await wait(BOUNCE_DELAY_MS);
       if (!shown) return;
-      Animated.timing(bounce, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: false }).start();
+      Animated.timing(bounce, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: true }).start();
       await wait(CONFETTI_DELAY_MS);
       if (shown) setConfettiOn(true);
     };
     const _navigate = (target: SplashTarget) => navigation.replace(target, { transition: 'fade' });
 
     void _startAnimation();
-    void _checkSavedLogin(() => shown, _navigate, wait);
+    // The decision outlives the screen (it may still store a recovered role); only the
+    // navigation is skipped once the screen has gone.
+    const routingDelay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    void _checkSavedLogin(() => shown, _navigate, routingDelay);
     return () => {
       shown = false;
       timers.forEach(clearTimeout);
@@ -207,7 +220,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
     outputRange: HEART_SAMPLES.map(elasticOut),
   });
   const titleShift = bounce.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] });
-  const barWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 200] });
+
 
   return (
     <View style={styles.root} testID="splash-screen">
@@ -252,7 +265,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
           <Text style={styles.tagline}>You&apos;re a Superhero!</Text>
         </FadeInUp>
         <View style={styles.track} accessibilityRole="progressbar">
-          <Animated.View style={[styles.fillBar, { width: barWidth }]} />
+          <Animated.View style={[styles.fillBar, { transform: [{ scaleX: progress }] }]} />
         </View>
       </View>
     </View>
@@ -288,5 +301,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.3)',
     overflow: 'hidden',
   },
-  fillBar: { height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+  fillBar: { width: 200, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF', transformOrigin: 'left' },
 });

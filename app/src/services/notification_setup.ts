@@ -1,0 +1,30 @@
+import { notifications } from '../platform/notifications';
+import type { NotificationChannel } from '../platform/notifications/types';
+
+export const REMINDER_CHANNEL: NotificationChannel = {
+  id: 'medicine_reminder_channel',
+  name: 'Medicine Reminders',
+  description: 'Daily medicine reminder',
+  importance: 'max',
+  showBadge: true,
+  sound: 'alarm',
+  vibration: true,
+  lights: false,
+  audioUsage: 'alarm',
+};
+
+const DEFAULT_ICON = '@mipmap/ic_launcher';
+
+let exactAlarmAsked = false;
+
+/** Prepares the scheduler once per process: icon, reminder channel, exact-alarm question. */
+export async function prepareNotifications(): Promise<void> {
+  await notifications.initialize(DEFAULT_ICON);
+  await notifications.createChannelIfMissing(REMINDER_CHANNEL);
+  if (exactAlarmAsked) return;
+  exactAlarmAsked = true;
+  // null means there is no such question on this system; only a plain "no" asks the user.
+  if ((await notifications.canScheduleExactAlarms()) === false) {
+    await notifications.requestExactAlarmPermission();
+  }
+}
