@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { useInspiration } from '../../src/components/inspiration_bar';
+import { useShowMessage } from '../../src/components/message_bar';
+import { ENCOURAGEMENTS, pickEncouragement } from '../../src/services/encouragements';
+import { renderWithProviders } from '../render';
+
+describe('encouragement sayings', () => {
+  it('holds fifty bilingual sayings with their typographic characters', () => {
+    expect(ENCOURAGEMENTS).toHaveLength(50);
+    for (const saying of ENCOURAGEMENTS) expect(saying).toMatch(/^[^–]+\S – \S[^–]+$/);
+    expect(ENCOURAGEMENTS[3]).toBe('Keep going, you’re doing great! – Endelea, unafanya vizuri sana!');
+    expect(ENCOURAGEMENTS[13]).toBe('Keep shining bright. – Endelea kung’aa.');
+    expect(ENCOURAGEMENTS.join('')).not.toContain("'");
+  });
+
+  it.each([
+    [0, 0],
+    [0.999999, 49],
+    [0.5, 25],
+    [21 / 50, 21],
+  ])('a draw of %d picks position %d', (draw, index) => {
+    expect(pickEncouragement(() => draw)).toBe(ENCOURAGEMENTS[index]);
+  });
+});
+
+function Demo() {
+  const showInspiration = useInspiration();
+  const showMessage = useShowMessage();
+  return (
+    <>
+      <Pressable onPress={() => showInspiration()}>
+        <Text>saying</Text>
+      </Pressable>
+      <Pressable onPress={() => showInspiration('Please select a district')}>
+        <Text>given</Text>
+      </Pressable>
+      <Pressable onPress={() => showMessage('Error: Exception: Failed')}>
+        <Text>error</Text>
+      </Pressable>
+    </>
+  );
+}
+
+describe('message bars', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  async function advance(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  it('shows a given message exactly, without drawing a saying', async () => {
+    const random = jest.spyOn(Math, 'random');
+    renderWithProviders(<Demo />);
+    fireEvent.press(screen.getByText('given'));
+    expect(screen.getByText('Please select a district')).toBeTruthy();
+    expect(screen.getByTestId('inspiration-bar')).toHaveStyle({ backgroundColor: '#EC407A' });
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
+  });
+
+  it('draws a saying from the screen’s random source when no message is given', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.2);
+    renderWithProviders(<Demo />);
+    fireEvent.press(screen.getByText('saying'));
+    expect(screen.getByText(ENCOURAGEMENTS[10]!)).toBeTruthy();
+    random.mockRestore();
+  });
+
+  it('queues bars one after another and hides the inspiration bar after three seconds', async () => {
+    renderWithProviders(<Demo />);
+    fireEvent.press(screen.getByText('given'));
+    fireEvent.press(screen.getByText('error'));
+    expect(screen.getByText('Please select a district')).toBeTruthy();
+    expect(screen.queryByText('Error: Exception: Failed')).toBeNull();
+
+    await advance(2900);
+    expect(screen.getByText('Please select a district')).toBeTruthy();
+    await advance(300);
+    expect(screen.queryByText('Please select a district')).toBeNull();
+    expect(screen.getByText('Error: Exception: Failed')).toBeTruthy();
+
+    await advance(5000);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+});
