@@ -16,3 +16,4 @@ beforeEach(() => {
   fakeBackend.reset();
   global.fetch = fakeBackend.fetch as typeof fetch;
 });
+require('./fakes/install');

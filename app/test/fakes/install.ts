@@ -1,0 +1,35 @@
+// Every test file gets the in-memory fakes instead of the platform adapters, fresh per test.
+import { fakeFilePicker } from './file_picker';
+import { fakeFiles } from './files';
+import { fakeLinks } from './links';
+import { fakeNotifications } from './notifications';
+import { fakePreferences } from './preferences';
+import { fakeSecureStore } from './secure_store';
+
+jest.mock('../../src/platform/secure_store', () => ({
+  secureStore: require('./secure_store').fakeSecureStore,
+}));
+jest.mock('../../src/platform/preferences', () => ({
+  preferences: require('./preferences').fakePreferences,
+}));
+jest.mock('../../src/platform/notifications', () => ({
+  notifications: require('./notifications').fakeNotifications,
+}));
+jest.mock('../../src/platform/files', () => ({ files: require('./files').fakeFiles }));
+jest.mock('../../src/platform/file_picker', () => ({
+  filePicker: require('./file_picker').fakeFilePicker,
+}));
+jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLinks }));
+
+const fakes = [
+  fakeSecureStore,
+  fakePreferences,
+  fakeNotifications,
+  fakeFiles,
+  fakeFilePicker,
+  fakeLinks,
+];
+
+beforeEach(() => {
+  for (const fake of fakes) fake.reset();
+});
