@@ -140,10 +140,26 @@ function transform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = 
 
 const group = (name, items, tr = {}) => ({ ty: 'gr', nm: name, it: [...items, transform(tr)] });
 
+// Moves every keyframe of a subtree by dt frames.
+function shiftKeyframes(node, dt) {
+  if (Array.isArray(node)) {
+    node.forEach((child) => shiftKeyframes(child, dt));
+  } else if (node && typeof node === 'object') {
+    if (node.a === 1 && Array.isArray(node.k)) {
+      node.k.forEach((key) => {
+        key.t += dt;
+      });
+    }
+    Object.values(node).forEach((child) => shiftKeyframes(child, dt));
+  }
+}
+
+// `st` is written into the keyframe times rather than the layer's start time: the web player
+// (ThorVG) ignores a layer's start time and would play such a layer at the wrong moment.
 function layer(name, shapes, { p, a = [0, 0], s = [100, 100], r = 0, o = 100, ip, op, st = 0 }) {
   const three = (v) => (v && typeof v === 'object' && 'a' in v ? v : fixed([...v, 0]));
   const scale3 = (v) => (v && typeof v === 'object' && 'a' in v ? v : fixed([...v, 100]));
-  return {
+  const result = {
     ddd: 0,
     ind: 0,
     ty: 4,
@@ -154,9 +170,11 @@ function layer(name, shapes, { p, a = [0, 0], s = [100, 100], r = 0, o = 100, ip
     shapes,
     ip,
     op,
-    st,
+    st: 0,
     bm: 0,
   };
+  if (st) shiftKeyframes([result.ks, result.shapes], st);
+  return result;
 }
 
 function composition(name, { w, h, fr, op }, layers) {
@@ -207,13 +225,13 @@ function love() {
   const heart = layer(
     'heart',
     [
-      group('shine', [ellipse(-24, -24, 18, 12), fill(PALETTE.white, 55)], { r: -35 }),
-      group('body', [heartPath(1), fill(PALETTE.red)]),
-      group('shade', [heartPath(0.98), fill(PALETTE.deepRed)], { p: [3, 4] }),
+      group('shine', [ellipse(-30, -30, 22, 14), fill(PALETTE.white, 55)], { r: -35 }),
+      group('body', [heartPath(1.25), fill(PALETTE.red)]),
+      group('shade', [heartPath(1.23), fill(PALETTE.deepRed)], { p: [4, 5] }),
     ],
     { p: [100, 104], s: beat, ip: 0, op },
   );
-  const ring = layer('pulse', [group('ring', [heartPath(1), stroke(PALETTE.pink, 5)])], {
+  const ring = layer('pulse', [group('ring', [heartPath(1.25), stroke(PALETTE.pink, 6)])], {
     p: [100, 104],
     s: anim(
       [
@@ -358,7 +376,7 @@ function book() {
 
 function burst(name, { x, y, start, hex, radius, rays = 12 }) {
   const trailFrames = 10;
-  const trail = layer(`${name} trail`, [group('spark', [ellipse(0, 0, 7), fill(hex)])], {
+  const trail = layer(`${name} trail`, [group('spark', [ellipse(0, 0, 10), fill(hex)])], {
     p: anim(
       [
         [0, [x, 300]],
@@ -384,10 +402,10 @@ function burst(name, { x, y, start, hex, radius, rays = 12 }) {
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
     paths.push(line(cos * 6, sin * 6, cos * radius, sin * radius));
-    dots.push(ellipse(cos * radius * 1.15, sin * radius * 1.15, 7));
+    dots.push(ellipse(cos * radius * 1.15, sin * radius * 1.15, 9));
   }
   // The sparks sit at the rays' tips; scaling their group from the centre throws them outwards.
-  const sparks = group('sparks', [...dots, fill(PALETTE.white)], {
+  const sparks = group('sparks', [...dots, fill(hex)], {
     s: anim(
       [
         [0, [10, 10]],
@@ -422,7 +440,7 @@ function burst(name, { x, y, start, hex, radius, rays = 12 }) {
         OUT,
       ),
     ),
-    stroke(hex, 4),
+    stroke(hex, 6),
   ]);
   const explosion = layer(`${name} burst`, [sparks, rayGroup], {
     p: [x, y],
@@ -686,10 +704,10 @@ function brainLove() {
     });
   // Hearts that started near the end carry over into the next loop, so the loop has no gap.
   const hearts = [
-    heart(100, 0, 0.24, PALETTE.red),
-    heart(58, 20, 0.18, PALETTE.pink),
-    heart(142, 40, 0.2, PALETTE.red),
-    heart(142, 40 - op, 0.2, PALETTE.red),
+    heart(100, 0, 0.3, PALETTE.red),
+    heart(56, 20, 0.24, PALETTE.pink),
+    heart(144, 40, 0.26, PALETTE.red),
+    heart(144, 40 - op, 0.26, PALETTE.red),
   ];
   for (const h of hearts) {
     h.ip = Math.max(h.ip, 0);
