@@ -9,7 +9,6 @@ import { RootNavigator } from './navigation/routes';
 import { prepareNotifications } from './services/notification_setup';
 import { setLocalZone } from './services/local_zone';
 import { Logger } from './services/logger';
-import { colors } from './theme/colors';
 import { useAppFonts } from './theme/fonts';
 import { paperTheme } from './theme/paper_theme';
 
@@ -19,7 +18,7 @@ export const APP_TITLE = 'Zelvio';
 export function MyApp() {
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) {
-    // The splash's own first colour, so the hand-over from the page template does not flash.
+    // Transparent, so the greeting painted by the page template stays visible meanwhile.
     return <View style={styles.loading} />;
   }
   return (
@@ -47,4 +46,4 @@ export async function main(): Promise<void> {
   registerRootComponent(MyApp);
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.violet } });
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: 'transparent' } });

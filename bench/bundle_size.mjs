@@ -1,0 +1,67 @@
+// Initial web JS of the app (the scripts index.html loads before first paint, gzip) against an
+// empty Expo SDK 56 app exported the same way. The empty build is cached under bench/.cache.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = join(import.meta.dirname, '..');
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+
+function exportWeb(projectDir) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: projectDir,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function initialScripts(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(distDir, m[1]));
+}
+
+function sizes(distDir) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of initialScripts(distDir)) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function emptyApp() {
+  const dir = join(root, 'bench', '.cache', 'empty-app');
+  const dist = join(dir, 'dist');
+  if (existsSync(join(dist, 'index.html'))) return dist;
+  mkdirSync(dir, { recursive: true });
+  const { version } = JSON.parse(readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8'));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'empty-app', private: true, main: 'index.js', dependencies: { expo: version } }),
+  );
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty' } }));
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { View } from 'react-native';\n" +
+      'registerRootComponent(function App() { return <View />; });\n',
+  );
+  exportWeb(dir);
+  return dist;
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+const ourDist = join(root, 'app', 'dist-bench');
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench'], {
+  cwd: join(root, 'app'),
+  env,
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const ours = sizes(ourDist);
+const empty = sizes(emptyApp());
+console.log(`app initial JS:       ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip`);
+console.log(`empty Expo app JS:    ${kb(empty.raw)} raw, ${kb(empty.gzip)} gzip`);
+console.log(`ratio (gzip):         ${(ours.gzip / empty.gzip).toFixed(2)}×`);
