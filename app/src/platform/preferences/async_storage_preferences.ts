@@ -11,8 +11,8 @@ async function read<T>(key: string, type: PreferenceType): Promise<T | null> {
   return expectType<T>(key, text === null ? null : decode(key, text, type), type);
 }
 
-function write(key: string, type: PreferenceType, value: unknown): Promise<void> {
-  return AsyncStorage.setItem(key, encode(checked(key, type, value)));
+async function write(key: string, type: PreferenceType, value: unknown): Promise<void> {
+  await AsyncStorage.setItem(key, encode(checked(key, type, value)));
 }
 
 export const preferences: Preferences = {
