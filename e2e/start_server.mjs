@@ -6,10 +6,16 @@ import { join } from 'node:path';
 
 const port = process.argv[2] ?? '8181';
 const data = mkdtempSync(join(tmpdir(), 'kivela-journeys-'));
-const server = spawn('npm', ['run', 'start', '-w', 'server', '--', '--port', port, '--data', data], {
-  cwd: join(import.meta.dirname, '..'),
-  stdio: 'inherit',
-});
+// E2E_WEB_DIR lets a developer journey against a build of their own instead of app/dist.
+const web = process.env.E2E_WEB_DIR ? ['--web', process.env.E2E_WEB_DIR] : [];
+const server = spawn(
+  'npm',
+  ['run', 'start', '-w', 'server', '--', '--port', port, '--data', data, ...web],
+  {
+    cwd: join(import.meta.dirname, '..'),
+    stdio: 'inherit',
+  },
+);
 const cleanUp = () => rmSync(data, { recursive: true, force: true });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));

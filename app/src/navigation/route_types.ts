@@ -8,6 +8,11 @@ export type RootStackParamList = {
   LoginScreen: EntryParams;
   UserBottomNavWrapper: EntryParams;
   AdminBottomNavWrapper: EntryParams;
+  IntakeCalendarScreen: undefined;
+  AboutScreen: undefined;
+  FaqScreen: undefined;
+  PrivacyPolicyScreen: undefined;
+  TermsScreen: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

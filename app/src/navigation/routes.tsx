@@ -25,14 +25,28 @@ const LoginEntry = entry(() => <PlaceholderScreen name="LoginScreen" />);
 const UserShellEntry = entry(() => <PlaceholderScreen name="UserBottomNavWrapper" />);
 const AdminShellEntry = entry(() => <PlaceholderScreen name="AdminBottomNavWrapper" />);
 
+const IntakeCalendarPlaceholder = () => <PlaceholderScreen name="IntakeCalendarScreen" />;
+const AboutPlaceholder = () => <PlaceholderScreen name="AboutScreen" />;
+const FaqPlaceholder = () => <PlaceholderScreen name="FaqScreen" />;
+const PrivacyPolicyPlaceholder = () => <PlaceholderScreen name="PrivacyPolicyScreen" />;
+const TermsPlaceholder = () => <PlaceholderScreen name="TermsScreen" />;
+
 /** The route table of the whole app. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="LoginScreen" component={LoginEntry} />
       <Stack.Screen name="UserBottomNavWrapper" component={UserShellEntry} />
       <Stack.Screen name="AdminBottomNavWrapper" component={AdminShellEntry} />
+      <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarPlaceholder} />
+      <Stack.Screen name="AboutScreen" component={AboutPlaceholder} />
+      <Stack.Screen name="FaqScreen" component={FaqPlaceholder} />
+      <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyPlaceholder} />
+      <Stack.Screen name="TermsScreen" component={TermsPlaceholder} />
     </Stack.Navigator>
   );
 }
