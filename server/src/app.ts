@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db/database.js';
+import { migrate } from './db/migrations.js';
+import { createGuards } from './auth/guard.js';
+import { TokenService, loadSecret } from './auth/tokens.js';
+import { seedDatabase, type SeedReport } from './seed/seed.js';
+import type { Settings } from './settings.js';
+import { analyticsRoutes } from './routes/analytics.js';
+import { assistantRoutes } from './routes/assistant.js';
+import { authRoutes } from './routes/auth.js';
+import { chatRoutes } from './routes/chat.js';
+import { contentRoutes } from './routes/content.js';
+import { districtRoutes } from './routes/districts.js';
+import { profileRoutes } from './routes/profile.js';
+import { settingsRoutes } from './routes/settings.js';
+import { trackingRoutes } from './routes/tracking.js';
+import { userRoutes } from './routes/users.js';
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+  seed: SeedReport | null;
+  /** Whether the web build is served on /. */
+  servesWeb: boolean;
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+function errorMessage(error: FastifyError): { status: number; message: string } {
+  if (error.validation) return { status: 400, message: error.message };
+  const status = error.statusCode ?? 500;
+  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') {
+    return { status, message: 'File too large for upload' };
+  }
+  if (status >= 500) return { status, message: 'Internal server error' };
+  return { status, message: error.message };
+}
+
+export async function buildApp(settings: Settings): Promise<BuiltApp> {
+  const db = openDatabase(settings.dataDir, settings.databaseUrl);
+  await migrate(db);
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const ctx: AppContext = {
+    db,
+    settings,
+    tokens: new TokenService(
+      loadSecret(settings.dataDir, settings.jwtSecret),
+      settings.tokenLifetimeSeconds,
+    ),
+    uploadsDir,
+  };
+  const seed = settings.seed ? await seedDatabase(ctx) : null;
+
+  const app = Fastify({
+    logger: settings.logRequests ? { redact: ['req.headers.authorization'] } : false,
+    bodyLimit: JSON_BODY_LIMIT,
+  });
+  app.decorateRequest('auth', null);
+  app.addHook('onClose', async () => {
+    await db.kysely.destroy();
+  });
+
+  // The app sends "Content-Type: application/json" on body-less GET, PUT and DELETE
+  // requests too; an empty body is no body, not a parse error.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = errorMessage(error);
+    if (status >= 500) request.log.error(error);
+    if (status >= 500 && !settings.logRequests) console.error(error);
+    return reply.code(status).type('application/json; charset=utf-8').send({ message });
+  });
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      message: `Too many attempts; try again in ${context.after}`,
+    }),
+  });
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes } });
+
+  const guards = createGuards(ctx);
+  authRoutes(app, ctx);
+  districtRoutes(app, ctx);
+  userRoutes(app, ctx, guards);
+  profileRoutes(app, ctx, guards);
+  trackingRoutes(app, ctx, guards);
+  settingsRoutes(app, ctx, guards);
+  contentRoutes(app, ctx, guards);
+  assistantRoutes(app, guards);
+  chatRoutes(app, ctx, guards);
+  analyticsRoutes(app, ctx, guards);
+
+  // Uploaded files are public by their generated names, as the app fetches them without a token.
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/api/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    acceptRanges: true,
+    // An uploaded HTML or SVG file must not run as a page of this origin.
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Content-Security-Policy', 'sandbox');
+    },
+  });
+
+  const servesWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
+  if (servesWeb) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    if (servesWeb && request.method === 'GET' && !isApi) {
+      return reply.sendFile('index.html', settings.webDir);
+    }
+    return reply.code(404).send({ message: `Not found: ${request.method} ${pathname}` });
+  });
+
+  return { app, ctx, seed, servesWeb };
+}

@@ -1,0 +1,68 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { HttpError } from '../http_error.js';
+import { TokenError, type Role } from './tokens.js';
+
+export interface AuthUser {
+  id: number;
+  role: Role;
+  username: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthUser | null;
+  }
+}
+
+export type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+export interface Guards {
+  member: Hook;
+  admin: Hook;
+}
+
+/** The authenticated user; only call from routes behind a guard. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.auth) throw new HttpError(401, 'Authentication required');
+  return request.auth;
+}
+
+export function createGuards(ctx: AppContext): Guards {
+  // The account is read on every request, so deactivation and deletion take effect at once
+  // and the role comes from the account, not only from a token issued earlier.
+  const member: Hook = async (request) => {
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    if (!match) throw new HttpError(401, 'Authentication required');
+    let userId: number;
+    try {
+      ({ userId } = await ctx.tokens.verify(match[1] as string));
+    } catch (error) {
+      if (error instanceof TokenError) {
+        throw new HttpError(
+          401,
+          error.expired ? 'Session expired, please log in again' : 'Invalid token',
+        );
+      }
+      throw error;
+    }
+    const user = await ctx.db.kysely
+      .selectFrom('users')
+      .select(['id', 'role', 'status', 'username'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!user) throw new HttpError(401, 'Account no longer exists');
+    if (user.status !== 'ACTIVE') throw new HttpError(401, 'This account is deactivated');
+    request.auth = {
+      id: user.id,
+      role: user.role === 'ADMIN' ? 'ADMIN' : 'USER',
+      username: user.username,
+    };
+  };
+  const admin: Hook = async (request, reply) => {
+    await member(request, reply);
+    if (request.auth?.role !== 'ADMIN') throw new HttpError(403, 'Administrator rights required');
+  };
+  return { member, admin };
+}

@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type Generated } from 'kysely';
+import pg from 'pg';
+
+// Timestamps are ISO-8601 text (toISOString) in both engines, so they sort as text.
+export interface RegionTable {
+  id: Generated<number>;
+  name: string;
+}
+
+export interface DistrictTable {
+  id: Generated<number>;
+  name: string;
+  region_id: number;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  first_name: string;
+  second_name: string | null;
+  last_name: string;
+  email: string;
+  username: string;
+  password_hash: string;
+  phone_number: string | null;
+  age: number | null;
+  gender: string | null;
+  role: string;
+  status: string;
+  district_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface IntakeTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Local date-time as sent, normalised to YYYY-MM-DDTHH:mm:ss.SSS. */
+  intake_time: string;
+  created_at: string;
+}
+
+export interface ReminderTable {
+  user_id: number;
+  preferred_time: string;
+  updated_at: string;
+}
+
+export interface TutorialTable {
+  id: Generated<number>;
+  topic: string;
+  explanation: string;
+  created_by: string | null;
+  created_at: string;
+}
+
+export interface AttachmentTable {
+  id: Generated<number>;
+  tutorial_id: number;
+  /** Path relative to the uploads folder, e.g. tutorials/ab12_lesson.pdf. */
+  file_path: string;
+  type: string;
+  created_at: string;
+}
+
+export interface MotivationalTable {
+  id: Generated<number>;
+  title: string;
+  short_description: string;
+  type: string;
+  thumbnail_path: string | null;
+  content_path: string | null;
+  created_by: string | null;
+  created_at: string;
+}
+
+export interface MessageTable {
+  id: Generated<number>;
+  sender_id: number;
+  receiver_id: number;
+  message: string;
+  created_at: string;
+}
+
+export interface Database {
+  regions: RegionTable;
+  districts: DistrictTable;
+  users: UserTable;
+  intakes: IntakeTable;
+  reminders: ReminderTable;
+  tutorials: TutorialTable;
+  attachments: AttachmentTable;
+  motivational: MotivationalTable;
+  messages: MessageTable;
+}
+
+export type Engine = 'sqlite' | 'postgres';
+
+export interface Db {
+  kysely: Kysely<Database>;
+  engine: Engine;
+}
+
+export function openDatabase(dataDir: string, databaseUrl: string | undefined): Db {
+  if (databaseUrl) {
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    return {
+      kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      engine: 'postgres',
+    };
+  }
+  fs.mkdirSync(dataDir, { recursive: true });
+  const sqlite = new SQLite(path.join(dataDir, 'kivela.sqlite'));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return {
+    kysely: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    engine: 'sqlite',
+  };
+}
+
+/** Counts come back as text from PostgreSQL (bigint) and as numbers from SQLite. */
+export function toCount(value: string | number | bigint | null | undefined): number {
+  return value === null || value === undefined ? 0 : Number(value);
+}
+
+/** True for a unique-constraint violation in either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

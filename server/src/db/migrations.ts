@@ -1,0 +1,127 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Db, Engine } from './database.js';
+
+// Migrations are written against Kysely<unknown>: they describe the schema as it was then.
+type Schema = Kysely<unknown>;
+
+function initial(engine: Engine): Migration {
+  // Identity columns are the one place the two engines are written differently.
+  const postgres = engine === 'postgres';
+  return {
+    async up(db: Schema) {
+      const table = (name: string) =>
+        db.schema
+          .createTable(name)
+          .addColumn('id', postgres ? 'serial' : 'integer', (col) =>
+            postgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
+          );
+
+      await table('regions')
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .execute();
+      await table('districts')
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('region_id', 'integer', (c) =>
+          c.notNull().references('regions.id').onDelete('cascade'),
+        )
+        .execute();
+      await table('users')
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('second_name', 'text')
+        .addColumn('last_name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('username', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('phone_number', 'text')
+        .addColumn('age', 'integer')
+        .addColumn('gender', 'text')
+        .addColumn('role', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('district_id', 'integer', (c) =>
+          c.references('districts.id').onDelete('set null'),
+        )
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('intakes')
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('intake_time', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('intakes_user_time', ['user_id', 'intake_time'])
+        .execute();
+      await db.schema
+        .createTable('reminders')
+        .addColumn('user_id', 'integer', (c) =>
+          c.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('preferred_time', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('tutorials')
+        .addColumn('topic', 'text', (c) => c.notNull())
+        .addColumn('explanation', 'text', (c) => c.notNull())
+        .addColumn('created_by', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('attachments')
+        .addColumn('tutorial_id', 'integer', (c) =>
+          c.notNull().references('tutorials.id').onDelete('cascade'),
+        )
+        .addColumn('file_path', 'text', (c) => c.notNull())
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('motivational')
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('short_description', 'text', (c) => c.notNull())
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('thumbnail_path', 'text')
+        .addColumn('content_path', 'text')
+        .addColumn('created_by', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('messages')
+        .addColumn('sender_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('receiver_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      // A conversation is read from both directions; the pair index serves each half.
+      await db.schema
+        .createIndex('messages_pair')
+        .on('messages')
+        .columns(['sender_id', 'receiver_id', 'id'])
+        .execute();
+      await db.schema.createIndex('users_created').on('users').column('created_at').execute();
+      await db.schema
+        .createIndex('attachments_tutorial')
+        .on('attachments')
+        .column('tutorial_id')
+        .execute();
+      await db.schema.createIndex('districts_region').on('districts').column('region_id').execute();
+    },
+  };
+}
+
+class Provider implements MigrationProvider {
+  constructor(private readonly engine: Engine) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '0001_initial': initial(this.engine) };
+  }
+}
+
+export async function migrate(db: Db): Promise<void> {
+  const migrator = new Migrator({ db: db.kysely, provider: new Provider(db.engine) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? failed?.migrationName);
+    throw new Error(`database migration failed: ${reason}`);
+  }
+}

@@ -1,0 +1,41 @@
+import { buildApp } from './app.js';
+import { describeSettings, readSettings, usage, type Settings } from './settings.js';
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(usage());
+    return;
+  }
+  let settings: Settings;
+  try {
+    settings = readSettings(argv, process.env);
+  } catch (error) {
+    console.error(`Settings: ${(error as Error).message}\n${usage()}`);
+    process.exitCode = 2;
+    return;
+  }
+
+  const { app, seed, servesWeb } = await buildApp(settings);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Kivela+ server listening on ${address.replace('0.0.0.0', 'localhost')}`);
+  for (const line of describeSettings(settings)) console.log(`  ${line}`);
+  console.log(servesWeb ? '  serving the web build on /' : '  no web build found: API only');
+  if (seed?.seeded) console.log('  demo data created');
+  for (const login of seed?.logins ?? []) {
+    console.log(`demo login: ${login.username} / ${login.password}`);
+  }
+
+  const stop = async (signal: string) => {
+    console.log(`${signal}: shutting down`);
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

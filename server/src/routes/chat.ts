@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { AppContext } from '../context.js';
+import type { Database } from '../db/database.js';
+import type { AuthUser, Guards } from '../auth/guard.js';
+import { currentUser } from '../auth/guard.js';
+import { badRequest, forbidden, notFound } from '../http_error.js';
+import { displayName } from '../users/user_record.js';
+
+/**
+ * Members talk with the administrators (the support team), not with each other;
+ * administrators talk with everyone.
+ */
+async function partnerOf(db: Kysely<Database>, me: AuthUser, otherId: number) {
+  if (otherId === me.id) throw badRequest('You cannot chat with yourself');
+  const other = await db
+    .selectFrom('users')
+    .select(['id', 'role', 'status'])
+    .where('id', '=', otherId)
+    .executeTakeFirst();
+  if (!other) throw notFound(`No user ${otherId}`);
+  if (me.role !== 'ADMIN' && other.role !== 'ADMIN') {
+    throw forbidden('Members can only chat with the support team');
+  }
+  return other;
+}
+
+export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const db = ctx.db.kysely;
+
+  app.get('/api/chat/users', { onRequest: guards.member }, async (request) => {
+    const me = currentUser(request);
+    let query = db
+      .selectFrom('users')
+      .select(['id', 'first_name', 'last_name', 'username', 'role'])
+      .where('id', '!=', me.id)
+      .where('status', '=', 'ACTIVE');
+    if (me.role !== 'ADMIN') query = query.where('role', '=', 'ADMIN');
+    const rows = await query.orderBy('role').orderBy('first_name').orderBy('id').execute();
+    return rows.map((u) => ({ id: u.id, name: displayName(u), role: u.role }));
+  });
+
+  app.get<{ Params: { userId: number } }>(
+    '/api/chat/conversation/:userId',
+    {
+      onRequest: guards.member,
+      schema: {
+        params: {
+          type: 'object',
+          required: ['userId'],
+          properties: { userId: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
+    async (request) => {
+      const me = currentUser(request);
+      const other = await partnerOf(db, me, request.params.userId);
+      const rows = await db
+        .selectFrom('messages')
+        .innerJoin('users', 'users.id', 'messages.sender_id')
+        .select([
+          'messages.id',
+          'messages.sender_id',
+          'messages.receiver_id',
+          'messages.message',
+          'messages.created_at',
+          'users.first_name',
+          'users.last_name',
+          'users.username',
+        ])
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('sender_id', '=', me.id), eb('receiver_id', '=', other.id)]),
+            eb.and([eb('sender_id', '=', other.id), eb('receiver_id', '=', me.id)]),
+          ]),
+        )
+        .orderBy('messages.id')
+        .execute();
+      return rows.map((m) => ({
+        id: m.id,
+        senderId: m.sender_id,
+        receiverId: m.receiver_id,
+        message: m.message,
+        timestamp: m.created_at,
+        senderName: displayName(m),
+      }));
+    },
+  );
+
+  // The sender is the token's user; a "senderId" in the body is ignored.
+  app.post<{ Body: { receiverId: number; message: string } }>(
+    '/api/chat/send',
+    {
+      onRequest: guards.member,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['receiverId', 'message'],
+          properties: {
+            senderId: { type: ['integer', 'null'] },
+            receiverId: { type: 'integer', minimum: 1 },
+            message: { type: 'string', minLength: 1, maxLength: 4000, pattern: '\\S' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const me = currentUser(request);
+      const other = await partnerOf(db, me, request.body.receiverId);
+      const row = await db
+        .insertInto('messages')
+        .values({
+          sender_id: me.id,
+          receiver_id: other.id,
+          message: request.body.message.trim(),
+          created_at: new Date().toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return {
+        id: row.id,
+        senderId: row.sender_id,
+        receiverId: row.receiver_id,
+        message: row.message,
+        timestamp: row.created_at,
+        senderName: null,
+      };
+    },
+  );
+}

@@ -1,0 +1,294 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Ajv, type JSONSchemaType } from 'ajv';
+import type { Kysely, Selectable } from 'kysely';
+import type { AppContext } from '../context.js';
+import type { Database, MotivationalTable } from '../db/database.js';
+import type { Guards } from '../auth/guard.js';
+import { currentUser } from '../auth/guard.js';
+import { HttpError, badRequest, notFound } from '../http_error.js';
+import {
+  removeStored,
+  saveUpload,
+  storageUrl,
+  typeOfFile,
+  type UploadFolder,
+} from '../storage/files.js';
+import { idParam } from './schemas.js';
+
+interface TutorialDto {
+  topic: string;
+  explanation: string;
+}
+
+interface MotivationalDto {
+  title: string;
+  shortDescription: string;
+  type: string;
+}
+
+const ajv = new Ajv({ allErrors: false });
+const text = (maxLength: number) =>
+  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+const validateTutorial = ajv.compile<TutorialDto>({
+  type: 'object',
+  required: ['topic', 'explanation'],
+  properties: { topic: text(200), explanation: text(20000) },
+} as JSONSchemaType<TutorialDto>);
+const validateMotivational = ajv.compile<MotivationalDto>({
+  type: 'object',
+  required: ['title', 'shortDescription', 'type'],
+  properties: {
+    title: text(200),
+    shortDescription: text(5000),
+    type: { type: 'string', enum: ['VIDEO', 'PICTURE', 'AUDIO', 'PDF'] },
+  },
+} as JSONSchemaType<MotivationalDto>);
+
+const DTO_LIMIT = 64 * 1024;
+
+interface Upload {
+  dto: unknown;
+  /** Stored relative paths per part name, in the order received. */
+  files: Map<string, string[]>;
+}
+
+/**
+ * Reads the "dto" part and the named file parts, storing files as they stream in.
+ * On any failure the files stored so far are removed again.
+ */
+async function readUpload(
+  request: FastifyRequest,
+  ctx: AppContext,
+  folder: UploadFolder,
+  fileParts: readonly string[],
+): Promise<Upload> {
+  if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data upload');
+  const files = new Map<string, string[]>();
+  let dtoText: string | undefined;
+  try {
+    const parts = request.parts({
+      limits: { fileSize: ctx.settings.maxUploadBytes, files: 41, fields: 5, parts: 45 },
+    });
+    for await (const part of parts) {
+      if (part.fieldname === 'dto') {
+        const raw = part.type === 'file' ? await part.toBuffer() : Buffer.from(String(part.value));
+        if (raw.length > DTO_LIMIT) throw new HttpError(413, 'The dto part is too large');
+        dtoText = raw.toString('utf8');
+      } else if (part.type === 'file' && fileParts.includes(part.fieldname)) {
+        const stored = await saveUpload(ctx.uploadsDir, folder, part.filename, part.file);
+        files.set(part.fieldname, [...(files.get(part.fieldname) ?? []), stored]);
+      } else {
+        if (part.type === 'file') part.file.resume();
+        throw badRequest(
+          `Unexpected part "${part.fieldname}"; expected dto and ${fileParts.join(', ')}`,
+        );
+      }
+    }
+    if (dtoText === undefined) throw badRequest('The "dto" part is missing');
+    try {
+      return { dto: JSON.parse(dtoText), files };
+    } catch {
+      throw badRequest('The "dto" part is not valid JSON');
+    }
+  } catch (error) {
+    await removeStored(ctx.uploadsDir, [...files.values()].flat());
+    throw error;
+  }
+}
+
+async function tutorialsWithAttachments(db: Kysely<Database>, ids?: number[]) {
+  let query = db.selectFrom('tutorials').selectAll().orderBy('id', 'desc');
+  if (ids) query = query.where('id', 'in', ids);
+  const tutorials = await query.execute();
+  if (tutorials.length === 0) return [];
+  const attachments = await db
+    .selectFrom('attachments')
+    .selectAll()
+    .where(
+      'tutorial_id',
+      'in',
+      tutorials.map((t) => t.id),
+    )
+    .orderBy('id')
+    .execute();
+  return tutorials.map((t) => ({
+    id: t.id,
+    topic: t.topic,
+    explanation: t.explanation,
+    attachments: attachments
+      .filter((a) => a.tutorial_id === t.id)
+      .map((a) => ({ id: a.id, fileUrl: storageUrl(a.file_path), type: a.type })),
+    createdBy: t.created_by,
+    createdAt: t.created_at,
+  }));
+}
+
+function motivationalRecord(row: Selectable<MotivationalTable>) {
+  return {
+    id: row.id,
+    title: row.title,
+    shortDescription: row.short_description,
+    type: row.type,
+    thumbnailUrl: storageUrl(row.thumbnail_path),
+    contentUrl: storageUrl(row.content_path),
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+  };
+}
+
+export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const db = ctx.db.kysely;
+
+  app.get('/api/content/tutorials', { onRequest: guards.member }, () =>
+    tutorialsWithAttachments(db),
+  );
+
+  app.get('/api/content/motivational', { onRequest: guards.member }, async () => {
+    const rows = await db.selectFrom('motivational').selectAll().orderBy('id', 'desc').execute();
+    return rows.map(motivationalRecord);
+  });
+
+  app.post('/api/content/tutorials', { onRequest: guards.admin }, async (request, reply) => {
+    const upload = await readUpload(request, ctx, 'tutorials', ['attachments[]', 'attachments']);
+    const stored = [...upload.files.values()].flat();
+    try {
+      if (!validateTutorial(upload.dto)) {
+        throw badRequest(
+          `dto${validateTutorial.errors?.[0]?.instancePath ?? ''} ${validateTutorial.errors?.[0]?.message ?? 'is invalid'}`,
+        );
+      }
+      const dto = upload.dto;
+      const now = new Date().toISOString();
+      const id = await db.transaction().execute(async (trx) => {
+        const tutorial = await trx
+          .insertInto('tutorials')
+          .values({
+            topic: dto.topic,
+            explanation: dto.explanation,
+            created_by: currentUser(request).username,
+            created_at: now,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (stored.length > 0) {
+          await trx
+            .insertInto('attachments')
+            .values(
+              stored.map((file_path) => ({
+                tutorial_id: tutorial.id,
+                file_path,
+                type: typeOfFile(file_path),
+                created_at: now,
+              })),
+            )
+            .execute();
+        }
+        return tutorial.id;
+      });
+      const [record] = await tutorialsWithAttachments(db, [id]);
+      return reply.code(201).send(record);
+    } catch (error) {
+      await removeStored(ctx.uploadsDir, stored);
+      throw error;
+    }
+  });
+
+  app.post('/api/content/motivational', { onRequest: guards.admin }, async (request, reply) => {
+    const upload = await readUpload(request, ctx, 'motivational', ['thumbnail', 'content']);
+    const stored = [...upload.files.values()].flat();
+    try {
+      if (!validateMotivational(upload.dto)) {
+        throw badRequest(
+          `dto${validateMotivational.errors?.[0]?.instancePath ?? ''} ${validateMotivational.errors?.[0]?.message ?? 'is invalid'}`,
+        );
+      }
+      const thumbnails = upload.files.get('thumbnail') ?? [];
+      const contents = upload.files.get('content') ?? [];
+      if (contents.length !== 1) throw badRequest('Exactly one "content" file is required');
+      if (thumbnails.length > 1) throw badRequest('At most one "thumbnail" file is allowed');
+      const dto = upload.dto;
+      const row = await db
+        .insertInto('motivational')
+        .values({
+          title: dto.title,
+          short_description: dto.shortDescription,
+          type: dto.type,
+          thumbnail_path: thumbnails[0] ?? null,
+          content_path: contents[0] as string,
+          created_by: currentUser(request).username,
+          created_at: new Date().toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return reply.code(201).send(motivationalRecord(row));
+    } catch (error) {
+      await removeStored(ctx.uploadsDir, stored);
+      throw error;
+    }
+  });
+
+  app.delete<{ Params: { id: number } }>(
+    '/api/content/tutorials/:id',
+    { onRequest: guards.admin, schema: { params: idParam } },
+    async (request) => {
+      const { id } = request.params;
+      const files = await db
+        .selectFrom('attachments')
+        .select('file_path')
+        .where('tutorial_id', '=', id)
+        .execute();
+      const result = await db.deleteFrom('tutorials').where('id', '=', id).executeTakeFirst();
+      if (result.numDeletedRows === 0n) throw notFound(`No tutorial ${id}`);
+      await removeStored(
+        ctx.uploadsDir,
+        files.map((f) => f.file_path),
+      );
+      return { id, deleted: true };
+    },
+  );
+
+  app.delete<{ Params: { id: number; attachmentId: number } }>(
+    '/api/content/tutorials/:id/attachments/:attachmentId',
+    {
+      onRequest: guards.admin,
+      schema: {
+        params: {
+          type: 'object',
+          required: ['id', 'attachmentId'],
+          properties: {
+            id: { type: 'integer', minimum: 1 },
+            attachmentId: { type: 'integer', minimum: 1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { id, attachmentId } = request.params;
+      const row = await db
+        .deleteFrom('attachments')
+        .where('id', '=', attachmentId)
+        .where('tutorial_id', '=', id)
+        .returning('file_path')
+        .executeTakeFirst();
+      if (!row) throw notFound(`No attachment ${attachmentId} in tutorial ${id}`);
+      await removeStored(ctx.uploadsDir, [row.file_path]);
+      return { id: attachmentId, deleted: true };
+    },
+  );
+
+  app.delete<{ Params: { id: number } }>(
+    '/api/content/motivational/:id',
+    { onRequest: guards.admin, schema: { params: idParam } },
+    async (request) => {
+      const { id } = request.params;
+      const row = await db
+        .deleteFrom('motivational')
+        .where('id', '=', id)
+        .returning(['thumbnail_path', 'content_path'])
+        .executeTakeFirst();
+      if (!row) throw notFound(`No motivational item ${id}`);
+      await removeStored(ctx.uploadsDir, [row.thumbnail_path, row.content_path]);
+      return { id, deleted: true };
+    },
+  );
+}

@@ -1,0 +1,177 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite in the data folder when absent. */
+  databaseUrl: string | undefined;
+  /** Folder of the web build served on /; ignored when it does not exist. */
+  webDir: string;
+  /** Signing secret; generated and kept in the data folder when absent. */
+  jwtSecret: string | undefined;
+  tokenLifetimeSeconds: number;
+  adminPassword: string;
+  memberPassword: string;
+  maxUploadBytes: number;
+  /** Login and registration attempts per address and minute. */
+  authRateLimit: number;
+  seed: boolean;
+  logRequests: boolean;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  host: '0.0.0.0',
+  port: 8080,
+  dataDir: path.join(serverRoot, 'data'),
+  databaseUrl: undefined,
+  webDir: path.resolve(serverRoot, '..', 'app', 'dist'),
+  jwtSecret: undefined,
+  tokenLifetimeSeconds: 7 * 24 * 3600,
+  adminPassword: 'admin123',
+  memberPassword: 'member123',
+  maxUploadBytes: 50 * 1024 * 1024,
+  authRateLimit: 20,
+  seed: true,
+  logRequests: false,
+};
+
+type Key = keyof Settings;
+
+/** Command-line flag and environment variable for each setting. */
+const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
+  { key: 'host', flag: 'host', env: 'HOST' },
+  { key: 'port', flag: 'port', env: 'PORT' },
+  { key: 'dataDir', flag: 'data', env: 'DATA_DIR' },
+  { key: 'databaseUrl', flag: 'database-url', env: 'DATABASE_URL' },
+  { key: 'webDir', flag: 'web', env: 'WEB_DIR' },
+  { key: 'jwtSecret', flag: 'jwt-secret', env: 'JWT_SECRET' },
+  { key: 'tokenLifetimeSeconds', flag: 'token-lifetime', env: 'TOKEN_LIFETIME' },
+  { key: 'adminPassword', flag: 'admin-password', env: 'DEMO_ADMIN_PASSWORD' },
+  { key: 'memberPassword', flag: 'member-password', env: 'DEMO_MEMBER_PASSWORD' },
+  { key: 'maxUploadBytes', flag: 'max-upload-mb', env: 'MAX_UPLOAD_MB' },
+  { key: 'authRateLimit', flag: 'auth-rate-limit', env: 'AUTH_RATE_LIMIT' },
+  { key: 'seed', flag: 'seed', env: 'SEED' },
+  { key: 'logRequests', flag: 'log-requests', env: 'LOG_REQUESTS' },
+];
+
+export function usage(): string {
+  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(16)} ${s.env}`);
+  return ['Options (flag, or environment variable):', ...lines].join('\n');
+}
+
+/** Lifetime text: plain seconds, or a number with s, m, h or d. */
+function parseDuration(text: string): number {
+  const match = /^(\d+)\s*([smhd]?)$/.exec(text.trim());
+  if (!match)
+    throw new Error(`token lifetime "${text}" is not a duration like 3600, 30m, 12h or 7d`);
+  const factor = { '': 1, s: 1, m: 60, h: 3600, d: 86400 }[match[2] as '' | 's' | 'm' | 'h' | 'd'];
+  const seconds = Number(match[1]) * factor;
+  if (seconds <= 0) throw new Error('token lifetime must be positive');
+  return seconds;
+}
+
+function parsePositiveInt(name: string, text: string, allowZero = false): number {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < (allowZero ? 0 : 1)) {
+    throw new Error(`${name} "${text}" is not a whole number${allowZero ? '' : ' above 0'}`);
+  }
+  return value;
+}
+
+function parseFlag(text: string): boolean {
+  if (/^(1|true|yes|on)$/i.test(text)) return true;
+  if (/^(0|false|no|off)$/i.test(text)) return false;
+  throw new Error(`"${text}" is not true or false`);
+}
+
+function apply(settings: Settings, key: Key, raw: string): void {
+  switch (key) {
+    case 'port': {
+      const port = parsePositiveInt('port', raw, true);
+      if (port > 65535) throw new Error(`port ${port} is out of range`);
+      settings.port = port;
+      break;
+    }
+    case 'tokenLifetimeSeconds':
+      settings.tokenLifetimeSeconds = parseDuration(raw);
+      break;
+    case 'maxUploadBytes':
+      settings.maxUploadBytes = parsePositiveInt('upload limit', raw) * 1024 * 1024;
+      break;
+    case 'authRateLimit':
+      settings.authRateLimit = parsePositiveInt('rate limit', raw);
+      break;
+    case 'seed':
+    case 'logRequests':
+      settings[key] = parseFlag(raw);
+      break;
+    case 'dataDir':
+    case 'webDir':
+      settings[key] = path.resolve(raw);
+      break;
+    case 'databaseUrl':
+    case 'jwtSecret':
+      settings[key] = raw === '' ? undefined : raw;
+      break;
+    case 'host':
+    case 'adminPassword':
+    case 'memberPassword':
+      if (raw === '') throw new Error(`${key} must not be empty`);
+      settings[key] = raw;
+      break;
+  }
+}
+
+/** Defaults, then the environment, then the command line (`--flag value` or `--flag=value`). */
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
+  const settings: Settings = { ...DEFAULT_SETTINGS };
+  for (const source of SOURCES) {
+    const value = env[source.env];
+    if (value !== undefined) apply(settings, source.key, value);
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] as string;
+    if (!arg.startsWith('--')) throw new Error(`unexpected argument "${arg}"`);
+    const eq = arg.indexOf('=');
+    const name = eq === -1 ? arg.slice(2) : arg.slice(2, eq);
+    const source = SOURCES.find((s) => s.flag === name);
+    if (!source) throw new Error(`unknown option --${name}`);
+    let value: string | undefined;
+    if (eq !== -1) value = arg.slice(eq + 1);
+    else {
+      value = argv[i + 1];
+      i++;
+    }
+    if (value === undefined) throw new Error(`option --${name} needs a value`);
+    apply(settings, source.key, value);
+  }
+  return settings;
+}
+
+/** The settings as printed at start: never the secret or the connection string's password. */
+export function describeSettings(settings: Settings): string[] {
+  return [
+    `port: ${settings.port}`,
+    `data folder: ${settings.dataDir}`,
+    `database: ${settings.databaseUrl ? `PostgreSQL ${redactUrl(settings.databaseUrl)}` : 'SQLite'}`,
+    `web build: ${settings.webDir}`,
+    `token lifetime: ${settings.tokenLifetimeSeconds} s`,
+    `signing secret: ${settings.jwtSecret ? 'from settings' : 'kept in the data folder'}`,
+    `upload limit: ${Math.round(settings.maxUploadBytes / 1024 / 1024)} MB per file`,
+    `login/registration limit: ${settings.authRateLimit} per minute and address`,
+  ];
+}
+
+function redactUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return '(unparsable connection string)';
+  }
+}

@@ -1,0 +1,46 @@
+// The service lives in Tanzania: calendar days are East Africa Time (UTC+3, no daylight saving).
+const ZONE = 'Africa/Dar_es_Salaam';
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** YYYY-MM-DD of an instant in East Africa Time. */
+export function localDay(instant: Date): string {
+  return dayFormat.format(instant);
+}
+
+/** The day `offset` days after a YYYY-MM-DD day (negative goes back). */
+export function addDays(day: string, offset: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
+}
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?$/;
+
+/**
+ * A local date-time without zone, as the app sends intake times, in one canonical form
+ * (YYYY-MM-DDTHH:mm:ss.SSS) so that a retried log finds its first copy. Null when invalid.
+ */
+export function normaliseLocalDateTime(text: string): string | null {
+  const match = LOCAL_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s = '00', frac = '0'] = match as unknown as string[];
+  const date = new Date(
+    Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)),
+  );
+  if (
+    date.getUTCFullYear() !== Number(y) ||
+    date.getUTCMonth() !== Number(mo) - 1 ||
+    date.getUTCDate() !== Number(d) ||
+    date.getUTCHours() !== Number(h) ||
+    date.getUTCMinutes() !== Number(mi) ||
+    date.getUTCSeconds() !== Number(s)
+  ) {
+    return null;
+  }
+  const millis = frac.padEnd(3, '0').slice(0, 3);
+  return `${y}-${mo}-${d}T${h}:${mi}:${s}.${millis}`;
+}

@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { demoSessions, startServer, type Sessions, type TestServer } from './helpers.js';
+
+let server: TestServer;
+let s: Sessions;
+
+before(async () => {
+  server = await startServer();
+  s = await demoSessions(server);
+});
+after(() => server.close());
+
+const intakeRows = (userId: number) =>
+  server.built.ctx.db.kysely
+    .selectFrom('intakes')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .execute();
+
+const mark = (token: string, intakeTime: unknown) =>
+  server.request('POST', '/api/tracking/mark-intake', { token, json: { intakeTime } });
+
+describe('mark-intake', () => {
+  it('answers 200 with an id, and a retried log gets the same id without a new row', async () => {
+    const before = (await intakeRows(s.ids.amina)).length;
+    const first = await mark(s.amina, '2031-03-07T08:05:00.000');
+    assert.equal(first.status, 200);
+    const { id } = first.json<{ id: number }>();
+    assert.ok(Number.isInteger(id));
+    // The same moment written another way, concurrent retries, and a second try later.
+    const retries = await Promise.all([
+      mark(s.amina, '2031-03-07T08:05:00.000'),
+      mark(s.amina, '2031-03-07T08:05:00.000'),
+      mark(s.amina, '2031-03-07T08:05:00'),
+      mark(s.amina, '2031-03-07T08:05'),
+    ]);
+    for (const reply of retries) {
+      assert.equal(reply.status, 200);
+      assert.equal(reply.json<{ id: number }>().id, id);
+    }
+    assert.equal((await intakeRows(s.ids.amina)).length, before + 1);
+  });
+
+  it('keeps members apart: the same time for another member is their own record', async () => {
+    const mine = (await mark(s.amina, '2031-04-01T07:00:00.000')).json<{ id: number }>().id;
+    const theirs = (await mark(s.baraka, '2031-04-01T07:00:00.000')).json<{ id: number }>().id;
+    assert.notEqual(mine, theirs);
+    const rows = await intakeRows(s.ids.baraka);
+    assert.ok(rows.some((r) => r.id === theirs && r.intake_time === '2031-04-01T07:00:00.000'));
+    assert.ok(!rows.some((r) => r.id === mine));
+  });
+
+  it('refuses what is not a local date-time, and stores nothing', async () => {
+    const before = (await intakeRows(s.ids.amina)).length;
+    const cases: unknown[] = [
+      '2031-13-01T08:00:00.000',
+      '2031-02-30T08:00:00.000',
+      '2031-03-07T24:00:00.000',
+      '2031-03-07',
+      '2031-03-07T08:00:00.000Z',
+      "2031-03-07T08:00'; drop table intakes; --",
+      '',
+      42,
+      null,
+    ];
+    for (const value of cases) {
+      const reply = await mark(s.amina, value);
+      assert.equal(reply.status, 400, JSON.stringify(value));
+      assert.match(reply.json<{ message: string }>().message, /intakeTime/);
+    }
+    const empty = await server.request('POST', '/api/tracking/mark-intake', {
+      token: s.amina,
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(empty.status, 400);
+    assert.equal((await intakeRows(s.ids.amina)).length, before);
+  });
+});
+
+describe('medicine reminder', () => {
+  it('starts unset, then answers what the member posted, per member', async () => {
+    const fresh = await server.request('POST', '/api/auth/register', {
+      json: {
+        firstName: 'R',
+        lastName: 'M',
+        email: 'rm@example.org',
+        username: 'reminder-member',
+        password: 'pw',
+        districtId: 1,
+      },
+    });
+    assert.equal(fresh.status, 201);
+    const token = await server.login('reminder-member', 'pw');
+    const initial = await server.request('GET', '/api/settings/medicine-reminder', { token });
+    assert.deepEqual(initial.json(), { preferredTime: null });
+
+    const cases: readonly [string, string][] = [
+      ['20:05', '20:05'],
+      ['8:30', '08:30'],
+      ['14:05:00', '14:05'],
+      ['00:00', '00:00'],
+    ];
+    for (const [sent, kept] of cases) {
+      const post = await server.request('POST', '/api/settings/medicine-reminder', {
+        token,
+        json: { preferredTime: sent },
+      });
+      assert.equal(post.status, 200, sent);
+      const got = await server.request('GET', '/api/settings/medicine-reminder', {
+        token,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.deepEqual(got.json(), { preferredTime: kept });
+    }
+    // The demo members keep their own times.
+    const amina = await server.request('GET', '/api/settings/medicine-reminder', {
+      token: s.amina,
+    });
+    assert.deepEqual(amina.json(), { preferredTime: '08:00' });
+  });
+
+  it('refuses a time that is not a time of day and keeps the old one', async () => {
+    for (const value of ['24:00', '8:5', '08:60', '8 PM', '', 805]) {
+      const reply = await server.request('POST', '/api/settings/medicine-reminder', {
+        token: s.baraka,
+        json: { preferredTime: value },
+      });
+      assert.equal(reply.status, 400, String(value));
+    }
+    const kept = await server.request('GET', '/api/settings/medicine-reminder', {
+      token: s.baraka,
+    });
+    assert.deepEqual(kept.json(), { preferredTime: '20:30' });
+  });
+});
