@@ -1,4 +1,5 @@
 import type { FilePicker, PickedFile, PickOptions } from '../../src/platform/file_picker/types';
+import type { FakeOf } from './fake_of';
 
 type Answer = PickedFile | PickedFile[] | null;
 
@@ -32,4 +33,4 @@ export const fakeFilePicker = {
     answers.length = 0;
     requests.length = 0;
   },
-} satisfies FilePicker;
+} satisfies FakeOf<FilePicker>;

@@ -2,6 +2,7 @@ import { assertOkStatus, runDownload } from '../../src/platform/files/download_t
 import type { DownloadOptions, Files } from '../../src/platform/files/types';
 import { DownloadError } from '../../src/platform/files/types';
 import { FailNext } from './fail_next';
+import type { FakeOf } from './fake_of';
 
 /** How a scripted download answers. */
 export interface DownloadScript {
@@ -110,4 +111,4 @@ export const fakeFiles = {
     downloads.length = 0;
     failure.reset();
   },
-} satisfies Files;
+} satisfies FakeOf<Files>;

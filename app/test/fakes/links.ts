@@ -1,6 +1,8 @@
 import type { Links } from '../../src/platform/links/types';
+import type { FakeOf } from './fake_of';
 
-export type Opened = { kind: 'url'; url: string } | { kind: 'file'; path: string; mimeType: string };
+export type Opened =
+  { kind: 'url'; url: string } | { kind: 'file'; path: string; mimeType: string };
 
 const opened: Opened[] = [];
 let openable = true;
@@ -40,4 +42,4 @@ export const fakeLinks = {
     openable = true;
     nextFailure = null;
   },
-} satisfies Links;
+} satisfies FakeOf<Links>;

@@ -4,6 +4,7 @@ import type {
   Notifications,
 } from '../../src/platform/notifications/types';
 import { assertValidTime } from '../../src/platform/notifications/zoned_time';
+import type { FakeOf } from './fake_of';
 
 const channels = new Map<string, NotificationChannel>();
 const scheduled = new Map<number, DailyNotification>();
@@ -65,4 +66,4 @@ export const fakeNotifications = {
     exactAlarmAnswer = true;
     exactAlarmRequests = 0;
   },
-} satisfies Notifications;
+} satisfies FakeOf<Notifications>;

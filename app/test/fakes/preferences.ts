@@ -1,10 +1,7 @@
 import type { Preferences, PreferenceType } from '../../src/platform/preferences/types';
-import {
-  checked,
-  expectType,
-  type TypedValue,
-} from '../../src/platform/preferences/typed_value';
+import { checked, expectType, type TypedValue } from '../../src/platform/preferences/typed_value';
 import { FailNext } from './fail_next';
+import type { FakeOf } from './fake_of';
 
 const values = new Map<string, TypedValue>();
 const failure = new FailNext();
@@ -45,4 +42,4 @@ export const fakePreferences = {
     values.clear();
     failure.reset();
   },
-} satisfies Preferences;
+} satisfies FakeOf<Preferences>;

@@ -1,5 +1,6 @@
 import type { SecureStore } from '../../src/platform/secure_store/types';
 import { FailNext } from './fail_next';
+import type { FakeOf } from './fake_of';
 
 const values = new Map<string, string>();
 const failure = new FailNext();
@@ -30,4 +31,4 @@ export const fakeSecureStore = {
     values.clear();
     failure.reset();
   },
-} satisfies SecureStore;
+} satisfies FakeOf<SecureStore>;

@@ -68,7 +68,9 @@ describe('the fake files for tests', () => {
   it('records downloads and fails an unscripted URL like an unreachable server', async () => {
     const task = fakeFiles.downloadToFile('http://localhost/none.pdf', '/tmp/none.pdf');
     await expect(task.result).rejects.toMatchObject({ kind: 'network' });
-    expect(fakeFiles.downloads()).toEqual([{ url: 'http://localhost/none.pdf', path: '/tmp/none.pdf' }]);
+    expect(fakeFiles.downloads()).toEqual([
+      { url: 'http://localhost/none.pdf', path: '/tmp/none.pdf' },
+    ]);
     expect(fakeFiles.writtenFiles()).toEqual({});
   });
 });

@@ -51,7 +51,9 @@ describe('the AsyncStorage preference store on disk', () => {
 describe('the fake preference store', () => {
   it('can fail its next operation, once', async () => {
     fakePreferences.failNext(new Error('store broken'));
-    await expect(fakePreferences.setString('medicine_time', '08:05 PM')).rejects.toThrow('store broken');
+    await expect(fakePreferences.setString('medicine_time', '08:05 PM')).rejects.toThrow(
+      'store broken',
+    );
     await fakePreferences.setString('medicine_time', '08:05 PM');
     expect(fakePreferences.snapshot()).toEqual({
       medicine_time: { type: 'string', value: '08:05 PM' },

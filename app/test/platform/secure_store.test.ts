@@ -45,7 +45,10 @@ function writeRaw(storeName: string, key: string, value: unknown): Promise<void>
     const open = indexedDB.open('zelvio_secure_store');
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
-      const put = open.result.transaction(storeName, 'readwrite').objectStore(storeName).put(value, key);
+      const put = open.result
+        .transaction(storeName, 'readwrite')
+        .objectStore(storeName)
+        .put(value, key);
       put.onsuccess = () => resolve();
       put.onerror = () => reject(put.error);
     };

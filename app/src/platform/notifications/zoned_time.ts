@@ -59,7 +59,12 @@ export function assertValidTime(hour: number, minute: number, timeZone: string):
  * The first instant after `now` at which the wall clock in `timeZone` reads hour:minute:00:
  * today's candidate, or tomorrow's when today's is not later than now.
  */
-export function nextOccurrence(now: number, hour: number, minute: number, timeZone: string): number {
+export function nextOccurrence(
+  now: number,
+  hour: number,
+  minute: number,
+  timeZone: string,
+): number {
   const today = wallClock(now, timeZone);
   const localMidnightAsUtc = Date.UTC(today.year, today.month - 1, today.day);
   for (let dayOffset = 0; dayOffset <= 2; dayOffset++) {

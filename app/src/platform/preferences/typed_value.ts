@@ -13,7 +13,10 @@ export function checked(key: string, type: PreferenceType, value: unknown): Type
     (type === 'double' && typeof value === 'number' && Number.isFinite(value)) ||
     (type === 'stringList' && Array.isArray(value) && value.every((v) => typeof v === 'string'));
   if (!ok) throw new RangeError(`Cannot store ${String(value)} as ${type} under "${key}"`);
-  return { type, value: Array.isArray(value) ? [...(value as string[])] : (value as string | number) };
+  return {
+    type,
+    value: Array.isArray(value) ? [...(value as string[])] : (value as string | number),
+  };
 }
 
 /** The stored text of a typed value: the type travels with the value. */
@@ -46,7 +49,11 @@ export function decode(key: string, text: string, expected: PreferenceType): Typ
 }
 
 /** The value of `typed` when it has the expected type; otherwise the read fails. */
-export function expectType<T>(key: string, typed: TypedValue | null, expected: PreferenceType): T | null {
+export function expectType<T>(
+  key: string,
+  typed: TypedValue | null,
+  expected: PreferenceType,
+): T | null {
   if (typed === null) return null;
   if (typed.type !== expected) throw new PreferenceTypeError(key, expected, typed.type);
   return (Array.isArray(typed.value) ? [...typed.value] : typed.value) as T;

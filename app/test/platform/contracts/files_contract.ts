@@ -110,7 +110,9 @@ export function filesContract(name: string, make: () => FilesUnderTest): void {
       const path = `${files.temporaryDirectory}/doc.pdf`;
       const controller = new AbortController();
       controller.abort();
-      const error = await failure(files.downloadToFile(url, path, { signal: controller.signal }).result);
+      const error = await failure(
+        files.downloadToFile(url, path, { signal: controller.signal }).result,
+      );
       expect(error.kind).toBe('cancelled');
       await expect(files.exists(path)).resolves.toBe(false);
     });

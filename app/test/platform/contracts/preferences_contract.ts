@@ -69,12 +69,17 @@ export function preferencesContract(name: string, make: () => Preferences): void
       await expect(read(prefs, 'k', type)).resolves.toEqual(value);
     });
 
-    it.each(mismatches)('fails a read when %s is stored and %s is asked for', async (stored, asked) => {
-      await write(prefs, 'brain_accuracy', stored, samples[stored]);
-      await expect(read(prefs, 'brain_accuracy', asked)).rejects.toBeInstanceOf(PreferenceTypeError);
-      // The value is not lost by the failed read.
-      await expect(read(prefs, 'brain_accuracy', stored)).resolves.toEqual(samples[stored]);
-    });
+    it.each(mismatches)(
+      'fails a read when %s is stored and %s is asked for',
+      async (stored, asked) => {
+        await write(prefs, 'brain_accuracy', stored, samples[stored]);
+        await expect(read(prefs, 'brain_accuracy', asked)).rejects.toBeInstanceOf(
+          PreferenceTypeError,
+        );
+        // The value is not lost by the failed read.
+        await expect(read(prefs, 'brain_accuracy', stored)).resolves.toEqual(samples[stored]);
+      },
+    );
 
     it('keeps a whole floating-point number a floating-point number', async () => {
       await prefs.setDouble('brain_accuracy', 100);
@@ -89,11 +94,14 @@ export function preferencesContract(name: string, make: () => Preferences): void
       ['int', 2 ** 60],
       ['double', Number.NaN],
       ['double', Number.POSITIVE_INFINITY],
-    ] as [PreferenceType, number][])('refuses to store %s %p and keeps the old value', async (type, bad) => {
-      await write(prefs, 'k', type, 7);
-      await expect(write(prefs, 'k', type, bad)).rejects.toThrow(RangeError);
-      await expect(read(prefs, 'k', type)).resolves.toBe(7);
-    });
+    ] as [PreferenceType, number][])(
+      'refuses to store %s %p and keeps the old value',
+      async (type, bad) => {
+        await write(prefs, 'k', type, 7);
+        await expect(write(prefs, 'k', type, bad)).rejects.toThrow(RangeError);
+        await expect(read(prefs, 'k', type)).resolves.toBe(7);
+      },
+    );
 
     it('lets a key change type by writing it again, and removes it', async () => {
       await prefs.setInt('k', 1);
