@@ -2,6 +2,12 @@ import { config } from '../config';
 import { AppException } from './app_exception';
 import { isJsonObject, type JsonMap } from '../models/json_fields';
 import { SecureStorage } from './secure_storage';
+// Accounts
+import { District } from '../models/district';
+import type { LoginDTO } from '../models/login_dto';
+import type { RegisterDTO } from '../models/register_dto';
+import { UserResponseDTO } from '../models/user_response_dto';
+import { debugLine } from './logger';
 
 export type { JsonMap };
 export type HeaderMap = Record<string, string>;
@@ -74,6 +80,91 @@ export class ApiService {
     const message = this._safeJson(body)['message'];
     return new AppException(message ?? defaultMessage);
   }
+
+  // --- Accounts: login, registration, districts, own profile ---
+
+  /** Signs in; the reply is the bare token as text. */
+  async login(dto: LoginDTO): Promise<string> {
+    debugLine('LOGIN REQUEST', dto.username);
+    const response = await fetch(`${ApiService.apiBase}/auth/login`, {
+      method: 'POST',
+      headers: this._jsonHeaders(),
+      body: JSON.stringify(dto.toJson()),
+    });
+    const body = await response.text();
+    debugLine('LOGIN STATUS', response.status);
+    if (response.status !== 200) debugLine('LOGIN BODY', `"${body}"`);
+    debugLine('LOGIN HEADERS', responseHeaderText(response.headers));
+    if (response.status === 200) {
+      const token = body.trim();
+      if (token.length === 0) throw new AppException('Empty token');
+      debugLine('TOKEN', token.length);
+      return token;
+    }
+    const failure = this._failure(body, 'Login failed');
+    debugLine('LOGIN ERROR', failure.message);
+    throw failure;
+  }
+
+  async register(dto: RegisterDTO): Promise<UserResponseDTO> {
+    const response = await fetch(`${ApiService.apiBase}/auth/register`, {
+      method: 'POST',
+      headers: this._jsonHeaders(),
+      body: JSON.stringify(dto.toJson()),
+    });
+    const body = await response.text();
+    if (response.status === 200 || response.status === 201) {
+      return UserResponseDTO.fromJson(this._safeJson(body));
+    }
+    throw this._failure(body, 'Registration failed');
+  }
+
+  async getDistricts(): Promise<District[]> {
+    const response = await fetch(`${ApiService.apiBase}/districts`, {
+      headers: this._jsonHeaders(),
+    });
+    const body = await response.text();
+    if (response.status !== 200) throw new AppException('Failed to load districts');
+    return this._mapList(this._safeList(body), District.fromJson);
+  }
+
+  async getCurrentUser(token: string): Promise<UserResponseDTO> {
+    const response = await fetch(`${ApiService.apiBase}/profile`, {
+      headers: this._authHeaders(token),
+    });
+    const body = await response.text();
+    if (response.status === 200) return UserResponseDTO.fromJson(this._safeJson(body));
+    throw this._failure(body, 'Failed to load profile');
+  }
+
+  async updateProfile(token: string, body: ProfileUpdate): Promise<void> {
+    const response = await fetch(`${ApiService.apiBase}/profile`, {
+      method: 'PUT',
+      headers: this._authHeaders(token),
+      body: JSON.stringify(body),
+    });
+    const reply = await response.text();
+    if (response.status !== 200) throw this._failure(reply, 'Update failed');
+  }
+  // --- end of accounts ---
+}
+
+/** The body of a profile update, keys in the order the backend documents them. */
+export interface ProfileUpdate {
+  firstName: string;
+  secondName: string;
+  lastName: string;
+  phoneNumber: string;
+  age: number | null;
+  gender: string;
+  districtId: number;
+}
+
+/** Response headers as one debug text; a client without header iteration gives "{}". */
+function responseHeaderText(headers: Headers): string {
+  const pairs: Record<string, string> = {};
+  if (typeof headers.forEach === 'function') headers.forEach((value, key) => (pairs[key] = value));
+  return JSON.stringify(pairs);
 }
 
 function jsonKind(value: unknown): string {
