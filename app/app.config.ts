@@ -8,6 +8,7 @@ const config: ExpoConfig = {
   icon: './assets/logo.png',
   userInterfaceStyle: 'light',
   android: {
+    permissions: ['SCHEDULE_EXACT_ALARM', 'POST_NOTIFICATIONS'],
     package: 'tz.kivela.zelvio',
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#6C63FF' },
   },

@@ -37,10 +37,17 @@ function emptyApp() {
   const dist = join(dir, 'dist');
   if (existsSync(join(dist, 'index.html'))) return dist;
   mkdirSync(dir, { recursive: true });
-  const { version } = JSON.parse(readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8'));
+  const { version } = JSON.parse(
+    readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
+  );
   writeFileSync(
     join(dir, 'package.json'),
-    JSON.stringify({ name: 'empty-app', private: true, main: 'index.js', dependencies: { expo: version } }),
+    JSON.stringify({
+      name: 'empty-app',
+      private: true,
+      main: 'index.js',
+      dependencies: { expo: version },
+    }),
   );
   writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty' } }));
   writeFileSync(
@@ -54,8 +61,8 @@ function emptyApp() {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
-const ourDist = join(root, 'app', 'dist-bench');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench'], {
+const ourDist = join(root, 'bench', '.cache', 'app-dist');
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', ourDist], {
   cwd: join(root, 'app'),
   env,
   stdio: ['ignore', 'ignore', 'inherit'],

@@ -48,7 +48,9 @@ function jest() {
   try {
     const result = JSON.parse(readFileSync(report, 'utf8'));
     // A suite that fails to load has no test results; count it as a failure.
-    const broken = result.testResults.filter((r) => r.status === 'failed' && r.assertionResults.length === 0).length;
+    const broken = result.testResults.filter(
+      (r) => r.status === 'failed' && r.assertionResults.length === 0,
+    ).length;
     record('app unit tests', result.numPassedTests, result.numFailedTests + broken);
   } catch {
     record('app unit tests', 0, Math.max(1, status === 0 ? 0 : 1));
@@ -60,7 +62,10 @@ function jest() {
 function nodeTests(name, args) {
   const { status, output } = step(name, 'npm', args);
   const count = (label) =>
-    [...output.matchAll(new RegExp(`^(?:ℹ|#) ${label} (\\d+)$`, 'gm'))].reduce((n, m) => n + Number(m[1]), 0);
+    [...output.matchAll(new RegExp(`^(?:ℹ|#) ${label} (\\d+)$`, 'gm'))].reduce(
+      (n, m) => n + Number(m[1]),
+      0,
+    );
   const passed = count('pass');
   const failed = count('fail');
   record(name, passed, failed === 0 && status !== 0 ? 1 : failed);

@@ -87,7 +87,9 @@ function formParts(body: unknown): RecordedPart[] | null {
 function matches(route: Route, method: string, path: string): boolean {
   if (route.method !== method) return false;
   const bare = path.split('?')[0] ?? path;
-  return typeof route.path === 'string' ? route.path === path || route.path === bare : route.path.test(path);
+  return typeof route.path === 'string'
+    ? route.path === path || route.path === bare
+    : route.path.test(path);
 }
 
 export class FakeBackend {
@@ -137,8 +139,17 @@ export class FakeBackend {
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (reply.error) throw reply.error;
     const body =
-      reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    return new FakeResponse(reply.status ?? 200, body, reply.headers ?? {}, url) as unknown as Response;
+      reply.body === undefined
+        ? ''
+        : typeof reply.body === 'string'
+          ? reply.body
+          : JSON.stringify(reply.body);
+    return new FakeResponse(
+      reply.status ?? 200,
+      body,
+      reply.headers ?? {},
+      url,
+    ) as unknown as Response;
   };
 }
 

@@ -1,7 +1,9 @@
 import { expect, shot, test } from '../fixtures';
 
 test.describe('start-up', () => {
-  test('the greeting plays, then a visitor without a session reaches the login screen', async ({ page }) => {
+  test('the greeting plays, then a visitor without a session reaches the login screen', async ({
+    page,
+  }) => {
     await page.goto('/');
     const splash = page.getByTestId('splash-screen');
     await expect(splash).toBeVisible();

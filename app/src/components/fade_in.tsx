@@ -1,9 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 /** Fades its child in from transparent over `durationMs` when it mounts. */
 export function FadeIn({ durationMs, children }: { durationMs: number; children: ReactNode }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const animation = Animated.timing(opacity, {
       toValue: 1,

@@ -33,19 +33,16 @@ const MessageBarContext = createContext<ShowMessageBar | null>(null);
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const queue = useRef<MessageBar[]>([]);
   const [current, setCurrent] = useState<MessageBar | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useState(() => new Animated.Value(0))[0];
 
   const showNext = useCallback(() => {
     setCurrent(queue.current.shift() ?? null);
   }, []);
 
-  const show = useCallback<ShowMessageBar>(
-    (bar) => {
-      queue.current.push(bar);
-      setCurrent((visible) => visible ?? queue.current.shift() ?? null);
-    },
-    [],
-  );
+  const show = useCallback<ShowMessageBar>((bar) => {
+    queue.current.push(bar);
+    setCurrent((visible) => visible ?? queue.current.shift() ?? null);
+  }, []);
 
   useEffect(() => {
     if (!current) return undefined;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Confetti } from '../components/confetti';
 import { LottieAnimation } from '../components/lottie_view';
@@ -89,7 +89,7 @@ function elasticOut(t: number): number {
 
 /** Rises 50 px while fading in. */
 function FadeInUp({ durationMs, children }: { durationMs: number; children: ReactNode }) {
-  const offset = useRef(new Animated.Value(50)).current;
+  const offset = useState(() => new Animated.Value(50))[0];
   useEffect(() => {
     const animation = Animated.timing(offset, {
       toValue: 0,
@@ -106,14 +106,24 @@ function FadeInUp({ durationMs, children }: { durationMs: number; children: Reac
     extrapolate: 'clamp',
   });
   return (
-    <Animated.View style={{ opacity, transform: [{ translateY: offset }] }}>{children}</Animated.View>
+    <Animated.View style={{ opacity, transform: [{ translateY: offset }] }}>
+      {children}
+    </Animated.View>
   );
 }
 
+function sparkleOffset(index: number): number {
+  return (Date.now() + index) % 100;
+}
+
 function Sparkle({ index }: { index: number }) {
-  const v = (Date.now() + index) % 100;
-  const position = useRef(new Animated.ValueXY({ x: 3.6 * v, y: v })).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => {
+    const v = sparkleOffset(index);
+    return new Animated.ValueXY({ x: 3.6 * v, y: v });
+  });
+  const [opacity] = useState(() => new Animated.Value(0));
+  // A new layout is a new drawing: the star then glides to its newly computed place.
+  const { width, height } = useWindowDimensions();
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -123,7 +133,13 @@ function Sparkle({ index }: { index: number }) {
     fade.start();
     return () => fade.stop();
   }, [index, opacity]);
+  const firstLayout = useRef(true);
   useEffect(() => {
+    if (firstLayout.current) {
+      firstLayout.current = false;
+      return undefined;
+    }
+    const v = sparkleOffset(index);
     const glide = Animated.timing(position, {
       toValue: { x: 3.6 * v, y: v },
       duration: (3 + (index % 3)) * 1000,
@@ -132,7 +148,7 @@ function Sparkle({ index }: { index: number }) {
     });
     glide.start();
     return () => glide.stop();
-  }, [index, position, v]);
+  }, [index, position, width, height]);
   return (
     <Animated.View
       style={[
@@ -157,7 +173,11 @@ function FloatingHeart({ index, t }: { index: number; t: Animated.Value }) {
     <Animated.View
       style={[
         styles.layer,
-        { left: 50 + 50 * index, top: 100 + 80 * index, transform: [{ translateY: bob }, { rotate }] },
+        {
+          left: 50 + 50 * index,
+          top: 100 + 80 * index,
+          transform: [{ translateY: bob }, { rotate }],
+        },
       ]}
     >
       <MaterialIcons name="favorite" size={28} color={colors.pink} />
@@ -167,9 +187,9 @@ function FloatingHeart({ index, t }: { index: number; t: Animated.Value }) {
 
 /** The animated greeting that routes by the stored session after three seconds. */
 export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
-  const bounce = useRef(new Animated.Value(0)).current;
-  const heart = useRef(new Animated.Value(0)).current;
-  const progress = useRef(new Animated.Value(0)).current;
+  const bounce = useState(() => new Animated.Value(0))[0];
+  const heart = useState(() => new Animated.Value(0))[0];
+  const progress = useState(() => new Animated.Value(0))[0];
   const [confettiOn, setConfettiOn] = useState(false);
 
   useEffect(() => {
@@ -181,7 +201,12 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
       });
 
     const hearts = Animated.loop(
-      Animated.timing(heart, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(heart, {
+        toValue: 1,
+        duration: 4000,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
     );
     hearts.start();
     const bar = Animated.timing(progress, {
@@ -195,7 +220,12 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
     const _startAnimation = async () => {
       await wait(BOUNCE_DELAY_MS);
       if (!shown) return;
-      Animated.timing(bounce, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: true }).start();
+      Animated.timing(bounce, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }).start();
       await wait(CONFETTI_DELAY_MS);
       if (shown) setConfettiOn(true);
     };
@@ -220,7 +250,6 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
     outputRange: HEART_SAMPLES.map(elasticOut),
   });
   const titleShift = bounce.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] });
-
 
   return (
     <View style={styles.root} testID="splash-screen">
@@ -301,5 +330,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.3)',
     overflow: 'hidden',
   },
-  fillBar: { width: 200, height: 6, borderRadius: 3, backgroundColor: '#FFFFFF', transformOrigin: 'left' },
+  fillBar: {
+    width: 200,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#FFFFFF',
+    transformOrigin: 'left',
+  },
 });

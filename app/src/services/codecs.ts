@@ -28,9 +28,18 @@ export function decodeBase64(text: string): Uint8Array {
 /** UTF-8 to text; fails on any malformed, overlong or surrogate sequence. */
 export function decodeUtf8(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const first = bytes[i]!;
-    const length = first < 0x80 ? 1 : first >= 0xf0 && first < 0xf5 ? 4 : first >= 0xe0 ? 3 : first >= 0xc2 ? 2 : 0;
+    const length =
+      first < 0x80
+        ? 1
+        : first >= 0xf0 && first < 0xf5
+          ? 4
+          : first >= 0xe0
+            ? 3
+            : first >= 0xc2
+              ? 2
+              : 0;
     if (length === 0 || (first >= 0xf5 && length !== 1)) throw new FormatException('Invalid UTF-8');
     let code = length === 1 ? first : first & (0xff >> (length + 1));
     for (let k = 1; k < length; k++) {

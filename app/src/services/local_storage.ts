@@ -3,9 +3,16 @@ import { debugLine } from './logger';
 
 const MEDICINE_TIME_KEY = 'medicine_time';
 
-/** Plain preferences of the reminder; a store error is logged and read as nothing saved. */
+/** The reminder time in its display form (08:05 PM); store failures are logged, never thrown. */
 export class LocalStorage {
-  /** The saved reminder time in its display form, or null when none was ever set. */
+  static async saveMedicineTime(time: string): Promise<void> {
+    try {
+      await preferences.setString(MEDICINE_TIME_KEY, time);
+    } catch (error) {
+      debugLine('LOCAL STORAGE ERROR', error);
+    }
+  }
+
   static async getMedicineTime(): Promise<string | null> {
     try {
       return await preferences.getString(MEDICINE_TIME_KEY);

@@ -66,9 +66,17 @@ describe('UserResponseDTO.fromJson', () => {
     ['status misspelt', { status: 'ACTIV' }, 'status', 'ACTIVE'],
     ['status deactivated', { status: 'DEACTIVATED' }, 'status', 'DEACTIVATED'],
     ['age twelve', { age: 12 }, 'age', 12],
-    ['district without region', { district: { id: 2, name: 'Arusha' } }, 'district', expect.objectContaining({ region: null })],
+    [
+      'district without region',
+      { district: { id: 2, name: 'Arusha' } },
+      'district',
+      expect.objectContaining({ region: null }),
+    ],
   ])('%s', (_name, extra, field, expected) => {
-    const user = UserResponseDTO.fromJson({ id: 1, ...extra }) as unknown as Record<string, unknown>;
+    const user = UserResponseDTO.fromJson({ id: 1, ...extra }) as unknown as Record<
+      string,
+      unknown
+    >;
     expect(user[field]).toEqual(expected);
   });
 
@@ -91,17 +99,26 @@ describe('UserResponseDTO.fromJson', () => {
     expect(() => UserResponseDTO.fromJson(json)).toThrow();
   });
 
-  it.each(['2026-01-02', '2026-01-02T08:30', '2026-01-02 08:30:00Z', '2026-01-02T08:30:00+03:00', '20260102T083000'])(
-    'accepts the ISO-8601 form %s',
-    (text) => {
-      expect(() => UserResponseDTO.fromJson({ id: 1, createdAt: text, updatedAt: null })).not.toThrow();
-    },
-  );
+  it.each([
+    '2026-01-02',
+    '2026-01-02T08:30',
+    '2026-01-02 08:30:00Z',
+    '2026-01-02T08:30:00+03:00',
+    '20260102T083000',
+  ])('accepts the ISO-8601 form %s', (text) => {
+    expect(() =>
+      UserResponseDTO.fromJson({ id: 1, createdAt: text, updatedAt: null }),
+    ).not.toThrow();
+  });
 });
 
 describe('District.fromJson', () => {
   it('reads a district with its region and without one', () => {
-    const withRegion = District.fromJson({ id: 4, name: 'Moshi', region: { id: 9, name: 'Kilimanjaro' } });
+    const withRegion = District.fromJson({
+      id: 4,
+      name: 'Moshi',
+      region: { id: 9, name: 'Kilimanjaro' },
+    });
     expect(withRegion.region).toEqual(expect.objectContaining({ id: 9, name: 'Kilimanjaro' }));
     expect(District.fromJson({ id: 5, name: null }).name).toBe('');
     expect(District.fromJson({ id: 5 }).region).toBeNull();
@@ -113,7 +130,8 @@ describe('District.fromJson', () => {
 });
 
 describe('PageResponse.fromJson', () => {
-  const read = (json: Record<string, unknown>) => PageResponse.fromJson(json, UserResponseDTO.fromJson);
+  const read = (json: Record<string, unknown>) =>
+    PageResponse.fromJson(json, UserResponseDTO.fromJson);
 
   it('keeps the order of the content and reads totalPages', () => {
     const page = read({ content: [{ id: 2 }, { id: 1 }], totalPages: 3, totalElements: 21 });

@@ -6,7 +6,11 @@ import { _normalizeBase64 } from '../../src/screens/splash_screen';
 import { captureLog, renderWithProviders } from '../render';
 
 function base64Url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return Buffer.from(text, 'utf8')
+    .toString('base64')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 
 function tokenWith(payload: string): string {
@@ -32,7 +36,6 @@ describe('SplashScreen routing', () => {
   afterEach(() => log.restore());
 
   it('stays on the greeting until three seconds have passed', async () => {
-    const t0 = performance.now();
     renderWithProviders(<RootNavigator />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2900);
@@ -41,8 +44,7 @@ describe('SplashScreen routing', () => {
     expect(screen.getByText('Zelvio')).toBeTruthy();
     expect(screen.getByText("You're a Superhero!")).toBeTruthy();
     expect(screen.queryByTestId('placeholder-LoginScreen')).toBeNull();
-    process.stderr.write(`took ${performance.now() - t0}\n`);
-  }, 120000);
+  });
 
   type Row = {
     name: string;
@@ -53,21 +55,119 @@ describe('SplashScreen routing', () => {
     line: string;
   };
   const rows: Row[] = [
-    { name: 'nothing stored', token: null, role: null, target: 'LoginScreen', storedRole: null, line: 'INFO: No login, going to LoginScreen' },
-    { name: 'token and role ADMIN', token: 'a.b.c', role: 'ADMIN', target: 'AdminBottomNavWrapper', storedRole: 'ADMIN', line: 'INFO: Auto-login to Admin' },
-    { name: 'role admin in lower case', token: 'a.b.c', role: 'admin', target: 'UserBottomNavWrapper', storedRole: 'admin', line: 'INFO: Auto-login to User' },
-    { name: 'a role without a token', token: null, role: 'ADMIN', target: 'LoginScreen', storedRole: 'ADMIN', line: 'INFO: No login, going to LoginScreen' },
-    { name: 'payload role role_admin', token: tokenWith(base64Url('{"role":"role_admin"}')), role: null, target: 'AdminBottomNavWrapper', storedRole: 'ADMIN', line: 'INFO: JWT role: ADMIN' },
-    { name: 'ROLE_ in the middle', token: tokenWith(base64Url('{"role":"ADMIN_ROLE_X"}')), role: null, target: 'UserBottomNavWrapper', storedRole: 'ADMIN_X', line: 'INFO: JWT role: ADMIN_X' },
-    { name: 'payload without a role', token: tokenWith(base64Url('{"sub":"7"}')), role: null, target: 'UserBottomNavWrapper', storedRole: 'USER', line: 'INFO: JWT role: USER' },
-    { name: 'a role that is a number', token: tokenWith(base64Url('{"role":5}')), role: null, target: 'UserBottomNavWrapper', storedRole: '5', line: 'INFO: JWT role: 5' },
+    {
+      name: 'nothing stored',
+      token: null,
+      role: null,
+      target: 'LoginScreen',
+      storedRole: null,
+      line: 'INFO: No login, going to LoginScreen',
+    },
+    {
+      name: 'token and role ADMIN',
+      token: 'a.b.c',
+      role: 'ADMIN',
+      target: 'AdminBottomNavWrapper',
+      storedRole: 'ADMIN',
+      line: 'INFO: Auto-login to Admin',
+    },
+    {
+      name: 'role admin in lower case',
+      token: 'a.b.c',
+      role: 'admin',
+      target: 'UserBottomNavWrapper',
+      storedRole: 'admin',
+      line: 'INFO: Auto-login to User',
+    },
+    {
+      name: 'a role without a token',
+      token: null,
+      role: 'ADMIN',
+      target: 'LoginScreen',
+      storedRole: 'ADMIN',
+      line: 'INFO: No login, going to LoginScreen',
+    },
+    {
+      name: 'payload role role_admin',
+      token: tokenWith(base64Url('{"role":"role_admin"}')),
+      role: null,
+      target: 'AdminBottomNavWrapper',
+      storedRole: 'ADMIN',
+      line: 'INFO: JWT role: ADMIN',
+    },
+    {
+      name: 'ROLE_ in the middle',
+      token: tokenWith(base64Url('{"role":"ADMIN_ROLE_X"}')),
+      role: null,
+      target: 'UserBottomNavWrapper',
+      storedRole: 'ADMIN_X',
+      line: 'INFO: JWT role: ADMIN_X',
+    },
+    {
+      name: 'payload without a role',
+      token: tokenWith(base64Url('{"sub":"7"}')),
+      role: null,
+      target: 'UserBottomNavWrapper',
+      storedRole: 'USER',
+      line: 'INFO: JWT role: USER',
+    },
+    {
+      name: 'a role that is a number',
+      token: tokenWith(base64Url('{"role":5}')),
+      role: null,
+      target: 'UserBottomNavWrapper',
+      storedRole: '5',
+      line: 'INFO: JWT role: 5',
+    },
     // "?>" and "~~" encode to characters of the URL-safe alphabet.
-    { name: 'URL-safe characters, no padding', token: tokenWith(base64Url('{"role":"ROLE_ADMIN","n":"?>~~"}')), role: null, target: 'AdminBottomNavWrapper', storedRole: 'ADMIN', line: 'INFO: JWT role: ADMIN' },
-    { name: 'payload length 1 modulo 4', token: tokenWith('abcde'), role: null, target: 'LoginScreen', storedRole: null, line: 'ERROR: JWT decode error: ' },
-    { name: 'payload that is not JSON', token: tokenWith(base64Url('hello')), role: null, target: 'LoginScreen', storedRole: null, line: 'ERROR: JWT decode error: ' },
-    { name: 'payload that is a JSON list', token: tokenWith(base64Url('["ADMIN"]')), role: null, target: 'LoginScreen', storedRole: null, line: 'ERROR: JWT decode error: ' },
-    { name: 'payload that is not UTF-8', token: tokenWith(Buffer.from([0xff, 0xfe, 0x41]).toString('base64')), role: null, target: 'LoginScreen', storedRole: null, line: 'ERROR: JWT decode error: ' },
-    { name: 'a token of two pieces', token: 'only.two', role: null, target: 'LoginScreen', storedRole: null, line: 'INFO: No login, going to LoginScreen' },
+    {
+      name: 'URL-safe characters, no padding',
+      token: tokenWith(base64Url('{"role":"ROLE_ADMIN","n":"?>~~"}')),
+      role: null,
+      target: 'AdminBottomNavWrapper',
+      storedRole: 'ADMIN',
+      line: 'INFO: JWT role: ADMIN',
+    },
+    {
+      name: 'payload length 1 modulo 4',
+      token: tokenWith('abcde'),
+      role: null,
+      target: 'LoginScreen',
+      storedRole: null,
+      line: 'ERROR: JWT decode error: ',
+    },
+    {
+      name: 'payload that is not JSON',
+      token: tokenWith(base64Url('hello')),
+      role: null,
+      target: 'LoginScreen',
+      storedRole: null,
+      line: 'ERROR: JWT decode error: ',
+    },
+    {
+      name: 'payload that is a JSON list',
+      token: tokenWith(base64Url('["ADMIN"]')),
+      role: null,
+      target: 'LoginScreen',
+      storedRole: null,
+      line: 'ERROR: JWT decode error: ',
+    },
+    {
+      name: 'payload that is not UTF-8',
+      token: tokenWith(Buffer.from([0xff, 0xfe, 0x41]).toString('base64')),
+      role: null,
+      target: 'LoginScreen',
+      storedRole: null,
+      line: 'ERROR: JWT decode error: ',
+    },
+    {
+      name: 'a token of two pieces',
+      token: 'only.two',
+      role: null,
+      target: 'LoginScreen',
+      storedRole: null,
+      line: 'INFO: No login, going to LoginScreen',
+    },
   ];
 
   it.each(rows)('$name → $target', async ({ token, role, target, storedRole, line }) => {
@@ -90,6 +190,7 @@ describe('SplashScreen routing', () => {
 
   it('still saves a recovered role but does not navigate once the screen has gone', async () => {
     await SecureStorage.saveToken(tokenWith(base64Url('{"role":"ROLE_ADMIN"}')));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = renderWithProviders(<RootNavigator />);
     view.unmount();
     await act(async () => {
@@ -97,7 +198,9 @@ describe('SplashScreen routing', () => {
     });
     expect(await SecureStorage.getRole()).toBe('ADMIN');
     expect(log.lines).toContain('INFO: JWT role: ADMIN');
-    expect(screen.queryByTestId('placeholder-AdminBottomNavWrapper')).toBeNull();
+    // A navigation attempt on the closed navigator would be reported on console.error.
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
 

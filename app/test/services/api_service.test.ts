@@ -25,7 +25,9 @@ describe('ApiService frame', () => {
         expect(log.lines).toEqual([]);
       } else {
         expect(log.lines).toHaveLength(1);
-        expect(log.lines[0]).toMatch(new RegExp(`^${line}.+ \\| Body: "${body.replace(/[[\]]/g, '\\$&')}"$`));
+        expect(log.lines[0]).toMatch(
+          new RegExp(`^${line}.+ \\| Body: "${body.replace(/[[\]]/g, '\\$&')}"$`),
+        );
       }
     });
   });
@@ -38,7 +40,9 @@ describe('ApiService frame', () => {
       ['broken JSON', '[1,', [], true],
     ])('reads %s', (_name, body, expected, logged) => {
       expect(api._safeList(body)).toEqual(expected);
-      expect(log.lines.filter((l) => l.startsWith('JSON LIST ERROR: '))).toHaveLength(logged ? 1 : 0);
+      expect(log.lines.filter((l) => l.startsWith('JSON LIST ERROR: '))).toHaveLength(
+        logged ? 1 : 0,
+      );
     });
 
     it('maps records element by element and fails on a non-object element', () => {
@@ -73,7 +77,9 @@ describe('ApiService frame', () => {
         ['Content-Type', 'application/json'],
         ['Authorization', 'Bearer abc.def.ghi'],
       ]);
-      expect(api._loggableHeaders(api._authHeaders('secret'))).toEqual({ 'Content-Type': 'application/json' });
+      expect(api._loggableHeaders(api._authHeaders('secret'))).toEqual({
+        'Content-Type': 'application/json',
+      });
     });
 
     it('gives the empty text without a saved token, and the token once saved', async () => {
@@ -85,7 +91,9 @@ describe('ApiService frame', () => {
 
     it('builds file URLs under the API base as plain text', () => {
       expect(ApiService.apiBase).toMatch(/^https?:\/\/[^/]+\/api$/);
-      expect(ApiService.fileUrl('tutorials/a b.pdf')).toBe(`${ApiService.apiBase}/uploads/tutorials/a b.pdf`);
+      expect(ApiService.fileUrl('tutorials/a b.pdf')).toBe(
+        `${ApiService.apiBase}/uploads/tutorials/a b.pdf`,
+      );
     });
   });
 });

@@ -11,7 +11,9 @@ describe('SecureStorage', () => {
 
   it('stores the summary compactly in member order and rewrites the role after it', async () => {
     await SecureStorage.saveUser({ id: 4, username: 'amina', role: 'ADMIN' });
-    expect(await secureStore.getItem('user_data')).toBe('{"id":4,"username":"amina","role":"ADMIN"}');
+    expect(await secureStore.getItem('user_data')).toBe(
+      '{"id":4,"username":"amina","role":"ADMIN"}',
+    );
     expect(await SecureStorage.getRole()).toBe('ADMIN');
   });
 
@@ -42,10 +44,10 @@ describe('SecureStorage', () => {
     await SecureStorage.saveUser({ id: 1, username: 'baraka', role: 'USER' });
     expect(await SecureStorage.getToken()).toBe('header.payload.signature');
     await SecureStorage.clearLogin();
-    expect([await SecureStorage.getToken(), await SecureStorage.getRole(), await SecureStorage.getUser()]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      await SecureStorage.getToken(),
+      await SecureStorage.getRole(),
+      await SecureStorage.getUser(),
+    ]).toEqual([null, null, null]);
   });
 });
