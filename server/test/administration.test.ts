@@ -43,7 +43,10 @@ const page = async (query: string) => {
 describe('account administration', () => {
   it('adds accounts (200, full record) that can log in with the role given', async () => {
     for (let i = 0; i < 22; i++) {
-      const reply = await server.request('POST', '/api/users/add', { token: s.admin, json: account(i) });
+      const reply = await server.request('POST', '/api/users/add', {
+        token: s.admin,
+        json: account(i),
+      });
       assert.equal(reply.status, 200, reply.text);
     }
     const helper = await server.request('POST', '/api/users/add', {
@@ -62,13 +65,15 @@ describe('account administration', () => {
     assert.equal(first.content.length, 10);
     const third = await page('page=2&size=10');
     assert.equal(third.content.length, 6);
-    const all = [first, await page('page=1&size=10'), third].flatMap((p) => p.content.map((u) => u.id));
+    const all = [first, await page('page=1&size=10'), third].flatMap((p) =>
+      p.content.map((u) => u.id),
+    );
     assert.equal(new Set(all).size, 26);
     assert.equal((await page('page=9&size=10')).content.length, 0);
   });
 
   it('searches names, user name and e-mail, taking wildcards and SQL as text', async () => {
-    const cases: ReadonlyArray<[string, number]> = [
+    const cases: readonly [string, number][] = [
       ['rehema', 12], // the 11 odd accounts and the helper
       ['FAMILY1', 11], // family1, family10…19
       ['family21@example', 1],
@@ -92,7 +97,7 @@ describe('account administration', () => {
       assert.equal(reply.status, 400, query);
       assert.match(reply.json<{ message: string }>().message, /querystring/);
     }
-    const cases: ReadonlyArray<[Record<string, unknown>, number]> = [
+    const cases: readonly [Record<string, unknown>, number][] = [
       [account(50, { role: 'ROOT' }), 400],
       [account(51, { status: 'BANNED' }), 400],
       [account(52, { username: 'family1' }), 409],
@@ -108,7 +113,11 @@ describe('account administration', () => {
 
   it('edits, toggles and deletes an account', async () => {
     const id = (await page('page=0&size=10&search=family3%40')).content[0]?.id as number;
-    const { password: _p, ...edit } = account(3, { firstName: 'Edited', status: 'ACTIVE', gender: null });
+    const { password: _p, ...edit } = account(3, {
+      firstName: 'Edited',
+      status: 'ACTIVE',
+      gender: null,
+    });
     const edited = await server.request('PUT', `/api/users/${id}`, { token: s.admin, json: edit });
     assert.equal(edited.status, 200);
     assert.equal(edited.json<{ firstName: string; gender: unknown }>().firstName, 'Edited');
@@ -127,22 +136,34 @@ describe('account administration', () => {
       headers: { 'content-type': 'application/json' },
     });
     assert.equal(del.status, 200);
-    assert.equal((await server.request('DELETE', `/api/users/${id}`, { token: s.admin })).status, 404);
-    assert.equal((await server.request('PUT', `/api/users/${id}/deactivate`, { token: s.admin })).status, 404);
+    assert.equal(
+      (await server.request('DELETE', `/api/users/${id}`, { token: s.admin })).status,
+      404,
+    );
+    assert.equal(
+      (await server.request('PUT', `/api/users/${id}/deactivate`, { token: s.admin })).status,
+      404,
+    );
   });
 
   it('keeps an administrator from locking themselves out', async () => {
     const self = s.ids.admin;
-    const me = (await server.request('GET', '/api/profile', { token: s.admin })).json<Record<string, unknown>>();
+    const me = (await server.request('GET', '/api/profile', { token: s.admin })).json<
+      Record<string, unknown>
+    >();
     const body = { ...account(0), username: me.username, email: me.email, role: 'USER' };
     delete (body as { password?: string }).password;
-    const cases: ReadonlyArray<[string, string, unknown]> = [
+    const cases: readonly [string, string, unknown][] = [
       ['PUT', `/api/users/${self}/deactivate`, undefined],
       ['DELETE', `/api/users/${self}`, undefined],
       ['PUT', `/api/users/${self}`, body],
     ];
     for (const [method, route, json] of cases) {
-      assert.equal((await server.request(method, route, { token: s.admin, json })).status, 409, route);
+      assert.equal(
+        (await server.request(method, route, { token: s.admin, json })).status,
+        409,
+        route,
+      );
     }
     assert.equal((await server.request('GET', '/api/users', { token: s.admin })).status, 200);
   });
@@ -175,7 +196,10 @@ describe('analytics', () => {
     }>();
 
     const db = server.built.ctx.db.kysely;
-    const users = await db.selectFrom('users').select(['id', 'role', 'status', 'created_at']).execute();
+    const users = await db
+      .selectFrom('users')
+      .select(['id', 'role', 'status', 'created_at'])
+      .execute();
     const intakes = await db.selectFrom('intakes').select(['user_id', 'intake_time']).execute();
     assert.equal(data.totalUsers, users.length);
     assert.equal(data.activeUsers, users.filter((u) => u.status === 'ACTIVE').length);
@@ -200,7 +224,10 @@ describe('analytics', () => {
       data.userGrowth.map((g) => g.date),
       Array.from({ length: 7 }, (_, i) => addDays(today, i - 6)),
     );
-    assert.equal(data.userGrowth.at(-1)?.users, users.filter((u) => localDay(new Date(u.created_at)) === today).length);
+    assert.equal(
+      data.userGrowth.at(-1)?.users,
+      users.filter((u) => localDay(new Date(u.created_at)) === today).length,
+    );
     assert.deepEqual(data.contentEngagement, { Motivational: 4, Tutorials: 3 });
   });
 });

@@ -91,7 +91,7 @@ describe('sending and reading a conversation', () => {
 
   it('refuses bad messages and unknown partners, writing nothing', async () => {
     const before = (await conversation(s.amina, s.ids.admin)).length;
-    const cases: ReadonlyArray<[unknown, number]> = [
+    const cases: readonly [unknown, number][] = [
       [{ receiverId: s.ids.admin, message: '   ' }, 400],
       [{ receiverId: s.ids.admin }, 400],
       [{ receiverId: 'admin', message: 'x' }, 400],
@@ -103,7 +103,9 @@ describe('sending and reading a conversation', () => {
       assert.equal(reply.status, status, JSON.stringify(body));
     }
     assert.equal((await conversation(s.amina, s.ids.admin)).length, before);
-    const unknown = await server.request('GET', '/api/chat/conversation/987654', { token: s.amina });
+    const unknown = await server.request('GET', '/api/chat/conversation/987654', {
+      token: s.amina,
+    });
     assert.equal(unknown.status, 404);
   });
 });

@@ -57,19 +57,24 @@ function rawGet(route: string): Promise<{ status: number; body: string }> {
 
 describe('content lists', () => {
   it('list the demo tutorials and motivational items with /storage/ locations that serve', async () => {
-    const tutorials = (await server.request('GET', '/api/content/tutorials', { token: s.amina })).json<
-      Tutorial[]
-    >();
-    const items = (await server.request('GET', '/api/content/motivational', { token: s.amina })).json<
-      Motivational[]
-    >();
+    const tutorials = (
+      await server.request('GET', '/api/content/tutorials', { token: s.amina })
+    ).json<Tutorial[]>();
+    const items = (
+      await server.request('GET', '/api/content/motivational', { token: s.amina })
+    ).json<Motivational[]>();
     assert.equal(tutorials.length, 3);
     assert.equal(items.length, 4);
     const locations = [
       ...tutorials.flatMap((t) => t.attachments.map((a) => a.fileUrl)),
-      ...items.flatMap((m) => [m.contentUrl, m.thumbnailUrl].filter((u): u is string => u !== null)),
+      ...items.flatMap((m) =>
+        [m.contentUrl, m.thumbnailUrl].filter((u): u is string => u !== null),
+      ),
     ];
-    assert.deepEqual(new Set(items.map((m) => m.type)), new Set(['VIDEO', 'PICTURE', 'AUDIO', 'PDF']));
+    assert.deepEqual(
+      new Set(items.map((m) => m.type)),
+      new Set(['VIDEO', 'PICTURE', 'AUDIO', 'PDF']),
+    );
     for (const location of locations) {
       assert.match(location, /\/storage\/(tutorials|motivational)\/[^/]+$/);
       const file = await fetch(`${server.url}/api/uploads/${relative(location)}`);
@@ -100,11 +105,13 @@ describe('uploads', () => {
         ['clip.MP4', 'VIDEO'],
       ],
     );
-    const served = await fetch(`${server.url}/api/uploads/${relative(tutorial.attachments[0]!.fileUrl)}`);
+    const served = await fetch(
+      `${server.url}/api/uploads/${relative(tutorial.attachments[0]!.fileUrl)}`,
+    );
     assert.equal(await served.text(), pdf);
-    const listed = (await server.request('GET', '/api/content/tutorials', { token: s.baraka })).json<
-      Tutorial[]
-    >();
+    const listed = (
+      await server.request('GET', '/api/content/tutorials', { token: s.baraka })
+    ).json<Tutorial[]>();
     assert.deepEqual(listed[0], tutorial);
   });
 
@@ -125,7 +132,14 @@ describe('uploads', () => {
   });
 
   it('never lets a client file name choose the folder', async () => {
-    const names = ['../../etc/passwd', '/etc/passwd', '..\\..\\windows\\win.ini', '....//x', '.hidden', ''];
+    const names = [
+      '../../etc/passwd',
+      '/etc/passwd',
+      '..\\..\\windows\\win.ini',
+      '....//x',
+      '.hidden',
+      '',
+    ];
     const reply = await server.request('POST', '/api/content/tutorials', {
       token: s.admin,
       body: multipart(
@@ -142,24 +156,94 @@ describe('uploads', () => {
       const full = path.resolve(uploads, rel);
       assert.ok(full.startsWith(uploads + path.sep) && fs.existsSync(full));
     }
-    assert.deepEqual(stored.map(displayName), ['passwd', 'passwd', 'win.ini', 'x', 'hidden', 'file']);
+    assert.deepEqual(stored.map(displayName), [
+      'passwd',
+      'passwd',
+      'win.ini',
+      'x',
+      'hidden',
+      'file',
+    ]);
   });
 
   it('refuses bad uploads with a message and keeps no file and no record', async () => {
     const filesBefore = listFiles(uploads);
-    const countBefore = (await server.request('GET', '/api/content/motivational', { token: s.admin })).json<
-      Motivational[]
-    >().length;
+    const countBefore = (
+      await server.request('GET', '/api/content/motivational', { token: s.admin })
+    ).json<Motivational[]>().length;
     const big = new Uint8Array(65 * 1024);
-    const cases: ReadonlyArray<[string, string, FormData | string, number, RegExp]> = [
-      ['tutorials', 'file over the limit', multipart({ topic: 'T', explanation: 'E' }, [['attachments[]', 'a.pdf', 'ok'], ['attachments[]', 'big.mp4', big]]), 413, /too large/i],
-      ['motivational', 'no content file', multipart({ title: 'T', shortDescription: 'D', type: 'VIDEO' }, [['thumbnail', 't.png', 'x']]), 400, /content/],
-      ['motivational', 'unknown type', multipart({ title: 'T', shortDescription: 'D', type: 'GIF' }, [['content', 'c.gif', 'x']]), 400, /type|allowed/],
-      ['motivational', 'blank title', multipart({ title: '  ', shortDescription: 'D', type: 'VIDEO' }, [['content', 'c.mp4', 'x']]), 400, /title/],
-      ['tutorials', 'unexpected part', multipart({ topic: 'T', explanation: 'E' }, [['evil', 'x.sh', 'x']]), 400, /evil/],
-      ['tutorials', 'no dto', (() => { const f = new FormData(); f.append('attachments[]', new Blob(['x']), 'a.pdf'); return f; })(), 400, /dto/],
-      ['tutorials', 'dto not JSON', (() => { const f = new FormData(); f.append('dto', new Blob(['{oops']), 'dto.json'); return f; })(), 400, /JSON/],
-      ['tutorials', 'JSON instead of multipart', JSON.stringify({ topic: 'T', explanation: 'E' }), 400, /multipart/],
+    const cases: readonly [string, string, FormData | string, number, RegExp][] = [
+      [
+        'tutorials',
+        'file over the limit',
+        multipart({ topic: 'T', explanation: 'E' }, [
+          ['attachments[]', 'a.pdf', 'ok'],
+          ['attachments[]', 'big.mp4', big],
+        ]),
+        413,
+        /too large/i,
+      ],
+      [
+        'motivational',
+        'no content file',
+        multipart({ title: 'T', shortDescription: 'D', type: 'VIDEO' }, [
+          ['thumbnail', 't.png', 'x'],
+        ]),
+        400,
+        /content/,
+      ],
+      [
+        'motivational',
+        'unknown type',
+        multipart({ title: 'T', shortDescription: 'D', type: 'GIF' }, [['content', 'c.gif', 'x']]),
+        400,
+        /type|allowed/,
+      ],
+      [
+        'motivational',
+        'blank title',
+        multipart({ title: '  ', shortDescription: 'D', type: 'VIDEO' }, [
+          ['content', 'c.mp4', 'x'],
+        ]),
+        400,
+        /title/,
+      ],
+      [
+        'tutorials',
+        'unexpected part',
+        multipart({ topic: 'T', explanation: 'E' }, [['evil', 'x.sh', 'x']]),
+        400,
+        /evil/,
+      ],
+      [
+        'tutorials',
+        'no dto',
+        (() => {
+          const f = new FormData();
+          f.append('attachments[]', new Blob(['x']), 'a.pdf');
+          return f;
+        })(),
+        400,
+        /dto/,
+      ],
+      [
+        'tutorials',
+        'dto not JSON',
+        (() => {
+          const f = new FormData();
+          f.append('dto', new Blob(['{oops']), 'dto.json');
+          return f;
+        })(),
+        400,
+        /JSON/,
+      ],
+      [
+        'tutorials',
+        'JSON instead of multipart',
+        JSON.stringify({ topic: 'T', explanation: 'E' }),
+        400,
+        /multipart/,
+      ],
     ];
     for (const [collection, label, body, status, message] of cases) {
       const reply = await server.request('POST', `/api/content/${collection}`, {
@@ -171,18 +255,18 @@ describe('uploads', () => {
       assert.match(reply.json<{ message: string }>().message, message, label);
     }
     assert.deepEqual(listFiles(uploads), filesBefore);
-    const countAfter = (await server.request('GET', '/api/content/motivational', { token: s.admin })).json<
-      Motivational[]
-    >().length;
+    const countAfter = (
+      await server.request('GET', '/api/content/motivational', { token: s.admin })
+    ).json<Motivational[]>().length;
     assert.equal(countAfter, countBefore);
   });
 });
 
 describe('serving uploaded files', () => {
   it('answers range requests, so a video can seek', async () => {
-    const items = (await server.request('GET', '/api/content/motivational', { token: s.amina })).json<
-      Motivational[]
-    >();
+    const items = (
+      await server.request('GET', '/api/content/motivational', { token: s.amina })
+    ).json<Motivational[]>();
     const video = items.find((m) => m.type === 'VIDEO');
     const url = `${server.url}/api/uploads/${relative(video?.contentUrl ?? '')}`;
     const whole = new Uint8Array(await (await fetch(url)).arrayBuffer());
@@ -229,33 +313,66 @@ describe('deletions', () => {
         ]),
       })
     ).json<Tutorial>();
-    const [one, two] = created.attachments as [Tutorial['attachments'][0], Tutorial['attachments'][0]];
+    const [one, two] = created.attachments as [
+      Tutorial['attachments'][0],
+      Tutorial['attachments'][0],
+    ];
     const fileOf = (a: { fileUrl: string }) => path.join(uploads, relative(a.fileUrl));
 
     const authorised = { token: s.admin, headers: { 'content-type': 'application/json' } };
-    const wrongParent = await server.request('DELETE', `/api/content/tutorials/${created.id + 999}/attachments/${one.id}`, authorised);
+    const wrongParent = await server.request(
+      'DELETE',
+      `/api/content/tutorials/${created.id + 999}/attachments/${one.id}`,
+      authorised,
+    );
     assert.equal(wrongParent.status, 404);
-    const del = await server.request('DELETE', `/api/content/tutorials/${created.id}/attachments/${one.id}`, authorised);
+    const del = await server.request(
+      'DELETE',
+      `/api/content/tutorials/${created.id}/attachments/${one.id}`,
+      authorised,
+    );
     assert.equal(del.status, 200);
     assert.ok(!fs.existsSync(fileOf(one)) && fs.existsSync(fileOf(two)));
-    const after = (await server.request('GET', '/api/content/tutorials', { token: s.admin })).json<Tutorial[]>();
-    assert.deepEqual(after.find((t) => t.id === created.id)?.attachments.map((a) => a.id), [two.id]);
+    const after = (await server.request('GET', '/api/content/tutorials', { token: s.admin })).json<
+      Tutorial[]
+    >();
+    assert.deepEqual(
+      after.find((t) => t.id === created.id)?.attachments.map((a) => a.id),
+      [two.id],
+    );
 
-    assert.equal((await server.request('DELETE', `/api/content/tutorials/${created.id}`, authorised)).status, 200);
+    assert.equal(
+      (await server.request('DELETE', `/api/content/tutorials/${created.id}`, authorised)).status,
+      200,
+    );
     assert.ok(!fs.existsSync(fileOf(two)));
-    assert.equal((await server.request('DELETE', `/api/content/tutorials/${created.id}`, authorised)).status, 404);
+    assert.equal(
+      (await server.request('DELETE', `/api/content/tutorials/${created.id}`, authorised)).status,
+      404,
+    );
 
-    const items = (await server.request('GET', '/api/content/motivational', { token: s.admin })).json<Motivational[]>();
+    const items = (
+      await server.request('GET', '/api/content/motivational', { token: s.admin })
+    ).json<Motivational[]>();
     const item = items[items.length - 1] as Motivational;
-    assert.equal((await server.request('DELETE', `/api/content/motivational/${item.id}`, authorised)).status, 200);
+    assert.equal(
+      (await server.request('DELETE', `/api/content/motivational/${item.id}`, authorised)).status,
+      200,
+    );
     assert.ok(!fs.existsSync(path.join(uploads, relative(item.contentUrl ?? ''))));
-    const left = (await server.request('GET', '/api/content/motivational', { token: s.admin })).json<Motivational[]>();
+    const left = (
+      await server.request('GET', '/api/content/motivational', { token: s.admin })
+    ).json<Motivational[]>();
     assert.ok(!left.some((m) => m.id === item.id));
   });
 
   it('refuses ids that are not positive integers', async () => {
     for (const id of ['abc', '0', '-1', '1.5', "1' or '1'='1"]) {
-      const reply = await server.request('DELETE', `/api/content/tutorials/${encodeURIComponent(id)}`, { token: s.admin });
+      const reply = await server.request(
+        'DELETE',
+        `/api/content/tutorials/${encodeURIComponent(id)}`,
+        { token: s.admin },
+      );
       assert.equal(reply.status, 400, id);
     }
   });

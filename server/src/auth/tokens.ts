@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { createSecretKey, randomBytes, type KeyObject } from 'node:crypto';
 import { SignJWT, errors, jwtVerify } from 'jose';
 
 export type Role = 'USER' | 'ADMIN';
@@ -17,10 +17,11 @@ export class TokenError extends Error {
 }
 
 const SECRET_FILE = 'jwt_secret';
+const VERIFIED_CACHE_SIZE = 10000;
 
 /** The configured secret, or the one kept in the data folder (created on first start). */
-export function loadSecret(dataDir: string, configured: string | undefined): Uint8Array {
-  if (configured) return new TextEncoder().encode(configured);
+export function loadSecret(dataDir: string, configured: string | undefined): KeyObject {
+  if (configured) return createSecretKey(Buffer.from(configured, 'utf8'));
   const file = path.join(dataDir, SECRET_FILE);
   fs.mkdirSync(dataDir, { recursive: true });
   try {
@@ -30,12 +31,13 @@ export function loadSecret(dataDir: string, configured: string | undefined): Uin
   }
   const secret = fs.readFileSync(file, 'utf8').trim();
   if (secret.length < 32) throw new Error(`the signing secret in ${file} is too short`);
-  return new TextEncoder().encode(secret);
+  return createSecretKey(Buffer.from(secret, 'utf8'));
 }
 
 export class TokenService {
+  // A KeyObject, not raw bytes: jose then skips importing the key on every verification.
   constructor(
-    private readonly secret: Uint8Array,
+    private readonly secret: KeyObject,
     private readonly lifetimeSeconds: number,
   ) {}
 
@@ -50,7 +52,26 @@ export class TokenService {
       .sign(this.secret);
   }
 
+  // Signature checks cost far more than the rest of a request; a token already verified
+  // is remembered until it expires. Account state is still read on every request.
+  private readonly verified = new Map<string, TokenClaims & { exp: number }>();
+
   async verify(token: string): Promise<TokenClaims> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.exp * 1000 > Date.now()) return { userId: known.userId, role: known.role };
+      this.verified.delete(token);
+      throw new TokenError(true);
+    }
+    const claims = await this.verifySignature(token);
+    if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+      this.verified.delete(this.verified.keys().next().value as string);
+    }
+    this.verified.set(token, claims);
+    return { userId: claims.userId, role: claims.role };
+  }
+
+  private async verifySignature(token: string): Promise<TokenClaims & { exp: number }> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       const userId = Number(payload.sub);
@@ -64,7 +85,7 @@ export class TokenService {
       ) {
         throw new TokenError(false);
       }
-      return { userId, role };
+      return { userId, role, exp: payload.exp };
     } catch (error) {
       if (error instanceof TokenError) throw error;
       throw new TokenError(error instanceof errors.JWTExpired);

@@ -25,6 +25,18 @@ async function partnerOf(db: Kysely<Database>, me: AuthUser, otherId: number) {
   return other;
 }
 
+const messageSchema = {
+  type: 'object',
+  properties: {
+    id: { type: 'integer' },
+    senderId: { type: 'integer' },
+    receiverId: { type: 'integer' },
+    message: { type: 'string' },
+    timestamp: { type: 'string' },
+    senderName: { type: ['string', 'null'] },
+  },
+} as const;
+
 export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
 
@@ -50,31 +62,32 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           required: ['userId'],
           properties: { userId: { type: 'integer', minimum: 1 } },
         },
+        // A serialiser compiled from the shape: the whole conversation is sent on every poll.
+        response: { 200: { type: 'array', items: messageSchema } },
       },
     },
     async (request) => {
       const me = currentUser(request);
       const other = await partnerOf(db, me, request.params.userId);
+      const names = new Map(
+        (
+          await db
+            .selectFrom('users')
+            .select(['id', 'first_name', 'last_name', 'username'])
+            .where('id', 'in', [me.id, other.id])
+            .execute()
+        ).map((u) => [u.id, displayName(u)]),
+      );
       const rows = await db
         .selectFrom('messages')
-        .innerJoin('users', 'users.id', 'messages.sender_id')
-        .select([
-          'messages.id',
-          'messages.sender_id',
-          'messages.receiver_id',
-          'messages.message',
-          'messages.created_at',
-          'users.first_name',
-          'users.last_name',
-          'users.username',
-        ])
+        .select(['id', 'sender_id', 'receiver_id', 'message', 'created_at'])
         .where((eb) =>
           eb.or([
             eb.and([eb('sender_id', '=', me.id), eb('receiver_id', '=', other.id)]),
             eb.and([eb('sender_id', '=', other.id), eb('receiver_id', '=', me.id)]),
           ]),
         )
-        .orderBy('messages.id')
+        .orderBy('id')
         .execute();
       return rows.map((m) => ({
         id: m.id,
@@ -82,7 +95,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         receiverId: m.receiver_id,
         message: m.message,
         timestamp: m.created_at,
-        senderName: displayName(m),
+        senderName: names.get(m.sender_id) ?? null,
       }));
     },
   );
