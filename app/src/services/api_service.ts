@@ -8,6 +8,11 @@ import type { LoginDTO } from '../models/login_dto';
 import type { RegisterDTO } from '../models/register_dto';
 import { UserResponseDTO } from '../models/user_response_dto';
 import { debugLine } from './logger';
+// Medicine adherence
+import { jsonText, optionalString } from '../models/json_fields';
+import { MedicineIntakeDTO } from '../models/medicine_intake_dto';
+import type { MedicineReminderDTO } from '../models/medicine_reminder_dto';
+import { LocalIntakeStorage } from './local_intake_storage';
 
 export type { JsonMap };
 export type HeaderMap = Record<string, string>;
@@ -147,6 +152,52 @@ export class ApiService {
     if (response.status !== 200) throw this._failure(reply, 'Update failed');
   }
   // --- end of accounts ---
+
+  // --- Medicine adherence: intake sync and the reminder setting ---
+
+  /**
+   * Sends every pending log, oldest first, one request at a time, and marks each one the
+   * backend accepts. A transport or store error stops the run and leaves the rest pending for
+   * the next one; only a failing first read reaches the caller.
+   */
+  async syncPendingIntakeLogs(token: string): Promise<void> {
+    const pending = (await LocalIntakeStorage.getAllLogs()).filter((log) => !log.isSynced);
+    try {
+      for (const log of pending) {
+        const response = await fetch(`${ApiService.apiBase}/tracking/mark-intake`, {
+          method: 'POST',
+          headers: this._authHeaders(token),
+          body: JSON.stringify(new MedicineIntakeDTO(log.intakeTime).toJson()),
+        });
+        if (response.status !== 200) continue;
+        const serverId = jsonText(this._safeJson(await response.text())['id']);
+        await LocalIntakeStorage.updateLog(log.id, serverId);
+        debugLine('SYNCED', `${log.intakeTime} → ID: ${serverId}`);
+      }
+    } catch (error) {
+      debugLine('SYNC FAILED (retry later)', error);
+    }
+  }
+
+  /** The member's reminder as the backend keeps it, or null when it has none or refuses. */
+  async getMedicineReminder(token: string): Promise<string | null> {
+    const response = await fetch(`${ApiService.apiBase}/settings/medicine-reminder`, {
+      headers: this._authHeaders(token),
+    });
+    const body = await response.text();
+    if (response.status !== 200) return null;
+    return optionalString(this._safeJson(body), 'preferredTime');
+  }
+
+  async setMedicineReminder(token: string, dto: MedicineReminderDTO): Promise<void> {
+    const response = await fetch(`${ApiService.apiBase}/settings/medicine-reminder`, {
+      method: 'POST',
+      headers: this._authHeaders(token),
+      body: JSON.stringify(dto.toJson()),
+    });
+    if (response.status !== 200) throw new AppException('Failed');
+  }
+  // --- end of medicine adherence ---
 }
 
 /** The body of a profile update, keys in the order the backend documents them. */

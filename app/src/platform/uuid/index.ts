@@ -1,0 +1,16 @@
+import type { UuidSource } from './types';
+
+// crypto.randomUUID exists only in secure contexts (https, localhost); a build served over plain
+// http on a local network still has getRandomValues, so the version-4 layout is built by hand.
+function fromRandomBytes(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+export const uuid: UuidSource = {
+  randomUuid: () =>
+    typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : fromRandomBytes(),
+};
