@@ -90,16 +90,16 @@ const CONVERSATIONS: Readonly<Record<string, readonly [boolean, string][]>> = {
     [true, 'Habari! My daughter refuses the syrup in the mornings. Any tips?'],
     [
       false,
-      'Habari Amina! Many families mix it with a little juice or give a favourite snack right after. Keep the same time every day.',
+      'Habari Amina! A favourite snack or a small game right after often helps. Before mixing it with any food or drink, ask the clinic or pharmacist whether that is safe for her medicine. Keep the same time every day.',
     ],
-    [true, 'Asante sana, we will try the juice tomorrow.'],
+    [true, 'Asante sana, we will ask at the clinic on Thursday.'],
     [false, 'You are doing great. Tell us how it goes, and ask the clinic if she keeps refusing.'],
   ],
   baraka: [
     [true, 'We travel to Arusha next week. How do we keep the medicine on schedule?'],
     [
       false,
-      'Pack enough doses for the whole trip plus two extra days, and set the reminder in the app to the same time as at home.',
+      'Ask the clinic for enough medicine for the whole trip with a little spare in case of delays, keep it in your hand luggage, and leave the app reminder at the same time as at home.',
     ],
   ],
 };
