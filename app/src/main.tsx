@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarProvider } from './components/message_bar';
+import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/routes';
 import { prepareNotifications } from './services/notification_setup';
 import { setLocalZone } from './services/local_zone';
@@ -25,7 +26,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
         <MessageBarProvider>
-          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             <RootNavigator />
           </NavigationContainer>
         </MessageBarProvider>

@@ -1,4 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import type { UserResponseDTO } from '../models/user_response_dto';
 
 /** How a screen was entered; `fade` plays the 800 ms fade-in of the start-up hand-over. */
 export type EntryParams = { transition?: 'fade' } | undefined;
@@ -6,8 +11,22 @@ export type EntryParams = { transition?: 'fade' } | undefined;
 export type RootStackParamList = {
   SplashScreen: undefined;
   LoginScreen: EntryParams;
+  RegisterScreen: undefined;
+  SuccessCelebrationScreen: undefined;
   UserBottomNavWrapper: EntryParams;
   AdminBottomNavWrapper: EntryParams;
+  UserHomeScreen: EntryParams;
+  AdminDashboardScreen: EntryParams;
+  ProfileScreen: undefined;
+  EditProfileScreen: { user: UserResponseDTO };
+  UserMotivationalScreen: undefined;
+  UserTutorialScreen: undefined;
+  GameRelaxScreen: undefined;
+  AIChatScreen: undefined;
+  ChatListScreen: undefined;
+  AdminUsersScreen: undefined;
+  AdminContentScreen: undefined;
+  AnalyticsScreen: undefined;
   IntakeCalendarScreen: undefined;
   AboutScreen: undefined;
   FaqScreen: undefined;
@@ -19,3 +38,6 @@ export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStack
   RootStackParamList,
   Name
 >;
+
+/** The root stack as seen from a page inside a shell. */
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -2,15 +2,29 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { FadeIn } from '../components/fade_in';
+import { AdminDashboardScreen } from '../screens/admin_dashboard_screen';
+import { EditProfileScreen } from '../screens/edit_profile_screen';
+import { LoginScreen } from '../screens/login_screen';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
+import { ProfileScreen } from '../screens/profile_screen';
+import { RegisterScreen } from '../screens/register_screen';
 import { SplashScreen } from '../screens/splash_screen';
+import { SuccessCelebrationScreen } from '../screens/success_celebration_screen';
+import { UserHomeScreen } from '../screens/user_home_screen';
+import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
+import { UserBottomNavWrapper } from './user_bottom_nav_wrapper';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const FADE_MS = 800;
 
-type EntryRoute = 'LoginScreen' | 'UserBottomNavWrapper' | 'AdminBottomNavWrapper';
+type EntryRoute =
+  | 'LoginScreen'
+  | 'UserBottomNavWrapper'
+  | 'AdminBottomNavWrapper'
+  | 'UserHomeScreen'
+  | 'AdminDashboardScreen';
 
 /** Wraps an entry screen so that entering it with `transition: 'fade'` fades it in. */
 function entry<Name extends EntryRoute>(Screen: ComponentType<RootScreenProps<Name>>) {
@@ -21,9 +35,21 @@ function entry<Name extends EntryRoute>(Screen: ComponentType<RootScreenProps<Na
   };
 }
 
-const LoginEntry = entry(() => <PlaceholderScreen name="LoginScreen" />);
-const UserShellEntry = entry(() => <PlaceholderScreen name="UserBottomNavWrapper" />);
-const AdminShellEntry = entry(() => <PlaceholderScreen name="AdminBottomNavWrapper" />);
+const LoginEntry = entry(LoginScreen);
+const UserShellEntry = entry(UserBottomNavWrapper);
+const AdminShellEntry = entry(AdminBottomNavWrapper);
+const UserHomeEntry = entry(UserHomeScreen);
+const AdminDashboardEntry = entry(AdminDashboardScreen);
+
+// Pushed screens that later work builds; each shows its name meanwhile.
+const UserMotivationalPlaceholder = () => <PlaceholderScreen name="UserMotivationalScreen" />;
+const UserTutorialPlaceholder = () => <PlaceholderScreen name="UserTutorialScreen" />;
+const GameRelaxPlaceholder = () => <PlaceholderScreen name="GameRelaxScreen" />;
+const AIChatPlaceholder = () => <PlaceholderScreen name="AIChatScreen" />;
+const ChatListPlaceholder = () => <PlaceholderScreen name="ChatListScreen" />;
+const AdminUsersPlaceholder = () => <PlaceholderScreen name="AdminUsersScreen" />;
+const AdminContentPlaceholder = () => <PlaceholderScreen name="AdminContentScreen" />;
+const AnalyticsPlaceholder = () => <PlaceholderScreen name="AnalyticsScreen" />;
 
 const IntakeCalendarPlaceholder = () => <PlaceholderScreen name="IntakeCalendarScreen" />;
 const AboutPlaceholder = () => <PlaceholderScreen name="AboutScreen" />;
@@ -42,6 +68,24 @@ export function RootNavigator() {
       <Stack.Screen name="LoginScreen" component={LoginEntry} />
       <Stack.Screen name="UserBottomNavWrapper" component={UserShellEntry} />
       <Stack.Screen name="AdminBottomNavWrapper" component={AdminShellEntry} />
+      <Stack.Screen name="UserHomeScreen" component={UserHomeEntry} />
+      <Stack.Screen name="AdminDashboardScreen" component={AdminDashboardEntry} />
+      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen
+        name="SuccessCelebrationScreen"
+        component={SuccessCelebrationScreen}
+        options={{ presentation: 'transparentModal' }}
+      />
+      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
+      <Stack.Screen name="UserMotivationalScreen" component={UserMotivationalPlaceholder} />
+      <Stack.Screen name="UserTutorialScreen" component={UserTutorialPlaceholder} />
+      <Stack.Screen name="GameRelaxScreen" component={GameRelaxPlaceholder} />
+      <Stack.Screen name="AIChatScreen" component={AIChatPlaceholder} />
+      <Stack.Screen name="ChatListScreen" component={ChatListPlaceholder} />
+      <Stack.Screen name="AdminUsersScreen" component={AdminUsersPlaceholder} />
+      <Stack.Screen name="AdminContentScreen" component={AdminContentPlaceholder} />
+      <Stack.Screen name="AnalyticsScreen" component={AnalyticsPlaceholder} />
       <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarPlaceholder} />
       <Stack.Screen name="AboutScreen" component={AboutPlaceholder} />
       <Stack.Screen name="FaqScreen" component={FaqPlaceholder} />

@@ -1,0 +1,179 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+/** What the picker needs of a district: `District` and `DistrictDTO` both fit. */
+export interface PickableDistrict {
+  readonly id: number;
+  readonly name: string;
+  readonly region: { readonly name: string } | null;
+}
+
+/** Every district whose name contains the search text, in any letter case, in list order. */
+export function filterDistricts<T extends PickableDistrict>(
+  all: readonly T[],
+  search: string,
+): T[] {
+  const query = search.toLowerCase();
+  return all.filter((district) => district.name.toLowerCase().includes(query));
+}
+
+export interface DistrictPickerState<T extends PickableDistrict> {
+  search: string;
+  filtered: readonly T[];
+  chosen: T | null;
+  /** Stores a freshly loaded list as both the full and the shown list. */
+  setDistricts: (list: readonly T[]) => void;
+  _filterDistricts: (search: string) => void;
+  choose: (district: T) => void;
+}
+
+/** The picker's state: the full list, the filtered list, the search text and the choice. */
+export function useDistrictPicker<T extends PickableDistrict>(
+  initialChosen: T | null,
+  initialSearch: string,
+): DistrictPickerState<T> {
+  const all = useRef<readonly T[]>([]);
+  const [filtered, setFiltered] = useState<readonly T[]>([]);
+  const [search, setSearch] = useState(initialSearch);
+  const [chosen, setChosen] = useState<T | null>(initialChosen);
+
+  const setDistricts = useCallback((list: readonly T[]) => {
+    all.current = list;
+    setFiltered(list);
+  }, []);
+
+  const _filterDistricts = useCallback((text: string) => {
+    setSearch(text);
+    setFiltered(filterDistricts(all.current, text));
+  }, []);
+
+  // Writing the name runs the filter once; the whole list is then shown again with the mark.
+  const choose = useCallback(
+    (district: T) => {
+      setChosen(district);
+      _filterDistricts(district.name);
+      setFiltered(all.current);
+    },
+    [_filterDistricts],
+  );
+
+  return useMemo(
+    () => ({ search, filtered, chosen, setDistricts, _filterDistricts, choose }),
+    [search, filtered, chosen, setDistricts, _filterDistricts, choose],
+  );
+}
+
+export interface DistrictPickerProps<T extends PickableDistrict> {
+  picker: DistrictPickerState<T>;
+  loading: boolean;
+  /** Prefix of the test ids: `<prefix>-district-search`, `<prefix>-district-<id>`. */
+  testID: string;
+}
+
+/** "Search District" and, under it, the bordered scrolling list with the chosen one marked. */
+export function DistrictPicker<T extends PickableDistrict>({
+  picker,
+  loading,
+  testID,
+}: DistrictPickerProps<T>) {
+  const { search, filtered, chosen, _filterDistricts, choose } = picker;
+  return (
+    <View style={styles.column}>
+      <TextInput
+        mode="outlined"
+        label="Search District"
+        accessibilityLabel="Search District"
+        value={search}
+        onChangeText={_filterDistricts}
+        left={
+          <TextInput.Icon
+            icon={({ size }) => <MaterialIcons name="search" size={size} color={colors.violet} />}
+          />
+        }
+        right={
+          loading ? (
+            <TextInput.Icon
+              icon={() => <ActivityIndicator size={16} testID={`${testID}-districts-loading`} />}
+            />
+          ) : undefined
+        }
+        style={styles.input}
+        outlineStyle={styles.outline}
+        testID={`${testID}-district-search`}
+      />
+      <View style={styles.box} testID={`${testID}-district-list`}>
+        {filtered.length === 0 ? (
+          <Text style={styles.empty}>No districts found</Text>
+        ) : (
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {filtered.map((district) => {
+              const isChosen = chosen !== null && chosen.id === district.id;
+              return (
+                <TouchableRipple
+                  key={district.id}
+                  onPress={() => choose(district)}
+                  accessibilityRole="button"
+                  accessibilityLabel={district.name}
+                  accessibilityState={{ selected: isChosen }}
+                  testID={`${testID}-district-${district.id}`}
+                  style={styles.row}
+                >
+                  <View style={styles.rowInner}>
+                    <View style={styles.mark}>
+                      {isChosen ? (
+                        <MaterialIcons
+                          name="check-circle"
+                          size={22}
+                          color={colors.green}
+                          testID={`${testID}-district-chosen`}
+                        />
+                      ) : null}
+                    </View>
+                    <View style={styles.rowText}>
+                      <Text style={styles.name}>{district.name}</Text>
+                      {district.region ? (
+                        <Text style={styles.region}>{district.region.name}</Text>
+                      ) : null}
+                    </View>
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { marginBottom: 12 },
+  input: { backgroundColor: colors.white },
+  outline: { borderRadius: 16 },
+  box: {
+    marginTop: 8,
+    maxHeight: 200,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  empty: {
+    textAlign: 'center',
+    paddingVertical: 16,
+    fontFamily: fonts.body,
+    color: colors.textMuted,
+  },
+  row: { paddingHorizontal: 12, paddingVertical: 8 },
+  rowInner: { flexDirection: 'row', alignItems: 'center' },
+  mark: { width: 30 },
+  rowText: { flex: 1 },
+  name: { fontFamily: fonts.bodyMedium, fontSize: 15, color: colors.text },
+  region: { fontFamily: fonts.body, fontSize: 12, color: colors.textMuted },
+});

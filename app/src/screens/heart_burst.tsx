@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import { LottieAnimation } from '../components/lottie_view';
+
+const HEART_MS = 800;
+const SAMPLES = Array.from({ length: 41 }, (_, k) => k / 40);
+
+/** Elastic ease-out with a period of 0.4, as the toolkit's curve. */
+export function elasticOut(t: number): number {
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+/**
+ * The success heart: the love animation scaled from 0.6 to 1.6 over 800 ms along an elastic
+ * curve, centred over the screen while it runs. `start` restarts it from the beginning.
+ */
+export function useHeartBurst(width: number): { start: () => void; overlay: ReactNode } {
+  const [value] = useState(() => new Animated.Value(0));
+  const [running, setRunning] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      value.stopAnimation();
+    };
+  }, [value]);
+
+  const start = useCallback(() => {
+    value.stopAnimation();
+    value.setValue(0);
+    setRunning(true);
+    Animated.timing(value, { toValue: 1, duration: HEART_MS, useNativeDriver: true }).start(
+      ({ finished }) => {
+        if (finished && shown.current) setRunning(false);
+      },
+    );
+  }, [value]);
+
+  const scale = value.interpolate({
+    inputRange: SAMPLES,
+    outputRange: SAMPLES.map((t) => 0.6 + elasticOut(t)),
+  });
+  const overlay = running ? (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.center, { transform: [{ scale }] }]}
+      testID="success-heart"
+    >
+      <LottieAnimation source={require('../../assets/animation/love.json')} width={width} />
+    </Animated.View>
+  ) : null;
+  return { start, overlay };
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

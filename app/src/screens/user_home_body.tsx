@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch, TouchableRipple } from 'react-native-paper';
+
+import { GradientBackground } from '../components/gradient_background';
+import { LottieAnimation } from '../components/lottie_view';
+import type { RootNavigation } from '../navigation/route_types';
+import { LocalStorage } from '../services/local_storage';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { gradients } from '../theme/gradients';
+import type { IconName } from './form_fields';
+
+export const QUOTE_PERIOD_MS = 10_000;
+
+export const QUOTES: readonly { text: string; icon: IconName }[] = [
+  { text: 'You are a Superhero!', icon: 'star' },
+  { text: 'Keep Shining Bright!', icon: 'auto-awesome' },
+  { text: "You're Unstoppable!", icon: 'whatshot' },
+  { text: 'Dream Big, Little One!', icon: 'rocket-launch' },
+  { text: 'You Make Magic Happen!', icon: 'auto-fix-high' },
+  { text: 'Brave Heart, Smart Mind!', icon: 'favorite' },
+  { text: 'You Light Up the World!', icon: 'lightbulb' },
+  { text: 'Every Day is a New Win!', icon: 'emoji-events' },
+  { text: "You're Growing Stronger!", icon: 'trending-up' },
+  { text: 'Believe in Your Spark!', icon: 'psychology' },
+  { text: 'You Are Pure Joy!', icon: 'sentiment-very-satisfied' },
+  { text: 'Keep Being Amazing!', icon: 'thumb-up' },
+  { text: "You're a Little Legend!", icon: 'emoji-events' },
+  { text: 'Your Smile Changes Lives!', icon: 'sentiment-satisfied' },
+  { text: "You're One of a Kind!", icon: 'diamond' },
+  { text: 'Adventure Awaits You!', icon: 'explore' },
+  { text: "You're a Future Leader!", icon: 'leaderboard' },
+  { text: 'Your Heart is Gold!', icon: 'favorite' },
+  { text: 'Keep Reaching Higher!', icon: 'rocket' },
+  { text: 'You Are Loved!', icon: 'favorite' },
+  { text: "You're a Dream Chaser!", icon: 'star' },
+  { text: 'You Inspire Everyone!', icon: 'lightbulb' },
+  { text: "You're a Little Genius!", icon: 'smart-toy' },
+  // The icon font has no sharp variant; the regular glyph stands in.
+  { text: 'Keep Smiling, Superstar!', icon: 'sentiment-very-satisfied' },
+  { text: "You're a True Champion!", icon: 'emoji-events' },
+  { text: 'Your Energy is Magic!', icon: 'auto-awesome' },
+  { text: "You're a Kindness Hero!", icon: 'volunteer-activism' },
+  { text: 'You Make the World Better!', icon: 'public' },
+  { text: "You're a Little Explorer!", icon: 'explore' },
+  { text: 'Keep Growing, Keep Glowing!', icon: 'auto-awesome' },
+];
+
+type TileTarget = 'UserMotivationalScreen' | 'UserTutorialScreen' | 'GameRelaxScreen';
+
+const TILES: readonly { label: string; icon: IconName; color: string; target: TileTarget }[] = [
+  { label: 'Inspiration', icon: 'favorite', color: colors.pink, target: 'UserMotivationalScreen' },
+  { label: 'Learn Fun', icon: 'lightbulb', color: colors.teal, target: 'UserTutorialScreen' },
+  { label: 'Fun Game', icon: 'sports-esports', color: colors.orange, target: 'GameRelaxScreen' },
+];
+
+/** The member home (`_UserHomeBody`): a rotating quote, the reminder time and three tiles. */
+export function UserHomeBody() {
+  const navigation = useNavigation<RootNavigation>();
+  const [quoteIndex, setQuoteIndex] = useState(0);
+  const [medicineTime, setMedicineTime] = useState<string | null>(null);
+
+  // `_startQuoteTimer`: one delayed step at a time; a page that has gone reschedules nothing.
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout>;
+    const _startQuoteTimer = () => {
+      timer = setTimeout(() => {
+        if (!shown) return;
+        setQuoteIndex((index) => (index + 1) % QUOTES.length);
+        _startQuoteTimer();
+      }, QUOTE_PERIOD_MS);
+    };
+    _startQuoteTimer();
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // A fresh read on every render, so a time chosen in settings shows within one quote period.
+  useEffect(() => {
+    let shown = true;
+    void LocalStorage.getMedicineTime().then((time) => {
+      if (shown) setMedicineTime(time);
+    });
+    return () => {
+      shown = false;
+    };
+  });
+
+  const quote = QUOTES[quoteIndex]!;
+  return (
+    <GradientBackground testID="user-home">
+      <ScrollView contentContainerStyle={styles.column}>
+        {/* _motivationalCard */}
+        <View style={styles.quoteShadow}>
+          <LinearGradient {...gradients.lightCard} style={styles.quoteCard}>
+            <LottieAnimation
+              source={require('../../assets/animation/love.json')}
+              width={80}
+              height={80}
+            />
+            <Text style={styles.quote} testID="home-quote">
+              {quote.text}
+            </Text>
+            <MaterialIcons
+              name={quote.icon}
+              size={32}
+              color={colors.amber}
+              testID="home-quote-icon"
+            />
+          </LinearGradient>
+        </View>
+
+        {/* _reminderCard */}
+        <View style={styles.reminderCard} testID="home-reminder">
+          <View style={styles.alarmCircle}>
+            <MaterialIcons name="alarm" size={26} color={colors.violet} />
+          </View>
+          <View style={styles.reminderText}>
+            <Text style={styles.reminderTitle}>Medicine Reminder</Text>
+            <Text style={styles.reminderSubtitle} testID="home-reminder-time">
+              {`${medicineTime ?? 'Not set'} - Stay Healthy!`}
+            </Text>
+          </View>
+          {/* Shows whether a reminder is set; the time itself is chosen in settings. */}
+          <Switch
+            value={medicineTime !== null}
+            onValueChange={() => undefined}
+            color={colors.violet}
+            accessibilityLabel="Medicine Reminder"
+            testID="home-reminder-switch"
+          />
+        </View>
+
+        {/* _contentGrid */}
+        <View style={styles.grid}>
+          {[TILES.slice(0, 2), TILES.slice(2)].map((row, r) => (
+            <View key={r} style={styles.gridRow}>
+              {row.map((tile) => (
+                <Tile key={tile.label} {...tile} onPress={() => navigation.push(tile.target)} />
+              ))}
+              {row.length === 1 ? <View style={styles.tileSlot} /> : null}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </GradientBackground>
+  );
+}
+
+/** `_tile`: a tinted card with a large icon and a bold label; the whole card ripples. */
+function Tile({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={[styles.tileSlot, styles.tileShadow, { shadowColor: color }]}>
+      <LinearGradient
+        colors={[`${color}33`, `${color}0D`]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.tile}
+      >
+        <TouchableRipple
+          onPress={onPress}
+          rippleColor={`${color}40`}
+          style={styles.tileTouch}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={`home-tile-${label}`}
+        >
+          <View style={styles.tileInner}>
+            <MaterialIcons name={icon} size={48} color={color} />
+            <Text style={[styles.tileLabel, { color }]}>{label}</Text>
+          </View>
+        </TouchableRipple>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16, paddingBottom: 120 },
+  quoteShadow: {
+    borderRadius: 28,
+    shadowColor: colors.violet,
+    shadowOpacity: 0.3,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+    backgroundColor: colors.white,
+  },
+  quoteCard: { borderRadius: 28, padding: 20, alignItems: 'center' },
+  quote: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 22,
+    color: colors.violet,
+    textAlign: 'center',
+    marginVertical: 8,
+  },
+  reminderCard: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    elevation: 2,
+  },
+  alarmCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.violetPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reminderText: { flex: 1, marginHorizontal: 12 },
+  reminderTitle: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.text },
+  reminderSubtitle: { fontFamily: fonts.body, fontSize: 13, color: colors.textMuted },
+  grid: { marginTop: 16, gap: 16 },
+  gridRow: { flexDirection: 'row', gap: 16 },
+  tileSlot: { flex: 1, aspectRatio: 1.1 },
+  tileShadow: {
+    borderRadius: 22,
+    backgroundColor: colors.white,
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  tile: { flex: 1, borderRadius: 22, overflow: 'hidden' },
+  tileTouch: { flex: 1 },
+  tileInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tileLabel: { fontFamily: fonts.bodyBold, fontSize: 16, marginTop: 8 },
+});
