@@ -90,7 +90,7 @@ export class AlarmService {
       silent: false,
       exactWhileIdle: true,
     });
-    debugLine('DAILY NOTIFICATION SCHEDULED FOR', time);
+    console.log(`DAILY NOTIFICATION SCHEDULED FOR ${time}`);
     return first;
   }
 }

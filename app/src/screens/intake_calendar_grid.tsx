@@ -1,0 +1,285 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+export type DayMarker = 'taken' | 'untaken' | 'none';
+
+const FORMAT_LABELS: Record<CalendarFormat, string> = {
+  month: 'Month',
+  twoWeeks: '2 weeks',
+  week: 'Week',
+};
+const NEXT_FORMAT: Record<CalendarFormat, CalendarFormat> = {
+  month: 'twoWeeks',
+  twoWeeks: 'week',
+  week: 'month',
+};
+const MARKER_COLORS: Record<DayMarker, string> = {
+  taken: colors.green,
+  untaken: colors.orange,
+  none: colors.red,
+};
+const MARKER_NAMES: Record<DayMarker, string> = {
+  taken: 'taken',
+  untaken: 'logged, not taken',
+  none: 'nothing logged',
+};
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+export function sameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** Local midnight of a day, so comparisons ignore the time of day. */
+export function dayOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+function startOfWeek(date: Date): Date {
+  return addDays(dayOf(date), -date.getDay());
+}
+
+/** The days the grid shows for a format around the focused day, whole weeks from Sunday. */
+export function visibleDays(focused: Date, format: CalendarFormat): Date[] {
+  let first: Date;
+  let weeks: number;
+  if (format === 'month') {
+    const monthStart = new Date(focused.getFullYear(), focused.getMonth(), 1);
+    const monthEnd = new Date(focused.getFullYear(), focused.getMonth() + 1, 0);
+    first = startOfWeek(monthStart);
+    weeks = Math.round((startOfWeek(monthEnd).getTime() - first.getTime()) / (7 * 86_400_000)) + 1;
+  } else {
+    first = startOfWeek(focused);
+    weeks = format === 'twoWeeks' ? 2 : 1;
+  }
+  return Array.from({ length: weeks * 7 }, (_, i) => addDays(first, i));
+}
+
+/** The focused day one page earlier (-1) or later (+1). */
+export function pageFrom(focused: Date, format: CalendarFormat, direction: -1 | 1): Date {
+  if (format === 'month') return new Date(focused.getFullYear(), focused.getMonth() + direction, 1);
+  return addDays(focused, direction * (format === 'twoWeeks' ? 14 : 7));
+}
+
+function dayKey(date: Date): string {
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${m}-${d}`;
+}
+
+export interface IntakeCalendarGridProps {
+  firstDay: Date;
+  lastDay: Date;
+  focusedDay: Date;
+  format: CalendarFormat;
+  today: Date;
+  isSelected(day: Date): boolean;
+  markerFor(day: Date): DayMarker;
+  onDaySelected(day: Date): void;
+  onPageChanged(focusedDay: Date): void;
+  onFormatChanged(format: CalendarFormat): void;
+}
+
+/** A month (or two-week, or one-week) grid with one coloured dot on every enabled day. */
+export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
+  const { firstDay, lastDay, focusedDay, format, today } = props;
+  const days = visibleDays(focusedDay, format);
+  const enabled = (day: Date) => day >= dayOf(firstDay) && day <= dayOf(lastDay);
+  const canGoBack = days[0]! > dayOf(firstDay);
+  const canGoOn = days[days.length - 1]! < dayOf(lastDay);
+  const title = `${MONTHS[focusedDay.getMonth()]} ${focusedDay.getFullYear()}`;
+  const weeks = Array.from({ length: days.length / 7 }, (_, w) => days.slice(w * 7, w * 7 + 7));
+
+  return (
+    <View testID="calendar-grid">
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous"
+          disabled={!canGoBack}
+          onPress={() => props.onPageChanged(pageFrom(focusedDay, format, -1))}
+          testID="calendar-previous"
+          style={styles.arrow}
+        >
+          <MaterialIcons
+            name="chevron-left"
+            size={26}
+            color={canGoBack ? colors.text : colors.greyLight}
+          />
+        </Pressable>
+        <Text style={styles.title} testID="calendar-title">
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Show ${FORMAT_LABELS[NEXT_FORMAT[format]]}`}
+          onPress={() => props.onFormatChanged(NEXT_FORMAT[format])}
+          testID="calendar-format"
+          style={styles.formatButton}
+        >
+          <Text style={styles.formatText}>{FORMAT_LABELS[NEXT_FORMAT[format]]}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          disabled={!canGoOn}
+          onPress={() => props.onPageChanged(pageFrom(focusedDay, format, 1))}
+          testID="calendar-next"
+          style={styles.arrow}
+        >
+          <MaterialIcons
+            name="chevron-right"
+            size={26}
+            color={canGoOn ? colors.text : colors.greyLight}
+          />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        {WEEKDAYS.map((name) => (
+          <Text key={name} style={styles.weekday}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week) => (
+        <View key={dayKey(week[0]!)} style={styles.row}>
+          {week.map((day) => (
+            <DayCell
+              key={dayKey(day)}
+              day={day}
+              enabled={enabled(day)}
+              outside={format === 'month' && day.getMonth() !== focusedDay.getMonth()}
+              selected={props.isSelected(day)}
+              isToday={sameDay(day, today)}
+              marker={props.markerFor(day)}
+              onPress={() => props.onDaySelected(day)}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DayCell(p: {
+  day: Date;
+  enabled: boolean;
+  outside: boolean;
+  selected: boolean;
+  isToday: boolean;
+  marker: DayMarker;
+  onPress: () => void;
+}) {
+  const key = dayKey(p.day);
+  const label = `${p.day.getDate()} ${MONTHS[p.day.getMonth()]} ${p.day.getFullYear()}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={p.enabled ? `${label}, ${MARKER_NAMES[p.marker]}` : label}
+      accessibilityState={{ selected: p.selected, disabled: !p.enabled }}
+      disabled={!p.enabled}
+      onPress={p.onPress}
+      testID={`calendar-day-${key}`}
+      style={styles.cell}
+    >
+      <View
+        style={[
+          styles.circle,
+          p.selected ? styles.selectedCircle : p.isToday ? styles.todayCircle : null,
+        ]}
+      >
+        <Text
+          style={[
+            styles.dayText,
+            p.outside && styles.outsideText,
+            !p.enabled && styles.disabledText,
+            p.isToday && !p.selected && styles.todayText,
+            p.selected && styles.selectedText,
+          ]}
+        >
+          {p.day.getDate()}
+        </Text>
+      </View>
+      {p.enabled ? (
+        <View
+          testID={`calendar-dot-${key}`}
+          style={[styles.dot, { backgroundColor: MARKER_COLORS[p.marker] }]}
+        />
+      ) : (
+        <View style={styles.noDot} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 6 },
+  arrow: { padding: 6 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: fonts.bodySemiBold,
+    fontSize: 16,
+    color: colors.text,
+  },
+  formatButton: {
+    borderWidth: 1,
+    borderColor: colors.violet,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginHorizontal: 4,
+  },
+  formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violet },
+  row: { flexDirection: 'row' },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: fonts.bodyMedium,
+    fontSize: 12,
+    color: colors.textMuted,
+    paddingVertical: 4,
+  },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
+  circle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  todayCircle: { backgroundColor: 'rgba(108, 99, 255, 0.2)' },
+  selectedCircle: { backgroundColor: colors.violet },
+  dayText: { fontFamily: fonts.body, fontSize: 14, color: colors.text },
+  outsideText: { color: colors.grey },
+  disabledText: { color: colors.greyLight },
+  todayText: { fontFamily: fonts.bodyBold, color: colors.violet },
+  selectedText: { color: colors.white, fontFamily: fonts.bodySemiBold },
+  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 2 },
+  noDot: { width: 8, height: 8, marginTop: 2 },
+});

@@ -1,0 +1,374 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Card, FAB } from 'react-native-paper';
+
+import { useShowMessage } from '../components/message_bar';
+import { MedicineIntakeLog } from '../models/medicine_intake_log';
+import type { RootStackParamList } from '../navigation/route_types';
+import { uuid } from '../platform/uuid';
+import { ApiService } from '../services/api_service';
+import { errorText } from '../services/app_exception';
+import { LocalIntakeStorage } from '../services/local_intake_storage';
+import { Logger } from '../services/logger';
+import { SecureStorage } from '../services/secure_storage';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import {
+  dayOf,
+  IntakeCalendarGrid,
+  sameDay,
+  type CalendarFormat,
+  type DayMarker,
+} from './intake_calendar_grid';
+import { useTimePicker } from './time_picker';
+
+const FIRST_DAY = new Date(2020, 0, 1);
+const LAST_DAY = new Date(2030, 0, 1);
+const MESSAGE_MS = 4000;
+
+/** 2025-03-07: the year as a plain number, month and day padded to two digits. */
+export function _formatDate(date: Date): string {
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${m}-${d}`;
+}
+
+/** A local date-time as ISO-8601 text without zone: 2025-03-07T08:05:00.000. */
+function localIsoText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${_formatDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:` +
+    `${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** HH:mm on the 24-hour clock of an intake text, in local time. */
+export function _formatTime(intakeTime: string): string {
+  const at = new Date(intakeTime);
+  if (Number.isNaN(at.getTime())) throw new RangeError(`Invalid intake time "${intakeTime}"`);
+  return localIsoText(at).slice(11, 16);
+}
+
+export function _isToday(date: Date): boolean {
+  return sameDay(date, new Date());
+}
+
+/** The member's intake record: month calendar, today's marking, the day's logs and sync. */
+export function IntakeCalendarScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const showMessage = useShowMessage();
+  const { pickTime, timePicker } = useTimePicker();
+
+  const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
+  const [focusedDay, setFocusedDay] = useState(() => new Date());
+  const [selectedDay, setSelectedDay] = useState<Date | null>(null);
+  const [logsByDay, setLogsByDay] = useState<ReadonlyMap<string, MedicineIntakeLog[]>>(new Map());
+  const [api] = useState(() => new ApiService());
+  const [syncing, setSyncing] = useState(false);
+  const [hasPending, setHasPending] = useState(false);
+  // Bumped by every load, so the day list reads the store again.
+  const [loads, setLoads] = useState(0);
+  const shown = useRef(true);
+  const marking = useRef(false);
+
+  const _loadLogs = useCallback(async () => {
+    const logs = await LocalIntakeStorage.getAllLogs();
+    const byDay = new Map<string, MedicineIntakeLog[]>();
+    for (const log of logs) {
+      const at = new Date(log.intakeTime);
+      if (Number.isNaN(at.getTime())) continue; // a time that does not parse has no day cell
+      const key = _formatDate(at);
+      byDay.set(key, [...(byDay.get(key) ?? []), log]);
+    }
+    const pending = logs.filter((log) => !log.isSynced);
+    if (!shown.current) return;
+    setLogsByDay(byDay);
+    setHasPending(pending.length > 0);
+    setLoads((n) => n + 1);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    _loadLogs().catch((error: unknown) => Logger.e(`Loading intake logs failed: ${String(error)}`));
+    return () => {
+      shown.current = false;
+    };
+  }, [_loadLogs]);
+
+  const _markIntakeToday = useCallback(async () => {
+    const now = new Date();
+    const today = await LocalIntakeStorage.getLogsByDate(_formatDate(now));
+    if (!shown.current) return;
+    if (today.length > 0) {
+      showMessage('Already taken today!', {
+        backgroundColor: colors.orange,
+        durationMs: MESSAGE_MS,
+        testID: 'calendar-message',
+      });
+      return;
+    }
+    const picked = await pickTime({ hour: now.getHours(), minute: now.getMinutes() });
+    if (picked === null || !shown.current) return;
+    const intake = new Date(
+      now.getFullYear(),
+      now.getMonth(),
+      now.getDate(),
+      picked.hour,
+      picked.minute,
+      0,
+      0,
+    );
+    await LocalIntakeStorage.saveLog(
+      new MedicineIntakeLog({
+        id: uuid.randomUuid(),
+        intakeTime: localIsoText(intake),
+        markedAsTaken: true,
+        isSynced: false,
+      }),
+    );
+    await _loadLogs();
+    if (!shown.current) return;
+    const clock = intake.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
+    showMessage(`Taken at ${clock}`, {
+      backgroundColor: colors.violet,
+      testID: 'calendar-message',
+    });
+  }, [_loadLogs, pickTime, showMessage]);
+
+  const onMarkPressed = useCallback(() => {
+    // One marking at a time: a second tap while the picker is open must not add a second log.
+    if (marking.current) return;
+    marking.current = true;
+    _markIntakeToday()
+      .catch((error: unknown) => {
+        if (shown.current) {
+          showMessage(`Error: ${errorText(error)}`, {
+            backgroundColor: colors.red,
+            testID: 'calendar-message',
+          });
+        }
+      })
+      .finally(() => {
+        marking.current = false;
+      });
+  }, [_markIntakeToday, showMessage]);
+
+  const _manualSync = useCallback(async () => {
+    const token = await SecureStorage.getToken();
+    if (!shown.current) return;
+    if (!token) {
+      showMessage('Please login first', {
+        backgroundColor: colors.red,
+        durationMs: MESSAGE_MS,
+        testID: 'calendar-message',
+      });
+      return;
+    }
+    setSyncing(true);
+    try {
+      await api.syncPendingIntakeLogs(token);
+      await _loadLogs();
+      if (shown.current) {
+        showMessage('Synced successfully!', {
+          backgroundColor: colors.green,
+          durationMs: MESSAGE_MS,
+          testID: 'calendar-message',
+        });
+      }
+    } catch (error) {
+      if (shown.current) {
+        showMessage(`Sync failed: ${errorText(error)}`, {
+          backgroundColor: colors.red,
+          testID: 'calendar-message',
+        });
+      }
+    } finally {
+      if (shown.current) setSyncing(false);
+    }
+  }, [_loadLogs, api, showMessage]);
+
+  const markerFor = (day: Date): DayMarker => {
+    const logs = logsByDay.get(_formatDate(day));
+    if (!logs) return 'none';
+    return logs.some((log) => log.markedAsTaken) ? 'taken' : 'untaken';
+  };
+
+  const showPlus = selectedDay === null || _isToday(selectedDay);
+
+  return (
+    <View style={styles.screen} testID="calendar-screen">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction
+            color={colors.white}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+          />
+        ) : null}
+        <Appbar.Content title="Intake Calendar" titleStyle={styles.barTitle} />
+        {hasPending ? (
+          <Appbar.Action
+            icon={({ size }) =>
+              syncing ? (
+                <ActivityIndicator
+                  size="small"
+                  color={colors.white}
+                  testID="calendar-sync-spinner"
+                />
+              ) : (
+                <MaterialIcons name="sync" size={size} color={colors.white} />
+              )
+            }
+            disabled={syncing}
+            onPress={() => void _manualSync()}
+            accessibilityLabel="Sync now"
+            testID="calendar-sync"
+          />
+        ) : null}
+      </Appbar.Header>
+
+      <ScrollView contentContainerStyle={styles.body}>
+        <Card style={styles.calendarCard} mode="elevated">
+          <IntakeCalendarGrid
+            firstDay={FIRST_DAY}
+            lastDay={LAST_DAY}
+            focusedDay={focusedDay}
+            format={calendarFormat}
+            today={new Date()}
+            isSelected={(day) => selectedDay !== null && sameDay(day, selectedDay)}
+            markerFor={markerFor}
+            onDaySelected={(day) => {
+              setSelectedDay(dayOf(day));
+              setFocusedDay(day);
+            }}
+            onPageChanged={setFocusedDay}
+            onFormatChanged={setCalendarFormat}
+          />
+        </Card>
+
+        {selectedDay ? (
+          <View>
+            <Text style={styles.heading} testID="calendar-day-heading">
+              Logs for {_formatDate(selectedDay)}
+            </Text>
+            <DayLogs date={_formatDate(selectedDay)} loads={loads} />
+          </View>
+        ) : null}
+      </ScrollView>
+
+      {showPlus ? (
+        <FAB
+          icon={({ size }) => <MaterialIcons name="add" size={size} color={colors.white} />}
+          color={colors.white}
+          style={styles.fab}
+          onPress={onMarkPressed}
+          accessibilityLabel="Mark intake"
+          testID="calendar-mark"
+        />
+      ) : null}
+      {timePicker}
+    </View>
+  );
+}
+
+/** The selected day's logs, read again from the store whenever the screen reloads. */
+function DayLogs({ date, loads }: { date: string; loads: number }) {
+  const [read, setRead] = useState<{ date: string; logs: MedicineIntakeLog[] } | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    LocalIntakeStorage.getLogsByDate(date).then(
+      (logs) => {
+        if (current) setRead({ date, logs });
+      },
+      // A failed read leaves the spinner showing.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [date, loads]);
+
+  if (read === null || read.date !== date) {
+    return (
+      <ActivityIndicator
+        style={styles.centre}
+        color={colors.violet}
+        testID="calendar-day-loading"
+      />
+    );
+  }
+  if (read.logs.length === 0) {
+    return (
+      <Text style={styles.empty} testID="calendar-day-empty">
+        No intake recorded
+      </Text>
+    );
+  }
+  return (
+    <View testID="calendar-day-list">
+      {read.logs.map((log) => (
+        <Card key={log.id} style={styles.logCard} testID={`calendar-log-${log.id}`}>
+          <View style={styles.logRow}>
+            <View
+              style={[
+                styles.badge,
+                { backgroundColor: log.markedAsTaken ? colors.green : colors.orange },
+              ]}
+              accessibilityLabel={log.markedAsTaken ? 'Taken' : 'Not taken'}
+            >
+              <MaterialIcons
+                name={log.markedAsTaken ? 'check' : 'close'}
+                size={20}
+                color={colors.white}
+              />
+            </View>
+            <View style={styles.logText}>
+              <Text style={styles.logTime}>{_formatTime(log.intakeTime)}</Text>
+              <Text style={styles.logState}>{log.isSynced ? 'Synced' : 'Pending sync'}</Text>
+            </View>
+            <MaterialIcons
+              name={log.isSynced ? 'cloud-done' : 'cloud-off'}
+              size={24}
+              color={log.isSynced ? colors.green : colors.orange}
+              accessibilityLabel={log.isSynced ? 'Synced' : 'Not synced'}
+            />
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundTop },
+  bar: { backgroundColor: colors.violet },
+  barTitle: { color: colors.white, fontFamily: fonts.bodySemiBold, fontSize: 20 },
+  body: { padding: 16, paddingBottom: 96 },
+  calendarCard: { borderRadius: 20, backgroundColor: colors.white, padding: 8 },
+  heading: {
+    marginTop: 20,
+    marginBottom: 8,
+    fontFamily: fonts.bodySemiBold,
+    fontSize: 16,
+    color: colors.violet,
+  },
+  centre: { marginTop: 24 },
+  empty: { marginTop: 24, textAlign: 'center', color: colors.grey, fontFamily: fonts.body },
+  logCard: { marginBottom: 10, borderRadius: 14, backgroundColor: colors.white },
+  logRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logText: { flex: 1, marginLeft: 12 },
+  logTime: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.text },
+  logState: { fontFamily: fonts.body, fontSize: 13, color: colors.textMuted },
+  fab: { position: 'absolute', right: 20, bottom: 24, backgroundColor: colors.violet },
+});

@@ -1,0 +1,60 @@
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { ThemeProvider } from 'react-native-paper';
+import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+
+import { paperTheme } from '../theme/paper_theme';
+
+registerTranslation('en', en);
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export interface TimePicker {
+  /** Opens the picker at `initial`; resolves to the chosen time, or null when cancelled. */
+  pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
+  /** The picker's dialog; render it once in the screen. */
+  timePicker: ReactElement;
+}
+
+// Light scheme with the brand violet as primary, whatever the surrounding theme.
+const pickerTheme = { ...paperTheme, dark: false };
+
+/** The time picker as an awaited step, the same on phones and on the web. */
+export function useTimePicker(): TimePicker {
+  const [open, setOpen] = useState<TimeOfDay | null>(null);
+  const answer = useRef<((time: TimeOfDay | null) => void) | null>(null);
+
+  const finish = useCallback((time: TimeOfDay | null) => {
+    const resolve = answer.current;
+    answer.current = null;
+    setOpen(null);
+    resolve?.(time);
+  }, []);
+
+  const pickTime = useCallback(
+    (initial: TimeOfDay) =>
+      new Promise<TimeOfDay | null>((resolve) => {
+        answer.current?.(null);
+        answer.current = resolve;
+        setOpen(initial);
+      }),
+    [],
+  );
+
+  const timePicker = (
+    <ThemeProvider theme={pickerTheme}>
+      <TimePickerModal
+        visible={open !== null}
+        hours={open?.hour}
+        minutes={open?.minute}
+        locale="en"
+        onDismiss={() => finish(null)}
+        onConfirm={({ hours, minutes }) => finish({ hour: hours, minute: minutes })}
+      />
+    </ThemeProvider>
+  );
+
+  return { pickTime, timePicker };
+}

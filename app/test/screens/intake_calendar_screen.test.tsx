@@ -1,0 +1,218 @@
+import '../fakes/uuid_mock';
+import './time_picker_setup';
+
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
+import { _formatTime, IntakeCalendarScreen } from '../../src/screens/intake_calendar_screen';
+import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
+import { SecureStorage } from '../../src/services/secure_storage';
+import { fakeBackend } from '../fake_backend';
+import { fakeUuid } from '../fakes/uuid';
+import { captureLog, renderWithProviders } from '../render';
+
+const Stack = createNativeStackNavigator();
+const GREEN = '#4CAF50';
+const ORANGE = '#FF9800';
+const RED = '#F44336';
+// Local wall-clock time of the fake clock: Friday 7 March 2025, 20:05.
+const NOW = new Date(2025, 2, 7, 20, 5, 30);
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openCalendar() {
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
+    </Stack.Navigator>,
+  );
+  await settle();
+}
+
+function dotColour(day: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`calendar-dot-${day}`).props.style).backgroundColor;
+}
+
+function stored(
+  id: string,
+  intakeTime: string,
+  extra: { markedAsTaken?: boolean; isSynced?: boolean } = {},
+) {
+  return new MedicineIntakeLog({ id, intakeTime, markedAsTaken: true, isSynced: false, ...extra });
+}
+
+async function pressAndPickNow() {
+  fireEvent.press(screen.getByLabelText('Mark intake'));
+  await settle();
+  fireEvent.press(screen.getByText('Ok'));
+  await settle();
+}
+
+describe('IntakeCalendarScreen', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(NOW);
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it('opens on an empty store with red dots on every day shown, no sync button, no day list', async () => {
+    await openCalendar();
+    expect(screen.getByText('Intake Calendar')).toBeTruthy();
+    expect(screen.getByTestId('calendar-title').props.children).toBe('March 2025');
+    for (const day of ['2025-02-23', '2025-03-01', '2025-03-07', '2025-03-31', '2025-04-05']) {
+      expect(dotColour(day)).toBe(RED);
+    }
+    expect(screen.queryByLabelText('Sync now')).toBeNull();
+    expect(screen.queryByTestId('calendar-day-heading')).toBeNull();
+    expect(screen.getByLabelText('Mark intake')).toBeTruthy();
+  });
+
+  it('colours a day green when any log is taken, orange when none is', async () => {
+    await LocalIntakeStorage.saveLog(
+      stored('a', '2025-03-03T08:00:00.000', { markedAsTaken: false }),
+    );
+    await LocalIntakeStorage.saveLog(
+      stored('b', '2025-03-04T08:00:00.000', { markedAsTaken: false }),
+    );
+    await LocalIntakeStorage.saveLog(stored('c', '2025-03-04T09:00:00.000'));
+    await openCalendar();
+    expect(dotColour('2025-03-03')).toBe(ORANGE);
+    expect(dotColour('2025-03-04')).toBe(GREEN);
+    expect(dotColour('2025-03-05')).toBe(RED);
+
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-03'));
+    await settle();
+    const card = screen.getByTestId('calendar-log-a');
+    expect(within(card).getByLabelText('Not taken')).toBeTruthy();
+    expect(within(card).getByText('08:00')).toBeTruthy();
+  });
+
+  it('marks today at the picked time: stored text, green dot, pending card, sync button', async () => {
+    fakeUuid.willGive('5f0c2f9e-8a57-4d3e-9b1a-2c4d6e8f0a1b');
+    await openCalendar();
+    await pressAndPickNow();
+    const [saved] = await LocalIntakeStorage.getAllLogs();
+    expect(saved?.toJson()).toEqual({
+      id: '5f0c2f9e-8a57-4d3e-9b1a-2c4d6e8f0a1b',
+      intakeTime: '2025-03-07T20:05:00.000',
+      markedAsTaken: true,
+      isSynced: false,
+      serverId: null,
+    });
+    expect(fakeBackend.requests).toEqual([]); // marking sends nothing
+    expect(screen.getByText('Taken at 8:05 PM')).toBeTruthy();
+    expect(dotColour('2025-03-07')).toBe(GREEN);
+    expect(screen.getByLabelText('Sync now')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-07'));
+    await settle();
+    expect(screen.getByText('Logs for 2025-03-07')).toBeTruthy();
+    const card = screen.getByTestId('calendar-log-5f0c2f9e-8a57-4d3e-9b1a-2c4d6e8f0a1b');
+    expect(within(card).getByText('20:05')).toBeTruthy();
+    expect(within(card).getByText('Pending sync')).toBeTruthy();
+    expect(within(card).getByLabelText('Not synced')).toBeTruthy();
+  });
+
+  it('refuses a second mark the same day, and writes nothing when the picker is cancelled', async () => {
+    await openCalendar();
+    fireEvent.press(screen.getByLabelText('Mark intake'));
+    await settle();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(await LocalIntakeStorage.getAllLogs()).toEqual([]);
+    expect(screen.queryByTestId('calendar-message')).toBeNull();
+
+    await pressAndPickNow();
+    await settle(4200); // the "Taken at" bar goes
+    fireEvent.press(screen.getByLabelText('Mark intake'));
+    await settle();
+    expect(screen.getByText('Already taken today!')).toBeTruthy();
+    expect(screen.queryByText('Ok')).toBeNull();
+    expect(await LocalIntakeStorage.getAllLogs()).toHaveLength(1);
+  });
+
+  it('shows the plus button only for today or no selection', async () => {
+    await openCalendar();
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-06'));
+    await settle();
+    expect(screen.queryByLabelText('Mark intake')).toBeNull();
+    expect(screen.getByText('No intake recorded')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-07'));
+    await settle();
+    expect(screen.getByLabelText('Mark intake')).toBeTruthy();
+  });
+
+  it('asks for a login before syncing and sends nothing', async () => {
+    await LocalIntakeStorage.saveLog(stored('a', '2025-03-06T08:00:00.000'));
+    await openCalendar();
+    fireEvent.press(screen.getByLabelText('Sync now'));
+    await settle();
+    expect(screen.getByText('Please login first')).toBeTruthy();
+    expect(fakeBackend.requests).toEqual([]);
+  });
+
+  it('syncs with a spinner, then every card reads Synced and the button goes', async () => {
+    await SecureStorage.saveToken('tok');
+    await LocalIntakeStorage.saveLog(stored('a', '2025-03-06T08:00:00.000'));
+    fakeBackend.on('POST', '/api/tracking/mark-intake', { body: { id: 7 }, delayMs: 500 });
+    await openCalendar();
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-06'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Sync now'));
+    await settle(100);
+    expect(screen.getByTestId('calendar-sync-spinner')).toBeTruthy();
+    await settle(500);
+    expect(screen.getByText('Synced successfully!')).toBeTruthy();
+    expect(screen.queryByLabelText('Sync now')).toBeNull();
+    expect(within(screen.getByTestId('calendar-log-a')).getByText('Synced')).toBeTruthy();
+  });
+
+  it('a run the backend rejects entirely still ends with "Synced successfully!" and keeps the button', async () => {
+    await SecureStorage.saveToken('tok');
+    await LocalIntakeStorage.saveLog(stored('a', '2025-03-06T08:00:00.000'));
+    fakeBackend.on('POST', '/api/tracking/mark-intake', { status: 500 });
+    await openCalendar();
+    fireEvent.press(screen.getByLabelText('Sync now'));
+    await settle();
+    expect(screen.getByText('Synced successfully!')).toBeTruthy();
+    expect(screen.getByLabelText('Sync now')).toBeTruthy();
+  });
+
+  it('switches format and pages within the range', async () => {
+    await openCalendar();
+    fireEvent.press(screen.getByTestId('calendar-format'));
+    expect(screen.queryByTestId('calendar-dot-2025-03-01')).toBeNull();
+    expect(screen.getByTestId('calendar-dot-2025-03-02')).toBeTruthy(); // week of the 7th and the next
+    expect(screen.getByTestId('calendar-dot-2025-03-15')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('calendar-format'));
+    expect(screen.queryByTestId('calendar-dot-2025-03-09')).toBeNull();
+    fireEvent.press(screen.getByTestId('calendar-format'));
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(screen.getByTestId('calendar-title').props.children).toBe('April 2025');
+  });
+
+  it('draws days before 2020-01-01 without a dot and does not let them be chosen', async () => {
+    jest.setSystemTime(new Date(2020, 0, 15, 9, 0));
+    await openCalendar();
+    expect(screen.queryByTestId('calendar-dot-2019-12-31')).toBeNull();
+    expect(screen.getByTestId('calendar-dot-2020-01-01')).toBeTruthy();
+    expect(screen.getByTestId('calendar-previous').props.accessibilityState?.disabled).toBe(true);
+  });
+});
+
+describe('_formatTime', () => {
+  it.each([
+    ['2025-03-07T08:05:00.000', '08:05'],
+    ['2025-03-07T20:05:59.999', '20:05'],
+  ])('%s shows %s', (text, shown) => {
+    expect(_formatTime(text)).toBe(shown);
+  });
+});
