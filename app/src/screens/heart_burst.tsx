@@ -19,25 +19,28 @@ export function elasticOut(t: number): number {
 export function useHeartBurst(width: number): { start: () => void; overlay: ReactNode } {
   const [value] = useState(() => new Animated.Value(0));
   const [running, setRunning] = useState(false);
-  const shown = useRef(true);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
       value.stopAnimation();
-    };
-  }, [value]);
+    },
+    [value],
+  );
 
+  // A timer, not the animation's end callback, decides when the heart goes: it runs the same
+  // whether or not the platform drives the animation.
   const start = useCallback(() => {
     value.stopAnimation();
     value.setValue(0);
     setRunning(true);
-    Animated.timing(value, { toValue: 1, duration: HEART_MS, useNativeDriver: true }).start(
-      ({ finished }) => {
-        if (finished && shown.current) setRunning(false);
-      },
-    );
+    Animated.timing(value, { toValue: 1, duration: HEART_MS, useNativeDriver: true }).start();
+    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      setRunning(false);
+    }, HEART_MS);
   }, [value]);
 
   const scale = value.interpolate({

@@ -1,0 +1,191 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ENCOURAGEMENTS } from '../../src/services/encouragements';
+import { SecureStorage } from '../../src/services/secure_storage';
+import { fakeBackend } from '../fake_backend';
+import { fakeSecureStore } from '../fakes/secure_store';
+import { captureLog } from '../render';
+import { advance, renderApp } from './app_harness';
+
+const TOKEN = 'header.payload.signature';
+
+function fillAndSubmit(username: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Username'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+function shownSaying(): string | undefined {
+  const bar = screen.queryByTestId('inspiration-bar');
+  if (!bar) return undefined;
+  return ENCOURAGEMENTS.find((saying) => screen.queryByText(saying) !== null);
+}
+
+describe('LoginScreen', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it('refuses blank fields with "Required" and sends nothing', async () => {
+    renderApp({ name: 'LoginScreen' });
+    fillAndSubmit('   ', '');
+    await advance(0);
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    expect(fakeBackend.requests).toEqual([]);
+  });
+
+  it('logs in: trimmed username sent, password as typed, summary stored, shell after 1 s', async () => {
+    fakeBackend
+      .on('POST', '/api/auth/login', { body: ` ${TOKEN} ` })
+      .on('GET', '/api/users/me', {
+        body: { id: 7, username: 'amina', role: 'USER', email: 'a@b.c' },
+      })
+      .on('GET', '/api/profile', { body: { id: 7 } });
+    const app = renderApp({ name: 'LoginScreen' });
+    fillAndSubmit('  amina ', ' pa ss ');
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+    await advance(100);
+
+    const [login, me] = fakeBackend.requests;
+    expect(JSON.parse(login!.body!)).toEqual({ username: 'amina', password: ' pa ss ' });
+    expect(me!.path).toBe('/api/users/me');
+    expect(me!.headers).toEqual([
+      ['Authorization', `Bearer ${TOKEN}`],
+      ['Content-Type', 'application/json'],
+    ]);
+    expect(fakeSecureStore.entries()).toEqual({
+      auth_token: TOKEN,
+      user_data: '{"id":7,"username":"amina","role":"USER"}',
+      user_role: 'USER',
+    });
+    // The loading flag clears before the one-second wait is over; the heart plays meanwhile.
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(screen.getByTestId('success-heart')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['LoginScreen']);
+    await advance(950);
+    expect(app.stackNames()).toEqual(['UserHomeScreen']);
+    expect(screen.getByTestId('user-shell')).toBeTruthy();
+
+    expect(log.lines).toContain('INFO: Login attempt for:   amina ');
+    expect(log.lines).toContain(`TOKEN RECEIVED: ${TOKEN.length}`);
+    expect(log.lines).toContain('SAVED TOKEN: present');
+    expect(log.lines).toContain('INFO: User saved: {"id":7,"username":"amina","role":"USER"}');
+    const printed = log.lines.join('\n');
+    expect(printed).not.toContain(TOKEN);
+    expect(printed).not.toContain(' pa ss ');
+  });
+
+  it.each([
+    ['ADMIN', 'AdminDashboardScreen', { id: 1, username: 'admin', role: 'ADMIN' }, 'ADMIN'],
+    ['admin in lower case', 'UserHomeScreen', { id: 1, role: 'admin' }, 'admin'],
+    ['ROLE_ADMIN', 'UserHomeScreen', { id: 1, role: 'ROLE_ADMIN' }, 'ROLE_ADMIN'],
+    ['no role at all', 'UserHomeScreen', { id: 1, role: null }, 'USER'],
+  ])('role %s opens %s', async (_name, target, me, storedRole) => {
+    fakeBackend
+      .on('POST', '/api/auth/login', { body: TOKEN })
+      .on('GET', '/api/users/me', { body: me })
+      .on('GET', '/api/profile', { body: { id: 1, firstName: 'neema' } });
+    const app = renderApp({ name: 'LoginScreen' });
+    fillAndSubmit('someone', 'pw');
+    await advance(1100);
+    expect(app.stackNames()).toEqual([target]);
+    expect(await SecureStorage.getRole()).toBe(storedRole);
+  });
+
+  it('stores the untrimmed typed username when the record has none, and a null id', async () => {
+    fakeBackend
+      .on('POST', '/api/auth/login', { body: TOKEN })
+      .on('GET', '/api/users/me', { body: {} });
+    renderApp({ name: 'LoginScreen' });
+    fillAndSubmit(' baraka ', 'pw');
+    await advance(100);
+    expect(fakeSecureStore.entries().user_data).toBe(
+      '{"id":null,"username":" baraka ","role":"USER"}',
+    );
+  });
+
+  it.each([
+    [
+      'wrong credentials',
+      { status: 401, body: '{"message":"Invalid username or password"}' },
+      null,
+      'LOGIN ERROR: Exception: Invalid username or password',
+      false,
+    ],
+    ['an empty token', { body: '   ' }, null, 'LOGIN ERROR: Exception: Empty token', false],
+    [
+      'a network failure',
+      { error: new TypeError('Network request failed') },
+      null,
+      'LOGIN ERROR: TypeError: Network request failed',
+      false,
+    ],
+    [
+      'a refused current-user request',
+      { body: TOKEN },
+      { status: 401, body: 'nope' },
+      'LOGIN ERROR: Exception: Failed to load user: nope',
+      true,
+    ],
+    [
+      'a current user that is not JSON',
+      { body: TOKEN },
+      { body: '<html>' },
+      'LOGIN ERROR: SyntaxError',
+      true,
+    ],
+    [
+      'a text id',
+      { body: TOKEN },
+      { body: { id: '7', role: 'ADMIN' } },
+      'LOGIN ERROR: TypeError',
+      true,
+    ],
+  ])(
+    'answers %s with a saying and keeps the fields',
+    async (_name, loginReply, meReply, line, tokenKept) => {
+      fakeBackend.on('POST', '/api/auth/login', loginReply);
+      if (meReply) fakeBackend.on('GET', '/api/users/me', meReply);
+      const app = renderApp({ name: 'LoginScreen' });
+      fillAndSubmit('amina', 'pw');
+      await advance(100);
+      expect(shownSaying()).toBeDefined();
+      expect(screen.getByLabelText('Username').props.value).toBe('amina');
+      expect(screen.getByLabelText('Password').props.value).toBe('pw');
+      expect(screen.getByTestId('login-submit')).toBeTruthy();
+      expect(log.lines.some((l) => l.startsWith(line))).toBe(true);
+      expect(log.lines.some((l) => l.startsWith('STACK: '))).toBe(true);
+      // A token saved before the failure stays saved; no role or summary was written.
+      expect(await SecureStorage.getToken()).toBe(tokenKept ? TOKEN : null);
+      expect(await SecureStorage.getRole()).toBeNull();
+      await advance(2000);
+      expect(app.stackNames()).toEqual(['LoginScreen']);
+    },
+  );
+
+  it('opens registration on top of the login screen', async () => {
+    fakeBackend.on('GET', '/api/districts', { body: [] });
+    const app = renderApp({ name: 'LoginScreen' });
+    fireEvent.press(screen.getByText("Don't have an account? Register"));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['LoginScreen', 'RegisterScreen']);
+  });
+
+  it('saves the session but neither navigates nor shows a bar once the screen has gone', async () => {
+    fakeBackend
+      .on('POST', '/api/auth/login', { body: TOKEN, delayMs: 500 })
+      .on('GET', '/api/users/me', { body: { id: 3, role: 'USER' } });
+    const app = renderApp({ name: 'SplashScreen' }, { name: 'LoginScreen' });
+    fillAndSubmit('amina', 'pw');
+    app.ref.goBack();
+    await advance(2000);
+    expect(await SecureStorage.getToken()).toBe(TOKEN);
+    expect(await SecureStorage.getRole()).toBe('USER');
+    expect(screen.queryByTestId('inspiration-bar')).toBeNull();
+    expect(app.stackNames()).not.toContain('UserHomeScreen');
+  });
+});
