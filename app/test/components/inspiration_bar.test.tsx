@@ -10,7 +10,9 @@ describe('encouragement sayings', () => {
   it('holds fifty bilingual sayings with their typographic characters', () => {
     expect(ENCOURAGEMENTS).toHaveLength(50);
     for (const saying of ENCOURAGEMENTS) expect(saying).toMatch(/^[^–]+\S – \S[^–]+$/);
-    expect(ENCOURAGEMENTS[3]).toBe('Keep going, you’re doing great! – Endelea, unafanya vizuri sana!');
+    expect(ENCOURAGEMENTS[3]).toBe(
+      'Keep going, you’re doing great! – Endelea, unafanya vizuri sana!',
+    );
     expect(ENCOURAGEMENTS[13]).toBe('Keep shining bright. – Endelea kung’aa.');
     expect(ENCOURAGEMENTS.join('')).not.toContain("'");
   });
