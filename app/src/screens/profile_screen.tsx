@@ -165,7 +165,9 @@ function InfoCard({ label, icon, value }: { label: string; icon: IconName; value
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardLabel}>{label}</Text>
-        <Text style={styles.cardValue}>{value}</Text>
+        <Text style={styles.cardValue} testID={`profile-row-${label}-value`}>
+          {value}
+        </Text>
       </View>
       <MaterialIcons name="chevron-right" size={22} color={colors.grey} />
     </View>
