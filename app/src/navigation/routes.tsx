@@ -2,14 +2,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { FadeIn } from '../components/fade_in';
+import { AboutScreen } from '../screens/about_screen';
 import { AdminDashboardScreen } from '../screens/admin_dashboard_screen';
 import { EditProfileScreen } from '../screens/edit_profile_screen';
+import { FAQScreen } from '../screens/faq_screen';
+import { IntakeCalendarScreen } from '../screens/intake_calendar_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
+import { PrivacyPolicyScreen } from '../screens/privacy_policy_screen';
 import { ProfileScreen } from '../screens/profile_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { SuccessCelebrationScreen } from '../screens/success_celebration_screen';
+import { TermsScreen } from '../screens/terms_screen';
 import { UserHomeScreen } from '../screens/user_home_screen';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
@@ -51,12 +56,6 @@ const AdminUsersPlaceholder = () => <PlaceholderScreen name="AdminUsersScreen" /
 const AdminContentPlaceholder = () => <PlaceholderScreen name="AdminContentScreen" />;
 const AnalyticsPlaceholder = () => <PlaceholderScreen name="AnalyticsScreen" />;
 
-const IntakeCalendarPlaceholder = () => <PlaceholderScreen name="IntakeCalendarScreen" />;
-const AboutPlaceholder = () => <PlaceholderScreen name="AboutScreen" />;
-const FaqPlaceholder = () => <PlaceholderScreen name="FaqScreen" />;
-const PrivacyPolicyPlaceholder = () => <PlaceholderScreen name="PrivacyPolicyScreen" />;
-const TermsPlaceholder = () => <PlaceholderScreen name="TermsScreen" />;
-
 /** The route table of the whole app. */
 export function RootNavigator() {
   return (
@@ -86,11 +85,11 @@ export function RootNavigator() {
       <Stack.Screen name="AdminUsersScreen" component={AdminUsersPlaceholder} />
       <Stack.Screen name="AdminContentScreen" component={AdminContentPlaceholder} />
       <Stack.Screen name="AnalyticsScreen" component={AnalyticsPlaceholder} />
-      <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarPlaceholder} />
-      <Stack.Screen name="AboutScreen" component={AboutPlaceholder} />
-      <Stack.Screen name="FaqScreen" component={FaqPlaceholder} />
-      <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyPlaceholder} />
-      <Stack.Screen name="TermsScreen" component={TermsPlaceholder} />
+      <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
+      <Stack.Screen name="AboutScreen" component={AboutScreen} />
+      <Stack.Screen name="FaqScreen" component={FAQScreen} />
+      <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
+      <Stack.Screen name="TermsScreen" component={TermsScreen} />
     </Stack.Navigator>
   );
 }

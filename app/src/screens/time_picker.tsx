@@ -1,10 +1,20 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { ThemeProvider } from 'react-native-paper';
-import { en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 
 import { paperTheme } from '../theme/paper_theme';
 
-registerTranslation('en', en);
+type PaperDates = typeof import('react-native-paper-dates');
+let loaded: PaperDates | null = null;
+
+// Evaluated on first opening, so screens that never open the picker never load the library.
+function paperDates(): PaperDates {
+  if (loaded === null) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+    loaded = require('react-native-paper-dates') as PaperDates;
+    loaded.registerTranslation('en', loaded.en);
+  }
+  return loaded;
+}
 
 export interface TimeOfDay {
   hour: number;
@@ -15,7 +25,7 @@ export interface TimePicker {
   /** Opens the picker at `initial`; resolves to the chosen time, or null when cancelled. */
   pickTime(initial: TimeOfDay): Promise<TimeOfDay | null>;
   /** The picker's dialog; render it once in the screen. */
-  timePicker: ReactElement;
+  timePicker: ReactElement | null;
 }
 
 // Light scheme with the brand violet as primary, whatever the surrounding theme.
@@ -43,18 +53,20 @@ export function useTimePicker(): TimePicker {
     [],
   );
 
-  const timePicker = (
-    <ThemeProvider theme={pickerTheme}>
-      <TimePickerModal
-        visible={open !== null}
-        hours={open?.hour}
-        minutes={open?.minute}
-        locale="en"
-        onDismiss={() => finish(null)}
-        onConfirm={({ hours, minutes }) => finish({ hour: hours, minute: minutes })}
-      />
-    </ThemeProvider>
-  );
+  const TimePickerModal = open === null ? null : paperDates().TimePickerModal;
+  const timePicker =
+    open === null || TimePickerModal === null ? null : (
+      <ThemeProvider theme={pickerTheme}>
+        <TimePickerModal
+          visible
+          hours={open.hour}
+          minutes={open.minute}
+          locale="en"
+          onDismiss={() => finish(null)}
+          onConfirm={({ hours, minutes }) => finish({ hour: hours, minute: minutes })}
+        />
+      </ThemeProvider>
+    );
 
   return { pickTime, timePicker };
 }

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { FAQ_ENTRIES, type FaqEntry } from './faq_entries';
+import { InfoTopBar } from './info_top_bar';
+
+/** One question; collapsed until tapped, any number open at once. */
+function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <Card style={styles.card}>
+      <List.Accordion
+        expanded={expanded}
+        onPress={() => setExpanded((open) => !open)}
+        title={entry.question}
+        titleStyle={styles.question}
+        titleNumberOfLines={3}
+        style={styles.row}
+        testID={`faq-row-${number}`}
+        left={() => (
+          <View style={styles.badge}>
+            <Text style={styles.number}>{number}</Text>
+          </View>
+        )}
+      >
+        <Text style={styles.answer} testID={`faq-answer-${number}`}>
+          {entry.answer}
+        </Text>
+      </List.Accordion>
+    </Card>
+  );
+}
+
+export function FAQScreen() {
+  return (
+    <View style={styles.screen} testID="faq-screen">
+      <InfoTopBar title="FAQ" />
+      <ScrollView contentContainerStyle={styles.list}>
+        {FAQ_ENTRIES.map((entry, i) => (
+          <FaqRow key={entry.question} entry={entry} number={i + 1} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundTop },
+  list: { padding: 12 },
+  card: { marginBottom: 8, borderRadius: 14, backgroundColor: colors.white, overflow: 'hidden' },
+  row: { backgroundColor: colors.white },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.violetPale,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+  number: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.violet },
+  question: { fontFamily: fonts.bodySemiBold, fontSize: 14, color: colors.text },
+  answer: {
+    fontFamily: fonts.body,
+    fontSize: 14,
+    lineHeight: 14 * 1.5,
+    color: colors.text,
+    paddingHorizontal: 20,
+    paddingBottom: 14,
+  },
+});
