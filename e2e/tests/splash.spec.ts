@@ -15,7 +15,7 @@ test.describe('start-up', () => {
     await page.screenshot({ path: shot('splash-bounce') });
     await expect(page).toHaveTitle('Zelvio');
 
-    await expect(page.getByTestId('placeholder-LoginScreen')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
     await expect(splash).toHaveCount(0);
     await page.screenshot({ path: shot('after-splash') });
   });

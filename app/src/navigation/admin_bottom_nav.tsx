@@ -44,6 +44,7 @@ export function AdminBottomNav() {
         getTestID={({ route }) => `admin-tab-${ROUTES.findIndex((r) => r.key === route.key)}`}
         activeColor={colors.violet}
         style={styles.bar}
+        testID="admin-bottom-bar"
       />
     </View>
   );

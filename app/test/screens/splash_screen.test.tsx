@@ -17,6 +17,13 @@ function tokenWith(payload: string): string {
   return `${base64Url('{"alg":"HS256"}')}.${payload}.signature`;
 }
 
+// The screens the splash hands over to, by their root test ids.
+const SCREEN_ID: Record<string, string> = {
+  LoginScreen: 'login-screen',
+  UserBottomNavWrapper: 'user-shell',
+  AdminBottomNavWrapper: 'admin-shell',
+};
+
 async function openApp() {
   renderWithProviders(<RootNavigator />);
   await act(async () => {
@@ -43,7 +50,7 @@ describe('SplashScreen routing', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.getByText('Zelvio')).toBeTruthy();
     expect(screen.getByText("You're a Superhero!")).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-LoginScreen')).toBeNull();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
   type Row = {
@@ -174,7 +181,7 @@ describe('SplashScreen routing', () => {
     if (token !== null) await SecureStorage.saveToken(token);
     if (role !== null) await SecureStorage.saveRole(role);
     await openApp();
-    expect(screen.getByTestId(`placeholder-${target}`)).toBeTruthy();
+    expect(screen.getByTestId(SCREEN_ID[target]!)).toBeTruthy();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
     expect(await SecureStorage.getRole()).toBe(storedRole);
     expect(await SecureStorage.getToken()).toBe(token);
@@ -184,7 +191,7 @@ describe('SplashScreen routing', () => {
   it('logs no decode error for a token without any dot', async () => {
     await SecureStorage.saveToken('opaque');
     await openApp();
-    expect(screen.getByTestId('placeholder-LoginScreen')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(log.lines.filter((l) => l.startsWith('ERROR:'))).toEqual([]);
   });
 

@@ -1,0 +1,242 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { QUOTES } from '../../src/screens/user_home_body';
+import { SecureStorage } from '../../src/services/secure_storage';
+import { fakeBackend } from '../fake_backend';
+import { fakePreferences } from '../fakes/preferences';
+import { captureLog } from '../render';
+import { advance, renderApp } from '../screens/app_harness';
+
+const quoteText = () => screen.getByTestId('home-quote').props.children as string;
+const pageShown = (index: number) =>
+  screen.getByTestId(`shell-page-${index}`, { includeHiddenElements: true });
+
+async function openMemberShell() {
+  await SecureStorage.saveToken('tok');
+  await SecureStorage.saveRole('USER');
+  const app = renderApp({ name: 'UserHomeScreen' });
+  await advance(10);
+  return app;
+}
+
+describe('member shell', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = captureLog();
+  });
+  afterEach(() => log.restore());
+
+  it('creates all four pages at once and keeps them while another is selected', async () => {
+    await openMemberShell();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('UserMotivationalScreen', hidden)).toBeTruthy();
+    expect(screen.getByText('UserTutorialScreen', hidden)).toBeTruthy();
+    expect(screen.getByText('SettingsScreen', hidden)).toBeTruthy();
+    expect(pageShown(0)).toBeVisible();
+    expect(pageShown(2)).not.toBeVisible();
+
+    await advance(10_000);
+    expect(quoteText()).toBe('Keep Shining Bright!');
+    fireEvent.press(screen.getByRole('tab', { name: 'Learn' }));
+    expect(pageShown(2)).toBeVisible();
+    expect(pageShown(0)).not.toBeVisible();
+    // The home page keeps running while hidden; coming back shows it as it went on.
+    await advance(10_000);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(quoteText()).toBe("You're Unstoppable!");
+  });
+
+  it('shows the top bar and the floating buttons on the first page only', async () => {
+    await openMemberShell();
+    expect(within(screen.getByTestId('user-app-bar')).getByText('Zelvio')).toBeTruthy();
+    for (const [tab, withExtras] of [
+      ['Inspire', false],
+      ['Learn', false],
+      ['Settings', false],
+      ['Home', true],
+    ] as const) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(screen.queryByTestId('fab-chat') !== null).toBe(withExtras);
+      expect(screen.queryByTestId('fab-ai') !== null).toBe(withExtras);
+      expect(screen.queryByTestId('user-app-bar') !== null).toBe(withExtras);
+    }
+  });
+
+  it.each([
+    ['fab-ai', 'AIChatScreen', 'Please login'],
+    ['fab-chat', 'ChatListScreen', 'Please login to chat'],
+  ])('%s opens %s with a token and says "%s" without', async (button, target, refusal) => {
+    const app = await openMemberShell();
+    await SecureStorage.clearLogin();
+    fireEvent.press(screen.getByTestId(button));
+    await advance(10);
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(app.stackNames()).toEqual(['UserHomeScreen']);
+    await advance(4200);
+    expect(screen.queryByText(refusal)).toBeNull();
+
+    await SecureStorage.saveToken('tok');
+    fireEvent.press(screen.getByTestId(button));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['UserHomeScreen', target]);
+  });
+
+  it('opens the profile over the shell and logs out to a lone login screen', async () => {
+    fakeBackend.on('GET', '/api/profile', { body: { id: 1, username: 'amina' } });
+    const app = await openMemberShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'Learn' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.press(screen.getByLabelText('Profile'));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['UserHomeScreen', 'ProfileScreen']);
+    expect(log.lines).toContain('INFO: Opening Profile Screen');
+    app.ref.goBack();
+    await advance(10);
+
+    fireEvent.press(screen.getByLabelText('Logout'));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['LoginScreen']);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('user-shell')).toBeNull();
+    expect(await SecureStorage.getToken()).toBeNull();
+    expect(await SecureStorage.getRole()).toBeNull();
+    expect(log.lines).toContain('INFO: User logged out');
+    // Nothing is left to go back to: back leaves the app.
+    expect(app.ref.canGoBack()).toBe(false);
+  });
+});
+
+describe('member home', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('rotates the 30 quotes every 10 s and wraps around after 300 s', async () => {
+    await openMemberShell();
+    expect(QUOTES).toHaveLength(30);
+    expect(quoteText()).toBe('You are a Superhero!');
+    await advance(9_980);
+    expect(quoteText()).toBe('You are a Superhero!');
+    await advance(20);
+    expect(quoteText()).toBe('Keep Shining Bright!');
+    await advance(290_000);
+    expect(quoteText()).toBe('You are a Superhero!');
+    await advance(10_000);
+    expect(quoteText()).toBe('Keep Shining Bright!');
+  });
+
+  it('keeps rotating after a game opened from its tile was left', async () => {
+    const app = await openMemberShell();
+    fireEvent.press(screen.getByLabelText('Fun Game'));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['UserHomeScreen', 'GameRelaxScreen']);
+    await advance(10_000);
+    app.ref.goBack();
+    await advance(10_000);
+    expect(quoteText()).toBe("You're Unstoppable!");
+  });
+
+  it.each([
+    ['Inspiration', 'UserMotivationalScreen'],
+    ['Learn Fun', 'UserTutorialScreen'],
+  ])('the %s tile pushes %s', async (label, target) => {
+    const app = await openMemberShell();
+    fireEvent.press(screen.getByLabelText(label));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['UserHomeScreen', target]);
+  });
+
+  it('shows "Not set" with the switch off, then a time saved meanwhile within one period', async () => {
+    await openMemberShell();
+    const subtitle = () => screen.getByTestId('home-reminder-time').props.children as string;
+    expect(subtitle()).toBe('Not set - Stay Healthy!');
+    expect(screen.getByTestId('home-reminder-switch').props.value).toBe(false);
+    fireEvent(screen.getByTestId('home-reminder-switch'), 'valueChange', true);
+    expect(screen.getByTestId('home-reminder-switch').props.value).toBe(false);
+
+    await fakePreferences.setString('medicine_time', '08:30 PM');
+    await advance(10_000);
+    expect(subtitle()).toBe('08:30 PM - Stay Healthy!');
+    expect(screen.getByTestId('home-reminder-switch').props.value).toBe(true);
+  });
+});
+
+describe('administrator shell', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    log = captureLog();
+    await SecureStorage.saveToken('tok');
+    await SecureStorage.saveRole('ADMIN');
+  });
+  afterEach(() => log.restore());
+
+  it.each([
+    ['the upper-cased first letter', { id: 1, firstName: 'neema' }, 'N'],
+    ['"A" for an empty first name', { id: 1, firstName: '' }, 'A'],
+    ['"A" when the profile fails', null, 'A'],
+  ])('shows %s', async (_name, body, initial) => {
+    fakeBackend.on(
+      'GET',
+      '/api/profile',
+      body ? { body } : { status: 401, body: '{"message":"Expired"}' },
+    );
+    renderApp({ name: 'AdminDashboardScreen' });
+    await advance(10);
+    expect(screen.getByTestId('admin-initial')).toHaveTextContent(initial);
+    if (!body)
+      expect(log.lines).toContain('ERROR: Failed to load admin profile: Exception: Expired');
+  });
+
+  it('loads the profile once, however often the pages are switched', async () => {
+    fakeBackend.on('GET', '/api/profile', { body: { id: 1, firstName: 'Neema' } });
+    renderApp({ name: 'AdminDashboardScreen' });
+    await advance(10);
+    // The toolkit's bar takes presses only once it has been laid out.
+    fireEvent(screen.getByTestId('admin-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+    });
+    expect(screen.getByText('AnalyticsScreen', { includeHiddenElements: true })).toBeTruthy();
+    for (const index of [1, 2, 3, 0, 2, 0]) {
+      fireEvent.press(screen.getByTestId(`admin-tab-${index}`));
+      expect(pageShown(index)).toBeVisible();
+      expect(screen.queryByTestId('fab-chat') !== null).toBe(index === 0);
+    }
+    await advance(10);
+    expect(fakeBackend.requestsTo('GET', '/api/profile')).toHaveLength(1);
+    expect(screen.getByTestId('admin-initial')).toHaveTextContent('N');
+  });
+
+  it.each([
+    ['Users', ['AdminDashboardScreen', 'AdminUsersScreen']],
+    ['Content', ['AdminDashboardScreen', 'AdminContentScreen']],
+    ['Tutorials', ['AdminDashboardScreen', 'AdminContentScreen']],
+    ['Analytics', ['AdminDashboardScreen', 'AnalyticsScreen']],
+    ['Push Alerts', ['AdminDashboardScreen']],
+  ])('the %s card leads to %j', async (label, stack) => {
+    fakeBackend.on('GET', '/api/profile', { body: { id: 1 } });
+    const app = renderApp({ name: 'AdminDashboardScreen' });
+    await advance(10);
+    fireEvent.press(within(screen.getByTestId('admin-dashboard')).getByLabelText(label));
+    await advance(10);
+    expect(app.stackNames()).toEqual(stack);
+  });
+
+  it('opens the profile from the initial and logs out to a lone login screen', async () => {
+    fakeBackend.on('GET', '/api/profile', { body: { id: 1, firstName: 'Neema' } });
+    const app = renderApp({ name: 'AdminBottomNavWrapper' });
+    await advance(10);
+    fireEvent.press(screen.getByLabelText('Profile'));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['AdminBottomNavWrapper', 'ProfileScreen']);
+    app.ref.goBack();
+    await advance(10);
+    fireEvent.press(screen.getByLabelText('Logout'));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['LoginScreen']);
+    expect(await SecureStorage.getToken()).toBeNull();
+    expect(log.lines).toEqual(
+      expect.arrayContaining(['INFO: Opening Profile Screen', 'INFO: Admin logged out']),
+    );
+    expect(app.ref.canGoBack()).toBe(false);
+  });
+});
