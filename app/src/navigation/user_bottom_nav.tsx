@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlaceholderScreen } from '../screens/placeholder_screen';
+import { SettingsScreen } from '../screens/settings_screen';
 import { UserHomeBody } from '../screens/user_home_body';
 import type { IconName } from '../screens/form_fields';
 import { colors } from '../theme/colors';
@@ -29,7 +30,7 @@ const PAGES = [
   <UserHomeBody key="home" />,
   <PlaceholderScreen key="motivational" name="UserMotivationalScreen" />,
   <PlaceholderScreen key="tutorials" name="UserTutorialScreen" />,
-  <PlaceholderScreen key="settings" name="SettingsScreen" />,
+  <SettingsScreen key="settings" />,
 ];
 
 /** The member shell: four pages kept alive under a bottom bar. */

@@ -32,7 +32,7 @@ describe('member shell', () => {
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('UserMotivationalScreen', hidden)).toBeTruthy();
     expect(screen.getByText('UserTutorialScreen', hidden)).toBeTruthy();
-    expect(screen.getByText('SettingsScreen', hidden)).toBeTruthy();
+    expect(screen.getByTestId('settings-screen', hidden)).toBeTruthy();
     expect(pageShown(0)).toBeVisible();
     expect(pageShown(2)).not.toBeVisible();
 
