@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test } from '../fixtures';
+
+const MEMBER = { username: 'amina', password: process.env.DEMO_MEMBER_PASSWORD ?? 'member123' };
+
+async function apiToken(page: Page): Promise<string> {
+  const reply = await page.request.post('/api/auth/login', { data: MEMBER });
+  expect(reply.status()).toBe(200);
+  return (await reply.text()).trim();
+}
+
+/** All intakes the backend holds, as the administrator's dashboard counts them. */
+async function totalIntakes(page: Page): Promise<number> {
+  const login = await page.request.post('/api/auth/login', {
+    data: { username: 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' },
+  });
+  const token = (await login.text()).trim();
+  const reply = await page.request.get('/api/analytics/dashboard', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { totalIntakes: number }).totalIntakes;
+}
+
+async function loginAndOpenSettings(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Username' }).fill(MEMBER.username);
+  await page.getByRole('textbox', { name: 'Password' }).fill(MEMBER.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('user-tab-3').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+}
+
+/** Presses Ok in the time picker after typing hour and minute into its fields. */
+async function pickTime(page: Page, hour: number, minute: number) {
+  const dialog = page.getByText('Select time');
+  await expect(dialog).toBeVisible();
+  await page.getByLabel('toggle keyboard').click();
+  const fields = page.getByRole('textbox');
+  const hourField = fields.nth(-2);
+  const minuteField = fields.nth(-1);
+  await hourField.fill(String(hour % 12 === 0 ? 12 : hour % 12));
+  await minuteField.fill(String(minute).padStart(2, '0'));
+  const period = hour < 12 ? 'AM' : 'PM';
+  const toggle = page.getByText(period, { exact: true });
+  if (await toggle.count()) await toggle.first().click();
+  await page.getByText('Ok', { exact: true }).click();
+}
+
+test.describe('medicine adherence', () => {
+  test('marks today, syncs once, refuses a second mark the same day', async ({ page }) => {
+    const before = await totalIntakes(page);
+    await loginAndOpenSettings(page);
+    await page.screenshot({ path: shot('adherence-settings') });
+
+    await page.getByTestId('settings-calendar').click();
+    await expect(page.getByTestId('love-transition')).toBeVisible();
+    await expect(page.getByTestId('calendar-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Mark intake' }).click();
+    await pickTime(page, 8, 5);
+    await expect(page.getByText(/^Taken at /)).toBeVisible();
+
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    });
+    const dot = page.getByTestId(`calendar-dot-${today}`);
+    await expect(dot).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+    await page.getByTestId(`calendar-day-${today}`).click();
+    await expect(page.getByText('08:05', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pending sync')).toBeVisible();
+    await page.screenshot({ path: shot('adherence-pending') });
+
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/tracking/mark-intake')) {
+        posts.push(r.postData() ?? '');
+      }
+    });
+    await page.getByRole('button', { name: 'Sync now' }).click();
+    await expect(page.getByText('Synced successfully!')).toBeVisible();
+    await expect(page.getByText('Synced', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sync now' })).toHaveCount(0);
+    expect(posts).toEqual([`{"intakeTime":"${today}T08:05:00.000"}`]);
+    await page.screenshot({ path: shot('adherence-synced') });
+
+    expect(await totalIntakes(page)).toBe(before + 1);
+
+    await page.getByTestId(`calendar-day-${today}`).click();
+    await page.getByRole('button', { name: 'Mark intake' }).click();
+    await expect(page.getByText('Already taken today!')).toBeVisible();
+    await expect(page.getByText('Select time')).toHaveCount(0);
+  });
+
+  test('a picked reminder reaches the backend, the schedule and the home card', async ({
+    page,
+  }) => {
+    const token = await apiToken(page);
+    await loginAndOpenSettings(page);
+    await page.getByTestId('settings-reminder').click();
+    await pickTime(page, 20, 5);
+    await expect(page.getByText('Reminder set to 08:05 PM')).toBeVisible();
+    await expect(page.getByTestId('settings-reminder-time')).toHaveText('08:05 PM');
+    await page.screenshot({ path: shot('adherence-reminder') });
+
+    const reminder = await page.request.get('/api/settings/medicine-reminder', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(await reminder.json()).toEqual({ preferredTime: '20:05' });
+    const scheduled = await page.evaluate(() =>
+      JSON.parse(window.localStorage.getItem('platform_notifications_scheduled') ?? '[]'),
+    );
+    expect(scheduled).toEqual([
+      expect.objectContaining({ id: 0, hour: 20, minute: 5, timeZone: 'Africa/Dar_es_Salaam' }),
+    ]);
+
+    await page.getByTestId('user-tab-0').click();
+    await expect(page.getByTestId('home-reminder-time')).toHaveText('08:05 PM - Stay Healthy!', {
+      timeout: 10_000,
+    });
+  });
+
+  test('FAQ opens after the heart and row 22 expands', async ({ page }) => {
+    await loginAndOpenSettings(page);
+    await page.getByTestId('settings-faq').click();
+    await expect(page.getByTestId('love-transition')).toBeVisible();
+    await page.screenshot({ path: shot('adherence-heart') });
+    await expect(page.getByTestId('faq-screen')).toBeVisible();
+    await page.getByText('Who made this app?').click();
+    await expect(
+      page.getByText('Built with \u2764\uFE0F by Tanzanian developers for African families.'),
+    ).toBeVisible();
+    await page.screenshot({ path: shot('adherence-faq') });
+  });
+});
