@@ -5,6 +5,7 @@ import { fakeLinks } from './links';
 import { fakeNotifications } from './notifications';
 import { fakePreferences } from './preferences';
 import { fakeSecureStore } from './secure_store';
+import { fakeUuid } from './uuid';
 
 jest.mock('../../src/platform/secure_store', () => ({
   secureStore: require('./secure_store').fakeSecureStore,
@@ -20,6 +21,7 @@ jest.mock('../../src/platform/file_picker', () => ({
   filePicker: require('./file_picker').fakeFilePicker,
 }));
 jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLinks }));
+jest.mock('../../src/platform/uuid', () => ({ uuid: require('./uuid').fakeUuid }));
 
 const fakes = [
   fakeSecureStore,
@@ -28,6 +30,7 @@ const fakes = [
   fakeFiles,
   fakeFilePicker,
   fakeLinks,
+  fakeUuid,
 ];
 
 beforeEach(() => {

@@ -1,5 +1,3 @@
-import '../fakes/uuid_mock';
-
 import { MedicineIntakeDTO } from '../../src/models/medicine_intake_dto';
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { MedicineReminderDTO } from '../../src/models/medicine_reminder_dto';

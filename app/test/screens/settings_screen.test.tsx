@@ -1,6 +1,3 @@
-import '../fakes/uuid_mock';
-import './time_picker_setup';
-
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';

@@ -1,5 +1,3 @@
-import '../fakes/uuid_mock';
-
 import * as fc from 'fast-check';
 
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';

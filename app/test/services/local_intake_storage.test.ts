@@ -1,5 +1,3 @@
-import '../fakes/uuid_mock';
-
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { fakePreferences } from '../fakes/preferences';
