@@ -159,14 +159,22 @@ test.describe('accounts', () => {
     await page.screenshot({ path: shot('accounts-after-logout') });
     await page.goBack();
     await page.waitForTimeout(1500);
+    // The app's only history entry was rewritten at each replace and at logout, so back leaves it.
+    console.log(`after logout, back went to: ${page.url()}`);
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
-    // Coming forward again (or opening the app anew) starts at the splash and finds no session.
-    if (page.url().startsWith('http')) {
-      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
-    } else {
+    // Coming forward again starts at the splash, which finds no session.
+    await page.goForward();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
+    await expect(page.getByTestId('user-shell')).toHaveCount(0);
+    await page.goBack();
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('user-shell')).toHaveCount(0);
+    // Nor does going forward again bring back a screen of the closed session.
+    for (let i = 0; i < 2; i++) {
       await page.goForward();
-      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
+      await page.waitForTimeout(800);
       await expect(page.getByTestId('user-shell')).toHaveCount(0);
+      await expect(page.getByTestId('profile-screen')).toHaveCount(0);
     }
   });
 
