@@ -45,8 +45,9 @@ async function pickTime(page: Page, hour: number, minute: number) {
   await hourField.fill(String(hour % 12 === 0 ? 12 : hour % 12));
   await minuteField.fill(String(minute).padStart(2, '0'));
   const period = hour < 12 ? 'AM' : 'PM';
-  const toggle = page.getByText(period, { exact: true });
-  if (await toggle.count()) await toggle.first().click();
+  // The picker disables the half of the day that is already chosen.
+  const toggle = page.getByRole('button', { name: period, exact: true });
+  if (await toggle.isEnabled()) await toggle.click();
   await page.getByText('Ok', { exact: true }).click();
 }
 
