@@ -42,6 +42,7 @@ function jest() {
     'app/jest.config.js',
     '--rootDir',
     'app',
+    '--silent',
     '--json',
     `--outputFile=${report}`,
   ]);
