@@ -13,6 +13,7 @@ import { jsonText, optionalString } from '../models/json_fields';
 import { MedicineIntakeDTO } from '../models/medicine_intake_dto';
 import type { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import { LocalIntakeStorage } from './local_intake_storage';
+import { serialised } from './store_queue';
 
 export type { JsonMap };
 export type HeaderMap = Record<string, string>;
@@ -160,7 +161,13 @@ export class ApiService {
    * backend accepts. A transport or store error stops the run and leaves the rest pending for
    * the next one; only a failing first read reaches the caller.
    */
-  async syncPendingIntakeLogs(token: string): Promise<void> {
+  syncPendingIntakeLogs(token: string): Promise<void> {
+    // One run at a time in the process: a run started while another is under way (the calendar
+    // closed and opened again) would take the same pending logs and post them a second time.
+    return serialised('intake_sync_runs', () => this._syncPendingIntakeLogs(token));
+  }
+
+  private async _syncPendingIntakeLogs(token: string): Promise<void> {
     const pending = (await LocalIntakeStorage.getAllLogs()).filter((log) => !log.isSynced);
     try {
       for (const log of pending) {

@@ -11,7 +11,11 @@ async function readLogs(): Promise<MedicineIntakeLog[]> {
   if (text === null) return [];
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new TypeError(`"${LOGS_KEY}" does not hold a JSON array`);
-  return value.map((element) => MedicineIntakeLog.fromJson(element));
+  const logs = value.map((element) => MedicineIntakeLog.fromJson(element));
+  // A stored log without an id gets one when decoded. Kept only in memory it would differ on
+  // every read, so a sync could never mark that log synced and would post it again each run.
+  if (logs.some((log, i) => log.id !== (value[i] as { id?: unknown }).id)) await writeLogs(logs);
+  return logs;
 }
 
 async function writeLogs(logs: readonly MedicineIntakeLog[]): Promise<void> {

@@ -159,6 +159,31 @@ describe('ApiService.syncPendingIntakeLogs', () => {
     spy.mockRestore();
   });
 
+  it('two runs started together post each pending log once', async () => {
+    await store(pending('a', 1), pending('b', 2));
+    fakeBackend.on('POST', PATH, { body: { id: 1 }, delayMs: 5 }, { body: { id: 2 }, delayMs: 5 });
+    const api = new ApiService();
+    await Promise.all([api.syncPendingIntakeLogs(TOKEN), api.syncPendingIntakeLogs(TOKEN)]);
+    expect(fakeBackend.requestsTo('POST', PATH)).toHaveLength(2);
+    expect(await state()).toEqual([
+      ['a', true, '1'],
+      ['b', true, '2'],
+    ]);
+  });
+
+  it('a stored log without an id is synced once and not posted again', async () => {
+    await fakePreferences.setString(
+      'medicine_intake_logs',
+      '[{"id":null,"intakeTime":"2025-03-07T08:05:00.000","markedAsTaken":true,"isSynced":false,"serverId":null}]',
+    );
+    fakeBackend.on('POST', PATH, { body: { id: 9 } });
+    await new ApiService().syncPendingIntakeLogs(TOKEN);
+    await new ApiService().syncPendingIntakeLogs(TOKEN);
+    expect(fakeBackend.requestsTo('POST', PATH)).toHaveLength(1);
+    const [synced] = await LocalIntakeStorage.getAllLogs();
+    expect([synced?.isSynced, synced?.serverId]).toEqual([true, '9']);
+  });
+
   it('a store that cannot be read fails the caller', async () => {
     await fakePreferences.setString('medicine_intake_logs', 'not json');
     await expect(new ApiService().syncPendingIntakeLogs(TOKEN)).rejects.toThrow(SyntaxError);
@@ -168,7 +193,7 @@ describe('ApiService.syncPendingIntakeLogs', () => {
 
 // Saves, syncs and write-backs overlap in every order the scheduler picks; each store read and
 // write and each backend reply is a step it may delay. Whatever the order, every saved log is
-// stored exactly once, and every log the backend answered with 200 is synced.
+// stored exactly once, every log the backend answered with 200 is synced, and none is accepted twice.
 describe('intake store under overlapping saves and syncs', () => {
   const RUNS = 300;
 
@@ -233,8 +258,9 @@ describe('intake store under overlapping saves and syncs', () => {
             for (const l of logs) {
               const answered = accepted.get(l.intakeTime);
               if (answered !== undefined) {
+                // Accepted exactly once: no run posts a log another run already got a 200 for.
+                expect(answered).toEqual([l.serverId]);
                 expect(l.isSynced).toBe(true);
-                expect(answered).toContain(l.serverId);
               } else {
                 expect(l.isSynced).toBe(false);
                 expect(l.serverId).toBeNull();

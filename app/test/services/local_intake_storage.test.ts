@@ -1,6 +1,7 @@
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { fakePreferences } from '../fakes/preferences';
+import { fakeUuid } from '../fakes/uuid';
 
 const KEY = 'medicine_intake_logs';
 
@@ -59,6 +60,23 @@ describe('LocalIntakeStorage', () => {
       serverId: '17',
     });
     expect(b?.isSynced).toBe(false);
+  });
+
+  it('gives a stored log without an id one id, written back once and kept by later reads', async () => {
+    const element = '"intakeTime":"2025-03-07T08:05:00.000","markedAsTaken":true,"isSynced":false';
+    await fakePreferences.setString(KEY, `[{"id":"a",${element},"serverId":null},{${element}}]`);
+    fakeUuid.willGive('0b5c9d0e-1f2a-4b3c-8d4e-5f6a7b8c9d0e');
+    const [, first] = await LocalIntakeStorage.getAllLogs();
+    expect(first?.id).toBe('0b5c9d0e-1f2a-4b3c-8d4e-5f6a7b8c9d0e');
+    const rewritten = stored();
+    expect(rewritten).toBe(
+      `[{"id":"a",${element},"serverId":null},` +
+        `{"id":"0b5c9d0e-1f2a-4b3c-8d4e-5f6a7b8c9d0e",${element},"serverId":null}]`,
+    );
+    expect((await LocalIntakeStorage.getLogsByDate('2025-03-07'))[1]?.id).toBe(first?.id);
+    expect(stored()).toBe(rewritten);
+    await LocalIntakeStorage.updateLog(first!.id, '5');
+    expect((await LocalIntakeStorage.getAllLogs())[1]?.serverId).toBe('5');
   });
 
   it('updateLog with an unknown id leaves the stored value exactly as it was', async () => {
