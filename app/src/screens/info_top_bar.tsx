@@ -1,12 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
-/** The violet top bar of the information screens, with the back action when there is a way back. */
-export function InfoTopBar({ title, flat = false }: { title: string; flat?: boolean }) {
+/**
+ * The violet top bar of the information screens and the intake calendar: the back action when
+ * there is a way back, the title, then any actions given as children.
+ */
+export function InfoTopBar({
+  title,
+  flat = false,
+  children,
+}: {
+  title: string;
+  flat?: boolean;
+  children?: ReactNode;
+}) {
   const navigation = useNavigation();
   return (
     <Appbar.Header style={styles.bar} elevated={!flat} statusBarHeight={0}>
@@ -18,6 +30,7 @@ export function InfoTopBar({ title, flat = false }: { title: string; flat?: bool
         />
       ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} />
+      {children}
     </Appbar.Header>
   );
 }

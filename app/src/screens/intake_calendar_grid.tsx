@@ -80,13 +80,31 @@ export function visibleDays(focused: Date, format: CalendarFormat): Date[] {
   return Array.from({ length: weeks * 7 }, (_, i) => addDays(first, i));
 }
 
+/** Whether the page around `focused` holds a day of the range: its month, or the weeks shown. */
+function pageInRange(
+  focused: Date,
+  format: CalendarFormat,
+  firstDay: Date,
+  lastDay: Date,
+): boolean {
+  const days =
+    format === 'month'
+      ? [
+          new Date(focused.getFullYear(), focused.getMonth(), 1),
+          new Date(focused.getFullYear(), focused.getMonth() + 1, 0),
+        ]
+      : visibleDays(focused, format);
+  return days[0]! <= dayOf(lastDay) && days[days.length - 1]! >= dayOf(firstDay);
+}
+
 /** The focused day one page earlier (-1) or later (+1). */
 export function pageFrom(focused: Date, format: CalendarFormat, direction: -1 | 1): Date {
   if (format === 'month') return new Date(focused.getFullYear(), focused.getMonth() + direction, 1);
   return addDays(focused, direction * (format === 'twoWeeks' ? 14 : 7));
 }
 
-function dayKey(date: Date): string {
+/** 2025-03-07: the year as a plain number, month and day padded to two digits. */
+export function dayKey(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0');
   const d = String(date.getDate()).padStart(2, '0');
   return `${date.getFullYear()}-${m}-${d}`;
@@ -110,28 +128,19 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
   const { firstDay, lastDay, focusedDay, format, today } = props;
   const days = visibleDays(focusedDay, format);
   const enabled = (day: Date) => day >= dayOf(firstDay) && day <= dayOf(lastDay);
-  const canGoBack = days[0]! > dayOf(firstDay);
-  const canGoOn = days[days.length - 1]! < dayOf(lastDay);
+  const canGoBack = pageInRange(pageFrom(focusedDay, format, -1), format, firstDay, lastDay);
+  const canGoOn = pageInRange(pageFrom(focusedDay, format, 1), format, firstDay, lastDay);
   const title = `${MONTHS[focusedDay.getMonth()]} ${focusedDay.getFullYear()}`;
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => days.slice(w * 7, w * 7 + 7));
 
   return (
     <View testID="calendar-grid">
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous"
-          disabled={!canGoBack}
+        <PageArrow
+          direction={-1}
+          enabled={canGoBack}
           onPress={() => props.onPageChanged(pageFrom(focusedDay, format, -1))}
-          testID="calendar-previous"
-          style={styles.arrow}
-        >
-          <MaterialIcons
-            name="chevron-left"
-            size={26}
-            color={canGoBack ? colors.text : colors.greyLight}
-          />
-        </Pressable>
+        />
         <Text style={styles.title} testID="calendar-title">
           {title}
         </Text>
@@ -144,20 +153,11 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
         >
           <Text style={styles.formatText}>{FORMAT_LABELS[NEXT_FORMAT[format]]}</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next"
-          disabled={!canGoOn}
+        <PageArrow
+          direction={1}
+          enabled={canGoOn}
           onPress={() => props.onPageChanged(pageFrom(focusedDay, format, 1))}
-          testID="calendar-next"
-          style={styles.arrow}
-        >
-          <MaterialIcons
-            name="chevron-right"
-            size={26}
-            color={canGoOn ? colors.text : colors.greyLight}
-          />
-        </Pressable>
+        />
       </View>
       <View style={styles.row}>
         {WEEKDAYS.map((name) => (
@@ -183,6 +183,26 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
         </View>
       ))}
     </View>
+  );
+}
+
+function PageArrow(p: { direction: -1 | 1; enabled: boolean; onPress: () => void }) {
+  const back = p.direction < 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={back ? 'Previous' : 'Next'}
+      disabled={!p.enabled}
+      onPress={p.onPress}
+      testID={back ? 'calendar-previous' : 'calendar-next'}
+      style={styles.arrow}
+    >
+      <MaterialIcons
+        name={back ? 'chevron-left' : 'chevron-right'}
+        size={26}
+        color={p.enabled ? colors.text : colors.greyLight}
+      />
+    </Pressable>
   );
 }
 

@@ -1,13 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, FAB } from 'react-native-paper';
 
 import { useShowMessage } from '../components/message_bar';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
-import type { RootStackParamList } from '../navigation/route_types';
 import { uuid } from '../platform/uuid';
 import { ApiService } from '../services/api_service';
 import { errorText } from '../services/app_exception';
@@ -17,12 +14,14 @@ import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import {
+  dayKey,
   dayOf,
   IntakeCalendarGrid,
   sameDay,
   type CalendarFormat,
   type DayMarker,
 } from './intake_calendar_grid';
+import { InfoTopBar } from './info_top_bar';
 import { useTimePicker } from './time_picker';
 
 const FIRST_DAY = new Date(2020, 0, 1);
@@ -30,11 +29,7 @@ const LAST_DAY = new Date(2030, 0, 1);
 const MESSAGE_MS = 4000;
 
 /** 2025-03-07: the year as a plain number, month and day padded to two digits. */
-export function _formatDate(date: Date): string {
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${m}-${d}`;
-}
+export const _formatDate: (date: Date) => string = dayKey;
 
 /** A local date-time as ISO-8601 text without zone: 2025-03-07T08:05:00.000. */
 function localIsoText(date: Date): string {
@@ -58,7 +53,6 @@ export function _isToday(date: Date): boolean {
 
 /** The member's intake record: month calendar, today's marking, the day's logs and sync. */
 export function IntakeCalendarScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const showMessage = useShowMessage();
   const { pickTime, timePicker } = useTimePicker();
 
@@ -200,15 +194,7 @@ export function IntakeCalendarScreen() {
 
   return (
     <View style={styles.screen} testID="calendar-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            color={colors.white}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
-          />
-        ) : null}
-        <Appbar.Content title="Intake Calendar" titleStyle={styles.barTitle} />
+      <InfoTopBar title="Intake Calendar" flat>
         {hasPending ? (
           <Appbar.Action
             icon={({ size }) =>
@@ -228,7 +214,7 @@ export function IntakeCalendarScreen() {
             testID="calendar-sync"
           />
         ) : null}
-      </Appbar.Header>
+      </InfoTopBar>
 
       <ScrollView contentContainerStyle={styles.body}>
         <Card style={styles.calendarCard} mode="elevated">
@@ -345,8 +331,6 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundTop },
-  bar: { backgroundColor: colors.violet },
-  barTitle: { color: colors.white, fontFamily: fonts.bodySemiBold, fontSize: 20 },
   body: { padding: 16, paddingBottom: 96 },
   calendarCard: { borderRadius: 20, backgroundColor: colors.white, padding: 8 },
   heading: {

@@ -203,6 +203,18 @@ describe('IntakeCalendarScreen', () => {
     expect(screen.getByTestId('calendar-dot-2020-01-01')).toBeTruthy();
     expect(screen.getByTestId('calendar-previous').props.accessibilityState?.disabled).toBe(true);
   });
+
+  it('pages on to January 2030, the month of the last day, and no further', async () => {
+    jest.setSystemTime(new Date(2029, 11, 10, 9, 0));
+    await openCalendar();
+    const next = () => screen.getByTestId('calendar-next').props.accessibilityState?.disabled;
+    expect(next()).toBe(false);
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(screen.getByTestId('calendar-title').props.children).toBe('January 2030');
+    expect(screen.getByTestId('calendar-dot-2030-01-01')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-dot-2030-01-02')).toBeNull();
+    expect(next()).toBe(true);
+  });
 });
 
 describe('_formatTime', () => {
