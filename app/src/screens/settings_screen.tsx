@@ -56,6 +56,46 @@ export function _formatServerTime(time: string): string {
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type OpenedRoute =
+  'IntakeCalendarScreen' | 'FaqScreen' | 'AboutScreen' | 'PrivacyPolicyScreen' | 'TermsScreen';
+
+// The information screens of "Support & Info", each opened after the heart.
+const INFO_ROWS: readonly {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  route: OpenedRoute;
+  testID: string;
+}[] = [
+  {
+    icon: 'help',
+    title: 'FAQ',
+    subtitle: '30+ common questions answered',
+    route: 'FaqScreen',
+    testID: 'settings-faq',
+  },
+  {
+    icon: 'info',
+    title: 'About App',
+    subtitle: 'Learn more about Kivela+',
+    route: 'AboutScreen',
+    testID: 'settings-about',
+  },
+  {
+    icon: 'privacy-tip',
+    title: 'Privacy Policy',
+    subtitle: 'How we protect your data',
+    route: 'PrivacyPolicyScreen',
+    testID: 'settings-privacy',
+  },
+  {
+    icon: 'gavel',
+    title: 'Terms of Service',
+    subtitle: 'User agreement & guidelines',
+    route: 'TermsScreen',
+    testID: 'settings-terms',
+  },
+];
 
 /** The fourth page of the member shell: reminder, intake calendar, information and support. */
 export function SettingsScreen() {
@@ -154,21 +194,14 @@ export function SettingsScreen() {
 
   const _shareApp = () => setSharing(true);
 
-  const open = (
-    route:
-      'IntakeCalendarScreen' | 'FaqScreen' | 'AboutScreen' | 'PrivacyPolicyScreen' | 'TermsScreen',
-  ) => openWithLove(() => navigation.navigate(route));
+  const open = (route: OpenedRoute) => openWithLove(() => navigation.navigate(route));
 
   return (
     <GradientBackground testID="settings-screen">
       <LinearGradient {...gradients.settingsBar} style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barSide} />
         <View style={styles.barTitle}>
-          <LottieAnimation
-            source={require('../../assets/animation/love.json')}
-            width={30}
-            height={30}
-          />
+          <SmallHeart />
           <Text style={styles.barTitleText}>Settings</Text>
         </View>
         <IconButton
@@ -215,34 +248,9 @@ export function SettingsScreen() {
 
         <View style={styles.gap} />
         <SectionTitle title="Support & Info" />
-        <SettingCard
-          icon="help"
-          title="FAQ"
-          subtitle="30+ common questions answered"
-          onPress={() => open('FaqScreen')}
-          testID="settings-faq"
-        />
-        <SettingCard
-          icon="info"
-          title="About App"
-          subtitle="Learn more about Kivela+"
-          onPress={() => open('AboutScreen')}
-          testID="settings-about"
-        />
-        <SettingCard
-          icon="privacy-tip"
-          title="Privacy Policy"
-          subtitle="How we protect your data"
-          onPress={() => open('PrivacyPolicyScreen')}
-          testID="settings-privacy"
-        />
-        <SettingCard
-          icon="gavel"
-          title="Terms of Service"
-          subtitle="User agreement & guidelines"
-          onPress={() => open('TermsScreen')}
-          testID="settings-terms"
-        />
+        {INFO_ROWS.map(({ route, ...row }) => (
+          <SettingCard key={route} {...row} onPress={() => open(route)} />
+        ))}
         <SettingCard
           icon="contact-support"
           title="Contact Support"
@@ -291,11 +299,7 @@ export function SettingsScreen() {
         >
           <Dialog.Title>
             <View style={styles.dialogTitle}>
-              <LottieAnimation
-                source={require('../../assets/animation/love.json')}
-                width={30}
-                height={30}
-              />
+              <SmallHeart />
               <Text style={styles.dialogTitleText}>Share Kivela+</Text>
             </View>
           </Dialog.Title>
@@ -318,6 +322,12 @@ export function SettingsScreen() {
       {timePicker}
       {loveDialog}
     </GradientBackground>
+  );
+}
+
+function SmallHeart() {
+  return (
+    <LottieAnimation source={require('../../assets/animation/love.json')} width={30} height={30} />
   );
 }
 
