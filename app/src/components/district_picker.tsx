@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
@@ -26,26 +26,59 @@ export interface DistrictPickerState<T extends PickableDistrict> {
   search: string;
   filtered: readonly T[];
   chosen: T | null;
-  /** Stores a freshly loaded list as both the full and the shown list. */
-  setDistricts: (list: readonly T[]) => void;
+  /** The district list is being fetched. */
+  loading: boolean;
   _filterDistricts: (search: string) => void;
   choose: (district: T) => void;
 }
 
-/** The picker's state: the full list, the filtered list, the search text and the choice. */
+export interface DistrictPickerOptions<T extends PickableDistrict> {
+  initialChosen: T | null;
+  initialSearch: string;
+  initiallyLoading: boolean;
+  /** Fetches the list, once, when the screen opens. */
+  load: () => Promise<readonly T[]>;
+  /** Runs when the list cannot be loaded and the screen is still shown; the picker stays empty. */
+  onLoadFailure: () => void;
+}
+
+/**
+ * The picker's state: the full list, the filtered list, the search text and the choice. The
+ * list is fetched when the screen opens; there is no retry.
+ */
 export function useDistrictPicker<T extends PickableDistrict>(
-  initialChosen: T | null,
-  initialSearch: string,
+  options: DistrictPickerOptions<T>,
 ): DistrictPickerState<T> {
   const all = useRef<readonly T[]>([]);
   const [filtered, setFiltered] = useState<readonly T[]>([]);
-  const [search, setSearch] = useState(initialSearch);
-  const [chosen, setChosen] = useState<T | null>(initialChosen);
+  const [search, setSearch] = useState(options.initialSearch);
+  const [chosen, setChosen] = useState<T | null>(options.initialChosen);
+  const [loading, setLoading] = useState(options.initiallyLoading);
+  // The options of the opening render: the list is fetched once per opening.
+  const [opening] = useState(options);
 
-  const setDistricts = useCallback((list: readonly T[]) => {
-    all.current = list;
-    setFiltered(list);
-  }, []);
+  useEffect(() => {
+    let shown = true;
+    const _loadDistricts = async () => {
+      setLoading(true);
+      try {
+        const list = await opening.load();
+        if (!shown) return;
+        // Both lists get the whole reply: a search text filled in at opening narrows nothing.
+        all.current = list;
+        setFiltered(list);
+        setLoading(false);
+      } catch {
+        if (!shown) return;
+        setLoading(false);
+        opening.onLoadFailure();
+      }
+    };
+    void _loadDistricts();
+    return () => {
+      shown = false;
+    };
+  }, [opening]);
 
   const _filterDistricts = useCallback((text: string) => {
     setSearch(text);
@@ -63,14 +96,13 @@ export function useDistrictPicker<T extends PickableDistrict>(
   );
 
   return useMemo(
-    () => ({ search, filtered, chosen, setDistricts, _filterDistricts, choose }),
-    [search, filtered, chosen, setDistricts, _filterDistricts, choose],
+    () => ({ search, filtered, chosen, loading, _filterDistricts, choose }),
+    [search, filtered, chosen, loading, _filterDistricts, choose],
   );
 }
 
 export interface DistrictPickerProps<T extends PickableDistrict> {
   picker: DistrictPickerState<T>;
-  loading: boolean;
   /** Prefix of the test ids: `<prefix>-district-search`, `<prefix>-district-<id>`. */
   testID: string;
 }
@@ -78,10 +110,9 @@ export interface DistrictPickerProps<T extends PickableDistrict> {
 /** "Search District" and, under it, the bordered scrolling list with the chosen one marked. */
 export function DistrictPicker<T extends PickableDistrict>({
   picker,
-  loading,
   testID,
 }: DistrictPickerProps<T>) {
-  const { search, filtered, chosen, _filterDistricts, choose } = picker;
+  const { search, filtered, chosen, loading, _filterDistricts, choose } = picker;
   return (
     <View style={styles.column}>
       <TextInput

@@ -1,35 +1,70 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { GradientBackground } from '../components/gradient_background';
 import { LottieAnimation } from '../components/lottie_view';
 import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { YellowButton } from './form_fields';
+import { LoveBackground } from './love_background';
+
+export interface AuthFrameProps {
+  /** Prefix of the test ids: `<prefix>-screen`, `<prefix>-submit`, `<prefix>-progress`. */
+  prefix: string;
+  title: string;
+  children: ReactNode;
+  busy: boolean;
+  submitLabel: string;
+  onSubmit: () => void;
+  link: { text: string; onPress: () => void; testID: string };
+}
 
 /**
- * The frame shared by login and registration: the pale gradient, the love animation across the
- * whole screen at 12 % and a centred, scrollable rounded card holding the form.
+ * The frame shared by login and registration: the love background and a centred, scrollable
+ * rounded card with the small heart, the title, the fields, the yellow button (a progress circle
+ * while busy) and the text link to the other screen.
  */
-export function AuthFrame({ children, testID }: { children: ReactNode; testID: string }) {
+export function AuthFrame(props: AuthFrameProps) {
+  const { prefix, title, children, busy, submitLabel, onSubmit, link } = props;
   return (
-    <GradientBackground testID={testID}>
-      <View style={styles.backdrop} pointerEvents="none">
-        <LottieAnimation
-          source={require('../../assets/animation/love.json')}
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
+    <LoveBackground testID={`${prefix}-screen`}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>{children}</View>
+          <View style={styles.card}>
+            <View style={styles.centre}>
+              <LottieAnimation source={require('../../assets/animation/love.json')} width={80} />
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            {children}
+            {busy ? (
+              <ActivityIndicator
+                style={styles.progress}
+                color={colors.violet}
+                testID={`${prefix}-progress`}
+              />
+            ) : (
+              <YellowButton label={submitLabel} onPress={onSubmit} testID={`${prefix}-submit`} />
+            )}
+            <Button
+              mode="text"
+              textColor={colors.violet}
+              onPress={link.onPress}
+              style={styles.link}
+              testID={link.testID}
+            >
+              {link.text}
+            </Button>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
-    </GradientBackground>
+    </LoveBackground>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.12 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: {
     alignSelf: 'center',
@@ -46,4 +81,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
+  centre: { alignItems: 'center' },
+  title: {
+    fontFamily: fonts.heading,
+    fontSize: 28,
+    color: colors.violet,
+    textAlign: 'center',
+    marginVertical: 12,
+  },
+  progress: { marginVertical: 18 },
+  link: { marginTop: 8 },
 });

@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { DistrictPicker, useDistrictPicker } from '../components/district_picker';
-import { GradientBackground } from '../components/gradient_background';
 import { useInspiration } from '../components/inspiration_bar';
-import { LottieAnimation } from '../components/lottie_view';
 import { GENDERS, type Gender } from '../enums/gender';
 import type { District } from '../models/district';
 import { parseDecimalInt } from '../models/register_dto';
@@ -15,8 +13,15 @@ import { ApiService, type ProfileUpdate } from '../services/api_service';
 import { AppException } from '../services/app_exception';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
-import { FormField, GenderField, YellowButton, required, type IconName } from './form_fields';
+import {
+  FormFieldList,
+  GenderField,
+  YellowButton,
+  requiredErrors,
+  type FieldSpec,
+} from './form_fields';
 import { useHeartBurst } from './heart_burst';
+import { LoveBackground } from './love_background';
 import { ProfileTopBar } from './profile_top_bar';
 import { useLater, useShown } from './screen_lifecycle';
 
@@ -24,13 +29,7 @@ const CLOSE_AFTER_HEART_MS = 800;
 
 type FieldKey = 'firstName' | 'secondName' | 'lastName' | 'phoneNumber' | 'age';
 
-const FIELDS: readonly {
-  key: FieldKey;
-  label: string;
-  icon: IconName;
-  testID: string;
-  keyboardType?: 'phone-pad' | 'number-pad';
-}[] = [
+const FIELDS: readonly FieldSpec<FieldKey>[] = [
   { key: 'firstName', label: 'First Name', icon: 'person', testID: 'edit-profile-first-name' },
   {
     key: 'secondName',
@@ -56,16 +55,7 @@ const FIELDS: readonly {
 ];
 
 type Values = Record<FieldKey, string>;
-type Errors = Record<FieldKey | 'gender', string | null>;
-
-const NO_ERRORS: Errors = {
-  firstName: null,
-  secondName: null,
-  lastName: null,
-  phoneNumber: null,
-  age: null,
-  gender: null,
-};
+type Errors = Partial<Record<FieldKey | 'gender', string | null>>;
 
 function initialValues(user: UserResponseDTO): Values {
   return {
@@ -104,42 +94,28 @@ export function _profileBody(values: Values, gender: Gender, district: DistrictD
 export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditProfileScreen'>) {
   const { user } = route.params;
   const [values, setValues] = useState<Values>(() => initialValues(user));
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const [errors, setErrors] = useState<Errors>({});
   const [gender, setGender] = useState<Gender | null>(
     () => GENDERS.find((name) => name === user.gender) ?? null,
   );
-  const picker = useDistrictPicker<DistrictDTO>(user.district, user.district?.name ?? '');
-  const [districtsLoading, setDistrictsLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const { start: startHeart, overlay: heartOverlay } = useHeartBurst(160);
   const _showInspiration = useInspiration();
+  const picker = useDistrictPicker<DistrictDTO>({
+    initialChosen: user.district,
+    initialSearch: user.district?.name ?? '',
+    initiallyLoading: true,
+    load: async () => (await new ApiService().getDistricts()).map(toDistrictDTO),
+    onLoadFailure: () => _showInspiration(),
+  });
   const shown = useShown();
   const later = useLater();
-  const { setDistricts } = picker;
-
-  useEffect(() => {
-    const _loadDistricts = async () => {
-      setDistrictsLoading(true);
-      try {
-        const districts = await new ApiService().getDistricts();
-        if (!shown()) return;
-        // The search text filled in at opening does not narrow the freshly loaded list.
-        setDistricts(districts.map(toDistrictDTO));
-        setDistrictsLoading(false);
-      } catch {
-        if (!shown()) return;
-        setDistrictsLoading(false);
-        _showInspiration();
-      }
-    };
-    void _loadDistricts();
-    // Fetched once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const _saveProfile = async () => {
-    const found: Errors = { ...NO_ERRORS, gender: gender === null ? 'Select gender' : null };
-    for (const field of FIELDS) found[field.key] = required(values[field.key]);
+    const found: Errors = {
+      ...requiredErrors(FIELDS, values),
+      gender: gender === null ? 'Select gender' : null,
+    };
     setErrors(found);
     if (Object.values(found).some((error) => error !== null) || gender === null) return;
     const district = picker.chosen;
@@ -164,38 +140,26 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
   };
 
   return (
-    <GradientBackground testID="edit-profile-screen">
-      <View style={styles.backdrop} pointerEvents="none">
-        <LottieAnimation
-          source={require('../../assets/animation/love.json')}
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
-      {districtsLoading ? (
+    <LoveBackground testID="edit-profile-screen">
+      {picker.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.violet} size="large" testID="edit-profile-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          {FIELDS.map((field) => (
-            <FormField
-              key={field.key}
-              label={field.label}
-              icon={field.icon}
-              value={values[field.key]}
-              onChangeText={(text) => setValues((current) => ({ ...current, [field.key]: text }))}
-              error={errors[field.key]}
-              keyboardType={field.keyboardType}
-              testID={field.testID}
-            />
-          ))}
+          <FormFieldList
+            fields={FIELDS}
+            values={values}
+            errors={errors}
+            onChange={(key, text) => setValues((current) => ({ ...current, [key]: text }))}
+          />
           <GenderField
             value={gender}
             onChange={setGender}
-            error={errors.gender}
+            error={errors.gender ?? null}
             testID="edit-profile-gender"
           />
-          <DistrictPicker picker={picker} loading={false} testID="edit-profile" />
+          <DistrictPicker picker={picker} testID="edit-profile" />
           {saving ? (
             <ActivityIndicator
               style={styles.progress}
@@ -218,12 +182,11 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
         testID="edit-profile"
       />
       {heartOverlay}
-    </GradientBackground>
+    </LoveBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingTop: 100, paddingHorizontal: 20, paddingBottom: 40 },
   progress: { marginVertical: 18 },

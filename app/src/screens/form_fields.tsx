@@ -23,6 +23,48 @@ export function required(text: string): string | null {
   return text.trim().length === 0 ? 'Required' : null;
 }
 
+/** One text field of an account form, as a row of the form's field table. */
+export interface FieldSpec<K extends string> {
+  key: K;
+  label: string;
+  icon: IconName;
+  testID: string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words';
+}
+
+/** The "Required" verdict of every field of the table; null where the field is filled. */
+export function requiredErrors<K extends string>(
+  fields: readonly FieldSpec<K>[],
+  values: Record<K, string>,
+): Record<K, string | null> {
+  const errors = {} as Record<K, string | null>;
+  for (const field of fields) errors[field.key] = required(values[field.key]);
+  return errors;
+}
+
+export interface FormFieldListProps<K extends string> {
+  fields: readonly FieldSpec<K>[];
+  values: Record<K, string>;
+  errors: Partial<Record<K, string | null>>;
+  onChange: (key: K, text: string) => void;
+}
+
+/** The fields of a table, in order, each with its value and validation text. */
+export function FormFieldList<K extends string>(props: FormFieldListProps<K>) {
+  const { fields, values, errors, onChange } = props;
+  return fields.map(({ key, ...field }) => (
+    <FormField
+      key={key}
+      {...field}
+      value={values[key]}
+      onChangeText={(text) => onChange(key, text)}
+      error={errors[key] ?? null}
+    />
+  ));
+}
+
 export interface FormFieldProps {
   label: string;
   icon: IconName;
@@ -55,11 +97,7 @@ export function FormField(props: FormFieldProps) {
         outlineStyle={styles.outline}
         testID={testID}
       />
-      {error !== null ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} testID={testID} />
     </View>
   );
 }
@@ -112,13 +150,18 @@ export function GenderField({ value, onChange, error, testID }: GenderFieldProps
           />
         ))}
       </Menu>
-      {error !== null ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} testID={testID} />
     </View>
   );
+}
+
+/** The validation text under a field, when there is one. */
+function FieldError({ error, testID }: { error: string | null; testID: string }) {
+  return error !== null ? (
+    <HelperText type="error" visible testID={`${testID}-error`}>
+      {error}
+    </HelperText>
+  ) : null;
 }
 
 const styles = StyleSheet.create({

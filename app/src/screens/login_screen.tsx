@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useInspiration } from '../components/inspiration_bar';
-import { LottieAnimation } from '../components/lottie_view';
 import { LoginDTO } from '../models/login_dto';
 import { isJsonObject, jsonText } from '../models/json_fields';
 import type { RootScreenProps } from '../navigation/route_types';
@@ -11,14 +9,32 @@ import { ApiService } from '../services/api_service';
 import { AppException } from '../services/app_exception';
 import { Logger, debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
 import { AuthFrame } from './auth_frame';
-import { FormField, YellowButton, required } from './form_fields';
+import { FormFieldList, requiredErrors, type FieldSpec } from './form_fields';
 import { useHeartBurst } from './heart_burst';
 import { useLater, useShown } from './screen_lifecycle';
 
 const OPEN_SHELL_DELAY_MS = 1000;
+
+type FieldKey = 'username' | 'password';
+
+const FIELDS: readonly FieldSpec<FieldKey>[] = [
+  {
+    key: 'username',
+    label: 'Username',
+    icon: 'account-circle',
+    testID: 'login-username',
+    autoCapitalize: 'none',
+  },
+  {
+    key: 'password',
+    label: 'Password',
+    icon: 'lock',
+    testID: 'login-password',
+    secure: true,
+    autoCapitalize: 'none',
+  },
+];
 
 /** The summary stored after login: exactly these three members, in this order. */
 interface LoginSummary {
@@ -57,12 +73,8 @@ async function _loadCurrentUser(token: string, typedUsername: string): Promise<L
 
 /** Sign-in with username and password; opens the shell that the role asks for. */
 export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({
-    username: null,
-    password: null,
-  });
+  const [values, setValues] = useState<Record<FieldKey, string>>({ username: '', password: '' });
+  const [errors, setErrors] = useState<Partial<Record<FieldKey, string | null>>>({});
   const [loading, setLoading] = useState(false);
   const heart = useHeartBurst(180);
   const _showInspiration = useInspiration();
@@ -70,9 +82,10 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
   const later = useLater();
 
   const _login = async () => {
-    const found = { username: required(username), password: required(password) };
+    const found = requiredErrors(FIELDS, values);
     setErrors(found);
     if (found.username !== null || found.password !== null) return;
+    const { username, password } = values;
 
     setLoading(true);
     Logger.i(`Login attempt for: ${username}`);
@@ -105,50 +118,24 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
 
   return (
     <View style={styles.fill}>
-      <AuthFrame testID="login-screen">
-        <View style={styles.centre}>
-          <LottieAnimation source={require('../../assets/animation/love.json')} width={80} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Welcome Back!
-        </Text>
-        <FormField
-          label="Username"
-          icon="account-circle"
-          value={username}
-          onChangeText={setUsername}
-          error={errors.username}
-          autoCapitalize="none"
-          testID="login-username"
+      <AuthFrame
+        prefix="login"
+        title="Welcome Back!"
+        busy={loading}
+        submitLabel="Login"
+        onSubmit={() => void _login()}
+        link={{
+          text: "Don't have an account? Register",
+          onPress: () => navigation.push('RegisterScreen'),
+          testID: 'login-register',
+        }}
+      >
+        <FormFieldList
+          fields={FIELDS}
+          values={values}
+          errors={errors}
+          onChange={(key, text) => setValues((current) => ({ ...current, [key]: text }))}
         />
-        <FormField
-          label="Password"
-          icon="lock"
-          value={password}
-          onChangeText={setPassword}
-          error={errors.password}
-          autoCapitalize="none"
-          secure
-          testID="login-password"
-        />
-        {loading ? (
-          <ActivityIndicator
-            style={styles.progress}
-            color={colors.violet}
-            testID="login-progress"
-          />
-        ) : (
-          <YellowButton label="Login" onPress={() => void _login()} testID="login-submit" />
-        )}
-        <Button
-          mode="text"
-          textColor={colors.violet}
-          onPress={() => navigation.push('RegisterScreen')}
-          style={styles.link}
-          testID="login-register"
-        >
-          Don&apos;t have an account? Register
-        </Button>
       </AuthFrame>
       {heart.overlay}
     </View>
@@ -157,14 +144,4 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center' },
-  title: {
-    fontFamily: fonts.heading,
-    fontSize: 30,
-    color: colors.violet,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
-  progress: { marginVertical: 18 },
-  link: { marginTop: 8 },
 });

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { GradientBackground } from '../components/gradient_background';
 import { useInspiration } from '../components/inspiration_bar';
 import { LottieAnimation } from '../components/lottie_view';
 import { AppException } from '../services/app_exception';
@@ -15,6 +14,7 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { YellowButton, type IconName } from './form_fields';
 import { useHeartBurst } from './heart_burst';
+import { LoveBackground } from './love_background';
 import { ProfileTopBar } from './profile_top_bar';
 import { useShown } from './screen_lifecycle';
 
@@ -93,13 +93,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'ProfileScreen'>) 
   };
 
   return (
-    <GradientBackground testID="profile-screen">
-      <View style={styles.backdrop} pointerEvents="none">
-        <LottieAnimation
-          source={require('../../assets/animation/love.json')}
-          style={StyleSheet.absoluteFill}
-        />
-      </View>
+    <LoveBackground testID="profile-screen">
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.violet} size="large" testID="profile-loading" />
@@ -152,7 +146,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'ProfileScreen'>) 
         }
       />
       {heartOverlay}
-    </GradientBackground>
+    </LoveBackground>
   );
 }
 
@@ -175,7 +169,6 @@ function InfoCard({ label, icon, value }: { label: string; icon: IconName; value
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   comfort: { fontFamily: fonts.bodySemiBold, fontSize: 18, color: colors.pink, marginTop: 8 },
   column: { paddingTop: 100, paddingHorizontal: 20, paddingBottom: 32, alignItems: 'stretch' },

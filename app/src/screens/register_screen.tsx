@@ -1,19 +1,14 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useState } from 'react';
 
 import { DistrictPicker, useDistrictPicker } from '../components/district_picker';
 import { useInspiration } from '../components/inspiration_bar';
-import { LottieAnimation } from '../components/lottie_view';
 import { Gender } from '../enums/gender';
 import type { District } from '../models/district';
 import { RegisterDTO, parseDecimalInt } from '../models/register_dto';
 import type { RootScreenProps } from '../navigation/route_types';
 import { ApiService } from '../services/api_service';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
 import { AuthFrame } from './auth_frame';
-import { FormField, GenderField, YellowButton, required, type IconName } from './form_fields';
+import { FormFieldList, GenderField, requiredErrors, type FieldSpec } from './form_fields';
 import { useLater, useShown } from './screen_lifecycle';
 
 export const CELEBRATION_MS = 3000;
@@ -28,17 +23,7 @@ type FieldKey =
   | 'phoneNumber'
   | 'age';
 
-interface FieldSpec {
-  key: FieldKey;
-  label: string;
-  icon: IconName;
-  testID: string;
-  secure?: boolean;
-  keyboardType?: 'email-address' | 'phone-pad' | 'number-pad';
-  autoCapitalize?: 'none' | 'words';
-}
-
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldSpec<FieldKey>[] = [
   {
     key: 'firstName',
     label: 'First Name',
@@ -94,7 +79,6 @@ const FIELDS: readonly FieldSpec[] = [
 ];
 
 type Values = Record<FieldKey, string>;
-type Errors = Record<FieldKey, string | null>;
 
 const EMPTY_VALUES: Values = {
   firstName: '',
@@ -105,16 +89,6 @@ const EMPTY_VALUES: Values = {
   password: '',
   phoneNumber: '',
   age: '',
-};
-const NO_ERRORS: Errors = {
-  firstName: null,
-  secondName: null,
-  lastName: null,
-  email: null,
-  username: null,
-  password: null,
-  phoneNumber: null,
-  age: null,
 };
 
 /** The body from the form: texts trimmed, the password as typed; a bad age fails here. */
@@ -138,38 +112,24 @@ function _buildRegisterDTO(values: Values, gender: Gender, district: District): 
 /** A new member creates an account; registration does not log in. */
 export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>) {
   const [values, setValues] = useState<Values>(EMPTY_VALUES);
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const [errors, setErrors] = useState<Partial<Record<FieldKey, string | null>>>({});
   const [gender, setGender] = useState<Gender>(Gender.MALE);
-  const picker = useDistrictPicker<District>(null, '');
   const [registering, setRegistering] = useState(false);
-  const [districtsLoading, setDistrictsLoading] = useState(false);
   const _showInspiration = useInspiration();
+  const picker = useDistrictPicker<District>({
+    initialChosen: null,
+    initialSearch: '',
+    initiallyLoading: false,
+    load: () => new ApiService().getDistricts(),
+    onLoadFailure: () => _showInspiration(),
+  });
   const shown = useShown();
   const later = useLater();
-  const { setDistricts } = picker;
-
-  useEffect(() => {
-    const _loadDistricts = async () => {
-      setDistrictsLoading(true);
-      try {
-        const districts = await new ApiService().getDistricts();
-        if (shown()) setDistricts(districts);
-      } catch {
-        if (shown()) _showInspiration();
-      } finally {
-        if (shown()) setDistrictsLoading(false);
-      }
-    };
-    void _loadDistricts();
-    // Fetched once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const _register = async () => {
-    const found = { ...NO_ERRORS };
-    for (const field of FIELDS) found[field.key] = required(values[field.key]);
+    const found = requiredErrors(FIELDS, values);
     setErrors(found);
-    if (FIELDS.some((field) => found[field.key] !== null)) return;
+    if (Object.values(found).some((error) => error !== null)) return;
     const district = picker.chosen;
     if (district === null) {
       _showInspiration('Please select a district');
@@ -177,10 +137,13 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
     }
     if (!shown()) return;
     setRegistering(true);
+    // Through the celebration the form stays busy, so nothing can be sent a second time.
+    let celebrating = false;
     try {
       const dto = _buildRegisterDTO(values, gender, district);
       await new ApiService().register(dto);
       if (shown()) {
+        celebrating = true;
         navigation.push('SuccessCelebrationScreen');
         later(CELEBRATION_MS, () => {
           navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
@@ -189,65 +152,31 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
     } catch {
       if (shown()) _showInspiration('Registration failed. Try again.');
     } finally {
-      if (shown()) setRegistering(false);
+      if (shown() && !celebrating) setRegistering(false);
     }
   };
 
   return (
-    <AuthFrame testID="register-screen">
-      <View style={styles.centre}>
-        <LottieAnimation source={require('../../assets/animation/love.json')} width={80} />
-      </View>
-      <Text style={styles.title} accessibilityRole="header">
-        Join the Adventure!
-      </Text>
-      {FIELDS.map((field) => (
-        <FormField
-          key={field.key}
-          label={field.label}
-          icon={field.icon}
-          value={values[field.key]}
-          onChangeText={(text) => setValues((current) => ({ ...current, [field.key]: text }))}
-          error={errors[field.key]}
-          secure={field.secure}
-          keyboardType={field.keyboardType}
-          autoCapitalize={field.autoCapitalize}
-          testID={field.testID}
-        />
-      ))}
+    <AuthFrame
+      prefix="register"
+      title="Join the Adventure!"
+      busy={registering}
+      submitLabel="Register"
+      onSubmit={() => void _register()}
+      link={{
+        text: 'Already have an account? Login',
+        onPress: () => navigation.goBack(),
+        testID: 'register-login',
+      }}
+    >
+      <FormFieldList
+        fields={FIELDS}
+        values={values}
+        errors={errors}
+        onChange={(key, text) => setValues((current) => ({ ...current, [key]: text }))}
+      />
       <GenderField value={gender} onChange={setGender} error={null} testID="register-gender" />
-      <DistrictPicker picker={picker} loading={districtsLoading} testID="register" />
-      {registering ? (
-        <ActivityIndicator
-          style={styles.progress}
-          color={colors.violet}
-          testID="register-progress"
-        />
-      ) : (
-        <YellowButton label="Register" onPress={() => void _register()} testID="register-submit" />
-      )}
-      <Button
-        mode="text"
-        textColor={colors.violet}
-        onPress={() => navigation.goBack()}
-        style={styles.link}
-        testID="register-login"
-      >
-        Already have an account? Login
-      </Button>
+      <DistrictPicker picker={picker} testID="register" />
     </AuthFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center' },
-  title: {
-    fontFamily: fonts.heading,
-    fontSize: 28,
-    color: colors.violet,
-    textAlign: 'center',
-    marginVertical: 12,
-  },
-  progress: { marginVertical: 18 },
-  link: { marginTop: 8 },
-});

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch, TouchableRipple } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { GradientBackground } from '../components/gradient_background';
 import { LottieAnimation } from '../components/lottie_view';
@@ -13,8 +13,11 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
 import type { IconName } from './form_fields';
+import { GradientTile, TileGrid } from './gradient_tile';
 
 export const QUOTE_PERIOD_MS = 10_000;
+
+const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 
 export const QUOTES: readonly { text: string; icon: IconName }[] = [
   { text: 'You are a Superhero!', icon: 'star' },
@@ -140,55 +143,25 @@ export function UserHomeBody() {
 
         {/* _contentGrid */}
         <View style={styles.grid}>
-          {[TILES.slice(0, 2), TILES.slice(2)].map((row, r) => (
-            <View key={r} style={styles.gridRow}>
-              {row.map((tile) => (
-                <Tile key={tile.label} {...tile} onPress={() => navigation.push(tile.target)} />
-              ))}
-              {row.length === 1 ? <View style={styles.tileSlot} /> : null}
-            </View>
-          ))}
+          <TileGrid cell={styles.tileCell}>
+            {TILES.map((tile) => (
+              <GradientTile
+                key={tile.label}
+                label={tile.label}
+                icon={tile.icon}
+                color={tile.color}
+                labelColor={tile.color}
+                gradient={{ colors: [`${tile.color}33`, `${tile.color}0D`], ...DIAGONAL }}
+                radius={22}
+                style={[styles.tileCell, styles.tileShadow, { shadowColor: tile.color }]}
+                onPress={() => navigation.push(tile.target)}
+                testID={`home-tile-${tile.label}`}
+              />
+            ))}
+          </TileGrid>
         </View>
       </ScrollView>
     </GradientBackground>
-  );
-}
-
-/** `_tile`: a tinted card with a large icon and a bold label; the whole card ripples. */
-function Tile({
-  label,
-  icon,
-  color,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <View style={[styles.tileSlot, styles.tileShadow, { shadowColor: color }]}>
-      <LinearGradient
-        colors={[`${color}33`, `${color}0D`]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.tile}
-      >
-        <TouchableRipple
-          onPress={onPress}
-          rippleColor={`${color}40`}
-          style={styles.tileTouch}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          testID={`home-tile-${label}`}
-        >
-          <View style={styles.tileInner}>
-            <MaterialIcons name={icon} size={48} color={color} />
-            <Text style={[styles.tileLabel, { color }]}>{label}</Text>
-          </View>
-        </TouchableRipple>
-      </LinearGradient>
-    </View>
   );
 }
 
@@ -234,19 +207,14 @@ const styles = StyleSheet.create({
   reminderText: { flex: 1, marginHorizontal: 12 },
   reminderTitle: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.text },
   reminderSubtitle: { fontFamily: fonts.body, fontSize: 13, color: colors.textMuted },
-  grid: { marginTop: 16, gap: 16 },
-  gridRow: { flexDirection: 'row', gap: 16 },
-  tileSlot: { flex: 1, aspectRatio: 1.1 },
+  grid: { marginTop: 16 },
+  // `_tile`: a card tinted with its colour, the shadow too.
+  tileCell: { flex: 1, aspectRatio: 1.1 },
   tileShadow: {
-    borderRadius: 22,
     backgroundColor: colors.white,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  tile: { flex: 1, borderRadius: 22, overflow: 'hidden' },
-  tileTouch: { flex: 1 },
-  tileInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tileLabel: { fontFamily: fonts.bodyBold, fontSize: 16, marginTop: 8 },
 });

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GradientBackground } from '../components/gradient_background';
+import { LottieAnimation } from '../components/lottie_view';
+
+/** The pale gradient with the love animation repeating across the whole page at 12 %. */
+export function LoveBackground({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <GradientBackground testID={testID}>
+      <View style={styles.backdrop} pointerEvents="none">
+        <LottieAnimation
+          source={require('../../assets/animation/love.json')}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
+      {children}
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.12 },
+});
