@@ -28,12 +28,17 @@ const FADE_MS = 150;
 type ShowMessageBar = (bar: MessageBar) => void;
 
 const MessageBarContext = createContext<ShowMessageBar | null>(null);
+// How far the visible bar reaches up from the bottom edge (0 while none shows), so floating
+// buttons can move above it as they do over a Material snackbar.
+const MessageBarInsetContext = createContext(0);
+const BAR_BOTTOM = 16;
 
 /** Shows message bars at the bottom of the app, one at a time, in the order they were asked for. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const queue = useRef<MessageBar[]>([]);
   const [current, setCurrent] = useState<MessageBar | null>(null);
   const opacity = useState(() => new Animated.Value(0))[0];
+  const [barHeight, setBarHeight] = useState(0);
 
   const showNext = useCallback(() => {
     setCurrent(queue.current.shift() ?? null);
@@ -58,25 +63,30 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     };
   }, [current, opacity, showNext]);
 
+  const inset = current && barHeight > 0 ? barHeight + BAR_BOTTOM : 0;
+
   return (
     <MessageBarContext.Provider value={show}>
-      <View style={styles.fill}>
-        {children}
-        {current ? (
-          <Animated.View
-            pointerEvents="none"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            testID={current.testID ?? 'message-bar'}
-            style={[
-              styles.bar,
-              { opacity, backgroundColor: current.backgroundColor ?? colors.snackbar },
-            ]}
-          >
-            {current.content ?? <Text style={styles.text}>{current.text}</Text>}
-          </Animated.View>
-        ) : null}
-      </View>
+      <MessageBarInsetContext.Provider value={inset}>
+        <View style={styles.fill}>
+          {children}
+          {current ? (
+            <Animated.View
+              pointerEvents="none"
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              testID={current.testID ?? 'message-bar'}
+              onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+              style={[
+                styles.bar,
+                { opacity, backgroundColor: current.backgroundColor ?? colors.snackbar },
+              ]}
+            >
+              {current.content ?? <Text style={styles.text}>{current.text}</Text>}
+            </Animated.View>
+          ) : null}
+        </View>
+      </MessageBarInsetContext.Provider>
     </MessageBarContext.Provider>
   );
 }
@@ -86,6 +96,11 @@ export function useMessageBar(): ShowMessageBar {
   const show = useContext(MessageBarContext);
   if (!show) throw new Error('useMessageBar needs a MessageBarProvider above it');
   return show;
+}
+
+/** The height from the bottom edge that the visible message bar covers; 0 while none shows. */
+export function useMessageBarInset(): number {
+  return useContext(MessageBarInsetContext);
 }
 
 /** A plain text bar with the default look: `showMessage("Error: …")`. */
@@ -100,7 +115,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 16,
+    bottom: BAR_BOTTOM,
     minHeight: 48,
     borderRadius: 8,
     paddingHorizontal: 16,

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, FAB } from 'react-native-paper';
 
-import { useShowMessage } from '../components/message_bar';
+import { useMessageBarInset, useShowMessage } from '../components/message_bar';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { uuid } from '../platform/uuid';
 import { ApiService } from '../services/api_service';
@@ -27,6 +27,7 @@ import { useTimePicker } from './time_picker';
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
 const MESSAGE_MS = 4000;
+const FAB_BOTTOM = 24;
 
 /** 2025-03-07: the year as a plain number, month and day padded to two digits. */
 export const _formatDate: (date: Date) => string = dayKey;
@@ -54,6 +55,7 @@ export function _isToday(date: Date): boolean {
 /** The member's intake record: month calendar, today's marking, the day's logs and sync. */
 export function IntakeCalendarScreen() {
   const showMessage = useShowMessage();
+  const barInset = useMessageBarInset();
   const { pickTime, timePicker } = useTimePicker();
 
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
@@ -249,7 +251,8 @@ export function IntakeCalendarScreen() {
         <FAB
           icon={({ size }) => <MaterialIcons name="add" size={size} color={colors.white} />}
           color={colors.white}
-          style={styles.fab}
+          // Above a message bar while one shows, as a Material snackbar pushes the button up.
+          style={[styles.fab, { bottom: Math.max(FAB_BOTTOM, barInset + 12) }]}
           onPress={onMarkPressed}
           accessibilityLabel="Mark intake"
           testID="calendar-mark"
@@ -354,5 +357,5 @@ const styles = StyleSheet.create({
   logText: { flex: 1, marginLeft: 12 },
   logTime: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.text },
   logState: { fontFamily: fonts.body, fontSize: 13, color: colors.textMuted },
-  fab: { position: 'absolute', right: 20, bottom: 24, backgroundColor: colors.violet },
+  fab: { position: 'absolute', right: 20, backgroundColor: colors.violet },
 });

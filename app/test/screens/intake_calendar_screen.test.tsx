@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
 
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { _formatTime, IntakeCalendarScreen } from '../../src/screens/intake_calendar_screen';
@@ -134,6 +135,23 @@ describe('IntakeCalendarScreen', () => {
     expect(screen.getByText('Already taken today!')).toBeTruthy();
     expect(screen.queryByText('Ok')).toBeNull();
     expect(await LocalIntakeStorage.getAllLogs()).toHaveLength(1);
+  });
+
+  it('lifts the plus button above a message bar while it shows', async () => {
+    await LocalIntakeStorage.saveLog(stored('a', '2025-03-07T08:00:00.000'));
+    await openCalendar();
+    const fabBottom = () =>
+      StyleSheet.flatten(screen.UNSAFE_getByType(FAB).props.style).bottom as number;
+    expect(fabBottom()).toBe(24);
+    fireEvent.press(screen.getByLabelText('Mark intake'));
+    await settle();
+    fireEvent(screen.getByTestId('calendar-message'), 'layout', {
+      nativeEvent: { layout: { x: 12, y: 700, width: 360, height: 60 } },
+    });
+    expect(fabBottom()).toBeGreaterThanOrEqual(16 + 60 + 8);
+    await settle(4200);
+    expect(screen.queryByTestId('calendar-message')).toBeNull();
+    expect(fabBottom()).toBe(24);
   });
 
   it('shows the plus button only for today or no selection', async () => {
