@@ -102,8 +102,13 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Welcome to the Family!')).toBeTruthy();
     expect(screen.getByText('Please login to continue')).toBeTruthy();
     expect(app.stackNames()).toEqual(['LoginScreen', 'RegisterScreen', 'SuccessCelebrationScreen']);
+    // Beneath the overlay the form stays busy, so it cannot be sent again.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('register-progress', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('register-submit', hidden)).toBeNull();
     await advance(2900);
     expect(app.stackNames()).toHaveLength(3);
+    expect(screen.queryByTestId('register-submit', hidden)).toBeNull();
     await advance(200);
     expect(app.stackNames()).toEqual(['LoginScreen']);
     expect(screen.queryByText('Welcome to the Family!')).toBeNull();
