@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
+import { prepareQuery } from '../db/prepared.js';
 import { HttpError } from '../http_error.js';
 import { TokenError, type Role } from './tokens.js';
 
@@ -29,6 +30,13 @@ export function currentUser(request: FastifyRequest): AuthUser {
 }
 
 export function createGuards(ctx: AppContext): Guards {
+  const db = ctx.db.kysely;
+  const findAccount = prepareQuery(
+    db,
+    (id: number) =>
+      db.selectFrom('users').select(['id', 'role', 'status', 'username']).where('id', '=', id),
+    [0],
+  );
   // The account is read on every request, so deactivation and deletion take effect at once
   // and the role comes from the account, not only from a token issued earlier.
   const member: Hook = async (request) => {
@@ -47,11 +55,7 @@ export function createGuards(ctx: AppContext): Guards {
       }
       throw error;
     }
-    const user = await ctx.db.kysely
-      .selectFrom('users')
-      .select(['id', 'role', 'status', 'username'])
-      .where('id', '=', userId)
-      .executeTakeFirst();
+    const [user] = await findAccount(userId);
     if (!user) throw new HttpError(401, 'Account no longer exists');
     if (user.status !== 'ACTIVE') throw new HttpError(401, 'This account is deactivated');
     request.auth = {

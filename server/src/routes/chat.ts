@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
 import type { AppContext } from '../context.js';
-import type { Database } from '../db/database.js';
+import { prepareQuery } from '../db/prepared.js';
 import type { AuthUser, Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { badRequest, forbidden, notFound } from '../http_error.js';
@@ -11,13 +10,13 @@ import { displayName } from '../users/user_record.js';
  * Members talk with the administrators (the support team), not with each other;
  * administrators talk with everyone.
  */
-async function partnerOf(db: Kysely<Database>, me: AuthUser, otherId: number) {
+async function partnerOf(
+  findUser: (id: number) => Promise<{ id: number; role: string }[]>,
+  me: AuthUser,
+  otherId: number,
+) {
   if (otherId === me.id) throw badRequest('You cannot chat with yourself');
-  const other = await db
-    .selectFrom('users')
-    .select(['id', 'role', 'status'])
-    .where('id', '=', otherId)
-    .executeTakeFirst();
+  const [other] = await findUser(otherId);
   if (!other) throw notFound(`No user ${otherId}`);
   if (me.role !== 'ADMIN' && other.role !== 'ADMIN') {
     throw forbidden('Members can only chat with the support team');
@@ -39,6 +38,35 @@ const messageSchema = {
 
 export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
+  const findUser = prepareQuery(
+    db,
+    (id: number) => db.selectFrom('users').select(['id', 'role', 'status']).where('id', '=', id),
+    [0],
+  );
+  const findNames = prepareQuery(
+    db,
+    (a: number, b: number) =>
+      db
+        .selectFrom('users')
+        .select(['id', 'first_name', 'last_name', 'username'])
+        .where('id', 'in', [a, b]),
+    [0, -1],
+  );
+  const findConversation = prepareQuery(
+    db,
+    (a: number, b: number) =>
+      db
+        .selectFrom('messages')
+        .select(['id', 'sender_id', 'receiver_id', 'message', 'created_at'])
+        .where((eb) =>
+          eb.or([
+            eb.and([eb('sender_id', '=', a), eb('receiver_id', '=', b)]),
+            eb.and([eb('sender_id', '=', b), eb('receiver_id', '=', a)]),
+          ]),
+        )
+        .orderBy('id'),
+    [0, -1],
+  );
 
   app.get('/api/chat/users', { onRequest: guards.member }, async (request) => {
     const me = currentUser(request);
@@ -68,27 +96,9 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     },
     async (request) => {
       const me = currentUser(request);
-      const other = await partnerOf(db, me, request.params.userId);
-      const names = new Map(
-        (
-          await db
-            .selectFrom('users')
-            .select(['id', 'first_name', 'last_name', 'username'])
-            .where('id', 'in', [me.id, other.id])
-            .execute()
-        ).map((u) => [u.id, displayName(u)]),
-      );
-      const rows = await db
-        .selectFrom('messages')
-        .select(['id', 'sender_id', 'receiver_id', 'message', 'created_at'])
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('sender_id', '=', me.id), eb('receiver_id', '=', other.id)]),
-            eb.and([eb('sender_id', '=', other.id), eb('receiver_id', '=', me.id)]),
-          ]),
-        )
-        .orderBy('id')
-        .execute();
+      const other = await partnerOf(findUser, me, request.params.userId);
+      const names = new Map((await findNames(me.id, other.id)).map((u) => [u.id, displayName(u)]));
+      const rows = await findConversation(me.id, other.id);
       return rows.map((m) => ({
         id: m.id,
         senderId: m.sender_id,
@@ -119,7 +129,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     },
     async (request) => {
       const me = currentUser(request);
-      const other = await partnerOf(db, me, request.body.receiverId);
+      const other = await partnerOf(findUser, me, request.body.receiverId);
       const row = await db
         .insertInto('messages')
         .values({

@@ -2,11 +2,32 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
+import { prepareQuery } from '../db/prepared.js';
 import { badRequest } from '../http_error.js';
 import { normaliseLocalDateTime } from '../time.js';
 
 export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
+  const insertIntake = prepareQuery(
+    db,
+    (userId: number, intakeTime: string, createdAt: string) =>
+      db
+        .insertInto('intakes')
+        .values({ user_id: userId, intake_time: intakeTime, created_at: createdAt })
+        .onConflict((oc) => oc.columns(['user_id', 'intake_time']).doNothing())
+        .returning('id'),
+    [0, 'intake time', 'created at'],
+  );
+  const findIntake = prepareQuery(
+    db,
+    (userId: number, intakeTime: string) =>
+      db
+        .selectFrom('intakes')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('intake_time', '=', intakeTime),
+    [0, 'intake time'],
+  );
 
   // The app retries a log whose reply it did not see; the same member and time give the
   // same record, so a retry never counts twice.
@@ -28,22 +49,10 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
       if (!intakeTime) {
         throw badRequest('intakeTime must be a local date-time like 2025-03-07T08:05:00.000');
       }
-      const inserted = await db
-        .insertInto('intakes')
-        .values({ user_id: userId, intake_time: intakeTime, created_at: new Date().toISOString() })
-        .onConflict((oc) => oc.columns(['user_id', 'intake_time']).doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      const id =
-        inserted?.id ??
-        (
-          await db
-            .selectFrom('intakes')
-            .select('id')
-            .where('user_id', '=', userId)
-            .where('intake_time', '=', intakeTime)
-            .executeTakeFirstOrThrow()
-        ).id;
+      // Nothing comes back when the row exists already, from an earlier or a concurrent try.
+      const [inserted] = await insertIntake(userId, intakeTime, new Date().toISOString());
+      const id = inserted?.id ?? (await findIntake(userId, intakeTime))[0]?.id;
+      if (id === undefined) throw new Error(`intake ${intakeTime} of user ${userId} vanished`);
       return { id, intakeTime, markedAsTaken: true };
     },
   );
