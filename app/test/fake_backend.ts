@@ -39,6 +39,9 @@ class FakeResponse {
   readonly statusText = '';
   readonly headers: { get(name: string): string | null };
 
+  /** The body as sent: Latin-1 when the reply declares it, UTF-8 otherwise. */
+  private readonly bytes: Uint8Array;
+
   constructor(
     readonly status: number,
     private readonly bodyText: string,
@@ -48,10 +51,19 @@ class FakeResponse {
     this.ok = status >= 200 && status < 300;
     const lower = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
     this.headers = { get: (name) => lower.get(name.toLowerCase()) ?? null };
+    const latin1 = /charset=(iso-8859-1|latin1)/i.test(lower.get('content-type') ?? '');
+    this.bytes = latin1
+      ? Uint8Array.from(bodyText, (char) => char.charCodeAt(0) & 0xff)
+      : new TextEncoder().encode(bodyText);
   }
 
+  // Like fetch, whatever the reply declares.
   async text(): Promise<string> {
-    return this.bodyText;
+    return new TextDecoder('utf-8').decode(this.bytes);
+  }
+
+  async arrayBuffer(): Promise<ArrayBuffer> {
+    return this.bytes.slice().buffer as ArrayBuffer;
   }
 
   async json(): Promise<unknown> {

@@ -43,12 +43,25 @@ interface LoginSummary {
   role: string;
 }
 
+const LATIN_1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
+
+/** The body in the character set the reply declares; UTF-8 when it declares none. */
+async function _declaredText(response: Response): Promise<string> {
+  const contentType = response.headers.get('content-type') ?? '';
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase();
+  if (charset === undefined || !LATIN_1.has(charset)) return response.text();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
+}
+
 /** Asks the backend who the new token belongs to and reads the members login keeps. */
 async function _loadCurrentUser(token: string, typedUsername: string): Promise<LoginSummary> {
   const response = await fetch(`${ApiService.apiBase}/users/me`, {
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
   });
-  const body = await response.text();
+  const body = await _declaredText(response);
   debugLine('ME STATUS', response.status);
   debugLine('ME BODY', body);
   if (response.status !== 200) throw new AppException(`Failed to load user: ${body}`);

@@ -109,6 +109,21 @@ describe('LoginScreen', () => {
   });
 
   it.each([
+    ['UTF-8 by default', undefined],
+    ['UTF-8 as declared', 'application/json; charset=utf-8'],
+    ['Latin-1 as declared', 'application/json; charset=ISO-8859-1'],
+  ])('reads the current user in its character set: %s', async (_name, contentType) => {
+    fakeBackend.on('POST', '/api/auth/login', { body: TOKEN }).on('GET', '/api/users/me', {
+      body: '{"id":4,"username":"José","role":"USER"}',
+      headers: contentType ? { 'Content-Type': contentType } : {},
+    });
+    renderApp({ name: 'LoginScreen' });
+    fillAndSubmit('jose', 'pw');
+    await advance(100);
+    expect(fakeSecureStore.entries().user_data).toBe('{"id":4,"username":"José","role":"USER"}');
+  });
+
+  it.each([
     [
       'wrong credentials',
       { status: 401, body: '{"message":"Invalid username or password"}' },
