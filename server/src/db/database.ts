@@ -1,15 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import {
-  Kysely,
-  PostgresDialect,
-  SqliteDialect,
-  type Generated,
-  type SqliteDatabase,
-  type SqliteStatement,
-} from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type Generated } from 'kysely';
 import pg from 'pg';
+import { keepingStatements } from './sqlite_statements.js';
 
 // Timestamps are ISO-8601 text (toISOString) in both engines, so they sort as text.
 export interface RegionTable {
@@ -110,35 +104,6 @@ export interface Db {
   engine: Engine;
 }
 
-const STATEMENT_CACHE_SIZE = 256;
-
-/**
- * Kysely's SQLite driver prepares every query anew, which costs about as much as running a
- * small one. The same SQL text gets the same prepared statement back (the oldest is dropped
- * beyond the cache size). Kysely runs one query at a time on this connection, so a statement
- * is never in use twice.
- */
-export function cachingStatements(sqlite: SQLite.Database): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
-  return {
-    close: () => sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-    prepare(sql) {
-      let statement = statements.get(sql);
-      if (!statement) {
-        if (statements.size >= STATEMENT_CACHE_SIZE) {
-          statements.delete(statements.keys().next().value as string);
-        }
-        statement = sqlite.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
-  };
-}
-
 export function openDatabase(dataDir: string, databaseUrl: string | undefined): Db {
   if (databaseUrl) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
@@ -155,7 +120,7 @@ export function openDatabase(dataDir: string, databaseUrl: string | undefined): 
   sqlite.pragma('busy_timeout = 5000');
   return {
     kysely: new Kysely<Database>({
-      dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+      dialect: new SqliteDialect({ database: keepingStatements(sqlite) }),
     }),
     engine: 'sqlite',
   };
