@@ -20,9 +20,10 @@ class KeptStatement implements SqliteStatement {
   }
 
   all(parameters: readonly unknown[]): Record<string, unknown>[] {
-    // Asked on every run: a schema change re-prepares the statement underneath.
+    const rows = this.statement.all(parameters) as unknown[][];
+    // Asked after the run: a schema change re-prepares the statement as it runs.
     const columns = this.statement.columns().map((column) => column.name);
-    return (this.statement.all(parameters) as unknown[][]).map((values) => {
+    return rows.map((values) => {
       const row: Record<string, unknown> = {};
       for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i];
       return row;
