@@ -61,7 +61,11 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
-      screenOptions={{ headerShown: false, animation: 'none' }}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        // The start-up hand-over plays its own fade; every other step the platform's transition.
+        animation: (route.params as EntryParams)?.transition === 'fade' ? 'none' : 'default',
+      })}
     >
       <Stack.Screen name="SplashScreen" component={SplashScreen} />
       <Stack.Screen name="LoginScreen" component={LoginEntry} />
