@@ -42,8 +42,16 @@ async function pickTime(page: Page, hour: number, minute: number) {
   const fields = page.getByRole('textbox');
   const hourField = fields.nth(-2);
   const minuteField = fields.nth(-1);
-  await hourField.fill(String(hour % 12 === 0 ? 12 : hour % 12));
-  await minuteField.fill(String(minute).padStart(2, '0'));
+  // The picker may still be switching to its fields when the first text arrives and then
+  // rewrites it, so each field is filled until it holds the value.
+  const fillUntilHeld = async (field: typeof hourField, value: number) => {
+    await expect(async () => {
+      await field.fill(String(value).padStart(2, '0'));
+      await expect(field).toHaveValue(new RegExp(`^0?${value}$`), { timeout: 500 });
+    }).toPass({ timeout: 5_000 });
+  };
+  await fillUntilHeld(hourField, hour % 12 === 0 ? 12 : hour % 12);
+  await fillUntilHeld(minuteField, minute);
   const period = hour < 12 ? 'AM' : 'PM';
   // The picker disables the half of the day that is already chosen.
   const toggle = page.getByRole('button', { name: period, exact: true });
