@@ -31,6 +31,9 @@ const MessageBarContext = createContext<ShowMessageBar | null>(null);
 // How far the visible bar reaches up from the bottom edge (0 while none shows), so floating
 // buttons can move above it as they do over a Material snackbar.
 const MessageBarInsetContext = createContext(0);
+// A screen with its own bar along the bottom edge (a shell's navigation bar) sets a floor, so
+// message bars show above it rather than over it.
+const MessageBarFloorContext = createContext<(height: number) => void>(() => undefined);
 const BAR_BOTTOM = 16;
 
 /** Shows message bars at the bottom of the app, one at a time, in the order they were asked for. */
@@ -39,6 +42,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<MessageBar | null>(null);
   const opacity = useState(() => new Animated.Value(0))[0];
   const [barHeight, setBarHeight] = useState(0);
+  const [floor, setFloor] = useState(0);
 
   const showNext = useCallback(() => {
     setCurrent(queue.current.shift() ?? null);
@@ -63,30 +67,36 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     };
   }, [current, opacity, showNext]);
 
-  const inset = current && barHeight > 0 ? barHeight + BAR_BOTTOM : 0;
+  const inset = current && barHeight > 0 ? barHeight + BAR_BOTTOM + floor : 0;
 
   return (
     <MessageBarContext.Provider value={show}>
-      <MessageBarInsetContext.Provider value={inset}>
-        <View style={styles.fill}>
-          {children}
-          {current ? (
-            <Animated.View
-              pointerEvents="none"
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-              testID={current.testID ?? 'message-bar'}
-              onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-              style={[
-                styles.bar,
-                { opacity, backgroundColor: current.backgroundColor ?? colors.snackbar },
-              ]}
-            >
-              {current.content ?? <Text style={styles.text}>{current.text}</Text>}
-            </Animated.View>
-          ) : null}
-        </View>
-      </MessageBarInsetContext.Provider>
+      <MessageBarFloorContext.Provider value={setFloor}>
+        <MessageBarInsetContext.Provider value={inset}>
+          <View style={styles.fill}>
+            {children}
+            {current ? (
+              <Animated.View
+                pointerEvents="none"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                testID={current.testID ?? 'message-bar'}
+                onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+                style={[
+                  styles.bar,
+                  {
+                    opacity,
+                    bottom: BAR_BOTTOM + floor,
+                    backgroundColor: current.backgroundColor ?? colors.snackbar,
+                  },
+                ]}
+              >
+                {current.content ?? <Text style={styles.text}>{current.text}</Text>}
+              </Animated.View>
+            ) : null}
+          </View>
+        </MessageBarInsetContext.Provider>
+      </MessageBarFloorContext.Provider>
     </MessageBarContext.Provider>
   );
 }
@@ -101,6 +111,15 @@ export function useMessageBar(): ShowMessageBar {
 /** The height from the bottom edge that the visible message bar covers; 0 while none shows. */
 export function useMessageBarInset(): number {
   return useContext(MessageBarInsetContext);
+}
+
+/** Keeps message bars above a bar of `height` along the bottom edge while `height` is set. */
+export function useMessageBarFloor(height: number): void {
+  const setFloor = useContext(MessageBarFloorContext);
+  useEffect(() => {
+    setFloor(height);
+    return () => setFloor(0);
+  }, [height, setFloor]);
 }
 
 /** A plain text bar with the default look: `showMessage("Error: …")`. */

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { useMessageBarFloor } from '../components/message_bar';
 import { AdminDashboardBody } from '../screens/admin_dashboard_body';
 import type { IconName } from '../screens/form_fields';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
@@ -27,6 +29,9 @@ const PAGES = [
 /** The administrator shell: four pages kept alive over the plain bottom navigation bar. */
 export function AdminBottomNav() {
   const [selected, setSelected] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
+  // Only while the shell is on top: a pushed screen has no bottom bar.
+  useMessageBarFloor(useIsFocused() ? barHeight : 0);
   const _onTap = (index: number) => setSelected(index);
 
   return (
@@ -35,17 +40,19 @@ export function AdminBottomNav() {
         <ShellPages index={selected} pages={PAGES} />
         {selected === 0 ? <FloatingChatAIButtons /> : null}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selected, routes: ROUTES }}
-        onTabPress={({ route }) => _onTap(ROUTES.findIndex((r) => r.key === route.key))}
-        renderIcon={({ route, color }) => (
-          <MaterialIcons name={(route as (typeof ROUTES)[number]).icon} size={24} color={color} />
-        )}
-        getTestID={({ route }) => `admin-tab-${ROUTES.findIndex((r) => r.key === route.key)}`}
-        activeColor={colors.violet}
-        style={styles.bar}
-        testID="admin-bottom-bar"
-      />
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index: selected, routes: ROUTES }}
+          onTabPress={({ route }) => _onTap(ROUTES.findIndex((r) => r.key === route.key))}
+          renderIcon={({ route, color }) => (
+            <MaterialIcons name={(route as (typeof ROUTES)[number]).icon} size={24} color={color} />
+          )}
+          getTestID={({ route }) => `admin-tab-${ROUTES.findIndex((r) => r.key === route.key)}`}
+          activeColor={colors.violet}
+          style={styles.bar}
+          testID="admin-bottom-bar"
+        />
+      </View>
     </View>
   );
 }

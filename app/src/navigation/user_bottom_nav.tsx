@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessageBarFloor } from '../components/message_bar';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { SettingsScreen } from '../screens/settings_screen';
 import { UserHomeBody } from '../screens/user_home_body';
@@ -15,6 +17,7 @@ import { FloatingChatAIButtons } from './floating_chat_ai_buttons';
 import { ShellPages } from './shell_pages';
 import { UserAppBar } from './user_app_bar';
 
+const BAR_HEIGHT = 70;
 const TITLES = ['Zelvio', 'Inspiration', 'Learn Fun', 'Settings'] as const;
 const WITH_APP_BAR = [true, false, false, false] as const;
 
@@ -37,6 +40,9 @@ const PAGES = [
 export function UserBottomNav() {
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
+  const barHeight = BAR_HEIGHT + insets.bottom;
+  // Only while the shell is on top: a pushed screen has no bottom bar.
+  useMessageBarFloor(useIsFocused() ? barHeight : 0);
   const _onTap = (index: number) => setSelected(index);
 
   return (
@@ -49,7 +55,7 @@ export function UserBottomNav() {
       <View style={styles.barShadow}>
         <LinearGradient
           {...gradients.bottomBar}
-          style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}
+          style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
         >
           {ITEMS.map((item, index) => {
             const active = index === selected;
@@ -89,7 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   bar: { flexDirection: 'row', alignItems: 'center' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 70 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT },
   label: { fontFamily: fonts.body, fontSize: 12, marginTop: 2 },
   labelActive: { fontFamily: fonts.bodyBold },
 });

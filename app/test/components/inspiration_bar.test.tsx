@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useInspiration } from '../../src/components/inspiration_bar';
-import { useShowMessage } from '../../src/components/message_bar';
+import { useMessageBarFloor, useShowMessage } from '../../src/components/message_bar';
 import { ENCOURAGEMENTS, pickEncouragement } from '../../src/services/encouragements';
 import { renderWithProviders } from '../render';
 
@@ -87,5 +88,29 @@ describe('message bars', () => {
 
     await advance(5000);
     expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('keeps bars above a bottom bar that a screen declares, and drops to the edge without it', () => {
+    function BottomBar() {
+      useMessageBarFloor(70);
+      return null;
+    }
+    function Shell() {
+      const [withBar, setWithBar] = useState(true);
+      return (
+        <>
+          {withBar ? <BottomBar /> : null}
+          <Pressable onPress={() => setWithBar(false)}>
+            <Text>push a screen</Text>
+          </Pressable>
+          <Demo />
+        </>
+      );
+    }
+    renderWithProviders(<Shell />);
+    fireEvent.press(screen.getByText('error'));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ bottom: 86 });
+    fireEvent.press(screen.getByText('push a screen'));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ bottom: 16 });
   });
 });
