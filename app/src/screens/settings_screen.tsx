@@ -147,14 +147,15 @@ export function SettingsScreen() {
 
   const _pickMedicineTime = useCallback(async () => {
     const now = new Date();
-    const picked = await pickTime({ hour: now.getHours(), minute: now.getMinutes() });
-    if (picked === null || !shown.current) return;
-    setSaving(true);
-    const time24 = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
-    const display = `${pad2(picked.hour % 12 === 0 ? 12 : picked.hour % 12)}:${pad2(picked.minute)} ${
-      picked.hour < 12 ? 'AM' : 'PM'
-    }`;
     try {
+      // Inside the try: on the web the picker is fetched on first use and that can fail offline.
+      const picked = await pickTime({ hour: now.getHours(), minute: now.getMinutes() });
+      if (picked === null || !shown.current) return;
+      setSaving(true);
+      const time24 = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
+      const display = `${pad2(picked.hour % 12 === 0 ? 12 : picked.hour % 12)}:${pad2(picked.minute)} ${
+        picked.hour < 12 ? 'AM' : 'PM'
+      }`;
       await LocalStorage.saveMedicineTime(display);
       await AlarmService.scheduleMedicineAlarm(time24);
       const token = await SecureStorage.getToken();

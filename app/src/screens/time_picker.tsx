@@ -6,12 +6,12 @@ import { paperTheme } from '../theme/paper_theme';
 type PaperDates = typeof import('react-native-paper-dates');
 let loaded: PaperDates | null = null;
 
-// Evaluated on first opening, so screens that never open the picker never load the library.
-function paperDates(): PaperDates {
+// Fetched on first opening (its own chunk on the web), so the first paint never waits for it.
+async function loadPaperDates(): Promise<PaperDates> {
   if (loaded === null) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
-    loaded = require('react-native-paper-dates') as PaperDates;
-    loaded.registerTranslation('en', loaded.en);
+    const module = await import('react-native-paper-dates');
+    module.registerTranslation('en', module.en);
+    loaded = module;
   }
   return loaded;
 }
@@ -43,17 +43,16 @@ export function useTimePicker(): TimePicker {
     resolve?.(time);
   }, []);
 
-  const pickTime = useCallback(
-    (initial: TimeOfDay) =>
-      new Promise<TimeOfDay | null>((resolve) => {
-        answer.current?.(null);
-        answer.current = resolve;
-        setOpen(initial);
-      }),
-    [],
-  );
+  const pickTime = useCallback(async (initial: TimeOfDay) => {
+    await loadPaperDates();
+    return new Promise<TimeOfDay | null>((resolve) => {
+      answer.current?.(null);
+      answer.current = resolve;
+      setOpen(initial);
+    });
+  }, []);
 
-  const TimePickerModal = open === null ? null : paperDates().TimePickerModal;
+  const TimePickerModal = open === null || loaded === null ? null : loaded.TimePickerModal;
   const timePicker =
     open === null || TimePickerModal === null ? null : (
       <ThemeProvider theme={pickerTheme}>
