@@ -11,6 +11,7 @@ import { createGuards } from './auth/guard.js';
 import { TokenService, loadSecret } from './auth/tokens.js';
 import { seedDatabase, type SeedReport } from './seed/seed.js';
 import type { Settings } from './settings.js';
+import { compileValidator } from './request_validation.js';
 import { analyticsRoutes } from './routes/analytics.js';
 import { assistantRoutes } from './routes/assistant.js';
 import { authRoutes } from './routes/auth.js';
@@ -63,6 +64,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     bodyLimit: JSON_BODY_LIMIT,
   });
   app.decorateRequest('auth', null);
+  app.setValidatorCompiler(compileValidator);
   app.addHook('onClose', async () => {
     await db.kysely.destroy();
   });

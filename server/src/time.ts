@@ -12,6 +12,18 @@ export function localDay(instant: Date): string {
   return dayFormat.format(instant);
 }
 
+// Without daylight saving the offset never changes.
+const EAT_OFFSET_MS = 3 * 3600 * 1000;
+
+/**
+ * An instant (ISO-8601 text) as East Africa wall-clock time without a zone designator,
+ * YYYY-MM-DDTHH:mm:ss.SSS: the app labels a chat message with the timestamp's own fields,
+ * so a UTC text would show families the time three hours off.
+ */
+export function localDateTime(instant: string): string {
+  return new Date(Date.parse(instant) + EAT_OFFSET_MS).toISOString().slice(0, 23);
+}
+
 /** The day `offset` days after a YYYY-MM-DD day (negative goes back). */
 export function addDays(day: string, offset: number): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];

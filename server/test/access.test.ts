@@ -340,3 +340,66 @@ describe('tokens that must not open the door', () => {
     assert.equal((await server.request('GET', '/api/profile', { token })).status, 401);
   });
 });
+
+describe('request bodies keep their JSON types', () => {
+  // Everything a refused request could have written.
+  const snapshot = async () => {
+    const db = server.built.ctx.db.kysely;
+    return JSON.stringify([
+      await db.selectFrom('users').selectAll().orderBy('id').execute(),
+      await db.selectFrom('reminders').selectAll().orderBy('user_id').execute(),
+      await db.selectFrom('intakes').select('id').orderBy('id').execute(),
+      await db.selectFrom('messages').select('id').orderBy('id').execute(),
+    ]);
+  };
+  const profile = {
+    firstName: 'Amina',
+    secondName: '',
+    lastName: 'Juma',
+    phoneNumber: '',
+    age: 34,
+    gender: 'FEMALE',
+    districtId: 8,
+  };
+  const { role: _r, status: _s, ...registration } = newUserBody();
+  const { password: _p, ...edit } = newUserBody();
+  const INTAKE = '2025-03-07T08:05:00.000';
+
+  // Each body is valid but for one member, which holds another JSON type than its own.
+  type Case = [method: string, path: string, caller: Caller, body: object, member: string];
+  const cases = (): readonly Case[] => [
+    ['POST', '/api/auth/login', 'none', { username: ['amina'], password: 'member123' }, 'username'],
+    ['POST', '/api/auth/register', 'none', { ...registration, age: '12' }, 'age'],
+    ['POST', '/api/auth/register', 'none', { ...registration, districtId: '1' }, 'districtId'],
+    ['POST', '/api/auth/register', 'none', { ...registration, firstName: 7 }, 'firstName'],
+    ['PUT', '/api/profile', 'member', { ...profile, age: true }, 'age'],
+    ['PUT', '/api/profile', 'member', { ...profile, secondName: false }, 'secondName'],
+    ['PUT', '/api/profile', 'member', { ...profile, gender: ['MALE'] }, 'gender'],
+    ['POST', '/api/users/add', 'admin', { ...newUserBody(), role: ['ADMIN'] }, 'role'],
+    ['POST', '/api/users/add', 'admin', { ...newUserBody(), password: 12345 }, 'password'],
+    ['PUT', `/api/users/${s.ids.baraka}`, 'admin', { ...edit, age: '30' }, 'age'],
+    ['POST', '/api/tracking/mark-intake', 'member', { intakeTime: [INTAKE] }, 'intakeTime'],
+    [
+      'POST',
+      '/api/settings/medicine-reminder',
+      'member',
+      { preferredTime: ['06:30'] },
+      'preferredTime',
+    ],
+    ['POST', '/api/ai/ask', 'member', { question: ['How do I give medicine?'] }, 'question'],
+  ];
+
+  it('refuses a member of the wrong type with a 400 naming it, and writes nothing', async () => {
+    const before = await snapshot();
+    for (const [method, path, caller, body, member] of cases()) {
+      const label = `${method} ${path} ${JSON.stringify(body)}`;
+      const reply = await server.request(method, path, {
+        token: await tokenFor(caller),
+        json: body,
+      });
+      assert.equal(reply.status, 400, `${label}: ${reply.text}`);
+      assert.match(reply.json<{ message: string }>().message, new RegExp(`\\b${member}\\b`), label);
+    }
+    assert.equal(await snapshot(), before);
+  });
+});

@@ -79,6 +79,8 @@ describe('account administration', () => {
       ['family21@example', 1],
       ['amina', 1],
       ['Mushi', 1],
+      ['Amina Juma', 1], // the name as the list shows it
+      ['rehema family1', 6], // Rehema Family1, 11, 13…19
       ['%', 0],
       ['_', 0],
       ["' or 1=1 --", 0],
@@ -89,6 +91,8 @@ describe('account administration', () => {
       assert.equal(result.totalElements, total, search);
     }
     assert.equal((await page('page=0&size=10')).totalElements, 26);
+    // A space may also arrive form-encoded.
+    assert.equal((await page('page=0&size=10&search=Amina+Juma')).totalElements, 1);
   });
 
   it('refuses bad paging and bad account bodies with a message, writing nothing', async () => {

@@ -79,6 +79,26 @@ describe('sending and reading a conversation', () => {
     assert.ok(!(await conversation(s.amina, s.ids.admin)).some((m) => m.id === sent.id));
   });
 
+  it('stamps messages with East Africa wall-clock time, without a zone designator', async () => {
+    // The app labels a message with the timestamp's own hours and minutes.
+    const sentAt = Date.now();
+    const reply = await server.request('POST', '/api/chat/send', {
+      token: s.amina,
+      json: { senderId: s.ids.amina, receiverId: s.ids.admin, message: 'Saa ngapi?' },
+    });
+    const receivedAt = Date.now();
+    const stored = (await conversation(s.admin, s.ids.amina)).at(-1);
+    assert.equal(stored?.id, reply.json<Message>().id);
+    const stamp = stored?.timestamp ?? '';
+    assert.match(stamp, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    const eastAfricaNow = (instant: number) => instant + 3 * 3600 * 1000;
+    const asIfUtc = Date.parse(`${stamp}Z`);
+    assert.ok(
+      asIfUtc >= eastAfricaNow(sentAt) && asIfUtc <= eastAfricaNow(receivedAt),
+      `${stamp} is not the time of sending in East Africa`,
+    );
+  });
+
   it('keeps text, including SQL and markup, exactly as sent', async () => {
     const text = "'; delete from messages; -- <b>hi</b> 🌟";
     const reply = await server.request('POST', '/api/chat/send', {
@@ -95,6 +115,9 @@ describe('sending and reading a conversation', () => {
       [{ receiverId: s.ids.admin, message: '   ' }, 400],
       [{ receiverId: s.ids.admin }, 400],
       [{ receiverId: 'admin', message: 'x' }, 400],
+      [{ receiverId: String(s.ids.admin), message: 'x' }, 400],
+      [{ receiverId: s.ids.admin, message: ['x'] }, 400],
+      [{ receiverId: s.ids.admin, message: 42 }, 400],
       [{ receiverId: 987654, message: 'x' }, 404],
       [{ receiverId: s.ids.baraka, message: 'x' }, 403],
     ];

@@ -5,6 +5,7 @@ import type { AuthUser, Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { badRequest, forbidden, notFound } from '../http_error.js';
 import { displayName } from '../users/user_record.js';
+import { localDateTime } from '../time.js';
 
 /**
  * Members talk with the administrators (the support team), not with each other;
@@ -104,7 +105,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         senderId: m.sender_id,
         receiverId: m.receiver_id,
         message: m.message,
-        timestamp: m.created_at,
+        timestamp: localDateTime(m.created_at),
         senderName: names.get(m.sender_id) ?? null,
       }));
     },
@@ -145,7 +146,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         senderId: row.sender_id,
         receiverId: row.receiver_id,
         message: row.message,
-        timestamp: row.created_at,
+        timestamp: localDateTime(row.created_at),
         senderName: null,
       };
     },

@@ -109,10 +109,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       if (search !== '') {
         const pattern = containsPattern(search);
         const columns = ['first_name', 'second_name', 'last_name', 'username', 'email'] as const;
+        // The list shows "first last", so a search for that whole name finds the account too.
+        const texts = [
+          ...columns.map((c) => sql`coalesce(${sql.ref(`users.${c}`)}, '')`),
+          sql`${sql.ref('users.first_name')} || ' ' || ${sql.ref('users.last_name')}`,
+        ];
         const matches = sql<boolean>`(${sql.join(
-          columns.map(
-            (c) => sql`lower(coalesce(${sql.ref(`users.${c}`)}, '')) like ${pattern} escape '\\'`,
-          ),
+          texts.map((t) => sql`lower(${t}) like ${pattern} escape '\\'`),
           sql` or `,
         )})`;
         filtered = filtered.where(matches);
