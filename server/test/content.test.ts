@@ -139,6 +139,9 @@ describe('uploads', () => {
       '....//x',
       '.hidden',
       '',
+      '写真.jpg',
+      'Ñandú ya mtoto.MP4',
+      'my_notes.pdf',
     ];
     const reply = await server.request('POST', '/api/content/tutorials', {
       token: s.admin,
@@ -163,6 +166,10 @@ describe('uploads', () => {
       'x',
       'hidden',
       'file',
+      // The extension survives, so the app still knows how to show the file.
+      'file.jpg',
+      'and-ya-mtoto.MP4',
+      'my-notes.pdf', // an underscore would cut the shown name short
     ]);
   });
 

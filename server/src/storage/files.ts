@@ -13,12 +13,20 @@ export type UploadFolder = 'tutorials' | 'motivational';
  */
 export function storedName(clientName: string | undefined): string {
   const base = (clientName ?? '').split(/[\\/]/).pop() ?? '';
-  const safe = base
-    .normalize('NFKC')
-    .replace(/[^A-Za-z0-9.-]+/g, '-')
+  const safe = (text: string) => text.normalize('NFKC').replace(/[^A-Za-z0-9.-]+/g, '-');
+  // The extension is kept apart: the app picks the viewer by it, so a name made only of
+  // other characters (写真.jpg) must still end in .jpg.
+  const dot = base.lastIndexOf('.');
+  const ext =
+    dot > 0
+      ? safe(base.slice(dot + 1))
+          .replace(/^[.-]+/, '')
+          .slice(0, 20)
+      : '';
+  const stem = safe(dot > 0 ? base.slice(0, dot) : base)
     .replace(/^[.-]+/, '')
-    .slice(-100);
-  return `${Date.now()}${randomBytes(6).toString('hex')}_${safe || 'file'}`;
+    .slice(-80);
+  return `${Date.now()}${randomBytes(6).toString('hex')}_${stem || 'file'}${ext && `.${ext}`}`;
 }
 
 /** Absolute path of a stored relative path; refuses anything that would leave the folder. */
