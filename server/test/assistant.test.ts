@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { answerQuestion } from '../src/assistant/assistant.js';
 import { FALLBACK_ANSWER, KNOWLEDGE_BASE } from '../src/assistant/knowledge_base.js';
+import { startServer, type TestServer } from './helpers.js';
 
 const answerOf = (id: string): string => {
   const entry = KNOWLEDGE_BASE.find((e) => e.id === id);
@@ -149,6 +150,35 @@ describe('knowledge base content', () => {
   });
 
   it('has no double quotes, which the chat screen strips from replies', () => {
-    for (const e of KNOWLEDGE_BASE) assert.ok(!e.answer.includes('"'), e.id);
+    for (const e of [...KNOWLEDGE_BASE, { id: 'fallback', answer: FALLBACK_ANSWER }]) {
+      assert.ok(!e.answer.includes('"'), e.id);
+    }
+  });
+});
+
+describe('POST /api/ai/ask', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  // The screen shows the body itself as the answer: a JSON text would show its escapes.
+  it('answers as plain UTF-8 text, the answer itself', async () => {
+    const token = await server.login('amina');
+    const rows: readonly [question: string, answer: string][] = [
+      ['How do I give medicine on time?', answerQuestion('How do I give medicine on time?')],
+      ['What is the capital of France?', FALLBACK_ANSWER],
+    ];
+    for (const [question, answer] of rows) {
+      const reply = await server.request('POST', '/api/ai/ask', {
+        token,
+        json: { question: `  ${question} ` },
+      });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers.get('content-type'), 'text/plain; charset=utf-8');
+      assert.equal(reply.text, answer, question);
+    }
+    assert.notEqual(rows[0]?.[1], FALLBACK_ANSWER);
   });
 });
