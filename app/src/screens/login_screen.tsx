@@ -7,6 +7,7 @@ import { isJsonObject, jsonText } from '../models/json_fields';
 import type { RootScreenProps } from '../navigation/route_types';
 import { ApiService } from '../services/api_service';
 import { AppException } from '../services/app_exception';
+import { adoptDeviceData, ownerOf } from '../services/device_owner';
 import { Logger, debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { AuthFrame } from './auth_frame';
@@ -113,6 +114,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
       const summary = await _loadCurrentUser(token, username);
       await SecureStorage.saveUser({ ...summary });
       Logger.i(`User saved: ${JSON.stringify(summary)}`);
+      await adoptDeviceData(ownerOf(summary.id, summary.username));
 
       if (shown()) {
         heart.start();

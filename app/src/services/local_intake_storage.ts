@@ -2,7 +2,7 @@ import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { preferences } from '../platform/preferences';
 import { serialised } from './store_queue';
 
-const LOGS_KEY = 'medicine_intake_logs';
+export const LOGS_KEY = 'medicine_intake_logs';
 
 // Unqueued steps; callers hold the key's queue. A value that does not decode fails the read,
 // and since every write starts with a read, it is never overwritten.

@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { debugLine } from './logger';
 
-const MEDICINE_TIME_KEY = 'medicine_time';
+export const MEDICINE_TIME_KEY = 'medicine_time';
 
 /** The reminder time in its display form (08:05 PM); store failures are logged, never thrown. */
 export class LocalStorage {

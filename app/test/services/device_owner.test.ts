@@ -1,0 +1,75 @@
+import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
+import { adoptDeviceData, ownerOf } from '../../src/services/device_owner';
+import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
+import { LocalStorage } from '../../src/services/local_storage';
+import { fakePreferences } from '../fakes/preferences';
+
+function log(day: string): MedicineIntakeLog {
+  return new MedicineIntakeLog({
+    intakeTime: `${day}T08:05:00.000`,
+    markedAsTaken: true,
+    isSynced: false,
+  });
+}
+
+async function personal() {
+  return {
+    days: (await LocalIntakeStorage.getAllLogs()).map((l) => l.intakeTime.slice(0, 10)),
+    time: await LocalStorage.getMedicineTime(),
+  };
+}
+
+describe('adoptDeviceData', () => {
+  it('lets the first account keep what the phone holds, and the same account again', async () => {
+    await LocalIntakeStorage.saveLog(log('2025-03-07'));
+    await LocalStorage.saveMedicineTime('08:05 PM');
+    await adoptDeviceData('id:2');
+    await adoptDeviceData('id:2');
+    expect(await personal()).toEqual({ days: ['2025-03-07'], time: '08:05 PM' });
+  });
+
+  it('sets one account’s logs and time aside for another and brings them back', async () => {
+    await adoptDeviceData('id:2');
+    await LocalIntakeStorage.saveLog(log('2025-03-07'));
+    await LocalStorage.saveMedicineTime('07:30 AM');
+
+    await adoptDeviceData('id:3');
+    expect(await personal()).toEqual({ days: [], time: null });
+    await LocalIntakeStorage.saveLog(log('2025-03-08'));
+
+    await adoptDeviceData('id:2');
+    expect(await personal()).toEqual({ days: ['2025-03-07'], time: '07:30 AM' });
+    await adoptDeviceData('id:3');
+    expect(await personal()).toEqual({ days: ['2025-03-08'], time: null });
+  });
+
+  it('moves a value that does not decode untouched, so it stays for recovery', async () => {
+    await adoptDeviceData('id:2');
+    await fakePreferences.setString('medicine_intake_logs', '[{"broken"');
+    await adoptDeviceData('id:3');
+    await expect(LocalIntakeStorage.getAllLogs()).resolves.toEqual([]);
+    await adoptDeviceData('id:2');
+    await expect(fakePreferences.getString('medicine_intake_logs')).resolves.toBe('[{"broken"');
+  });
+
+  it('loses nothing when the move fails half way and is tried again', async () => {
+    await adoptDeviceData('id:2');
+    await LocalIntakeStorage.saveLog(log('2025-03-07'));
+    // The copy is written; clearing the fixed key then fails.
+    jest.spyOn(fakePreferences, 'remove').mockRejectedValueOnce(new Error('disk full'));
+    await expect(adoptDeviceData('id:3')).rejects.toThrow('disk full');
+    expect((await personal()).days).toEqual(['2025-03-07']);
+
+    await adoptDeviceData('id:3');
+    expect((await personal()).days).toEqual([]);
+    await adoptDeviceData('id:2');
+    expect((await personal()).days).toEqual(['2025-03-07']);
+  });
+
+  it.each([
+    [7, 'amina', 'id:7'],
+    [null, ' baraka ', 'name: baraka '],
+  ])('names the owner of id %p and user name %p as %p', (id, username, owner) => {
+    expect(ownerOf(id, username)).toBe(owner);
+  });
+});
