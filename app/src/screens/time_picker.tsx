@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import { paperTheme } from '../theme/paper_theme';
@@ -6,7 +6,9 @@ import { paperTheme } from '../theme/paper_theme';
 type PaperDates = typeof import('react-native-paper-dates');
 let loaded: PaperDates | null = null;
 
-// Fetched on first opening (its own chunk on the web), so the first paint never waits for it.
+// Its own chunk on the web, so the first paint never waits for it. Fetched as soon as a screen
+// that picks times is shown, while the network is likely there: a family marking a dose offline
+// must not meet a chunk that cannot be fetched.
 async function loadPaperDates(): Promise<PaperDates> {
   if (loaded === null) {
     const module = await import('react-native-paper-dates');
@@ -35,6 +37,11 @@ const pickerTheme = { ...paperTheme, dark: false };
 export function useTimePicker(): TimePicker {
   const [open, setOpen] = useState<TimeOfDay | null>(null);
   const answer = useRef<((time: TimeOfDay | null) => void) | null>(null);
+
+  useEffect(() => {
+    // A failed early fetch is tried again when the picker is opened.
+    loadPaperDates().catch(() => undefined);
+  }, []);
 
   const finish = useCallback((time: TimeOfDay | null) => {
     const resolve = answer.current;
