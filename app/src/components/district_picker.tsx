@@ -14,6 +14,16 @@ export interface PickableDistrict {
 }
 
 /** Every district whose name contains the search text, in any letter case, in list order. */
+// Paper draws field icons as buttons; these only decorate, so they stay out of the tab order
+// and out of what screen readers announce.
+const decorative = {
+  focusable: false,
+  tabIndex: -1,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 export function filterDistricts<T extends PickableDistrict>(
   all: readonly T[],
   search: string,
@@ -124,12 +134,14 @@ export function DistrictPicker<T extends PickableDistrict>({
         left={
           <TextInput.Icon
             icon={({ size }) => <MaterialIcons name="search" size={size} color={colors.violet} />}
+            {...decorative}
           />
         }
         right={
           loading ? (
             <TextInput.Icon
               icon={() => <ActivityIndicator size={16} testID={`${testID}-districts-loading`} />}
+              {...decorative}
             />
           ) : undefined
         }

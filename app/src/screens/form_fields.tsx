@@ -11,9 +11,16 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A leading MaterialIcons glyph in violet for Paper's text fields. */
 export function leadingIcon(name: IconName) {
+  // Paper draws the glyph as a button; it only decorates, so it stays out of the tab order and
+  // out of what screen readers announce (a tap on it still focuses the field).
   return (
     <TextInput.Icon
       icon={({ size }) => <MaterialIcons name={name} size={size} color={colors.violet} />}
+      focusable={false}
+      tabIndex={-1}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

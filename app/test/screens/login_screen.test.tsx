@@ -1,6 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
+import { adoptDeviceData } from '../../src/services/device_owner';
 import { ENCOURAGEMENTS } from '../../src/services/encouragements';
+import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
+import { LocalStorage } from '../../src/services/local_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeSecureStore } from '../fakes/secure_store';
@@ -35,6 +39,15 @@ describe('LoginScreen', () => {
     await advance(0);
     expect(screen.getAllByText('Required')).toHaveLength(2);
     expect(fakeBackend.requests).toEqual([]);
+  });
+
+  it('offers screen readers and the tab order only named controls', () => {
+    renderApp({ name: 'LoginScreen' });
+    // The fields' decorative icons are no buttons of their own.
+    expect(screen.getAllByRole('button')).toEqual([
+      screen.getByRole('button', { name: 'Login' }),
+      screen.getByRole('button', { name: "Don't have an account? Register" }),
+    ]);
   });
 
   it('logs in: trimmed username sent, password as typed, summary stored, shell after 1 s', async () => {
@@ -94,6 +107,39 @@ describe('LoginScreen', () => {
     await advance(1100);
     expect(app.stackNames()).toEqual([target]);
     expect(await SecureStorage.getRole()).toBe(storedRole);
+  });
+
+  it('never shows one account the intake logs and reminder time of another', async () => {
+    await adoptDeviceData('id:2');
+    await LocalIntakeStorage.saveLog(
+      new MedicineIntakeLog({
+        intakeTime: '2025-03-07T08:05:00.000',
+        markedAsTaken: true,
+        isSynced: false,
+      }),
+    );
+    await LocalStorage.saveMedicineTime('07:30 AM');
+    fakeBackend.on('POST', '/api/auth/login', { body: TOKEN }).on(
+      'GET',
+      '/api/users/me',
+      { body: { id: 3, username: 'baraka', role: 'USER' } },
+      {
+        body: { id: 2, username: 'amina', role: 'USER' },
+      },
+    );
+    renderApp({ name: 'LoginScreen' });
+    fillAndSubmit('baraka', 'pw');
+    await advance(100);
+    expect(await LocalIntakeStorage.getAllLogs()).toEqual([]);
+    expect(await LocalStorage.getMedicineTime()).toBeNull();
+
+    renderApp({ name: 'LoginScreen' });
+    fillAndSubmit('amina', 'pw');
+    await advance(100);
+    expect((await LocalIntakeStorage.getAllLogs()).map((l) => l.intakeTime)).toEqual([
+      '2025-03-07T08:05:00.000',
+    ]);
+    expect(await LocalStorage.getMedicineTime()).toBe('07:30 AM');
   });
 
   it('stores the untrimmed typed username when the record has none, and a null id', async () => {
