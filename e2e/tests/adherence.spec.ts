@@ -105,6 +105,46 @@ test.describe('medicine adherence', () => {
     await expect(page.getByText('Select time')).toHaveCount(0);
   });
 
+  test('a dose marked offline syncs once back online; the next account sees none of it', async ({
+    page,
+    context,
+  }) => {
+    const before = await totalIntakes(page);
+    // The shell is opened online; everything after that must work without the network.
+    await loginAndOpenSettings(page);
+    await context.setOffline(true);
+    await page.getByTestId('settings-calendar').click();
+    await expect(page.getByTestId('calendar-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Mark intake' }).click();
+    await pickTime(page, 6, 45);
+    await expect(page.getByText(/^Taken at /)).toBeVisible();
+    await page.getByRole('button', { name: 'Sync now' }).click();
+    await expect(page.getByText('Synced successfully!')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Sync now' })).toBeVisible();
+    await page.screenshot({ path: shot('adherence-offline') });
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Sync now' }).dblclick();
+    await expect(page.getByRole('button', { name: 'Sync now' })).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    expect(await totalIntakes(page)).toBe(before + 1);
+
+    await page.goBack();
+    await page.getByTestId('user-tab-0').click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('textbox', { name: 'Username' }).fill('baraka');
+    await page.getByRole('textbox', { name: 'Password' }).fill(MEMBER.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('user-tab-3').click();
+    await page.getByTestId('settings-calendar').click();
+    await expect(page.getByTestId('calendar-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Mark intake' }).click();
+    await expect(page.getByText('Select time')).toBeVisible();
+    await page.screenshot({ path: shot('adherence-next-account') });
+  });
+
   test('a picked reminder reaches the backend, the schedule and the home card', async ({
     page,
   }) => {
