@@ -119,7 +119,11 @@ test.describe('medicine adherence', () => {
     await pickTime(page, 6, 45);
     await expect(page.getByText(/^Taken at /)).toBeVisible();
     await page.getByRole('button', { name: 'Sync now' }).click();
-    await expect(page.getByText('Synced successfully!')).toBeVisible({ timeout: 15_000 });
+    await expect(
+      page.getByText('1 intake is still waiting to sync.', { exact: false }),
+    ).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(page.getByRole('button', { name: 'Sync now' })).toBeVisible();
     await page.screenshot({ path: shot('adherence-offline') });
 

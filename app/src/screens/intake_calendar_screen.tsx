@@ -53,6 +53,11 @@ export function _isToday(date: Date): boolean {
 }
 
 /** The member's intake record: month calendar, today's marking, the day's logs and sync. */
+function _stillPendingText(count: number): string {
+  const what = count === 1 ? '1 intake is' : `${count} intakes are`;
+  return `${what} still waiting to sync. Check your connection and try again.`;
+}
+
 export function IntakeCalendarScreen() {
   const showMessage = useShowMessage();
   const barInset = useMessageBarInset();
@@ -70,7 +75,8 @@ export function IntakeCalendarScreen() {
   const shown = useRef(true);
   const marking = useRef(false);
 
-  const _loadLogs = useCallback(async () => {
+  /** Reads the store into the screen; answers how many logs are still pending. */
+  const _loadLogs = useCallback(async (): Promise<number> => {
     const logs = await LocalIntakeStorage.getAllLogs();
     const byDay = new Map<string, MedicineIntakeLog[]>();
     for (const log of logs) {
@@ -80,10 +86,12 @@ export function IntakeCalendarScreen() {
       byDay.set(key, [...(byDay.get(key) ?? []), log]);
     }
     const pending = logs.filter((log) => !log.isSynced);
-    if (!shown.current) return;
-    setLogsByDay(byDay);
-    setHasPending(pending.length > 0);
-    setLoads((n) => n + 1);
+    if (shown.current) {
+      setLogsByDay(byDay);
+      setHasPending(pending.length > 0);
+      setLoads((n) => n + 1);
+    }
+    return pending.length;
   }, []);
 
   useEffect(() => {
@@ -166,8 +174,17 @@ export function IntakeCalendarScreen() {
     setSyncing(true);
     try {
       await api.syncPendingIntakeLogs(token);
-      await _loadLogs();
-      if (shown.current) {
+      const stillPending = await _loadLogs();
+      if (!shown.current) return;
+      // A run that could not reach the backend must not read as a success: the family would
+      // trust that the dose is recorded there.
+      if (stillPending > 0) {
+        showMessage(_stillPendingText(stillPending), {
+          backgroundColor: colors.orange,
+          durationMs: MESSAGE_MS,
+          testID: 'calendar-message',
+        });
+      } else {
         showMessage('Synced successfully!', {
           backgroundColor: colors.green,
           durationMs: MESSAGE_MS,

@@ -3,6 +3,8 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 
 // One import per weight: the packages' roots would bundle every style they ship.
@@ -24,7 +26,11 @@ export const fonts = {
   bodyBold: 'Poppins_700Bold',
 } as const satisfies Record<string, keyof typeof fontFiles>;
 
-/** Loads the app's typefaces; `[loaded, error]` as expo-font reports them. */
+// The icon sets load their glyph fonts on first use; on the web that is a fetch, which fails once
+// the network has gone and leaves empty boxes. Loaded with the typefaces, they are there offline.
+const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+
+/** Loads the app's typefaces and icon fonts; `[loaded, error]` as expo-font reports them. */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts(fontFiles);
+  return useFonts({ ...fontFiles, ...iconFonts });
 }

@@ -190,15 +190,34 @@ describe('IntakeCalendarScreen', () => {
     expect(within(screen.getByTestId('calendar-log-a')).getByText('Synced')).toBeTruthy();
   });
 
-  it('a run the backend rejects entirely still ends with "Synced successfully!" and keeps the button', async () => {
+  it.each([
+    ['the backend rejects every log', { status: 500 }],
+    ['the connection fails', { error: new TypeError('Network request failed') }],
+  ])('a run in which %s says what is still pending and keeps the button', async (_name, reply) => {
+    await SecureStorage.saveToken('tok');
+    await LocalIntakeStorage.saveLog(stored('a', '2025-03-06T08:00:00.000'));
+    await LocalIntakeStorage.saveLog(stored('b', '2025-03-07T08:00:00.000'));
+    fakeBackend.on('POST', '/api/tracking/mark-intake', reply);
+    await openCalendar();
+    fireEvent.press(screen.getByLabelText('Sync now'));
+    await settle();
+    expect(
+      screen.getByText('2 intakes are still waiting to sync. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Synced successfully!')).toBeNull();
+    expect(screen.getByLabelText('Sync now')).toBeTruthy();
+  });
+
+  it('names a single pending intake in the singular', async () => {
     await SecureStorage.saveToken('tok');
     await LocalIntakeStorage.saveLog(stored('a', '2025-03-06T08:00:00.000'));
     fakeBackend.on('POST', '/api/tracking/mark-intake', { status: 500 });
     await openCalendar();
     fireEvent.press(screen.getByLabelText('Sync now'));
     await settle();
-    expect(screen.getByText('Synced successfully!')).toBeTruthy();
-    expect(screen.getByLabelText('Sync now')).toBeTruthy();
+    expect(
+      screen.getByText('1 intake is still waiting to sync. Check your connection and try again.'),
+    ).toBeTruthy();
   });
 
   it('switches format and pages within the range', async () => {
