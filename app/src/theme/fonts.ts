@@ -5,7 +5,8 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 // One import per weight: the packages' roots would bundle every style they ship.
 export const fontFiles = {
@@ -27,10 +28,15 @@ export const fonts = {
 } as const satisfies Record<string, keyof typeof fontFiles>;
 
 // The icon sets load their glyph fonts on first use; on the web that is a fetch, which fails once
-// the network has gone and leaves empty boxes. Loaded with the typefaces, they are there offline.
+// the network has gone and leaves empty boxes. Fetched at start (without holding up the first
+// screen), they are there when the network goes.
 const iconFonts = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
 
-/** Loads the app's typefaces and icon fonts; `[loaded, error]` as expo-font reports them. */
+/** Loads the app's typefaces, and the icon fonts behind them; `[loaded, error]` of the typefaces. */
 export function useAppFonts(): [boolean, Error | null] {
-  return useFonts({ ...fontFiles, ...iconFonts });
+  useEffect(() => {
+    // A failure here only means an icon loads on first use instead, as it would anyway.
+    loadAsync(iconFonts).catch(() => undefined);
+  }, []);
+  return useFonts(fontFiles);
 }
