@@ -41,6 +41,15 @@ function localIsoText(date: Date): string {
   );
 }
 
+/** A damaged stored time is shown as it stands: the row must not take the screen down. */
+function _timeLabel(intakeTime: string): string {
+  try {
+    return _formatTime(intakeTime);
+  } catch {
+    return intakeTime;
+  }
+}
+
 /** HH:mm on the 24-hour clock of an intake text, in local time. */
 export function _formatTime(intakeTime: string): string {
   const at = new Date(intakeTime);
@@ -333,7 +342,7 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
               />
             </View>
             <View style={styles.logText}>
-              <Text style={styles.logTime}>{_formatTime(log.intakeTime)}</Text>
+              <Text style={styles.logTime}>{_timeLabel(log.intakeTime)}</Text>
               <Text style={styles.logState}>{log.isSynced ? 'Synced' : 'Pending sync'}</Text>
             </View>
             <MaterialIcons

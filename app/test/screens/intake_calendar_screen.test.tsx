@@ -220,6 +220,17 @@ describe('IntakeCalendarScreen', () => {
     ).toBeTruthy();
   });
 
+  it('lists a log whose stored time is damaged with the text as it stands, without a dot', async () => {
+    await LocalIntakeStorage.saveLog(stored('x', '2025-03-06Tbroken'));
+    await openCalendar();
+    expect(dotColour('2025-03-06')).toBe(RED);
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-06'));
+    await settle();
+    expect(
+      within(screen.getByTestId('calendar-log-x')).getByText('2025-03-06Tbroken'),
+    ).toBeTruthy();
+  });
+
   it('switches format and pages within the range', async () => {
     await openCalendar();
     fireEvent.press(screen.getByTestId('calendar-format'));
