@@ -1,7 +1,7 @@
 #!/bin/sh
 # The server suite, once against SQLite and once against PostgreSQL (when its binaries exist).
 cd "$(dirname "$0")/.." || exit 1
-SUITE="node --import tsx --test --test-reporter=spec test/*.test.ts"
+SUITE="node --import tsx --test test/*.test.ts"
 
 status=0
 echo "== server tests: SQLite =="

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Notifications } from '../../src/platform/notifications/types';
+import { REMINDER_CHANNEL } from '../../src/services/notification_setup';
 import { fakeNotifications } from '../fakes/notifications';
 import { notificationsContract, reminder } from './contracts/notifications_contract';
 
@@ -64,17 +65,7 @@ describe('the fake scheduler for tests', () => {
   });
 
   it('keeps the first channel of an id', async () => {
-    const channel = {
-      id: 'medicine_reminder_channel',
-      name: 'Medicine Reminders',
-      description: 'Daily medicine reminder',
-      importance: 'max' as const,
-      showBadge: true,
-      sound: 'alarm',
-      vibration: true,
-      lights: false,
-      audioUsage: 'alarm' as const,
-    };
+    const channel = REMINDER_CHANNEL;
     await fakeNotifications.createChannelIfMissing(channel);
     await fakeNotifications.createChannelIfMissing({ ...channel, name: 'Other' });
     expect(fakeNotifications.channels()).toEqual([channel]);

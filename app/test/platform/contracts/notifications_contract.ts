@@ -1,4 +1,5 @@
 import type { DailyNotification, Notifications } from '../../../src/platform/notifications/types';
+import { REMINDER_CHANNEL } from '../../../src/services/notification_setup';
 
 export const reminder: DailyNotification = {
   id: 0,
@@ -69,17 +70,7 @@ export function notificationsContract(name: string, make: () => Promise<Notifica
     });
 
     it('creates a channel only once and answers the exact-alarm question', async () => {
-      const channel = {
-        id: 'medicine_reminder_channel',
-        name: 'Medicine Reminders',
-        description: 'Daily medicine reminder',
-        importance: 'max' as const,
-        showBadge: true,
-        sound: 'alarm',
-        vibration: true,
-        lights: false,
-        audioUsage: 'alarm' as const,
-      };
+      const channel = REMINDER_CHANNEL;
       await n.createChannelIfMissing(channel);
       await n.createChannelIfMissing({ ...channel, name: 'Renamed' });
       const answer = await n.canScheduleExactAlarms();
