@@ -5,6 +5,7 @@ import type {
 } from '../../src/platform/notifications/types';
 import { assertValidTime } from '../../src/platform/notifications/zoned_time';
 import type { FakeOf } from './fake_of';
+import { scheduledView } from '../../src/platform/notifications/scheduled_view';
 
 const channels = new Map<string, NotificationChannel>();
 const scheduled = new Map<number, DailyNotification>();
@@ -33,17 +34,7 @@ export const fakeNotifications = {
     scheduled.delete(id);
   },
   async getScheduled() {
-    return [...scheduled.values()].map(
-      ({ id, title, body, hour, minute, timeZone, channelId }) => ({
-        id,
-        title,
-        body,
-        hour,
-        minute,
-        timeZone,
-        channelId,
-      }),
-    );
+    return [...scheduled.values()].map(scheduledView);
   },
 
   /** The full requests as scheduled, with every property the caller passed. */

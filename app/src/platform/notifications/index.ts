@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DailyNotification, NotificationChannel, Notifications } from './types';
 import { assertValidTime, nextOccurrence } from './zoned_time';
+import { scheduledView } from './scheduled_view';
 
 // The browser has no system scheduler. The schedule is kept in storage (so the page, and the
 // tests, can show what is scheduled, and a reload re-arms it), and while the page is open a
@@ -87,16 +88,6 @@ export const notifications: Notifications = {
   },
 
   async getScheduled() {
-    return (await readJson<DailyNotification>(SCHEDULE_KEY)).map(
-      ({ id, title, body, hour, minute, timeZone, channelId }) => ({
-        id,
-        title,
-        body,
-        hour,
-        minute,
-        timeZone,
-        channelId,
-      }),
-    );
+    return (await readJson<DailyNotification>(SCHEDULE_KEY)).map(scheduledView);
   },
 };
