@@ -40,18 +40,15 @@ async function pickTime(page: Page, hour: number, minute: number) {
   await expect(dialog).toBeVisible();
   await page.getByLabel('toggle keyboard').click();
   const fields = page.getByRole('textbox');
-  const hourField = fields.nth(-2);
-  const minuteField = fields.nth(-1);
-  // The picker may still be switching to its fields when the first text arrives and then
-  // rewrites it, so each field is filled until it holds the value.
-  const fillUntilHeld = async (field: typeof hourField, value: number) => {
-    await expect(async () => {
-      await field.fill(String(value).padStart(2, '0'));
-      await expect(field).toHaveValue(new RegExp(`^0?${value}$`), { timeout: 500 });
-    }).toPass({ timeout: 5_000 });
+  // Typed key by key as a person does: the picker rewrites a whole pasted value, and a leading
+  // zero in the hour reads as 12 on its 12-hour clock.
+  const typeInto = async (field: ReturnType<typeof fields.nth>, text: string) => {
+    await field.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(text, { delay: 50 });
   };
-  await fillUntilHeld(hourField, hour % 12 === 0 ? 12 : hour % 12);
-  await fillUntilHeld(minuteField, minute);
+  await typeInto(fields.nth(-2), String(hour % 12 === 0 ? 12 : hour % 12));
+  await typeInto(fields.nth(-1), String(minute).padStart(2, '0'));
   const period = hour < 12 ? 'AM' : 'PM';
   // The picker disables the half of the day that is already chosen.
   const toggle = page.getByRole('button', { name: period, exact: true });
@@ -70,7 +67,7 @@ test.describe('medicine adherence', () => {
     await expect(page.getByTestId('calendar-screen')).toBeVisible();
     await page.getByRole('button', { name: 'Mark intake' }).click();
     await pickTime(page, 8, 5);
-    await expect(page.getByText(/^Taken at /)).toBeVisible();
+    await expect(page.getByText('Taken at 8:05 AM', { exact: true })).toBeVisible();
 
     const today = await page.evaluate(() => {
       const d = new Date();
@@ -117,7 +114,7 @@ test.describe('medicine adherence', () => {
     await expect(page.getByTestId('calendar-screen')).toBeVisible();
     await page.getByRole('button', { name: 'Mark intake' }).click();
     await pickTime(page, 6, 45);
-    await expect(page.getByText(/^Taken at /)).toBeVisible();
+    await expect(page.getByText('Taken at 6:45 AM', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Sync now' }).click();
     await expect(
       page.getByText('1 intake is still waiting to sync.', { exact: false }),
