@@ -52,6 +52,50 @@ module.exports = defineConfig([
     },
   },
   {
+    // Dependencies point one way: navigation → screens → components / hooks → services →
+    // models / platform. Route types are plain types that screens and the kit may name.
+    files: ['app/src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/src/!(navigation|main.tsx|app_providers.tsx)/**/*',
+              from: './app/src/navigation',
+              except: ['./route_types.ts'],
+              message: 'Only the route table and the shells depend on navigation.',
+            },
+            {
+              target: './app/src/!(navigation|screens|main.tsx|app_providers.tsx)/**/*',
+              from: './app/src/screens/**/*',
+              message: 'Nothing below the screens imports a screen.',
+            },
+            {
+              target: [
+                './app/src/services/**/*',
+                './app/src/models/**/*',
+                './app/src/platform/**/*',
+                './app/src/enums/**/*',
+                './app/src/theme/**/*',
+                './app/src/i18n/**/*',
+                './app/src/config.ts',
+              ],
+              from: ['./app/src/components/**/*', './app/src/hooks/**/*'],
+              message: 'Services, records and adapters do not depend on the screen kit.',
+            },
+            {
+              target: ['./app/src/models/**/*', './app/src/platform/**/*', './app/src/enums/**/*'],
+              from: './app/src/services/**/*',
+              message: 'Records and adapters sit below the services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and Metro assets load modules with require.
     files: ['**/*.js', '**/*.cjs', '**/*.mjs', 'app/test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

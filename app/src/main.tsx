@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageBarProvider } from './components/message_bar';
+import { MessageBarProvider } from './components/bars/message_bar';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/routes';
 import { prepareNotifications } from './services/notification_setup';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageBarProvider } from '../src/components/message_bar';
+import { MessageBarProvider } from '../src/components/bars/message_bar';
 import { paperTheme } from '../src/theme/paper_theme';
 
 /** Renders with the providers the app gives every screen. */

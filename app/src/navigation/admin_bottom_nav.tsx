@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { useMessageBarFloor } from '../components/message_bar';
+import { useMessageBarFloor } from '../components/bars/message_bar';
 import { AdminDashboardBody } from '../screens/admin_dashboard_body';
-import type { IconName } from '../screens/form_fields';
+import type { IconName } from '../components/forms/form_fields';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { colors } from '../theme/colors';
 import { FloatingChatAIButtons } from './floating_chat_ai_buttons';

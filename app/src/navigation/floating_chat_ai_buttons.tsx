@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useShowMessage } from '../components/message_bar';
+import { useShowMessage } from '../components/bars/message_bar';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import type { RootNavigation } from './route_types';

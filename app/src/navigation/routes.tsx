@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { FadeIn } from '../components/fade_in';
+import { FadeIn } from '../components/effects/fade_in';
 import { AboutScreen } from '../screens/about_screen';
-import { AdminDashboardScreen } from '../screens/admin_dashboard_screen';
 import { EditProfileScreen } from '../screens/edit_profile_screen';
 import { FAQScreen } from '../screens/faq_screen';
 import { IntakeCalendarScreen } from '../screens/intake_calendar_screen';
@@ -15,9 +14,10 @@ import { RegisterScreen } from '../screens/register_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { SuccessCelebrationScreen } from '../screens/success_celebration_screen';
 import { TermsScreen } from '../screens/terms_screen';
-import { UserHomeScreen } from '../screens/user_home_screen';
+import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
+import { UserBottomNav } from './user_bottom_nav';
 import { UserBottomNavWrapper } from './user_bottom_nav_wrapper';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,8 +43,9 @@ function entry<Name extends EntryRoute>(Screen: ComponentType<RootScreenProps<Na
 const LoginEntry = entry(LoginScreen);
 const UserShellEntry = entry(UserBottomNavWrapper);
 const AdminShellEntry = entry(AdminBottomNavWrapper);
-const UserHomeEntry = entry(UserHomeScreen);
-const AdminDashboardEntry = entry(AdminDashboardScreen);
+// Login opens the shells under these names; the pages themselves are the shells' first pages.
+const UserHomeEntry = entry(UserBottomNav);
+const AdminDashboardEntry = entry(AdminBottomNav);
 
 // Pushed screens that later work builds; each shows its name meanwhile.
 const UserMotivationalPlaceholder = () => <PlaceholderScreen name="UserMotivationalScreen" />;

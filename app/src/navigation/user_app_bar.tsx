@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { ShellTopBar } from './shell_top_bar';
+import { ShellTopBar } from '../components/bars/shell_top_bar';
 
 /** The member shell's violet top bar with profile and logout. */
 export function UserAppBar({ title }: { title: string }) {

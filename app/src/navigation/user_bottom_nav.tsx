@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMessageBarFloor } from '../components/message_bar';
+import { useMessageBarFloor } from '../components/bars/message_bar';
 import { PlaceholderScreen } from '../screens/placeholder_screen';
 import { SettingsScreen } from '../screens/settings_screen';
 import { UserHomeBody } from '../screens/user_home_body';
-import type { IconName } from '../screens/form_fields';
+import type { IconName } from '../components/forms/form_fields';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';

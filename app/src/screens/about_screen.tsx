@@ -6,7 +6,7 @@ import { links } from '../platform/links';
 import { Logger } from '../services/logger';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { InfoTopBar } from './info_top_bar';
+import { InfoTopBar } from '../components/bars/info_top_bar';
 
 /** `_infoCard`: a bold title over a body in relaxed line spacing. */
 function InfoCard({ title, body }: { title: string; body: string }) {

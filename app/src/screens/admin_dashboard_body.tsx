@@ -5,15 +5,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootNavigation } from '../navigation/route_types';
-import { ShellTopBar } from '../navigation/shell_top_bar';
+import { ShellTopBar } from '../components/bars/shell_top_bar';
 import { ApiService } from '../services/api_service';
 import { Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import type { IconName } from './form_fields';
-import { GradientTile, TileGrid } from './gradient_tile';
-import { useShown } from './screen_lifecycle';
+import type { IconName } from '../components/forms/form_fields';
+import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
+import { useShown } from '../hooks/use_shown';
 
 const HORIZONTAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { DistrictPicker, useDistrictPicker } from '../components/district_picker';
-import { useInspiration } from '../components/inspiration_bar';
+import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
+import { useInspiration } from '../components/bars/inspiration_bar';
 import { GENDERS, type Gender } from '../enums/gender';
 import type { District } from '../models/district';
 import { parseDecimalInt } from '../models/register_dto';
@@ -19,11 +19,11 @@ import {
   YellowButton,
   requiredErrors,
   type FieldSpec,
-} from './form_fields';
-import { useHeartBurst } from './heart_burst';
-import { LoveBackground } from './love_background';
-import { ProfileTopBar } from './profile_top_bar';
-import { useLater, useShown } from './screen_lifecycle';
+} from '../components/forms/form_fields';
+import { useHeartBurst } from '../components/effects/heart_burst';
+import { LoveBackground } from '../components/effects/love_background';
+import { ProfileTopBar } from '../components/bars/profile_top_bar';
+import { useLater, useShown } from '../hooks/use_shown';
 
 const CLOSE_AFTER_HEART_MS = 800;
 

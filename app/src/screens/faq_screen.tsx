@@ -5,7 +5,7 @@ import { Card, List } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { FAQ_ENTRIES, type FaqEntry } from './faq_entries';
-import { InfoTopBar } from './info_top_bar';
+import { InfoTopBar } from '../components/bars/info_top_bar';
 
 /** One question; collapsed until tapped, any number open at once. */
 function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Card, FAB } from 'react-native-paper';
 
-import { useMessageBarInset, useShowMessage } from '../components/message_bar';
+import { useMessageBarInset, useShowMessage } from '../components/bars/message_bar';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { uuid } from '../platform/uuid';
 import { ApiService } from '../services/api_service';
@@ -21,8 +21,8 @@ import {
   type CalendarFormat,
   type DayMarker,
 } from './intake_calendar_grid';
-import { InfoTopBar } from './info_top_bar';
-import { useTimePicker } from './time_picker';
+import { InfoTopBar } from '../components/bars/info_top_bar';
+import { useTimePicker } from '../components/forms/time_picker';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useInspiration } from '../components/inspiration_bar';
+import { useInspiration } from '../components/bars/inspiration_bar';
 import { LoginDTO } from '../models/login_dto';
 import { isJsonObject, jsonText } from '../models/json_fields';
 import type { RootScreenProps } from '../navigation/route_types';
@@ -10,10 +10,10 @@ import { AppException } from '../services/app_exception';
 import { adoptDeviceData, ownerOf } from '../services/device_owner';
 import { Logger, debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
-import { AuthFrame } from './auth_frame';
-import { FormFieldList, requiredErrors, type FieldSpec } from './form_fields';
-import { useHeartBurst } from './heart_burst';
-import { useLater, useShown } from './screen_lifecycle';
+import { AuthFrame } from '../components/frames/auth_frame';
+import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
+import { useHeartBurst } from '../components/effects/heart_burst';
+import { useLater, useShown } from '../hooks/use_shown';
 
 const OPEN_SHELL_DELAY_MS = 1000;
 

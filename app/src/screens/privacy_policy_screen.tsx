@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { colors } from '../theme/colors';
-import { InfoPage } from './info_page';
-import { InfoSection } from './info_section';
+import { InfoPage } from '../components/frames/info_page';
+import { InfoSection } from '../components/frames/info_section';
 
 export function PrivacyPolicyScreen() {
   return (

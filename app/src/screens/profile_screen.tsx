@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useInspiration } from '../components/inspiration_bar';
-import { LottieAnimation } from '../components/lottie_view';
+import { useInspiration } from '../components/bars/inspiration_bar';
+import { LottieAnimation } from '../components/effects/lottie_view';
 import { AppException } from '../services/app_exception';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
@@ -12,11 +12,11 @@ import { ApiService } from '../services/api_service';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { YellowButton, type IconName } from './form_fields';
-import { useHeartBurst } from './heart_burst';
-import { LoveBackground } from './love_background';
-import { ProfileTopBar } from './profile_top_bar';
-import { useShown } from './screen_lifecycle';
+import { YellowButton, type IconName } from '../components/forms/form_fields';
+import { useHeartBurst } from '../components/effects/heart_burst';
+import { LoveBackground } from '../components/effects/love_background';
+import { ProfileTopBar } from '../components/bars/profile_top_bar';
+import { useShown } from '../hooks/use_shown';
 
 const NOT_SET = 'Not set';
 

@@ -1,15 +1,20 @@
 import { useState } from 'react';
 
-import { DistrictPicker, useDistrictPicker } from '../components/district_picker';
-import { useInspiration } from '../components/inspiration_bar';
+import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
+import { useInspiration } from '../components/bars/inspiration_bar';
 import { Gender } from '../enums/gender';
 import type { District } from '../models/district';
 import { RegisterDTO, parseDecimalInt } from '../models/register_dto';
 import type { RootScreenProps } from '../navigation/route_types';
 import { ApiService } from '../services/api_service';
-import { AuthFrame } from './auth_frame';
-import { FormFieldList, GenderField, requiredErrors, type FieldSpec } from './form_fields';
-import { useLater, useShown } from './screen_lifecycle';
+import { AuthFrame } from '../components/frames/auth_frame';
+import {
+  FormFieldList,
+  GenderField,
+  requiredErrors,
+  type FieldSpec,
+} from '../components/forms/form_fields';
+import { useLater, useShown } from '../hooks/use_shown';
 
 export const CELEBRATION_MS = 3000;
 

@@ -14,10 +14,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GradientBackground } from '../components/gradient_background';
-import { useLoveTransition } from '../components/love_transition';
-import { LottieAnimation } from '../components/lottie_view';
-import { useMessageBar } from '../components/message_bar';
+import { GradientBackground } from '../components/frames/gradient_background';
+import { useLoveTransition } from '../components/effects/love_transition';
+import { LottieAnimation } from '../components/effects/lottie_view';
+import { useMessageBar } from '../components/bars/message_bar';
 import { config } from '../config';
 import { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import type { RootStackParamList } from '../navigation/route_types';
@@ -31,7 +31,7 @@ import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
-import { useTimePicker } from './time_picker';
+import { useTimePicker } from '../components/forms/time_picker';
 
 const NOT_SET = 'Not set';
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Confetti } from '../components/confetti';
-import { LottieAnimation } from '../components/lottie_view';
+import { Confetti } from '../components/effects/confetti';
+import { LottieAnimation } from '../components/effects/lottie_view';
 import { isJsonObject, jsonText } from '../models/json_fields';
 import type { RootScreenProps } from '../navigation/route_types';
 import { decodeBase64, decodeUtf8 } from '../services/codecs';

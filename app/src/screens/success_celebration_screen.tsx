@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FadeIn } from '../components/fade_in';
-import { LottieAnimation } from '../components/lottie_view';
+import { FadeIn } from '../components/effects/fade_in';
+import { LottieAnimation } from '../components/effects/lottie_view';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 

@@ -1,6 +1,6 @@
 import { colors } from '../theme/colors';
-import { InfoPage } from './info_page';
-import { InfoSection } from './info_section';
+import { InfoPage } from '../components/frames/info_page';
+import { InfoSection } from '../components/frames/info_section';
 
 export function TermsScreen() {
   return (

@@ -5,15 +5,15 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { GradientBackground } from '../components/gradient_background';
-import { LottieAnimation } from '../components/lottie_view';
+import { GradientBackground } from '../components/frames/gradient_background';
+import { LottieAnimation } from '../components/effects/lottie_view';
 import type { RootNavigation } from '../navigation/route_types';
 import { LocalStorage } from '../services/local_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
-import type { IconName } from './form_fields';
-import { GradientTile, TileGrid } from './gradient_tile';
+import type { IconName } from '../components/forms/form_fields';
+import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
 
 export const QUOTE_PERIOD_MS = 10_000;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useInspiration } from '../../src/components/inspiration_bar';
-import { useMessageBarFloor, useShowMessage } from '../../src/components/message_bar';
+import { useInspiration } from '../../src/components/bars/inspiration_bar';
+import { useMessageBarFloor, useShowMessage } from '../../src/components/bars/message_bar';
 import { ENCOURAGEMENTS, pickEncouragement } from '../../src/services/encouragements';
 import { renderWithProviders } from '../render';
 

@@ -5,7 +5,7 @@ import {
   LottieAnimation,
   lottieDurationMs,
   type LottieSource,
-} from '../../src/components/lottie_view';
+} from '../../src/components/effects/lottie_view';
 
 const love: LottieSource = require('../../assets/animation/love.json');
 

@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageBarProvider } from '../../src/components/message_bar';
+import { MessageBarProvider } from '../../src/components/bars/message_bar';
 import type { RootStackParamList } from '../../src/navigation/route_types';
 import { RootNavigator } from '../../src/navigation/routes';
 import { paperTheme } from '../../src/theme/paper_theme';

@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createRandomSource, pickEncouragement } from '../services/encouragements';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { LottieAnimation } from './lottie_view';
+import { createRandomSource, pickEncouragement } from '../../services/encouragements';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { LottieAnimation } from '../effects/lottie_view';
 import { useMessageBar } from './message_bar';
 
 const INSPIRATION_MS = 3000;
@@ -26,7 +26,7 @@ export function useInspiration(): (message?: string) => void {
         content: (
           <View style={styles.row}>
             <LottieAnimation
-              source={require('../../assets/animation/love.json')}
+              source={require('../../../assets/animation/love.json')}
               width={30}
               height={30}
               loop

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LottieAnimation } from '../components/lottie_view';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { gradients } from '../theme/gradients';
+import { LottieAnimation } from '../effects/lottie_view';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { gradients } from '../../theme/gradients';
 
 /**
  * The see-through violet bar of the profile pages: back, the small heart and the title, and an
@@ -35,7 +35,7 @@ export function ProfileTopBar({
           accessibilityLabel="Back"
           testID={`${testID}-back`}
         />
-        <LottieAnimation source={require('../../assets/animation/love.json')} width={36} />
+        <LottieAnimation source={require('../../../assets/animation/love.json')} width={36} />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

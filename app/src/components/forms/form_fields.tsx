@@ -3,9 +3,9 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { GENDERS, type Gender } from '../enums/gender';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { GENDERS, type Gender } from '../../enums/gender';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

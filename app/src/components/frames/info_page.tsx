@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { GradientBackground } from '../components/gradient_background';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { InfoTopBar } from './info_top_bar';
+import { GradientBackground } from './gradient_background';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { InfoTopBar } from '../bars/info_top_bar';
 
 /**
  * The frame of the policy and the terms: top bar, a large violet heading with a grey italic

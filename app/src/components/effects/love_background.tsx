@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GradientBackground } from '../components/gradient_background';
-import { LottieAnimation } from '../components/lottie_view';
+import { GradientBackground } from '../frames/gradient_background';
+import { LottieAnimation } from './lottie_view';
 
 /** The pale gradient with the love animation repeating across the whole page at 12 %. */
 export function LoveBackground({ children, testID }: { children: ReactNode; testID: string }) {
@@ -10,7 +10,7 @@ export function LoveBackground({ children, testID }: { children: ReactNode; test
     <GradientBackground testID={testID}>
       <View style={styles.backdrop} pointerEvents="none">
         <LottieAnimation
-          source={require('../../assets/animation/love.json')}
+          source={require('../../../assets/animation/love.json')}
           style={StyleSheet.absoluteFill}
         />
       </View>

@@ -2,7 +2,7 @@ import LottieView, { type AnimationObject } from 'lottie-react-native';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { configureLottie } from '../platform/lottie';
+import { configureLottie } from '../../platform/lottie';
 
 configureLottie();
 
@@ -16,7 +16,7 @@ export interface LottieAnimationHandle {
 }
 
 export interface LottieAnimationProps {
-  /** The animation's JSON module, e.g. `require('../../assets/animation/love.json')`. */
+  /** The animation's JSON module, e.g. `require('../../../assets/animation/love.json')`. */
   source: LottieSource;
   /** Logical pixels. Given only one of width and height, the other follows the file's aspect
    * ratio; given neither, `style` sizes the animation (e.g. `StyleSheet.absoluteFill`). */

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 
 /** What the picker needs of a district: `District` and `DistrictDTO` both fit. */
 export interface PickableDistrict {

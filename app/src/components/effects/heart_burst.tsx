@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { LottieAnimation } from '../components/lottie_view';
+import { LottieAnimation } from './lottie_view';
 
 const HEART_MS = 800;
 const SAMPLES = Array.from({ length: 41 }, (_, k) => k / 40);
@@ -53,7 +53,7 @@ export function useHeartBurst(width: number): { start: () => void; overlay: Reac
       style={[styles.center, { transform: [{ scale }] }]}
       testID="success-heart"
     >
-      <LottieAnimation source={require('../../assets/animation/love.json')} width={width} />
+      <LottieAnimation source={require('../../../assets/animation/love.json')} width={width} />
     </Animated.View>
   ) : null;
   return { start, overlay };

@@ -5,11 +5,11 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useShown } from '../screens/screen_lifecycle';
-import { Logger } from '../services/logger';
-import { SecureStorage } from '../services/secure_storage';
-import { colors } from '../theme/colors';
-import type { RootNavigation } from './route_types';
+import { useShown } from '../../hooks/use_shown';
+import { Logger } from '../../services/logger';
+import { SecureStorage } from '../../services/secure_storage';
+import { colors } from '../../theme/colors';
+import type { RootNavigation } from '../../navigation/route_types';
 
 const APP_BAR_HEIGHT = 56;
 

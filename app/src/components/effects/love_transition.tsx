@@ -99,7 +99,7 @@ export function useLoveTransition({
       <View style={styles.barrier} testID="love-transition">
         <Animated.View style={{ opacity, transform: [{ scale }] }}>
           <LottieAnimation
-            source={require('../../assets/animation/love.json')}
+            source={require('../../../assets/animation/love.json')}
             width={width}
             height={height}
             loop={false}

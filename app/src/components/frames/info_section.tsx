@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 
 /** `_section` of the policy and the terms: a raised card with a violet title and its content. */
 export function InfoSection({

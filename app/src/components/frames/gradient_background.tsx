@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { gradients } from '../theme/gradients';
+import { gradients } from '../../theme/gradients';
 
 export interface GradientBackgroundProps {
   children?: ReactNode;

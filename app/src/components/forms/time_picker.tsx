@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
-import { paperTheme } from '../theme/paper_theme';
+import { paperTheme } from '../../theme/paper_theme';
 
 type PaperDates = typeof import('react-native-paper-dates');
 let loaded: PaperDates | null = null;

@@ -10,8 +10,8 @@ import {
 } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 
 export interface MessageBar {
   /** Plain text, or a custom row in `content`. */

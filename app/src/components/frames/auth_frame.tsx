@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { LottieAnimation } from '../components/lottie_view';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
-import { YellowButton } from './form_fields';
-import { LoveBackground } from './love_background';
+import { LottieAnimation } from '../effects/lottie_view';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import { YellowButton } from '../forms/form_fields';
+import { LoveBackground } from '../effects/love_background';
 
 export interface AuthFrameProps {
   /** Prefix of the test ids: `<prefix>-screen`, `<prefix>-submit`, `<prefix>-progress`. */
@@ -32,7 +32,7 @@ export function AuthFrame(props: AuthFrameProps) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <View style={styles.centre}>
-              <LottieAnimation source={require('../../assets/animation/love.json')} width={80} />
+              <LottieAnimation source={require('../../../assets/animation/love.json')} width={80} />
             </View>
             <Text style={styles.title} accessibilityRole="header">
               {title}

@@ -4,9 +4,9 @@ import { Children, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { Gradient } from '../theme/gradients';
-import { fonts } from '../theme/fonts';
-import type { IconName } from './form_fields';
+import type { Gradient } from '../../theme/gradients';
+import { fonts } from '../../theme/fonts';
+import type { IconName } from '../forms/form_fields';
 
 export interface GradientTileProps {
   label: string;

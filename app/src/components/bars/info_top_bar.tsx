@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 
 /**
  * The violet top bar of the information screens and the intake calendar: the back action when
