@@ -127,6 +127,11 @@ function distance(a: string, b: string, limit: number): number {
   return previous[b.length]!;
 }
 
+// Each near-spelling search compares the word with every written word of about its length, the
+// costly part of an answer; no real question has more unknown words than this, and a message
+// of 2,000 characters of them still answers in a few tens of milliseconds.
+const MAX_NEAR_SEARCHES = 24;
+
 // Short words stay exact: one typo in a five-letter word is often another word (movie, move).
 function typoLimit(form: string): number {
   if (form.length >= 10) return 2;
@@ -149,7 +154,7 @@ function nearForms(form: string): string[] {
  * How well one word of the question meets each entry: its best match there, and whether that
  * was only a near spelling, which counts half towards understanding the question.
  */
-function wordScores(word: string): { scores: Weights; near: boolean } {
+function wordScores(word: string, spellingsToo: boolean): { scores: Weights; near: boolean } {
   const scores: Weights = new Map();
   const credit = (form: string, factor: number): void => {
     const weights = postings.get(form);
@@ -164,7 +169,7 @@ function wordScores(word: string): { scores: Weights; near: boolean } {
     credit(variant, 1);
     for (const stem of stemsOf(variant)) credit(stem, STEM_MATCH);
   }
-  if (scores.size > 0) return { scores, near: false };
+  if (scores.size > 0 || !spellingsToo) return { scores, near: false };
   for (const variant of variants) {
     for (const form of bySkeleton.get(variant) ?? []) credit(form, NEAR_MATCH);
     for (const form of nearForms(variant)) credit(form, NEAR_MATCH);
@@ -193,8 +198,10 @@ export function findEntry(question: string): KnowledgeEntry | null {
   const asked = [...new Set(meaningful(question))];
   if (asked.length === 0) return null;
   const totals = new Map<number, { score: number; matched: number }>();
+  let nearSearches = 0;
   for (const word of asked) {
-    const { scores, near } = wordScores(word);
+    const { scores, near } = wordScores(word, nearSearches < MAX_NEAR_SEARCHES);
+    if (near) nearSearches += 1;
     for (const [entry, score] of scores) {
       const total = totals.get(entry) ?? { score: 0, matched: 0 };
       total.score += score;
