@@ -265,7 +265,7 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
       answer:
         'Dawa hufanya kazi kwa kuvilaza virusi, na zinaendelea kufanya kazi tu kama kuna kiasi ' +
         'cha kutosha mwilini kila siku. Mtoto kujisikia mzima ni ishara kwamba dawa zinafanya ' +
-        'kazi, si kwamba hazihitajiki tena. Mapengo huvipa virusi nafasi ya kuamka na kujifunza ' +
+        'kazi, si kwamba hazihitajiki tena. Kuruka dozi huvipa virusi nafasi ya kuamka na kujifunza ' +
         'kushinda dawa.',
     },
   },
@@ -381,7 +381,7 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
         'Watoto wengi hukataa dawa wakati fulani, na si kosa lako. Tulia, mpe sababu rahisi ' +
         '(dawa inaulinda mwili wako), msifu akishameza, na mwache achague vitu vidogo kama ' +
         'kikombe au kijiko. Kama tatizo ni ladha, uliza kliniki au mfamasia — huenda kuna aina ' +
-        'nyingine ya dawa hiyohiyo au njia salama ya kuitoa. Tafadhali usiponde wala ' +
+        'nyingine ya dawa hiyohiyo au njia salama ya kumpa. Tafadhali usiponde wala ' +
         'kuchanganya dawa mpaka wakuambie ni salama.',
     },
   },
@@ -430,7 +430,7 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
         'mdomoni',
       ],
       answer:
-        'Kukuta vidonge vilivyofichwa au kutemwa kunaumiza, lakini ni ishara kwamba kuna jambo ' +
+        'Kukuta vidonge vilivyofichwa au kutemwa kunasikitisha, lakini ni ishara kwamba kuna jambo ' +
         'linalomfanya mtoto aone dawa ni ngumu, si kwamba ni mtoto mbaya. Tulia na umuulize kwa ' +
         'upole tatizo ni nini: ladha, ukubwa wa kidonge, kutaniwa, au kuchoka na dawa. Kwa muda ' +
         'fulani mwangalie kila dozi mpaka aimeze, umsifu, na uiambie kliniki ni siku ngapi ' +
@@ -576,7 +576,7 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
         'clinic does not become a gap for your child.',
     },
     sw: {
-      question: 'Kliniki haina dawa au imetupa dawa za siku chache. Tufanye nini?',
+      question: 'Kliniki haina dawa au imetupatia dawa za siku chache tu. Tufanye nini?',
       keywords: [
         'uhaba wa dawa',
         'hakuna dawa kliniki',
@@ -1041,8 +1041,8 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
       answer:
         'Nenda kliniki au hospitali mara moja kama mtoto ana upele pamoja na homa, malengelenge ' +
         'au vidonda mdomoni au machoni, macho au ngozi ya njano, shida ya kupumua, uso kuvimba, ' +
-        'kutapika kusikoisha, au amesinzia sana na ni vigumu kumwamsha. Dalili hizi si za ' +
-        'kawaida, lakini zinahitaji mhudumu wa afya haraka. Beba dawa zake ili waone ' +
+        'kutapika kusikoisha, au amesinzia sana na ni vigumu kumwamsha. Dalili hizi hutokea ' +
+        'mara chache, lakini zinahitaji mhudumu wa afya haraka. Beba dawa zake ili waone ' +
         'anachotumia.',
     },
   },
@@ -1147,7 +1147,7 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
         'Ni vizuri kumweleza mtoto hatua kwa hatua badala ya siku moja. Watoto wadogo wanaweza ' +
         'kuanza na maneno rahisi kuhusu dawa inayoulinda mwili, na watoto wengi huambiwa jina ' +
         'VVU kabla ya kufikia ujana. Watoto wanaojua hali yao kwa kawaida humeza dawa vizuri ' +
-        'zaidi na hujiona si wapweke. Washauri wa kliniki husaidia familia kupanga hili, kwa ' +
+        'zaidi na hawajisikii wapweke. Washauri wa kliniki husaidia familia kupanga hili, kwa ' +
         'hiyo waulize.',
     },
   },
@@ -2338,8 +2338,8 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
       ],
       answer:
         'Mazungumzo ya wazi huwasaidia vijana kufanya maamuzi salama, na si mapema mno kuanza ' +
-        'kwa njia inayolingana na umri. Mweleze ukweli kuhusu ridhaa, kondomu, na jinsi virusi ' +
-        'kutoonekana kwa sababu ya dawa kunavyomlinda mwenzi. Huduma rafiki kwa vijana kliniki ' +
+        'kwa njia inayolingana na umri. Mweleze ukweli kuhusu ridhaa na kondomu, na kwamba ' +
+        'dawa zikifanya virusi visionekane kwenye kipimo, mwenzi wake analindwa. Huduma rafiki kwa vijana kliniki ' +
         'zinaweza kuzungumza na kijana wako kwa faragha pia.',
     },
   },
@@ -2923,7 +2923,7 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
       answer:
         'Ukurasa wa ‘Daily Inspiration’ una video fupi, picha, sauti na nyaraka za kukutia ' +
         'moyo. Gusa kitufe cha jicho kwenye kadi uione kwanza, kisha ‘Open Full Screen’ ' +
-        'kutazama au kusikiliza. Vipya huonekana unapobonyeza kusasisha.',
+        'kutazama au kusikiliza. Vitu vipya huonekana unapobonyeza kitufe cha kusasisha.',
     },
   },
   {
@@ -3002,7 +3002,7 @@ export const KNOWLEDGE_BASE: readonly KnowledgeEntry[] = [
       answer:
         'Mchezo ni chemsha bongo fupi ya kukusaidia kupumzika, unaofunguliwa kutoka kigae ' +
         'kwenye ukurasa wa mwanzo. Bonyeza PLAY na ujibu kila swali kabla muda haujaisha; ' +
-        'majibu sahihi mfululizo hujenga mfululizo wako na kupandisha ngazi yako. Alama zako ' +
+        'kila jibu sahihi linalofuata jingine huongeza mfululizo wako na kupandisha ngazi yako. Alama zako ' +
         'bora huhifadhiwa kwenye simu.',
     },
   },
