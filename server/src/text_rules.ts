@@ -25,7 +25,8 @@ const VISIBLE_LETTER_OR_DIGIT = /(?!\p{Default_Ignorable_Code_Point})[\p{L}\p{N}
  * make names that look like other names or like nothing.
  */
 export function nameFault(text: string): string | null {
-  if (CONTROL_OR_FORMAT.test(text)) return 'must not contain control or invisible formatting characters';
+  if (CONTROL_OR_FORMAT.test(text))
+    return 'must not contain control or invisible formatting characters';
   if (!VISIBLE_LETTER_OR_DIGIT.test(text)) return 'must contain a visible letter or digit';
   return null;
 }

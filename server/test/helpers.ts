@@ -34,7 +34,9 @@ export interface TestServer {
 }
 
 /** With DATABASE_URL set, each server gets its own fresh PostgreSQL database. */
-export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
+export async function freshDatabase(): Promise<
+  { url: string; drop: () => Promise<void> } | undefined
+> {
   const base = process.env.DATABASE_URL;
   if (!base) return undefined;
   const name = `kivela_test_${randomBytes(6).toString('hex')}`;

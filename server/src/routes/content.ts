@@ -44,6 +44,21 @@ const validateMotivational = compileBodySchema<MotivationalDto>({
 
 const DTO_LIMIT = 64 * 1024;
 
+// The multipart parser's own failures (no boundary, a boundary too long to search for, a body
+// that ends inside a part) are plain errors without a code: the body's fault, not the server's.
+const PARSER_FAULT = /multipart|boundary|needle/i;
+
+function asClientFault(error: unknown): unknown {
+  const plain =
+    error instanceof Error &&
+    !(error instanceof HttpError) &&
+    !('code' in error) &&
+    !('statusCode' in error);
+  return plain && PARSER_FAULT.test(error.message)
+    ? badRequest(`The upload is not a well-formed multipart body: ${error.message}`)
+    : error;
+}
+
 interface Upload {
   dto: unknown;
   /** Stored relative paths per part name, in the order received. */
@@ -90,7 +105,7 @@ async function readUpload(
     }
   } catch (error) {
     await removeStored(ctx.uploadsDir, [...files.values()].flat());
-    throw error;
+    throw asClientFault(error);
   }
 }
 

@@ -40,10 +40,7 @@ async function checkUnique(
   for (const column of ['username', 'email'] as const) {
     const value = fields[column];
     if (value === undefined) continue;
-    let query = db
-      .selectFrom('users')
-      .select('id')
-      .where(`${column}_key`, '=', uniqueKey(value));
+    let query = db.selectFrom('users').select('id').where(`${column}_key`, '=', uniqueKey(value));
     if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
     if (await query.executeTakeFirst()) throw conflict(TAKEN[column]);
   }
