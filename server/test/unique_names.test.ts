@@ -89,10 +89,11 @@ describe('usernames and e-mails that differ only in case or Unicode form', () =>
   });
 
   it('make exactly one account when many variants register at the same moment', async () => {
-    // 60 spellings of one name, differing only in the case of its first six letters.
+    // 60 spellings of one name, differing only in the case of its first six letters; the first
+    // sent starts with a capital, so a fold that misses that letter lets later ones through.
     const variants = (base: string) =>
       Array.from({ length: 60 }, (_, i) =>
-        [...base].map((c, j) => ((i >> j) & 1 ? c.toUpperCase() : c)).join(''),
+        [...base].map((c, j) => (((63 - i) >> j) & 1 ? c.toUpperCase() : c)).join(''),
       );
     const cases: readonly [
       string,
@@ -124,7 +125,13 @@ describe('usernames and e-mails that differ only in case or Unicode form', () =>
       ],
     ];
     for (const [index, [label, route, column, body, message]] of cases.entries()) {
-      for (const [round, word] of ['kisiwa', 'mlimani', 'bahari'].entries()) {
+      // Usernames mix in letters beyond ASCII, whose case must fold too; e-mail addresses are
+      // ASCII by their format.
+      const words =
+        column === 'email_key'
+          ? ['kisiwa', 'mlimani', 'bahari']
+          : ['ëkisiwa', 'ümlimani', 'ébahari'];
+      for (const [round, word] of words.entries()) {
         const base = `${word}${'xyz'[index]}`;
         const names = variants(base);
         assert.equal(new Set(names).size, names.length);
