@@ -84,7 +84,7 @@ const app = await startProcess(
     '127.0.0.1',
     '--data',
     dataDir,
-    '--auth-rate-limit',
+    '--login-rate-limit',
     '1000000',
   ],
   path.join(root, 'server'),
