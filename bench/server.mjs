@@ -84,7 +84,13 @@ const app = await startProcess(
     '127.0.0.1',
     '--data',
     dataDir,
+    // Every login of the run is amina's from one address, 50 at a time; the failure limits
+    // count an attempt as failed until its password checks out, so they are set out of reach.
     '--login-rate-limit',
+    '1000000',
+    '--login-failure-limit',
+    '1000000',
+    '--account-failure-limit',
     '1000000',
   ],
   path.join(root, 'server'),

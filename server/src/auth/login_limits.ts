@@ -14,7 +14,7 @@ interface Entry {
 }
 
 /** Failures per key within a window that opens with the key's first failure. */
-export class FailureCounter {
+class FailureCounter {
   private readonly entries = new Map<string, Entry>();
 
   constructor(
