@@ -1,5 +1,7 @@
-// Throughput of the reference backend's two hottest paths against a bare Fastify route,
-// measured in one run: recording an intake, and polling a conversation of 1,000 messages.
+// Throughput of the reference backend's hottest paths against a bare Fastify route, measured
+// in one run: recording an intake, polling a conversation of 1,000 messages, and logging in
+// (where the bare route pays for the same scrypt check, so the ratio shows what the login
+// route adds around it).
 // Each server runs in its own process; autocannon drives them from this one.
 //   node bench/server.mjs [--duration 8] [--connections 50]
 import { spawn } from 'node:child_process';
@@ -22,8 +24,13 @@ const connections = Number(values.connections);
 const MESSAGES = 1000;
 
 const BARE_SERVER = `
+import { randomBytes, scrypt } from 'node:crypto';
 import Fastify from 'fastify';
 const app = Fastify();
+const salt = randomBytes(16);
+const check = (password) => new Promise((resolve, reject) =>
+  scrypt(password, salt, 64, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 },
+    (err, key) => (err ? reject(err) : resolve(key))));
 let next = 0;
 const messages = Array.from({ length: ${MESSAGES} }, (_, i) => ({
   id: i + 1, senderId: 2, receiverId: 1, message: 'Habari, message number ' + i,
@@ -31,6 +38,7 @@ const messages = Array.from({ length: ${MESSAGES} }, (_, i) => ({
 }));
 app.post('/mark', async () => ({ id: ++next }));
 app.get('/conversation', async () => messages);
+app.post('/login', async (request) => (await check(request.body.password)).toString('base64'));
 console.log('listening on ' + (await app.listen({ port: 0, host: '127.0.0.1' })));
 `;
 
@@ -76,8 +84,14 @@ const app = await startProcess(
     '127.0.0.1',
     '--data',
     dataDir,
-    '--auth-rate-limit',
-    '1000',
+    // Every login of the run is amina's from one address, 50 at a time; the failure limits
+    // count an attempt as failed until its password checks out, so they are set out of reach.
+    '--login-rate-limit',
+    '1000000',
+    '--login-failure-limit',
+    '1000000',
+    '--account-failure-limit',
+    '1000000',
   ],
   path.join(root, 'server'),
 );
@@ -112,10 +126,11 @@ try {
   if (conversation.length !== MESSAGES)
     throw new Error(`conversation has ${conversation.length} messages`);
 
-  // Each request logs a new moment, so every one is a real insert rather than a retry.
+  // Each request logs a new moment, so every one is a real insert rather than a retry; the
+  // moments run on from 2020-01-01, well before the demo history.
   let minute = 0;
   const intakeBody = () => {
-    const t = new Date(Date.UTC(2030, 0, 1) + minute++ * 60000).toISOString().slice(0, 23);
+    const t = new Date(Date.UTC(2020, 0, 1) + minute++ * 60000).toISOString().slice(0, 23);
     return JSON.stringify({ intakeTime: t });
   };
 
@@ -145,6 +160,22 @@ try {
     `conversation poll (GET, ${MESSAGES} messages)`,
     { url: `${app.url}/api/chat/conversation/${adminId}`, headers: auth },
     { url: `${bare.url}/conversation` },
+  );
+  const credentials = JSON.stringify({ username: 'amina', password: 'member123' });
+  await measure(
+    'login (POST, correct password)',
+    {
+      url: `${app.url}/api/auth/login`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: credentials,
+    },
+    {
+      url: `${bare.url}/login`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: credentials,
+    },
   );
 
   console.log(

@@ -1,5 +1,11 @@
 import { buildApp } from './app.js';
-import { describeSettings, readSettings, usage, type Settings } from './settings.js';
+import {
+  demoPasswordLine,
+  describeSettings,
+  readSettings,
+  usage,
+  type Settings,
+} from './settings.js';
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
@@ -21,9 +27,12 @@ async function main(): Promise<void> {
   console.log(`Kivela+ server listening on ${address.replace('0.0.0.0', 'localhost')}`);
   for (const line of describeSettings(settings)) console.log(`  ${line}`);
   console.log(servesWeb ? '  serving the web build on /' : '  no web build found: API only');
-  if (seed?.seeded) console.log('  demo data created');
-  for (const login of seed?.logins ?? []) {
-    console.log(`demo login: ${login.username} / ${login.password}`);
+  // The logins are only news when this start created the accounts.
+  if (seed?.seeded) {
+    console.log('  demo data created');
+    for (const { username, role } of seed.logins) {
+      console.log(`demo login: ${username}${demoPasswordLine(settings, role)}`);
+    }
   }
 
   const stop = async (signal: string) => {

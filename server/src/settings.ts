@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FAILURE_WINDOW_MINUTES } from './auth/login_limits.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,8 +18,14 @@ export interface Settings {
   adminPassword: string;
   memberPassword: string;
   maxUploadBytes: number;
-  /** Login and registration attempts per address and minute. */
-  authRateLimit: number;
+  /** Login attempts per address and minute, whatever their outcome: a ceiling for floods. */
+  loginRateLimit: number;
+  /** Failed logins per username and address within the failure window. */
+  loginFailureLimit: number;
+  /** Failed logins per username from all addresses within the failure window. */
+  accountFailureLimit: number;
+  /** Registration attempts per address and minute. */
+  registerRateLimit: number;
   seed: boolean;
   logRequests: boolean;
 }
@@ -34,7 +41,13 @@ export const DEFAULT_SETTINGS: Settings = {
   adminPassword: 'admin123',
   memberPassword: 'member123',
   maxUploadBytes: 50 * 1024 * 1024,
-  authRateLimit: 20,
+  // Mobile networks put many subscribers behind one address: the address ceiling is far above
+  // what one family does, and failures count per account.
+  loginRateLimit: 300,
+  loginFailureLimit: 10,
+  accountFailureLimit: 50,
+  // A clinic registering families shares one connection.
+  registerRateLimit: 60,
   seed: true,
   logRequests: false,
 };
@@ -53,7 +66,10 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
   { key: 'adminPassword', flag: 'admin-password', env: 'DEMO_ADMIN_PASSWORD' },
   { key: 'memberPassword', flag: 'member-password', env: 'DEMO_MEMBER_PASSWORD' },
   { key: 'maxUploadBytes', flag: 'max-upload-mb', env: 'MAX_UPLOAD_MB' },
-  { key: 'authRateLimit', flag: 'auth-rate-limit', env: 'AUTH_RATE_LIMIT' },
+  { key: 'loginRateLimit', flag: 'login-rate-limit', env: 'LOGIN_RATE_LIMIT' },
+  { key: 'loginFailureLimit', flag: 'login-failure-limit', env: 'LOGIN_FAILURE_LIMIT' },
+  { key: 'accountFailureLimit', flag: 'account-failure-limit', env: 'ACCOUNT_FAILURE_LIMIT' },
+  { key: 'registerRateLimit', flag: 'register-rate-limit', env: 'REGISTER_RATE_LIMIT' },
   { key: 'seed', flag: 'seed', env: 'SEED' },
   { key: 'logRequests', flag: 'log-requests', env: 'LOG_REQUESTS' },
 ];
@@ -102,8 +118,11 @@ function apply(settings: Settings, key: Key, raw: string): void {
     case 'maxUploadBytes':
       settings.maxUploadBytes = parsePositiveInt('upload limit', raw) * 1024 * 1024;
       break;
-    case 'authRateLimit':
-      settings.authRateLimit = parsePositiveInt('rate limit', raw);
+    case 'loginRateLimit':
+    case 'loginFailureLimit':
+    case 'accountFailureLimit':
+    case 'registerRateLimit':
+      settings[key] = parsePositiveInt(key, raw);
       break;
     case 'seed':
     case 'logRequests':
@@ -162,8 +181,20 @@ export function describeSettings(settings: Settings): string[] {
     `token lifetime: ${settings.tokenLifetimeSeconds} s`,
     `signing secret: ${settings.jwtSecret ? 'from settings' : 'kept in the data folder'}`,
     `upload limit: ${Math.round(settings.maxUploadBytes / 1024 / 1024)} MB per file`,
-    `login/registration limit: ${settings.authRateLimit} per minute and address`,
+    `login limit: ${settings.loginRateLimit} per minute and address; ${settings.loginFailureLimit} failures per username and address, ${settings.accountFailureLimit} per username, in ${FAILURE_WINDOW_MINUTES} minutes`,
+    `registration limit: ${settings.registerRateLimit} per minute and address`,
   ];
+}
+
+/**
+ * The tail of a demo login line: the built-in password, or where the operator's own one was
+ * set, since a password the operator chose does not belong in a log.
+ */
+export function demoPasswordLine(settings: Settings, role: 'USER' | 'ADMIN'): string {
+  const key = role === 'ADMIN' ? 'adminPassword' : 'memberPassword';
+  if (settings[key] === DEFAULT_SETTINGS[key]) return ` / ${settings[key]}`;
+  const source = SOURCES.find((s) => s.key === key);
+  return ` (password as set in ${source?.env} / --${source?.flag})`;
 }
 
 function redactUrl(url: string): string {

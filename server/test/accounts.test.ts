@@ -171,29 +171,107 @@ describe('registration', () => {
     assert.equal(reply.json<{ firstName: string }>().firstName, sqlText);
     assert.ok((await userCount()) > 3);
   });
+});
 
-  it('rate-limits login and registration per address', async () => {
-    const limited = await startServer({ authRateLimit: 3 });
+describe('login and registration limits', () => {
+  let limited: TestServer;
+  before(async () => {
+    limited = await startServer({
+      loginFailureLimit: 3,
+      accountFailureLimit: 6,
+      loginRateLimit: 1000,
+      registerRateLimit: 3,
+    });
+  });
+  after(() => limited.close());
+
+  const from = (address: string, url: string, payload: object) =>
+    limited.built.app.inject({ method: 'POST', url, payload, remoteAddress: address });
+  const login = (address: string, username: string, password: string) =>
+    from(address, '/api/auth/login', { username, password });
+  const right = (username: string) =>
+    username === 'admin' ? limited.settings.adminPassword : limited.settings.memberPassword;
+
+  it('counts failures per username and address and per username, never against another account', async () => {
+    // [address, username, correct password?, expected status], in order.
+    const steps: readonly [string, string, boolean, number][] = [
+      // One address (a carrier's shared one), many usernames: each has its own count.
+      ['10.0.0.1', 'amina', false, 401],
+      ['10.0.0.1', 'amina', false, 401],
+      ['10.0.0.1', 'amina', false, 401],
+      ['10.0.0.1', 'amina', false, 429],
+      ['10.0.0.1', 'amina', true, 429],
+      ['10.0.0.1', 'nobody', false, 401],
+      ['10.0.0.1', 'nobody', false, 401],
+      ['10.0.0.1', 'nobody', false, 401],
+      // An unknown name is limited like a real one, so the answer tells nothing.
+      ['10.0.0.1', 'nobody', false, 429],
+      // Another account behind the same address logs in despite all of the above.
+      ['10.0.0.1', 'admin', true, 200],
+      ['10.0.0.1', 'baraka', false, 401],
+      ['10.0.0.1', 'baraka', true, 200],
+      // The same username from another address is not held up by the first one's pair.
+      ['10.0.0.2', 'amina', true, 200],
+      // Letter case and full-width forms are the same username.
+      ['10.0.0.1', 'AMINA', false, 429],
+      ['10.0.0.1', 'ａｍｉｎａ', false, 429],
+      // One username from many addresses: the overall count stops a spread-out guesser.
+      ['10.0.1.1', 'amina', false, 401],
+      ['10.0.1.2', 'amina', false, 401],
+      ['10.0.1.3', 'amina', false, 401],
+      ['10.0.1.4', 'amina', false, 429],
+      ['10.0.1.5', 'amina', true, 429],
+      // ... while the other accounts carry on, from those addresses too.
+      ['10.0.1.4', 'baraka', true, 200],
+      ['10.0.1.5', 'admin', true, 200],
+    ];
+    for (const [index, [address, username, correct, status]] of steps.entries()) {
+      const reply = await login(address, username, correct ? right(username) : 'wrong');
+      assert.equal(reply.statusCode, status, `step ${index}: ${address} ${username}`);
+      if (status === 429) {
+        assert.match(reply.json<{ message: string }>().message, /^Too many failed logins/);
+        assert.ok(Number(reply.headers['retry-after']) > 0);
+      }
+    }
+  });
+
+  it('lets concurrent guesses past the limit only as often as it allows', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => login('10.0.2.1', 'baraka', 'wrong')),
+    );
+    const statuses = replies.map((r) => r.statusCode).sort();
+    assert.deepEqual(statuses, [401, 401, 401, ...Array<number>(9).fill(429)]);
+  });
+
+  it('limits registrations per address', async () => {
+    const statuses: [string, number][] = [];
+    for (const address of ['10.0.3.1', '10.0.3.1', '10.0.3.1', '10.0.3.1', '10.0.3.2']) {
+      statuses.push([address, (await from(address, '/api/auth/register', {})).statusCode]);
+    }
+    assert.deepEqual(statuses, [
+      ['10.0.3.1', 400],
+      ['10.0.3.1', 400],
+      ['10.0.3.1', 400],
+      ['10.0.3.1', 429],
+      ['10.0.3.2', 400],
+    ]);
+  });
+
+  it('keeps a ceiling on all login attempts per address', async () => {
+    const ceiling = await startServer({ loginRateLimit: 3 });
     try {
       const statuses: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const reply = await limited.request('POST', '/api/auth/login', {
-          json: { username: 'amina', password: 'no' },
+      for (let i = 0; i < 4; i++) {
+        const reply = await ceiling.request('POST', '/api/auth/login', {
+          json: { username: 'admin', password: ceiling.settings.adminPassword },
         });
         statuses.push(reply.status);
+        if (reply.status === 429)
+          assert.match(reply.json<{ message: string }>().message, /Too many/);
       }
-      assert.deepEqual(statuses, [401, 401, 401, 429, 429]);
-      const blocked = await limited.request('POST', '/api/auth/login', {
-        json: { username: 'amina', password: 'no' },
-      });
-      assert.match(blocked.json<{ message: string }>().message, /Too many/);
-      const reg: number[] = [];
-      for (let i = 0; i < 4; i++) {
-        reg.push((await limited.request('POST', '/api/auth/register', { json: {} })).status);
-      }
-      assert.deepEqual(reg, [400, 400, 400, 429]);
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
     } finally {
-      await limited.close();
+      await ceiling.close();
     }
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { addDays, localDay } from '../src/time.js';
 import { demoSessions, startServer, type Sessions, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -24,16 +25,16 @@ const mark = (token: string, intakeTime: unknown) =>
 describe('mark-intake', () => {
   it('answers 200 with an id, and a retried log gets the same id without a new row', async () => {
     const before = (await intakeRows(s.ids.amina)).length;
-    const first = await mark(s.amina, '2031-03-07T08:05:00.000');
+    const first = await mark(s.amina, '2021-03-07T08:05:00.000');
     assert.equal(first.status, 200);
     const { id } = first.json<{ id: number }>();
     assert.ok(Number.isInteger(id));
     // The same moment written another way, concurrent retries, and a second try later.
     const retries = await Promise.all([
-      mark(s.amina, '2031-03-07T08:05:00.000'),
-      mark(s.amina, '2031-03-07T08:05:00.000'),
-      mark(s.amina, '2031-03-07T08:05:00'),
-      mark(s.amina, '2031-03-07T08:05'),
+      mark(s.amina, '2021-03-07T08:05:00.000'),
+      mark(s.amina, '2021-03-07T08:05:00.000'),
+      mark(s.amina, '2021-03-07T08:05:00'),
+      mark(s.amina, '2021-03-07T08:05'),
     ]);
     for (const reply of retries) {
       assert.equal(reply.status, 200);
@@ -43,23 +44,23 @@ describe('mark-intake', () => {
   });
 
   it('keeps members apart: the same time for another member is their own record', async () => {
-    const mine = (await mark(s.amina, '2031-04-01T07:00:00.000')).json<{ id: number }>().id;
-    const theirs = (await mark(s.baraka, '2031-04-01T07:00:00.000')).json<{ id: number }>().id;
+    const mine = (await mark(s.amina, '2021-04-01T07:00:00.000')).json<{ id: number }>().id;
+    const theirs = (await mark(s.baraka, '2021-04-01T07:00:00.000')).json<{ id: number }>().id;
     assert.notEqual(mine, theirs);
     const rows = await intakeRows(s.ids.baraka);
-    assert.ok(rows.some((r) => r.id === theirs && r.intake_time === '2031-04-01T07:00:00.000'));
+    assert.ok(rows.some((r) => r.id === theirs && r.intake_time === '2021-04-01T07:00:00.000'));
     assert.ok(!rows.some((r) => r.id === mine));
   });
 
   it('refuses what is not a local date-time, and stores nothing', async () => {
     const before = (await intakeRows(s.ids.amina)).length;
     const cases: unknown[] = [
-      '2031-13-01T08:00:00.000',
-      '2031-02-30T08:00:00.000',
-      '2031-03-07T24:00:00.000',
-      '2031-03-07',
-      '2031-03-07T08:00:00.000Z',
-      "2031-03-07T08:00'; drop table intakes; --",
+      '2021-13-01T08:00:00.000',
+      '2021-02-30T08:00:00.000',
+      '2021-03-07T24:00:00.000',
+      '2021-03-07',
+      '2021-03-07T08:00:00.000Z',
+      "2021-03-07T08:00'; drop table intakes; --",
       '',
       42,
       null,
@@ -75,6 +76,29 @@ describe('mark-intake', () => {
     });
     assert.equal(empty.status, 400);
     assert.equal((await intakeRows(s.ids.amina)).length, before);
+  });
+
+  it('takes times from the calendar’s first day to tomorrow, several a day, and refuses others', async () => {
+    const today = localDay(new Date());
+    const cases: readonly [string, number][] = [
+      ['2020-01-01T00:00:00.000', 200],
+      ['2019-12-31T23:59:59.999', 400],
+      ['1970-01-01T00:00:00.000', 400],
+      [`${today}T06:00:00.000`, 200],
+      [`${today}T06:00:01.000`, 200],
+      [`${addDays(today, 1)}T23:59:59.999`, 200],
+      [`${addDays(today, 2)}T00:00:00.000`, 400],
+      ['2200-01-01T08:00:00.000', 400],
+      ['9999-12-31T23:59:59.999', 400],
+    ];
+    for (const [intakeTime, status] of cases) {
+      const before = await intakeRows(s.ids.baraka);
+      const reply = await mark(s.baraka, intakeTime);
+      assert.equal(reply.status, status, intakeTime);
+      const after = await intakeRows(s.ids.baraka);
+      assert.equal(after.length, before.length + (status === 200 ? 1 : 0), intakeTime);
+      if (status === 400) assert.match(reply.json<{ message: string }>().message, /2020-01-01/);
+    }
   });
 });
 

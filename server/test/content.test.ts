@@ -269,6 +269,57 @@ describe('uploads', () => {
   });
 });
 
+describe('malformed multipart bodies', () => {
+  it('are refused with 400 and a message, leaving no file and no record', async () => {
+    const filesBefore = listFiles(uploads);
+    const count = async () =>
+      (await server.request('GET', '/api/content/tutorials', { token: s.admin })).json<Tutorial[]>()
+        .length +
+      (await server.request('GET', '/api/content/motivational', { token: s.admin })).json<
+        Motivational[]
+      >().length;
+    const countBefore = await count();
+    const type = (boundary: string) => `multipart/form-data; boundary=${boundary}`;
+    const part = (name: string, file?: string) =>
+      `--XYZ\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"` : ''}\r\n\r\n`;
+    const dto = `${part('dto')}{"topic":"T","explanation":"E","title":"T","shortDescription":"D","type":"VIDEO"}\r\n`;
+    const cases: readonly [string, string, string][] = [
+      ['no boundary', 'multipart/form-data', `${dto}--XYZ--\r\n`],
+      ['a boundary too long to search for', type('b'.repeat(300)), `--${'b'.repeat(300)}\r\n`],
+      ['ends inside a part header', type('XYZ'), '--XYZ\r\nContent-Disposition: form-da'],
+      // A whole file is stored before the body breaks off inside the next one.
+      [
+        'ends inside a file after a whole one',
+        type('XYZ'),
+        `${dto}${part('attachments[]', 'a.pdf')}%PDF whole\r\n${part('attachments[]', 'b.pdf')}%PDF cut`,
+      ],
+      [
+        'ends inside the content file',
+        type('XYZ'),
+        `${dto}${part('thumbnail', 't.png')}png whole\r\n${part('content', 'c.mp4')}mp4 cut`,
+      ],
+    ];
+    for (const collection of ['tutorials', 'motivational']) {
+      for (const [label, contentType, body] of cases) {
+        const reply = await server.request('POST', `/api/content/${collection}`, {
+          token: s.admin,
+          headers: { 'content-type': contentType },
+          body,
+        });
+        // The motivational route may see an attachments part first and name it instead.
+        assert.equal(reply.status, 400, `${collection}, ${label}: ${reply.text}`);
+        assert.match(
+          reply.json<{ message: string }>().message,
+          /multipart|Unexpected part/,
+          `${collection}, ${label}`,
+        );
+      }
+    }
+    assert.deepEqual(listFiles(uploads), filesBefore);
+    assert.equal(await count(), countBefore);
+  });
+});
+
 describe('serving uploaded files', () => {
   it('answers range requests, so a video can seek', async () => {
     const items = (

@@ -34,7 +34,9 @@ export interface TestServer {
 }
 
 /** With DATABASE_URL set, each server gets its own fresh PostgreSQL database. */
-async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> } | undefined> {
+export async function freshDatabase(): Promise<
+  { url: string; drop: () => Promise<void> } | undefined
+> {
   const base = process.env.DATABASE_URL;
   if (!base) return undefined;
   const name = `kivela_test_${randomBytes(6).toString('hex')}`;
@@ -65,7 +67,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     dataDir,
     databaseUrl: database?.url,
     webDir: path.join(dataDir, 'no-web-build'),
-    authRateLimit: 10000,
+    loginRateLimit: 10000,
+    registerRateLimit: 10000,
     ...overrides,
   };
   const built = await buildApp(settings);

@@ -37,6 +37,16 @@ describe('settings from the command line and the environment', () => {
         { DEMO_ADMIN_PASSWORD: 'a-pass', DEMO_MEMBER_PASSWORD: 'm-pass' },
         { adminPassword: 'a-pass', memberPassword: 'm-pass' },
       ],
+      [
+        ['--login-failure-limit', '5', '--account-failure-limit=40'],
+        { LOGIN_RATE_LIMIT: '900', REGISTER_RATE_LIMIT: '120', LOGIN_FAILURE_LIMIT: '7' },
+        {
+          loginRateLimit: 900,
+          registerRateLimit: 120,
+          loginFailureLimit: 5,
+          accountFailureLimit: 40,
+        },
+      ],
     ];
     for (const [argv, env, expected] of cases) {
       const settings = readSettings(argv, env);
@@ -58,6 +68,8 @@ describe('settings from the command line and the environment', () => {
       [['--colour', 'red'], /unknown option --colour/],
       [['--data'], /needs a value/],
       [['--admin-password', ''], /adminPassword/],
+      [['--login-failure-limit', '0'], /loginFailureLimit/],
+      [['--register-rate-limit', 'many'], /registerRateLimit/],
       [['stray'], /unexpected argument/],
     ];
     for (const [argv, message] of cases)
@@ -66,8 +78,8 @@ describe('settings from the command line and the environment', () => {
 });
 
 describe('start-up', () => {
-  it('prints the settings and one demo login line per account, never the secret', async () => {
-    const dataDir = tempDir();
+  /** Runs the server on a data folder until it answers, then stops it; its whole output. */
+  async function runMain(dataDir: string, args: string[], env: NodeJS.ProcessEnv) {
     const child = spawn(
       process.execPath,
       [
@@ -80,39 +92,74 @@ describe('start-up', () => {
         '127.0.0.1',
         '--data',
         dataDir,
-        '--member-password',
-        'pw-demo',
-      ],
-      { cwd: serverRoot, env: { ...process.env, DATABASE_URL: '' } },
+      ].concat(args),
+      { cwd: serverRoot, env: { ...process.env, DATABASE_URL: '', ...env } },
     );
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
     try {
-      await new Promise<void>((resolve, reject) => {
+      const url = await new Promise<string>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`no start-up output: ${out}`)), 30000);
         child.stdout.on('data', () => {
-          if (out.includes('demo login: baraka')) {
+          const match = /listening on (\S+)/.exec(out);
+          if (match) {
             clearTimeout(timer);
-            resolve();
+            resolve((match[1] as string).replace('localhost', '127.0.0.1'));
           }
         });
         child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
       });
-      const logins = out.split('\n').filter((l) => l.startsWith('demo login: '));
-      assert.deepEqual(logins, [
-        `demo login: admin / ${DEFAULT_SETTINGS.adminPassword}`,
-        'demo login: amina / pw-demo',
-        'demo login: baraka / pw-demo',
-      ]);
-      assert.match(out, new RegExp(`data folder: ${dataDir}`));
-      const secret = fs.readFileSync(path.join(dataDir, 'jwt_secret'), 'utf8');
-      assert.ok(!out.includes(secret));
-      const url = /listening on (\S+)/.exec(out)?.[1] ?? '';
-      const districts = await fetch(`${url.replace('localhost', '127.0.0.1')}/api/districts`);
-      assert.equal(districts.status, 200);
+      assert.equal((await fetch(`${url}/api/districts`)).status, 200);
     } finally {
       child.kill('SIGTERM');
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await exited;
+    }
+    return out;
+  }
+
+  it('prints the settings, and demo logins only on the start that creates them, never an operator’s password', async () => {
+    const dataDir = tempDir();
+    const noPasswords = { DEMO_ADMIN_PASSWORD: undefined, DEMO_MEMBER_PASSWORD: undefined };
+    const fromSetting = (variable: string, flag: string) =>
+      `(password as set in ${variable} / --${flag})`;
+    const starts: readonly [string, string[], NodeJS.ProcessEnv, string[]][] = [
+      [
+        dataDir,
+        ['--member-password', 'pw-demo'],
+        noPasswords,
+        [
+          `demo login: admin / ${DEFAULT_SETTINGS.adminPassword}`,
+          `demo login: amina ${fromSetting('DEMO_MEMBER_PASSWORD', 'member-password')}`,
+          `demo login: baraka ${fromSetting('DEMO_MEMBER_PASSWORD', 'member-password')}`,
+        ],
+      ],
+      // The same data folder: the accounts exist, so there is nothing to announce.
+      [dataDir, ['--member-password', 'pw-demo'], { DEMO_ADMIN_PASSWORD: 'pw-admin' }, []],
+      [
+        tempDir(),
+        [],
+        { ...noPasswords, DEMO_ADMIN_PASSWORD: 'pw-admin' },
+        [
+          `demo login: admin ${fromSetting('DEMO_ADMIN_PASSWORD', 'admin-password')}`,
+          `demo login: amina / ${DEFAULT_SETTINGS.memberPassword}`,
+          `demo login: baraka / ${DEFAULT_SETTINGS.memberPassword}`,
+        ],
+      ],
+    ];
+    try {
+      for (const [dir, args, env, expected] of starts) {
+        const out = await runMain(dir, args, env);
+        const logins = out.split('\n').filter((l) => l.startsWith('demo login'));
+        assert.deepEqual(logins, expected, args.join(' '));
+        assert.equal(out.includes('demo data created'), expected.length > 0);
+        assert.ok(!out.includes('pw-demo') && !out.includes('pw-admin'), out);
+        assert.match(out, new RegExp(`data folder: ${dir}`));
+        const secret = fs.readFileSync(path.join(dir, 'jwt_secret'), 'utf8');
+        assert.ok(!out.includes(secret));
+      }
+    } finally {
+      for (const [dir] of starts) fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type Generated } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type ColumnType, type Generated } from 'kysely';
 import pg from 'pg';
 import { keepingStatements } from './sqlite_statements.js';
 
@@ -24,6 +24,12 @@ export interface UserTable {
   last_name: string;
   email: string;
   username: string;
+  /**
+   * uniqueKey of the username and e-mail, under unique indexes. Null only for an account that
+   * already shared its key with an older one when the keys were introduced.
+   */
+  username_key: ColumnType<string | null, string, string>;
+  email_key: ColumnType<string | null, string, string>;
   password_hash: string;
   phone_number: string | null;
   age: number | null;
@@ -131,9 +137,19 @@ export function toCount(value: string | number | bigint | null | undefined): num
   return value === null || value === undefined ? 0 : Number(value);
 }
 
-/** True for a unique-constraint violation in either engine. */
-export function isUniqueViolation(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const code = (error as { code?: unknown }).code;
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+/**
+ * For a unique-constraint violation in either engine, the text naming what clashed
+ * (PostgreSQL's constraint name, SQLite's "UNIQUE constraint failed: table.column");
+ * undefined for any other error.
+ */
+export function uniqueViolation(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { code, constraint, message } = error as {
+    code?: unknown;
+    constraint?: unknown;
+    message?: unknown;
+  };
+  if (code === '23505') return String(constraint ?? message);
+  if (code === 'SQLITE_CONSTRAINT_UNIQUE') return String(message);
+  return undefined;
 }

@@ -1,4 +1,5 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { uniqueKey } from '../text_rules.js';
 import type { Db, Engine } from './database.js';
 
 // Migrations are written against Kysely<unknown>: they describe the schema as it was then.
@@ -109,10 +110,60 @@ function initial(engine: Engine): Migration {
   };
 }
 
+/**
+ * Usernames and e-mail addresses become unique by their folded key, so that the database itself
+ * refuses "Amina", "AMINA" or "ａｍｉｎａ" beside "amina", also when two registrations race.
+ * Existing accounts get their keys. Where the data already holds several accounts with one key
+ * (SQLite folded only ASCII letters before), the oldest account keeps the key; the later ones
+ * keep their names, passwords and data but get no key, so a new account still cannot take the
+ * name and those accounts go on logging in as before.
+ */
+function foldedKeys(engine: Engine): Migration {
+  const steps = async (db: Schema) => {
+    await db.schema.alterTable('users').addColumn('username_key', 'text').execute();
+    await db.schema.alterTable('users').addColumn('email_key', 'text').execute();
+    const { rows } = await sql<{ id: number; username: string; email: string }>`
+      select id, username, email from users order by id`.execute(db);
+    const held = { username: new Set<string>(), email: new Set<string>() };
+    const claim = (kind: 'username' | 'email', text: string) => {
+      const key = uniqueKey(text);
+      if (held[kind].has(key)) return null;
+      held[kind].add(key);
+      return key;
+    };
+    for (const row of rows) {
+      await sql`update users set username_key = ${claim('username', row.username)},
+        email_key = ${claim('email', row.email)} where id = ${row.id}`.execute(db);
+    }
+    await db.schema
+      .createIndex('users_username_folded')
+      .on('users')
+      .column('username_key')
+      .unique()
+      .execute();
+    await db.schema
+      .createIndex('users_email_folded')
+      .on('users')
+      .column('email_key')
+      .unique()
+      .execute();
+  };
+  return {
+    // PostgreSQL runs each migration in a transaction already; SQLite's runner does not.
+    up: (db: Schema) =>
+      engine === 'postgres' ? steps(db) : db.transaction().execute((trx) => steps(trx)),
+  };
+}
+
+/** Every migration by name, in the order they run. */
+export function migrations(engine: Engine): Record<string, Migration> {
+  return { '0001_initial': initial(engine), '0002_folded_keys': foldedKeys(engine) };
+}
+
 class Provider implements MigrationProvider {
   constructor(private readonly engine: Engine) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.engine) };
+    return migrations(this.engine);
   }
 }
 

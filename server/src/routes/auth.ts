@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.js';
+import { LoginLimits } from '../auth/login_limits.js';
 import { HttpError } from '../http_error.js';
+import { uniqueKey } from '../text_rules.js';
 import { createUser } from '../users/user_store.js';
-import { age, blankToNull, districtId, gender, optionalText, requiredText } from './schemas.js';
+import { age, blankToNull, districtId, gender, optionalName, requiredName } from './schemas.js';
 
 interface LoginBody {
   username: string;
@@ -24,29 +26,42 @@ interface RegisterBody {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const rateLimit = { max: ctx.settings.authRateLimit, timeWindow: '1 minute' };
+  const { settings } = ctx;
+  const limits = new LoginLimits(settings);
 
   app.post<{ Body: LoginBody }>(
     '/api/auth/login',
     {
-      config: { rateLimit },
+      config: { rateLimit: { max: settings.loginRateLimit, timeWindow: '1 minute' } },
       schema: {
         body: {
           type: 'object',
           required: ['username', 'password'],
           properties: {
-            username: { type: 'string', minLength: 1, maxLength: 100 },
+            username: { type: 'string', minLength: 1, maxLength: 100, noNul: true },
             password: { type: 'string', minLength: 1, maxLength: 200 },
           },
         },
       },
     },
     async (request, reply) => {
-      const { username, password } = request.body;
+      const { password } = request.body;
+      const username = request.body.username.trim();
+      // Unknown usernames count as well, so a refusal tells nothing about which names exist.
+      const key = uniqueKey(username);
+      const wait = limits.begin(key, request.ip);
+      if (wait > 0) {
+        const minutes = Math.ceil(wait / 60);
+        reply.header('retry-after', String(wait));
+        throw new HttpError(
+          429,
+          `Too many failed logins; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        );
+      }
       const user = await ctx.db.kysely
         .selectFrom('users')
         .select(['id', 'role', 'status', 'password_hash'])
-        .where('username', '=', username.trim())
+        .where('username', '=', username)
         .executeTakeFirst();
       if (!user) {
         await burnPasswordCheck(password);
@@ -55,6 +70,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!(await verifyPassword(password, user.password_hash))) {
         throw new HttpError(401, 'Invalid username or password');
       }
+      limits.succeeded(key, request.ip);
       if (user.status !== 'ACTIVE') throw new HttpError(403, 'This account is deactivated');
       const token = await ctx.tokens.sign({
         userId: user.id,
@@ -68,19 +84,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: RegisterBody }>(
     '/api/auth/register',
     {
-      config: { rateLimit },
+      config: { rateLimit: { max: settings.registerRateLimit, timeWindow: '1 minute' } },
       schema: {
         body: {
           type: 'object',
           required: ['firstName', 'lastName', 'email', 'username', 'password', 'districtId'],
           properties: {
-            firstName: requiredText(100),
-            secondName: optionalText(100),
-            lastName: requiredText(100),
+            firstName: requiredName(100),
+            secondName: optionalName(100),
+            lastName: requiredName(100),
             email: { type: 'string', format: 'email', maxLength: 200 },
-            username: requiredText(50),
+            username: requiredName(50),
             password: { type: 'string', minLength: 1, maxLength: 200 },
-            phoneNumber: optionalText(40),
+            phoneNumber: optionalName(40),
             age,
             gender,
             districtId,

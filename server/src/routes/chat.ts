@@ -6,6 +6,8 @@ import { currentUser } from '../auth/guard.js';
 import { badRequest, forbidden, notFound } from '../http_error.js';
 import { displayName } from '../users/user_record.js';
 import { localDateTime } from '../time.js';
+import { chatText } from '../text_rules.js';
+import { bodyId, pathId } from './schemas.js';
 
 /**
  * Members talk with the administrators (the support team), not with each other;
@@ -89,7 +91,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         params: {
           type: 'object',
           required: ['userId'],
-          properties: { userId: { type: 'integer', minimum: 1 } },
+          properties: { userId: pathId },
         },
         // A serialiser compiled from the shape: the whole conversation is sent on every poll.
         response: { 200: { type: 'array', items: messageSchema } },
@@ -122,21 +124,23 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           required: ['receiverId', 'message'],
           properties: {
             senderId: { type: ['integer', 'null'] },
-            receiverId: { type: 'integer', minimum: 1 },
-            message: { type: 'string', minLength: 1, maxLength: 4000, pattern: '\\S' },
+            receiverId: bodyId,
+            message: { type: 'string', minLength: 1, maxLength: 4000, pattern: '\\S', noNul: true },
           },
         },
       },
     },
     async (request) => {
       const me = currentUser(request);
+      const message = chatText(request.body.message);
+      if (message === '') throw badRequest('body/message must contain visible text');
       const other = await partnerOf(findUser, me, request.body.receiverId);
       const row = await db
         .insertInto('messages')
         .values({
           sender_id: me.id,
           receiver_id: other.id,
-          message: request.body.message.trim(),
+          message,
           created_at: new Date().toISOString(),
         })
         .returningAll()

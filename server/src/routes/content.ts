@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Ajv, type JSONSchemaType } from 'ajv';
+import type { JSONSchemaType } from 'ajv';
 import type { Kysely, Selectable } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Database, MotivationalTable } from '../db/database.js';
@@ -13,7 +13,8 @@ import {
   typeOfFile,
   type UploadFolder,
 } from '../storage/files.js';
-import { idParam } from './schemas.js';
+import { compileBodySchema } from '../request_validation.js';
+import { idParam, pathId, requiredText } from './schemas.js';
 
 interface TutorialDto {
   topic: string;
@@ -26,25 +27,37 @@ interface MotivationalDto {
   type: string;
 }
 
-const ajv = new Ajv({ allErrors: false });
-const text = (maxLength: number) =>
-  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
-const validateTutorial = ajv.compile<TutorialDto>({
+const validateTutorial = compileBodySchema<TutorialDto>({
   type: 'object',
   required: ['topic', 'explanation'],
-  properties: { topic: text(200), explanation: text(20000) },
+  properties: { topic: requiredText(200), explanation: requiredText(20000) },
 } as JSONSchemaType<TutorialDto>);
-const validateMotivational = ajv.compile<MotivationalDto>({
+const validateMotivational = compileBodySchema<MotivationalDto>({
   type: 'object',
   required: ['title', 'shortDescription', 'type'],
   properties: {
-    title: text(200),
-    shortDescription: text(5000),
+    title: requiredText(200),
+    shortDescription: requiredText(5000),
     type: { type: 'string', enum: ['VIDEO', 'PICTURE', 'AUDIO', 'PDF'] },
   },
 } as JSONSchemaType<MotivationalDto>);
 
 const DTO_LIMIT = 64 * 1024;
+
+// The multipart parser's own failures (no boundary, a boundary too long to search for, a body
+// that ends inside a part) are plain errors without a code: the body's fault, not the server's.
+const PARSER_FAULT = /multipart|boundary|needle/i;
+
+function asClientFault(error: unknown): unknown {
+  const plain =
+    error instanceof Error &&
+    !(error instanceof HttpError) &&
+    !('code' in error) &&
+    !('statusCode' in error);
+  return plain && PARSER_FAULT.test(error.message)
+    ? badRequest(`The upload is not a well-formed multipart body: ${error.message}`)
+    : error;
+}
 
 interface Upload {
   dto: unknown;
@@ -92,7 +105,7 @@ async function readUpload(
     }
   } catch (error) {
     await removeStored(ctx.uploadsDir, [...files.values()].flat());
-    throw error;
+    throw asClientFault(error);
   }
 }
 
@@ -255,10 +268,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         params: {
           type: 'object',
           required: ['id', 'attachmentId'],
-          properties: {
-            id: { type: 'integer', minimum: 1 },
-            attachmentId: { type: 'integer', minimum: 1 },
-          },
+          properties: { id: pathId, attachmentId: pathId },
         },
       },
     },

@@ -5,7 +5,7 @@ import { currentUser } from '../auth/guard.js';
 import { notFound } from '../http_error.js';
 import { findUserRecord } from '../users/user_record.js';
 import { updateUser } from '../users/user_store.js';
-import { age, blankToNull, districtId, gender, optionalText, requiredText } from './schemas.js';
+import { age, blankToNull, districtId, gender, optionalName, requiredName } from './schemas.js';
 
 interface ProfileBody {
   firstName: string;
@@ -36,10 +36,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
           type: 'object',
           required: ['firstName', 'lastName', 'districtId'],
           properties: {
-            firstName: requiredText(100),
-            secondName: optionalText(100),
-            lastName: requiredText(100),
-            phoneNumber: optionalText(40),
+            firstName: requiredName(100),
+            secondName: optionalName(100),
+            lastName: requiredName(100),
+            phoneNumber: optionalName(40),
             age,
             gender,
             districtId,

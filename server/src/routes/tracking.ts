@@ -4,7 +4,10 @@ import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { prepareQuery } from '../db/prepared.js';
 import { badRequest } from '../http_error.js';
-import { normaliseLocalDateTime } from '../time.js';
+import { addDays, localDay, normaliseLocalDateTime } from '../time.js';
+
+// The calendar's first day; a later end is tomorrow, as phones may run a little ahead.
+const FIRST_INTAKE_DAY = '2020-01-01';
 
 export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
@@ -48,6 +51,11 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
       const intakeTime = normaliseLocalDateTime(request.body.intakeTime);
       if (!intakeTime) {
         throw badRequest('intakeTime must be a local date-time like 2025-03-07T08:05:00.000');
+      }
+      const lastDay = addDays(localDay(new Date()), 1);
+      const day = intakeTime.slice(0, 10);
+      if (day < FIRST_INTAKE_DAY || day > lastDay) {
+        throw badRequest(`intakeTime must lie between ${FIRST_INTAKE_DAY} and ${lastDay}`);
       }
       // Nothing comes back when the row exists already, from an earlier or a concurrent try.
       const [inserted] = await insertIntake(userId, intakeTime, new Date().toISOString());

@@ -14,8 +14,8 @@ import {
   districtId,
   gender,
   idParam,
-  optionalText,
-  requiredText,
+  optionalName,
+  requiredName,
 } from './schemas.js';
 
 interface AccountBody {
@@ -34,12 +34,12 @@ interface AccountBody {
 }
 
 const accountProperties = {
-  firstName: requiredText(100),
-  secondName: optionalText(100),
-  lastName: requiredText(100),
+  firstName: requiredName(100),
+  secondName: optionalName(100),
+  lastName: requiredName(100),
   email: { type: 'string', format: 'email', maxLength: 200 },
-  username: requiredText(50),
-  phoneNumber: optionalText(40),
+  username: requiredName(50),
+  phoneNumber: optionalName(40),
   age,
   gender,
   districtId,
@@ -96,7 +96,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           properties: {
             page: { type: 'integer', minimum: 0, maximum: 1000000, default: 0 },
             size: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-            search: { type: 'string', maxLength: 200 },
+            search: { type: 'string', maxLength: 200, noNul: true },
           },
         },
       },

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.js';
 import { toCount } from '../db/database.js';
 import { hashPassword } from '../auth/passwords.js';
 import { copyIntoUploads, removeStored, typeOfFile } from '../storage/files.js';
+import { uniqueKey } from '../text_rules.js';
 import { addDays, localDay } from '../time.js';
 import { MOTIVATIONAL, TUTORIALS } from './content_catalog.js';
 import { REGIONS } from './tanzania_districts.js';
@@ -20,7 +21,8 @@ const DAY_MS = 86400000;
 export interface SeedReport {
   /** Whether this start filled an empty database. */
   seeded: boolean;
-  logins: readonly { username: string; password: string }[];
+  /** The demo accounts created by this start (none when the database held data). */
+  logins: readonly { username: string; role: 'USER' | 'ADMIN' }[];
 }
 
 interface DemoAccount {
@@ -111,18 +113,18 @@ function findDistrict(ids: Map<string, number>, name: string): number {
 /** Fills an empty database with the demo data; does nothing when any account exists. */
 export async function seedDatabase(ctx: AppContext): Promise<SeedReport> {
   const { settings } = ctx;
-  const logins = ACCOUNTS.map((a) => ({
-    username: a.username,
-    password: a.role === 'ADMIN' ? settings.adminPassword : settings.memberPassword,
-  }));
   const db = ctx.db.kysely;
   const existing = await db
     .selectFrom('users')
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
-  if (toCount(existing.n) > 0) return { seeded: false, logins };
+  if (toCount(existing.n) > 0) return { seeded: false, logins: [] };
 
-  const hashes = await Promise.all(logins.map((l) => hashPassword(l.password)));
+  const hashes = await Promise.all(
+    ACCOUNTS.map((a) =>
+      hashPassword(a.role === 'ADMIN' ? settings.adminPassword : settings.memberPassword),
+    ),
+  );
   const copied: string[] = [];
   const copy = async (folder: 'tutorials' | 'motivational', file: string) => {
     const relative = await copyIntoUploads(ctx.uploadsDir, folder, path.join(MEDIA_DIR, file));
@@ -170,6 +172,8 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedReport> {
             last_name: account.lastName,
             email: account.email,
             username: account.username,
+            username_key: uniqueKey(account.username),
+            email_key: uniqueKey(account.email),
             password_hash: hashes[i] as string,
             phone_number: account.phone,
             age: account.age,
@@ -265,5 +269,5 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedReport> {
     await removeStored(ctx.uploadsDir, copied);
     throw error;
   }
-  return { seeded: true, logins };
+  return { seeded: true, logins: ACCOUNTS.map(({ username, role }) => ({ username, role })) };
 }

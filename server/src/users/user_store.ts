@@ -1,13 +1,22 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
-import { isUniqueViolation, type Database, type UserTable } from '../db/database.js';
+import { uniqueViolation, type Database, type UserTable } from '../db/database.js';
 import { badRequest, conflict, notFound } from '../http_error.js';
+import { uniqueKey } from '../text_rules.js';
 import { findUserRecord, type UserRecord } from './user_record.js';
 
-type NewUser = Omit<Insertable<UserTable>, 'created_at' | 'updated_at'>;
+type NewUser = Omit<
+  Insertable<UserTable>,
+  'created_at' | 'updated_at' | 'username_key' | 'email_key'
+>;
 type UserChanges = Omit<
   Updateable<UserTable>,
-  'id' | 'created_at' | 'updated_at' | 'password_hash'
+  'id' | 'created_at' | 'updated_at' | 'password_hash' | 'username_key' | 'email_key'
 >;
+
+const TAKEN = {
+  username: 'This username is already taken',
+  email: 'This email is already registered',
+} as const;
 
 async function checkDistrict(db: Kysely<Database>, id: number | null | undefined): Promise<void> {
   if (id === null || id === undefined) return;
@@ -19,7 +28,10 @@ async function checkDistrict(db: Kysely<Database>, id: number | null | undefined
   if (!found) throw badRequest(`Unknown district ${id}`);
 }
 
-/** Names a clash with another account before the constraint has to. */
+/**
+ * Names a clash with another account before the unique indexes have to; they still decide
+ * when two requests for one name run at the same time.
+ */
 async function checkUnique(
   db: Kysely<Database>,
   fields: { username?: string; email?: string },
@@ -28,23 +40,16 @@ async function checkUnique(
   for (const column of ['username', 'email'] as const) {
     const value = fields[column];
     if (value === undefined) continue;
-    let query = db
-      .selectFrom('users')
-      .select('id')
-      .where((eb) => eb(eb.fn('lower', [column]), '=', value.toLowerCase()));
+    let query = db.selectFrom('users').select('id').where(`${column}_key`, '=', uniqueKey(value));
     if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
-    if (await query.executeTakeFirst()) {
-      throw conflict(
-        column === 'username'
-          ? 'This username is already taken'
-          : 'This email is already registered',
-      );
-    }
+    if (await query.executeTakeFirst()) throw conflict(TAKEN[column]);
   }
 }
 
+/** A clash found by the database answers as the check above would have. */
 function translate(error: unknown): never {
-  if (isUniqueViolation(error)) throw conflict('This username or email is already taken');
+  const clash = uniqueViolation(error);
+  if (clash !== undefined) throw conflict(clash.includes('email') ? TAKEN.email : TAKEN.username);
   throw error;
 }
 
@@ -54,7 +59,13 @@ export async function createUser(db: Kysely<Database>, user: NewUser): Promise<U
   const now = new Date().toISOString();
   const inserted = await db
     .insertInto('users')
-    .values({ ...user, created_at: now, updated_at: now })
+    .values({
+      ...user,
+      username_key: uniqueKey(user.username),
+      email_key: uniqueKey(user.email),
+      created_at: now,
+      updated_at: now,
+    })
     .returning('id')
     .executeTakeFirstOrThrow()
     .catch(translate);
@@ -67,10 +78,30 @@ export async function updateUser(
   changes: UserChanges,
 ): Promise<UserRecord> {
   await checkDistrict(db, changes.district_id);
-  await checkUnique(db, { username: changes.username, email: changes.email }, id);
+  const keys: { username_key?: string; email_key?: string } = {};
+  const renamed: { username?: string; email?: string } = {};
+  if (changes.username !== undefined || changes.email !== undefined) {
+    const current = await db
+      .selectFrom('users')
+      .select(['username', 'email'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!current) throw notFound(`No user ${id}`);
+    // A name kept as it is keeps its key: an account that lost its key to an older lookalike
+    // stays editable until its name changes.
+    if (changes.username !== undefined && changes.username !== current.username) {
+      renamed.username = changes.username;
+      keys.username_key = uniqueKey(changes.username);
+    }
+    if (changes.email !== undefined && changes.email !== current.email) {
+      renamed.email = changes.email;
+      keys.email_key = uniqueKey(changes.email);
+    }
+  }
+  await checkUnique(db, renamed, id);
   const result = await db
     .updateTable('users')
-    .set({ ...changes, updated_at: new Date().toISOString() })
+    .set({ ...changes, ...keys, updated_at: new Date().toISOString() })
     .where('id', '=', id)
     .executeTakeFirst()
     .catch(translate);
