@@ -12,11 +12,8 @@ interface Page {
 let server: TestServer;
 let s: Sessions;
 
-before(async () => {
-  server = await startServer();
-  s = await demoSessions(server);
-});
-after(() => server.close());
+const add = (json: Record<string, unknown>) =>
+  server.request('POST', '/api/users/add', { token: s.admin, json });
 
 const account = (i: number, overrides: Record<string, unknown> = {}) => ({
   firstName: i % 2 ? 'Rehema' : 'Juma',
@@ -41,21 +38,32 @@ const page = async (query: string) => {
 };
 
 describe('account administration', () => {
-  it('adds accounts (200, full record) that can log in with the role given', async () => {
-    for (let i = 0; i < 22; i++) {
-      const reply = await server.request('POST', '/api/users/add', {
-        token: s.admin,
-        json: account(i),
-      });
-      assert.equal(reply.status, 200, reply.text);
+  // The list every case below reads: 22 members and a helper administrator, with the three
+  // demo accounts 26 in all. The case that edits and deletes one runs after those that count.
+  const added: { code: number; role: string; username: string }[] = [];
+  before(async () => {
+    server = await startServer();
+    s = await demoSessions(server);
+    for (const json of [
+      ...Array.from({ length: 22 }, (_, i) => account(i)),
+      account(99, { role: 'ADMIN', username: 'helper' }),
+    ]) {
+      const reply = await add(json);
+      const { role, username } = reply.json<{ role: string; username: string }>();
+      added.push({ code: reply.status, role, username });
     }
-    const helper = await server.request('POST', '/api/users/add', {
-      token: s.admin,
-      json: account(99, { role: 'ADMIN', username: 'helper' }),
-    });
-    assert.equal(helper.json<{ role: string }>().role, 'ADMIN');
+  });
+  after(() => server.close());
+
+  it('adds accounts (200, full record) that can log in with the role given', async () => {
+    assert.deepEqual(
+      added.map((a) => a.code),
+      added.map(() => 200),
+    );
+    assert.deepEqual(added.at(-1), { code: 200, role: 'ADMIN', username: 'helper' });
     const token = await server.login('helper', 'pw-123');
     assert.equal((await server.request('GET', '/api/users', { token })).status, 200);
+    assert.equal((await server.request('GET', '/api/users', { token: s.amina })).status, 403);
   });
 
   it('pages the list with content, totalPages and totalElements', async () => {
@@ -174,17 +182,43 @@ describe('account administration', () => {
 });
 
 describe('analytics', () => {
+  // A hand-counted fixture. Compliance is, over the last 30 days, the share of days each active
+  // member has had an account on which they recorded an intake:
+  //   amina joined 9 days ago: 10 days, intakes on 3 of them (one day twice, one before joining);
+  //   baraka joined 40 days ago: 30 days, intakes on 1 of them (and two outside the window);
+  //   a deactivated member's intakes and the administrator count nowhere.
+  // 4 covered days of 40 gives 10 %.
+  const today = localDay(new Date());
+  const at = (day: number, time = '07:00') => `${addDays(today, day)}T${time}:00.000`;
+
+  before(async () => {
+    server = await startServer();
+    s = await demoSessions(server);
+    const db = server.built.ctx.db.kysely;
+    await db.deleteFrom('intakes').execute();
+    const joined = async (id: number, day: number) =>
+      db
+        .updateTable('users')
+        .set({ created_at: `${addDays(today, day)}T09:00:00.000Z` })
+        .where('id', '=', id)
+        .execute();
+    await joined(s.ids.amina, -9);
+    await joined(s.ids.baraka, -40);
+    await joined(s.ids.admin, -3);
+    const mark = (token: string, intakeTime: string) =>
+      server.request('POST', '/api/tracking/mark-intake', { token, json: { intakeTime } });
+    for (const day of [0, -1, -5, -12]) await mark(s.amina, at(day));
+    await mark(s.amina, at(-1, '19:30'));
+    for (const day of [-29, -30, -400]) await mark(s.baraka, at(day));
+
+    const gone = (await add(account(70))).json<{ id: number }>().id;
+    const goneToken = await server.login('family70', 'pw-123');
+    for (const day of [0, -1, -2]) await mark(goneToken, at(day));
+    await server.request('PUT', `/api/users/${gone}/deactivate`, { token: s.admin });
+  });
+  after(() => server.close());
+
   it('computes the dashboard from the data', async () => {
-    const today = localDay(new Date());
-    // One intake today for amina, and one far outside the window, which must not count.
-    await server.request('POST', '/api/tracking/mark-intake', {
-      token: s.amina,
-      json: { intakeTime: `${today}T07:00:00.000` },
-    });
-    await server.request('POST', '/api/tracking/mark-intake', {
-      token: s.baraka,
-      json: { intakeTime: `${addDays(today, -400)}T07:00:00.000` },
-    });
     const reply = await server.request('GET', '/api/analytics/dashboard', {
       token: s.admin,
       headers: { 'content-type': 'application/json' },
@@ -198,39 +232,22 @@ describe('analytics', () => {
       userGrowth: { date: string; users: number }[];
       contentEngagement: Record<string, number>;
     }>();
-
-    const db = server.built.ctx.db.kysely;
-    const users = await db
-      .selectFrom('users')
-      .select(['id', 'role', 'status', 'created_at'])
-      .execute();
-    const intakes = await db.selectFrom('intakes').select(['user_id', 'intake_time']).execute();
-    assert.equal(data.totalUsers, users.length);
-    assert.equal(data.activeUsers, users.filter((u) => u.status === 'ACTIVE').length);
-    assert.equal(data.totalIntakes, intakes.length);
-
-    // Independent count: member-days since joining (within 30 days) that have an intake.
-    const start = addDays(today, -29);
-    let days = 0;
-    let covered = 0;
-    for (const u of users.filter((x) => x.role === 'USER' && x.status === 'ACTIVE')) {
-      for (let d = 0; d < 30; d++) {
-        const day = addDays(start, d);
-        if (day < localDay(new Date(u.created_at))) continue;
-        days++;
-        if (intakes.some((i) => i.user_id === u.id && i.intake_time.startsWith(day))) covered++;
-      }
-    }
-    assert.equal(data.complianceRate, Math.round((100 * covered) / days));
-    assert.ok(data.complianceRate > 0 && data.complianceRate < 100);
-
     assert.deepEqual(
-      data.userGrowth.map((g) => g.date),
-      Array.from({ length: 7 }, (_, i) => addDays(today, i - 6)),
+      {
+        totalUsers: data.totalUsers,
+        activeUsers: data.activeUsers,
+        totalIntakes: data.totalIntakes,
+        complianceRate: data.complianceRate,
+      },
+      { totalUsers: 4, activeUsers: 3, totalIntakes: 11, complianceRate: 10 },
     );
-    assert.equal(
-      data.userGrowth.at(-1)?.users,
-      users.filter((u) => localDay(new Date(u.created_at)) === today).length,
+    assert.deepEqual(
+      data.userGrowth,
+      // Joined within the week: the administrator 3 days ago, the deactivated member today.
+      Array.from({ length: 7 }, (_, i) => ({
+        date: addDays(today, i - 6),
+        users: i === 3 || i === 6 ? 1 : 0,
+      })),
     );
     assert.deepEqual(data.contentEngagement, { Motivational: 4, Tutorials: 3 });
   });
