@@ -98,8 +98,7 @@ const config: ExpoConfig = {
     'expo-sharing',
     'expo-document-picker',
     'react-native-blob-util',
-    withQueriedSchemes,
   ],
 };
 
-export default config;
+export default withQueriedSchemes(config);
