@@ -83,5 +83,5 @@ if (phone.status !== 0) {
   process.exit(1);
 }
 for (const [platform, { bytes }] of Object.entries(phone.bundles)) {
-  console.log(`${`${platform} Hermes bundle:`.padEnd(22)}${kb(bytes)}`);
+  console.log(`${`${platform} Hermes JS:`.padEnd(22)}${kb(bytes)} (${bytes} bytes)`);
 }
