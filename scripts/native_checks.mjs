@@ -495,15 +495,18 @@ async function guarded(name, group) {
  */
 export async function nativeChecks() {
   const scratch = mkdtempSync(join(tmpdir(), 'kivela-native-'));
+  const started = Date.now();
   try {
     const [bundles, projects] = await Promise.all([
       guarded('expo export', () => bundleChecks(scratch)),
       guarded('expo prebuild', () => projectChecks(scratch)),
     ]);
-    return {
+    const results = {
       'phone bundles (expo export)': print('phone bundles (expo export)', bundles),
       'native projects (expo prebuild)': print('native projects (expo prebuild)', projects),
     };
+    log(`phone builds checked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return results;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
