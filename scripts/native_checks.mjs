@@ -92,9 +92,9 @@ export function webAdapters(platformDir) {
     const dir = join(platformDir, name);
     if (!statSync(dir).isDirectory()) continue;
     const files = readdirSync(dir);
-    const hasNative = files.some((f) => /^index\.native\.tsx?$/.test(f));
+    if (!files.some((f) => /^index\.native\.tsx?$/.test(f))) continue;
     for (const file of files.filter((f) => /^index\.tsx?$/.test(f))) {
-      if (hasNative) adapters.push(relative(root, join(dir, file)));
+      adapters.push(relative(root, join(dir, file)));
     }
   }
   return adapters;
@@ -135,30 +135,35 @@ function sourceTexts(dir, skip) {
 }
 
 const nameOf = (element) => element?.$?.['android:name'];
-const permissionNames = (manifest) =>
-  [...(manifest['uses-permission'] ?? []), ...(manifest['uses-permission-sdk-23'] ?? [])]
-    .filter((p) => p.$?.['tools:node'] !== 'remove')
-    .map(nameOf);
-const removedNames = (manifest) =>
-  [...(manifest['uses-permission'] ?? []), ...(manifest['uses-permission-sdk-23'] ?? [])]
-    .filter((p) => p.$?.['tools:node'] === 'remove')
-    .map(nameOf);
+const usesPermissions = ({ manifest }) => [
+  ...(manifest['uses-permission'] ?? []),
+  ...(manifest['uses-permission-sdk-23'] ?? []),
+];
+const isRemoval = (p) => p.$?.['tools:node'] === 'remove';
+const removedNames = (manifest) => usesPermissions(manifest).filter(isRemoval).map(nameOf);
 
 /**
- * Problems of the permissions that reach the phone: the app manifest's, and each library's
- * (Gradle merges them), less what the app manifest removes. `libraries` is a list of
- * `{ name, manifest }` with parsed manifests.
+ * The permissions that reach the phone, each with where it comes from: the app manifest's and
+ * each library's (Gradle merges them), less what the app manifest removes. `libraries` is a list
+ * of `{ name, manifest }` with parsed manifests.
  */
-export function permissionProblems(appManifest, libraries) {
-  const app = appManifest.manifest;
-  const removed = new Set(removedNames(app));
+function reachingPermissions(appManifest, libraries) {
+  const removed = new Set(removedNames(appManifest));
   const sources = new Map();
   for (const { name, manifest } of [{ name: 'app config', manifest: appManifest }, ...libraries]) {
-    for (const permission of permissionNames(manifest.manifest)) {
-      if (removed.has(permission)) continue;
+    for (const entry of usesPermissions(manifest)) {
+      const permission = nameOf(entry);
+      if (isRemoval(entry) || removed.has(permission)) continue;
       sources.set(permission, [...(sources.get(permission) ?? []), name]);
     }
   }
+  return sources;
+}
+
+/** What is wrong with the permissions that reach the phone and with what the config blocks. */
+export function permissionProblems(appManifest, libraries) {
+  const sources = reachingPermissions(appManifest, libraries);
+  const removed = new Set(removedNames(appManifest));
   const problems = [];
   for (const [permission, from] of sources) {
     if (!ANDROID_PERMISSIONS.has(permission)) {
@@ -177,13 +182,9 @@ export function permissionProblems(appManifest, libraries) {
   return problems;
 }
 
-/** The effective permission list, for the report. */
+/** The permissions that reach the phone, for the report. */
 export function effectivePermissions(appManifest, libraries) {
-  const removed = new Set(removedNames(appManifest.manifest));
-  const all = [appManifest, ...libraries.map((l) => l.manifest)].flatMap((m) =>
-    permissionNames(m.manifest),
-  );
-  return [...new Set(all)].filter((p) => !removed.has(p)).sort();
+  return [...reachingPermissions(appManifest, libraries).keys()].sort();
 }
 
 function describeIntent(intent) {
@@ -256,10 +257,14 @@ function run(command, args, options = {}) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
+    let stdout = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      stdout += chunk;
+    });
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('close', (status) =>
-      resolve({ status: status ?? 1, output, seconds: (Date.now() - started) / 1000 }),
+      resolve({ status: status ?? 1, output, stdout, seconds: (Date.now() - started) / 1000 }),
     );
   });
 }
@@ -313,13 +318,13 @@ async function libraryManifests(project) {
       cwd: project,
     }),
   ]);
-  const dirs = new Map();
-  for (const m of JSON.parse(expoModules.output).modules) {
-    for (const p of m.projects) dirs.set(m.packageName, p.sourceDir);
+  const dirs = [];
+  for (const m of JSON.parse(expoModules.stdout).modules) {
+    for (const p of m.projects) dirs.push([m.packageName, p.sourceDir]);
   }
-  for (const [name, dep] of Object.entries(JSON.parse(community.output).dependencies)) {
+  for (const [name, dep] of Object.entries(JSON.parse(community.stdout).dependencies)) {
     const dir = dep.platforms?.android?.sourceDir;
-    if (dir) dirs.set(name, dir);
+    if (dir) dirs.push([name, dir]);
   }
   const libraries = [];
   for (const [name, dir] of dirs) {
