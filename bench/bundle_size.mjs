@@ -1,9 +1,12 @@
 // Initial web JS of the app (the scripts index.html loads before first paint, gzip) against an
-// empty Expo SDK 56 app exported the same way. The empty build is cached under bench/.cache.
+// empty Expo SDK 56 app exported the same way, and the phone bundles as Hermes bytecode compiled
+// the way a release build does it. The empty build is cached under bench/.cache.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { exportPhoneBundles } from '../scripts/native_checks.mjs';
 
 const root = join(import.meta.dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -72,3 +75,13 @@ const empty = sizes(emptyApp());
 console.log(`app initial JS:       ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip`);
 console.log(`empty Expo app JS:    ${kb(empty.raw)} raw, ${kb(empty.gzip)} gzip`);
 console.log(`ratio (gzip):         ${(ours.gzip / empty.gzip).toFixed(2)}×`);
+
+const phoneDist = join(root, 'bench', '.cache', 'phone-dist');
+const phone = await exportPhoneBundles(phoneDist);
+if (phone.status !== 0) {
+  process.stderr.write(phone.output);
+  process.exit(1);
+}
+for (const [platform, { bytes }] of Object.entries(phone.bundles)) {
+  console.log(`${`${platform} Hermes JS:`.padEnd(22)}${kb(bytes)} (${bytes} bytes)`);
+}

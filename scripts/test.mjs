@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureChromium, ensureNodeModules, ensureWebBuild, log, root } from './lib.mjs';
+import { nativeChecks } from './native_checks.mjs';
 
 const totals = { passed: 0, failed: 0 };
 const summary = [];
@@ -60,8 +61,8 @@ function jest() {
   }
 }
 
-function nodeTests(name, args) {
-  const { status, output } = step(name, 'npm', args);
+function nodeTests(name, command, args) {
+  const { status, output } = step(name, command, args);
   const count = (label) =>
     [...output.matchAll(new RegExp(`^(?:ℹ|#) ${label} (\\d+)$`, 'gm'))].reduce(
       (n, m) => n + Number(m[1]),
@@ -106,7 +107,15 @@ ensureNodeModules();
 check('type check', 'npm', ['run', 'typecheck']);
 check('lint', 'npm', ['run', 'lint']);
 jest();
-nodeTests('server tests', ['test', '-w', 'server']);
+nodeTests('server tests', 'npm', ['test', '-w', 'server']);
+nodeTests('phone build checker tests', process.execPath, [
+  '--test',
+  'scripts/native_checks.test.mjs',
+]);
+// The phone bundles and native projects, built here without an Android SDK or Xcode.
+for (const [name, { passed, failed }] of Object.entries(await nativeChecks())) {
+  record(name, passed, failed);
+}
 journeys();
 
 log('── summary');
