@@ -17,6 +17,7 @@ import { TermsScreen } from '../screens/terms_screen';
 import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
+import { withSessionEnd } from './session_end_watcher';
 import { UserBottomNav } from './user_bottom_nav';
 import { UserBottomNavWrapper } from './user_bottom_nav_wrapper';
 
@@ -62,6 +63,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
+      layout={withSessionEnd}
       screenOptions={({ route }) => ({
         headerShown: false,
         // The start-up hand-over plays its own fade; every other step the platform's transition.
