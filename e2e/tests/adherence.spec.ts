@@ -1,34 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, test } from '../fixtures';
-
-const MEMBER = { username: 'amina', password: process.env.DEMO_MEMBER_PASSWORD ?? 'member123' };
-
-async function apiToken(page: Page): Promise<string> {
-  const reply = await page.request.post('/api/auth/login', { data: MEMBER });
-  expect(reply.status()).toBe(200);
-  return (await reply.text()).trim();
-}
-
-/** All intakes the backend holds, as the administrator's dashboard counts them. */
-async function totalIntakes(page: Page): Promise<number> {
-  const login = await page.request.post('/api/auth/login', {
-    data: { username: 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' },
-  });
-  const token = (await login.text()).trim();
-  const reply = await page.request.get('/api/analytics/dashboard', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  expect(reply.status()).toBe(200);
-  return ((await reply.json()) as { totalIntakes: number }).totalIntakes;
-}
+import { apiToken, demo, expect, loginAs, shot, test, totalIntakes } from '../fixtures';
 
 async function loginAndOpenSettings(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('textbox', { name: 'Username' }).fill(MEMBER.username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(MEMBER.password);
-  await page.getByTestId('login-submit').click();
+  await loginAs(page, demo.amina);
   await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('user-tab-3').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
@@ -58,7 +34,7 @@ async function pickTime(page: Page, hour: number, minute: number) {
 
 test.describe('medicine adherence', () => {
   test('marks today, syncs once, refuses a second mark the same day', async ({ page }) => {
-    const before = await totalIntakes(page);
+    const before = await totalIntakes(page.request);
     await loginAndOpenSettings(page);
     await page.screenshot({ path: shot('adherence-settings') });
 
@@ -94,7 +70,7 @@ test.describe('medicine adherence', () => {
     expect(posts).toEqual([`{"intakeTime":"${today}T08:05:00.000"}`]);
     await page.screenshot({ path: shot('adherence-synced') });
 
-    expect(await totalIntakes(page)).toBe(before + 1);
+    expect(await totalIntakes(page.request)).toBe(before + 1);
 
     await page.getByTestId(`calendar-day-${today}`).click();
     await page.getByRole('button', { name: 'Mark intake' }).click();
@@ -106,7 +82,7 @@ test.describe('medicine adherence', () => {
     page,
     context,
   }) => {
-    const before = await totalIntakes(page);
+    const before = await totalIntakes(page.request);
     // The shell is opened online; everything after that must work without the network.
     await loginAndOpenSettings(page);
     await context.setOffline(true);
@@ -129,14 +105,12 @@ test.describe('medicine adherence', () => {
     await expect(page.getByRole('button', { name: 'Sync now' })).toHaveCount(0, {
       timeout: 15_000,
     });
-    expect(await totalIntakes(page)).toBe(before + 1);
+    expect(await totalIntakes(page.request)).toBe(before + 1);
 
     await page.goBack();
     await page.getByTestId('user-tab-0').click();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('textbox', { name: 'Username' }).fill('baraka');
-    await page.getByRole('textbox', { name: 'Password' }).fill(MEMBER.password);
-    await page.getByTestId('login-submit').click();
+    await loginAs(page, demo.baraka);
     await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('user-tab-3').click();
     await page.getByTestId('settings-calendar').click();
@@ -149,7 +123,7 @@ test.describe('medicine adherence', () => {
   test('a picked reminder reaches the backend, the schedule and the home card', async ({
     page,
   }) => {
-    const token = await apiToken(page);
+    const token = await apiToken(page.request, demo.amina);
     await loginAndOpenSettings(page);
     await page.getByTestId('settings-reminder').click();
     await pickTime(page, 20, 5);

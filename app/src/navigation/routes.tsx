@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { FadeIn } from '../components/effects/fade_in';
+import { FadeInOverGreeting } from '../components/effects/fade_in';
 import { AboutScreen } from '../screens/about_screen';
 import { EditProfileScreen } from '../screens/edit_profile_screen';
 import { FAQScreen } from '../screens/faq_screen';
@@ -37,7 +37,11 @@ function entry<Name extends EntryRoute>(Screen: ComponentType<RootScreenProps<Na
   return function EntryScreen(props: RootScreenProps<Name>) {
     const params = props.route.params as EntryParams;
     const screen = <Screen {...props} />;
-    return params?.transition === 'fade' ? <FadeIn durationMs={FADE_MS}>{screen}</FadeIn> : screen;
+    return params?.transition === 'fade' ? (
+      <FadeInOverGreeting durationMs={FADE_MS}>{screen}</FadeInOverGreeting>
+    ) : (
+      screen
+    );
   };
 }
 
