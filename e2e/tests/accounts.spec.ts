@@ -136,21 +136,21 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     await page.screenshot({ path: shot('accounts-after-logout') });
     await page.goBack();
-    await page.waitForTimeout(1500);
-    // The app's only history entry was rewritten at each replace and at logout, so back leaves it.
-    console.log(`after logout, back went to: ${page.url()}`);
+    // Replace and reset rewrote the entries, so back reaches the app's first address, which
+    // starts at the splash and finds no session.
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     // Coming forward again starts at the splash, which finds no session.
     await page.goForward();
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     await page.goBack();
-    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     // Nor does going forward again bring back a screen of the closed session.
     for (let i = 0; i < 2; i++) {
       await page.goForward();
-      await page.waitForTimeout(800);
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
       await expect(page.getByTestId('user-shell')).toHaveCount(0);
       await expect(page.getByTestId('profile-screen')).toHaveCount(0);
     }
@@ -175,7 +175,8 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await page.goBack();
-    await page.waitForTimeout(1500);
+    // The app's entries were rewritten, so back leaves it for the blank tab it opened in.
+    await expect(page).toHaveURL('about:blank');
     await expect(page.getByTestId('admin-shell')).toHaveCount(0);
   });
 });

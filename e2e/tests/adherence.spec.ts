@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiToken, demo, expect, loginAs, shot, test, totalIntakes } from '../fixtures';
+import { apiToken, demo, expect, loginAs, pickTime, shot, test, totalIntakes } from '../fixtures';
 
 async function loginAndOpenSettings(page: Page) {
   await page.goto('/');
@@ -8,28 +8,6 @@ async function loginAndOpenSettings(page: Page) {
   await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('user-tab-3').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
-}
-
-/** Presses Ok in the time picker after typing hour and minute into its fields. */
-async function pickTime(page: Page, hour: number, minute: number) {
-  const dialog = page.getByText('Select time');
-  await expect(dialog).toBeVisible();
-  await page.getByLabel('toggle keyboard').click();
-  const fields = page.getByRole('textbox');
-  // Typed key by key as a person does: the picker rewrites a whole pasted value, and a leading
-  // zero in the hour reads as 12 on its 12-hour clock.
-  const typeInto = async (field: ReturnType<typeof fields.nth>, text: string) => {
-    await field.click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(text, { delay: 50 });
-  };
-  await typeInto(fields.nth(-2), String(hour % 12 === 0 ? 12 : hour % 12));
-  await typeInto(fields.nth(-1), String(minute).padStart(2, '0'));
-  const period = hour < 12 ? 'AM' : 'PM';
-  // The picker disables the half of the day that is already chosen.
-  const toggle = page.getByRole('button', { name: period, exact: true });
-  if (await toggle.isEnabled()) await toggle.click();
-  await page.getByText('Ok', { exact: true }).click();
 }
 
 test.describe('medicine adherence', () => {
