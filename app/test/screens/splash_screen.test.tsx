@@ -240,15 +240,6 @@ describe('SplashScreen routing', () => {
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
-});
-
-describe('SplashScreen start-up checks', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
 
   it('gives the phone’s logs and reminder to the token’s user before the shell opens', async () => {
     // Account 2 used the phone; account 3's login stored its token and died before the swap.
