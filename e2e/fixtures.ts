@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -26,6 +26,83 @@ export const test = base.extend<{ offlineGuard: void }>({
 
 export { expect };
 
+export interface Account {
+  username: string;
+  password: string;
+}
+
+/** The seeded demo accounts; their passwords are the server's settings, with its defaults. */
+export const demo = {
+  admin: { username: 'admin', password: process.env.DEMO_ADMIN_PASSWORD ?? 'admin123' },
+  amina: { username: 'amina', password: process.env.DEMO_MEMBER_PASSWORD ?? 'member123' },
+  baraka: { username: 'baraka', password: process.env.DEMO_MEMBER_PASSWORD ?? 'member123' },
+} as const satisfies Record<string, Account>;
+
+/** A family registering in a journey: a new user name per run, a password with spaces. */
+export function newFamily(stamp: string) {
+  return {
+    firstName: 'Zawadi',
+    middleName: 'Neema',
+    lastName: 'Kimaro',
+    email: `zawadi.${stamp}@example.org`,
+    username: `zawadi_${stamp}`,
+    password: ' Family 2024 ',
+    phone: '+255 711 000 111',
+    age: '9 ',
+  };
+}
+
+/**
+ * Fills the login form once it shows and submits it. `as` is typed into the user name field
+ * instead of the account's name when a journey checks how the field's text is treated.
+ */
+export async function loginAs(page: Page, who: Account, as: string = who.username): Promise<void> {
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'Username' }).fill(as);
+  await page.getByRole('textbox', { name: 'Password' }).fill(who.password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A bearer token for `who`, fetched past the app, for checking the server's state. */
+export async function apiToken(request: APIRequestContext, who: Account): Promise<string> {
+  const reply = await request.post('/api/auth/login', {
+    data: { username: who.username, password: who.password },
+  });
+  expect(reply.status()).toBe(200);
+  return (await reply.text()).trim();
+}
+
+/** All intakes the backend holds, as the administrator's dashboard counts them. */
+export async function totalIntakes(request: APIRequestContext): Promise<number> {
+  const reply = await request.get('/api/analytics/dashboard', {
+    headers: { Authorization: `Bearer ${await apiToken(request, demo.admin)}` },
+  });
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { totalIntakes: number }).totalIntakes;
+}
+
 export function shot(name: string): string {
   return join(artifacts, `${name}.png`);
+}
+
+/** Presses Ok in the time picker after typing hour and minute into its fields. */
+export async function pickTime(page: Page, hour: number, minute: number) {
+  const dialog = page.getByText('Select time');
+  await expect(dialog).toBeVisible();
+  await page.getByLabel('toggle keyboard').click();
+  const fields = page.getByRole('textbox');
+  // Typed key by key as a person does: the picker rewrites a whole pasted value, and a leading
+  // zero in the hour reads as 12 on its 12-hour clock.
+  const typeInto = async (field: ReturnType<typeof fields.nth>, text: string) => {
+    await field.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(text, { delay: 50 });
+  };
+  await typeInto(fields.nth(-2), String(hour % 12 === 0 ? 12 : hour % 12));
+  await typeInto(fields.nth(-1), String(minute).padStart(2, '0'));
+  const period = hour < 12 ? 'AM' : 'PM';
+  // The picker disables the half of the day that is already chosen.
+  const toggle = page.getByRole('button', { name: period, exact: true });
+  if (await toggle.isEnabled()) await toggle.click();
+  await page.getByText('Ok', { exact: true }).click();
 }

@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// The session-end journey needs tokens that expire within it: a server of its own, next port.
+const shortSessionPort = port + 1;
+const SHORT_TOKEN_LIFETIME_S = 8;
 
 // Chromium hammers the closed network without these.
 const chromiumArgs = [
@@ -29,11 +32,28 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `node start_server.mjs ${port}`,
-    url: `http://localhost:${port}/api/districts`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'pipe',
-  },
+  projects: [
+    { name: 'journeys', testIgnore: /session_end\.spec\.ts/ },
+    {
+      name: 'short sessions',
+      testMatch: /session_end\.spec\.ts/,
+      use: { baseURL: `http://localhost:${shortSessionPort}` },
+    },
+  ],
+  webServer: [
+    {
+      command: `node start_server.mjs ${port}`,
+      url: `http://localhost:${port}/api/districts`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'pipe',
+    },
+    {
+      command: `node start_server.mjs ${shortSessionPort} --token-lifetime ${SHORT_TOKEN_LIFETIME_S}`,
+      url: `http://localhost:${shortSessionPort}/api/districts`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'pipe',
+    },
+  ],
 });

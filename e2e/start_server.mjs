@@ -5,12 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const port = process.argv[2] ?? '8181';
+// Further arguments go to the server as they are (for example `--token-lifetime 8`).
+const extra = process.argv.slice(3);
 const data = mkdtempSync(join(tmpdir(), 'kivela-journeys-'));
 // E2E_WEB_DIR lets a developer journey against a build of their own instead of app/dist.
 const web = process.env.E2E_WEB_DIR ? ['--web', process.env.E2E_WEB_DIR] : [];
 const server = spawn(
   'npm',
-  ['run', 'start', '-w', 'server', '--', '--port', port, '--data', data, ...web],
+  ['run', 'start', '-w', 'server', '--', '--port', port, '--data', data, ...web, ...extra],
   {
     cwd: join(import.meta.dirname, '..'),
     stdio: 'inherit',

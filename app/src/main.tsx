@@ -37,7 +37,12 @@ export function MyApp() {
 
 /** Start-up, each step awaited in order, then the root is handed to the toolkit. */
 export async function main(): Promise<void> {
-  setLocalZone('Africa/Dar_es_Salaam');
+  try {
+    setLocalZone('Africa/Dar_es_Salaam');
+  } catch (error) {
+    // The app still opens on a system without that zone; scheduling then reports its own error.
+    Logger.e(`Setting the local zone failed: ${String(error)}`);
+  }
   try {
     await prepareNotifications();
   } catch (error) {

@@ -24,6 +24,8 @@ export interface ScriptedReply {
   /** Fails the fetch itself, as a dropped connection would. */
   error?: Error;
   delayMs?: number;
+  /** Never answers, as a stalled connection: only the caller's abort signal ends it. */
+  hang?: boolean;
 }
 
 type ReplySource = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
@@ -69,6 +71,17 @@ class FakeResponse {
   async json(): Promise<unknown> {
     return JSON.parse(this.bodyText);
   }
+}
+
+/** Waits `ms` (for ever when null) unless `signal` aborts first, which rejects as fetch does. */
+function wait(ms: number | null, signal: AbortSignal | null | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = ms === null ? undefined : setTimeout(resolve, ms);
+    signal?.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    });
+  });
 }
 
 function headerPairs(headers: unknown): [string, string][] {
@@ -148,7 +161,7 @@ export class FakeBackend {
     if (!route) throw new Error(`FakeBackend: no reply scripted for ${method} ${request.path}`);
     const source = route.replies.length > 1 ? route.replies.shift()! : route.replies[0]!;
     const reply = typeof source === 'function' ? source(request) : source;
-    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if (reply.hang || reply.delayMs) await wait(reply.hang ? null : reply.delayMs!, init.signal);
     if (reply.error) throw reply.error;
     const body =
       reply.body === undefined

@@ -1,26 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { expect, shot, test } from '../fixtures';
+import { apiToken, demo, expect, loginAs, newFamily, shot, test } from '../fixtures';
 
 // One new member per run, so the journey never depends on an earlier one.
-const stamp = Date.now().toString(36);
-const member = {
-  firstName: 'Zawadi',
-  middleName: 'Neema',
-  lastName: 'Kimaro',
-  email: `zawadi.${stamp}@example.org`,
-  username: `zawadi_${stamp}`,
-  password: ' Family 2024 ',
-  phone: '+255 711 000 111',
-  age: '9 ',
-};
+const member = newFamily(Date.now().toString(36));
 
 async function profileOnServer(request: APIRequestContext) {
-  const login = await request.post('/api/auth/login', {
-    data: { username: member.username, password: member.password },
-  });
-  expect(login.status()).toBe(200);
-  const token = (await login.text()).trim();
+  const token = await apiToken(request, member);
   const profile = await request.get('/api/profile', {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -31,14 +17,6 @@ async function profileOnServer(request: APIRequestContext) {
     age: number | null;
     secondName: string | null;
   };
-}
-
-async function logIn(page: Page, username: string, password: string) {
-  const login = page.getByTestId('login-screen');
-  await expect(login).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('textbox', { name: 'Username' }).fill(username);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -96,7 +74,7 @@ test.describe('accounts', () => {
     expect(created).toMatchObject({ secondName: 'Neema', age: 9, district: { name: 'Ilala' } });
 
     // Login opens the member shell.
-    await logIn(page, `  ${member.username} `, member.password);
+    await loginAs(page, member, `  ${member.username} `);
     await expect(page.getByTestId('user-shell')).toBeVisible({ timeout: 6_000 });
     await expect(page.getByTestId('home-quote')).toHaveText('You are a Superhero!');
     await expect(page.getByTestId('home-reminder-time')).toHaveText('Not set - Stay Healthy!');
@@ -158,21 +136,21 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     await page.screenshot({ path: shot('accounts-after-logout') });
     await page.goBack();
-    await page.waitForTimeout(1500);
-    // The app's only history entry was rewritten at each replace and at logout, so back leaves it.
-    console.log(`after logout, back went to: ${page.url()}`);
+    // Replace and reset rewrote the entries, so back reaches the app's first address, which
+    // starts at the splash and finds no session.
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     // Coming forward again starts at the splash, which finds no session.
     await page.goForward();
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     await page.goBack();
-    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     // Nor does going forward again bring back a screen of the closed session.
     for (let i = 0; i < 2; i++) {
       await page.goForward();
-      await page.waitForTimeout(800);
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8_000 });
       await expect(page.getByTestId('user-shell')).toHaveCount(0);
       await expect(page.getByTestId('profile-screen')).toHaveCount(0);
     }
@@ -182,7 +160,7 @@ test.describe('accounts', () => {
     page,
   }) => {
     await page.goto('/');
-    await logIn(page, 'admin', 'admin123');
+    await loginAs(page, demo.admin);
     await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 6_000 });
     await expect(page.getByTestId('admin-initial')).toHaveText('N');
     await expect(page.getByText('Push Alerts')).toBeVisible();
@@ -197,7 +175,8 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Logout', exact: true }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await page.goBack();
-    await page.waitForTimeout(1500);
+    // The app's entries were rewritten, so back leaves it for the blank tab it opened in.
+    await expect(page).toHaveURL('about:blank');
     await expect(page.getByTestId('admin-shell')).toHaveCount(0);
   });
 });

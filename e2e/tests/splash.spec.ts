@@ -15,8 +15,15 @@ test.describe('start-up', () => {
     await page.screenshot({ path: shot('splash-bounce') });
     await expect(page).toHaveTitle('Zelvio');
 
+    // The hand-over: the login screen fades in over the greeting's gradient, never a bare page.
+    await expect(page.getByTestId('handover-greeting')).toBeAttached({ timeout: 6000 });
+    for (let frame = 0; frame < 5; frame++) {
+      await page.screenshot({ path: shot(`splash-handover-${frame}`) });
+      await page.waitForTimeout(150);
+    }
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
     await expect(splash).toHaveCount(0);
+    await expect(page.getByTestId('handover-greeting')).toHaveCount(0);
     await page.screenshot({ path: shot('after-splash') });
   });
 });

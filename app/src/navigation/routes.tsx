@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { FadeIn } from '../components/effects/fade_in';
+import { FadeInOverGreeting } from '../components/effects/fade_in';
 import { AboutScreen } from '../screens/about_screen';
 import { EditProfileScreen } from '../screens/edit_profile_screen';
 import { FAQScreen } from '../screens/faq_screen';
@@ -17,6 +17,7 @@ import { TermsScreen } from '../screens/terms_screen';
 import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
+import { withSessionEnd } from './session_end_watcher';
 import { UserBottomNav } from './user_bottom_nav';
 import { UserBottomNavWrapper } from './user_bottom_nav_wrapper';
 
@@ -36,7 +37,11 @@ function entry<Name extends EntryRoute>(Screen: ComponentType<RootScreenProps<Na
   return function EntryScreen(props: RootScreenProps<Name>) {
     const params = props.route.params as EntryParams;
     const screen = <Screen {...props} />;
-    return params?.transition === 'fade' ? <FadeIn durationMs={FADE_MS}>{screen}</FadeIn> : screen;
+    return params?.transition === 'fade' ? (
+      <FadeInOverGreeting durationMs={FADE_MS}>{screen}</FadeInOverGreeting>
+    ) : (
+      screen
+    );
   };
 }
 
@@ -62,6 +67,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
+      layout={withSessionEnd}
       screenOptions={({ route }) => ({
         headerShown: false,
         // The start-up hand-over plays its own fade; every other step the platform's transition.

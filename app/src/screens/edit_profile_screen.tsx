@@ -6,10 +6,11 @@ import { DistrictPicker, useDistrictPicker } from '../components/forms/district_
 import { useInspiration } from '../components/bars/inspiration_bar';
 import { GENDERS, type Gender } from '../enums/gender';
 import type { District } from '../models/district';
+import type { ProfileUpdate } from '../models/profile_update';
 import { parseDecimalInt } from '../models/register_dto';
 import { DistrictDTO, type UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
-import { ApiService, type ProfileUpdate } from '../services/api_service';
+import { ApiService } from '../services/api_service';
 import { AppException } from '../services/app_exception';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';

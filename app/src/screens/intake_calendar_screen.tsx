@@ -63,8 +63,10 @@ export function _isToday(date: Date): boolean {
 
 /** The member's intake record: month calendar, today's marking, the day's logs and sync. */
 function _stillPendingText(count: number): string {
-  const what = count === 1 ? '1 intake is' : `${count} intakes are`;
-  return `${what} still waiting to sync. Check your connection and try again.`;
+  // The backend may have refused rather than been out of reach: the text holds for both.
+  return count === 1
+    ? '1 intake is still waiting to sync. It is kept on this phone; try again later.'
+    : `${count} intakes are still waiting to sync. They are kept on this phone; try again later.`;
 }
 
 export function IntakeCalendarScreen() {
@@ -170,18 +172,18 @@ export function IntakeCalendarScreen() {
   }, [_markIntakeToday, showMessage]);
 
   const _manualSync = useCallback(async () => {
-    const token = await SecureStorage.getToken();
-    if (!shown.current) return;
-    if (!token) {
-      showMessage('Please login first', {
-        backgroundColor: colors.red,
-        durationMs: MESSAGE_MS,
-        testID: 'calendar-message',
-      });
-      return;
-    }
-    setSyncing(true);
     try {
+      const token = await SecureStorage.getToken();
+      if (!shown.current) return;
+      if (!token) {
+        showMessage('Please login first', {
+          backgroundColor: colors.red,
+          durationMs: MESSAGE_MS,
+          testID: 'calendar-message',
+        });
+        return;
+      }
+      setSyncing(true);
       await api.syncPendingIntakeLogs(token);
       const stillPending = await _loadLogs();
       if (!shown.current) return;

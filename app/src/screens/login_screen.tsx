@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useInspiration } from '../components/bars/inspiration_bar';
 import { LoginDTO } from '../models/login_dto';
-import { isJsonObject, jsonText } from '../models/json_fields';
 import type { RootScreenProps } from '../navigation/route_types';
 import { ApiService } from '../services/api_service';
-import { AppException } from '../services/app_exception';
 import { adoptDeviceData, ownerOf } from '../services/device_owner';
 import { Logger, debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
@@ -37,54 +35,6 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
   },
 ];
 
-/** The summary stored after login: exactly these three members, in this order. */
-interface LoginSummary {
-  id: number | null;
-  username: unknown;
-  role: string;
-}
-
-const LATIN_1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
-
-/** The body in the character set the reply declares; UTF-8 when it declares none. */
-async function _declaredText(response: Response): Promise<string> {
-  const contentType = response.headers.get('content-type') ?? '';
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase();
-  if (charset === undefined || !LATIN_1.has(charset)) return response.text();
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
-}
-
-/** Asks the backend who the new token belongs to and reads the members login keeps. */
-async function _loadCurrentUser(token: string, typedUsername: string): Promise<LoginSummary> {
-  const response = await fetch(`${ApiService.apiBase}/users/me`, {
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-  });
-  const body = await _declaredText(response);
-  debugLine('ME STATUS', response.status);
-  debugLine('ME BODY', body);
-  if (response.status !== 200) throw new AppException(`Failed to load user: ${body}`);
-  const json: unknown = JSON.parse(body);
-  debugLine('ME JSON', JSON.stringify(json));
-  if (!isJsonObject(json)) throw new TypeError('the current user is not a JSON object');
-  const id = json['id'];
-  if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
-    throw new TypeError(`"id": expected an integer, got ${jsonText(id)}`);
-  }
-  const role = json['role'];
-  if (role !== undefined && role !== null && typeof role !== 'string') {
-    throw new TypeError(`"role": expected text, got ${jsonText(role)}`);
-  }
-  const username = json['username'];
-  return {
-    id: typeof id === 'number' ? id : null,
-    username: username === undefined || username === null ? typedUsername : username,
-    role: typeof role === 'string' ? role : 'USER',
-  };
-}
-
 /** Sign-in with username and password; opens the shell that the role asks for. */
 export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
   const [values, setValues] = useState<Record<FieldKey, string>>({ username: '', password: '' });
@@ -111,7 +61,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
       const saved = await SecureStorage.getToken();
       debugLine('SAVED TOKEN', saved === null ? 'absent' : 'present');
 
-      const summary = await _loadCurrentUser(token, username);
+      const summary = await api.getLoginUser(token, username);
       await SecureStorage.saveUser({ ...summary });
       Logger.i(`User saved: ${JSON.stringify(summary)}`);
       await adoptDeviceData(ownerOf(summary.id, summary.username));

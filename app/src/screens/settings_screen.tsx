@@ -28,12 +28,15 @@ import { errorText } from '../services/app_exception';
 import { LocalStorage } from '../services/local_storage';
 import { debugLine, Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
+import { serialised } from '../services/store_queue';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
 import { useTimePicker } from '../components/forms/time_picker';
 
 const NOT_SET = 'Not set';
+// The reminder's store, schedule and backend steps of a load and of a pick never interleave.
+const REMINDER_STEPS = 'medicine_reminder_steps';
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
@@ -110,25 +113,32 @@ export function SettingsScreen() {
   const [sharing, setSharing] = useState(false);
   const [api] = useState(() => new ApiService());
   const shown = useRef(true);
+  const picks = useRef(0);
 
   const _loadSettings = useCallback(async () => {
+    // A pick started meanwhile wins: the load must not revert the member's new time.
+    const picksAtStart = picks.current;
+    const current = () => shown.current && picks.current === picksAtStart;
     const local = await LocalStorage.getMedicineTime();
     const token = await SecureStorage.getToken();
     let value = local ?? NOT_SET;
     if (token) {
       try {
         const server = await api.getMedicineReminder(token);
-        if (server !== null && shown.current) {
+        if (server !== null && current()) {
           const formatted = _formatServerTime(server);
-          await LocalStorage.saveMedicineTime(formatted);
-          value = formatted;
-          await AlarmService.scheduleMedicineAlarm(server);
+          await serialised(REMINDER_STEPS, async () => {
+            if (!current()) return;
+            await LocalStorage.saveMedicineTime(formatted);
+            value = formatted;
+            await AlarmService.scheduleMedicineAlarm(server);
+          });
         }
       } catch (error) {
         if (shown.current) debugLine('Server sync failed', error);
       }
     }
-    if (shown.current) setReminderText(value);
+    if (current()) setReminderText(value);
   }, [api]);
 
   const loadSettings = useCallback(() => {
@@ -151,15 +161,18 @@ export function SettingsScreen() {
       // Inside the try: on the web the picker is fetched on first use and that can fail offline.
       const picked = await pickTime({ hour: now.getHours(), minute: now.getMinutes() });
       if (picked === null || !shown.current) return;
+      picks.current += 1;
       setSaving(true);
       const time24 = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
       const display = `${pad2(picked.hour % 12 === 0 ? 12 : picked.hour % 12)}:${pad2(picked.minute)} ${
         picked.hour < 12 ? 'AM' : 'PM'
       }`;
-      await LocalStorage.saveMedicineTime(display);
-      await AlarmService.scheduleMedicineAlarm(time24);
-      const token = await SecureStorage.getToken();
-      if (token) await api.setMedicineReminder(token, new MedicineReminderDTO(time24));
+      await serialised(REMINDER_STEPS, async () => {
+        await LocalStorage.saveMedicineTime(display);
+        await AlarmService.scheduleMedicineAlarm(time24);
+        const token = await SecureStorage.getToken();
+        if (token) await api.setMedicineReminder(token, new MedicineReminderDTO(time24));
+      });
       if (!shown.current) return;
       setReminderText(display);
       setSaving(false);
@@ -173,6 +186,9 @@ export function SettingsScreen() {
           </View>
         ),
       });
+      AlarmService.offerExactAlarmsOnce().catch((error: unknown) =>
+        Logger.e(`Opening the exact-alarm setting failed: ${String(error)}`),
+      );
     } catch (error) {
       if (!shown.current) return;
       setSaving(false);
@@ -192,6 +208,23 @@ export function SettingsScreen() {
       Logger.e(`Cannot open ${address}: ${String(error)}`);
     }
   }, []);
+
+  // Android 11+ answers "cannot open" for mailto: unless the app declares it may ask, so the
+  // address is opened directly and a failure is told rather than swallowed.
+  const _contactSupport = useCallback(async () => {
+    try {
+      await links.openUrl(`mailto:${config.supportEmail}`);
+    } catch (error) {
+      Logger.e(`Cannot open mailto:${config.supportEmail}: ${String(error)}`);
+      if (shown.current) {
+        showBar({
+          text: `No e-mail app could be opened. Write to ${config.supportEmail}`,
+          backgroundColor: colors.orange,
+          testID: 'settings-message',
+        });
+      }
+    }
+  }, [showBar]);
 
   const _shareApp = () => setSharing(true);
 
@@ -256,7 +289,7 @@ export function SettingsScreen() {
           icon="contact-support"
           title="Contact Support"
           subtitle={`Email: ${config.supportEmail}`}
-          onPress={() => void _launchURL(`mailto:${config.supportEmail}`)}
+          onPress={() => void _contactSupport()}
           testID="settings-support"
         />
         <SettingCard

@@ -5,9 +5,10 @@ import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { Confetti } from '../components/effects/confetti';
 import { LottieAnimation } from '../components/effects/lottie_view';
-import { isJsonObject, jsonText } from '../models/json_fields';
+import { isJsonObject, jsonText, type JsonMap } from '../models/json_fields';
 import type { RootScreenProps } from '../navigation/route_types';
 import { decodeBase64, decodeUtf8 } from '../services/codecs';
+import { adoptDeviceData, ownerOf } from '../services/device_owner';
 import { Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
@@ -29,22 +30,81 @@ export function _normalizeBase64(text: string): string {
   return standard;
 }
 
-/** The role claim of a token's payload, upper-cased, with its first "ROLE_" removed. */
-export function _roleFromPayload(payloadPiece: string): string {
-  const json: unknown = JSON.parse(decodeUtf8(decodeBase64(_normalizeBase64(payloadPiece))));
+/** The payload of a three-piece token (null for another shape); throws when it does not decode. */
+function _payloadOf(token: string): JsonMap | null {
+  const pieces = token.split('.');
+  if (pieces.length !== 3) return null;
+  const json: unknown = JSON.parse(decodeUtf8(decodeBase64(_normalizeBase64(pieces[1]!))));
   if (!isJsonObject(json)) throw new TypeError('token payload is not a JSON object');
-  const claim = json['role'];
+  return json;
+}
+
+/** The role claim of a payload, upper-cased, with its first "ROLE_" removed. */
+export function _roleFromPayload(payload: JsonMap): string {
+  const claim = payload['role'];
   const role = claim === undefined || claim === null ? 'USER' : jsonText(claim).toUpperCase();
   return role.replace('ROLE_', '');
+}
+
+/** True when the payload carries an expiry claim (seconds) that has passed; no claim keeps it. */
+export function _hasExpired(payload: JsonMap | null, nowMs: number): boolean {
+  const exp = payload?.['exp'];
+  return typeof exp === 'number' && exp * 1000 <= nowMs;
+}
+
+/**
+ * The logs and reminder time on the phone must be those of the token's user before a shell
+ * shows them: a login that failed after saving the token, or a kill between saving it and the
+ * owner swap, would otherwise open them under another account. The subject claim is the id.
+ */
+async function _adoptTokenOwner(payload: JsonMap | null): Promise<void> {
+  const sub = payload?.['sub'];
+  const id = typeof sub === 'string' && /^\d+$/.test(sub) ? Number(sub) : sub;
+  if (typeof id === 'number' && Number.isInteger(id)) await adoptDeviceData(ownerOf(id, null));
 }
 
 function shellFor(role: string): SplashTarget {
   return role === 'ADMIN' ? 'AdminBottomNavWrapper' : 'UserBottomNavWrapper';
 }
 
+/** Where the stored session leads; store errors reach the caller. */
+async function _routeFromStore(): Promise<SplashTarget> {
+  const token = await SecureStorage.getToken();
+  const role = await SecureStorage.getRole();
+  let readable: JsonMap | null = null;
+  try {
+    readable = token === null ? null : _payloadOf(token);
+  } catch {
+    // An unreadable payload carries no expiry; the role recovery below reports it.
+  }
+  if (token !== null && _hasExpired(readable, Date.now())) {
+    Logger.i('Stored session has expired');
+  } else if (token !== null && role !== null) {
+    const target = shellFor(role);
+    await _adoptTokenOwner(readable);
+    Logger.i(`Auto-login to ${target === 'AdminBottomNavWrapper' ? 'Admin' : 'User'}`);
+    return target;
+  } else if (token !== null && token.split('.').length === 3) {
+    let recovered: string | null = null;
+    try {
+      recovered = _roleFromPayload(_payloadOf(token)!);
+    } catch (error) {
+      Logger.e(`JWT decode error: ${String(error)}`);
+    }
+    if (recovered !== null) {
+      await SecureStorage.saveRole(recovered);
+      Logger.i(`JWT role: ${recovered}`);
+      await _adoptTokenOwner(readable);
+      return shellFor(recovered);
+    }
+  }
+  Logger.i('No login, going to LoginScreen');
+  return 'LoginScreen';
+}
+
 /**
- * Decides where the app opens from the stored session. Store errors are not caught: the
- * screen then stays on the greeting.
+ * Decides where the app opens from the stored session. A store that cannot be read leads to
+ * the login screen rather than leaving the greeting on screen for good.
  */
 export async function _checkSavedLogin(
   isShown: () => boolean,
@@ -52,33 +112,14 @@ export async function _checkSavedLogin(
   wait: (ms: number) => Promise<void>,
 ): Promise<void> {
   await wait(ROUTING_DELAY_MS);
-  const token = await SecureStorage.getToken();
-  const role = await SecureStorage.getRole();
-  if (token !== null && role !== null) {
-    const target = shellFor(role);
-    Logger.i(`Auto-login to ${target === 'AdminBottomNavWrapper' ? 'Admin' : 'User'}`);
-    if (isShown()) navigate(target);
-    return;
+  let target: SplashTarget;
+  try {
+    target = await _routeFromStore();
+  } catch (error) {
+    Logger.e(`Session check failed, going to LoginScreen: ${String(error)}`);
+    target = 'LoginScreen';
   }
-  if (token !== null) {
-    const pieces = token.split('.');
-    if (pieces.length === 3) {
-      let recovered: string | null = null;
-      try {
-        recovered = _roleFromPayload(pieces[1]!);
-      } catch (error) {
-        Logger.e(`JWT decode error: ${String(error)}`);
-      }
-      if (recovered !== null) {
-        await SecureStorage.saveRole(recovered);
-        Logger.i(`JWT role: ${recovered}`);
-        if (isShown()) navigate(shellFor(recovered));
-        return;
-      }
-    }
-  }
-  Logger.i('No login, going to LoginScreen');
-  if (isShown()) navigate('LoginScreen');
+  if (isShown()) navigate(target);
 }
 
 /** Flutter's elastic-out curve (period 0.4). */

@@ -1,12 +1,13 @@
 import { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import { notifications } from '../platform/notifications';
-import { nextOccurrence } from '../platform/notifications/zoned_time';
+import { preferences } from '../platform/preferences';
 import { ApiService } from './api_service';
 import { localZone } from './local_zone';
 import { LocalStorage } from './local_storage';
 import { debugLine } from './logger';
 import { REMINDER_CHANNEL } from './notification_setup';
 import { SecureStorage } from './secure_storage';
+import { nextOccurrence } from './zoned_time';
 
 /** A time text that is not of the expected shape, e.g. "30 AM" where a minute is expected. */
 export class FormatException extends Error {
@@ -22,6 +23,8 @@ export class FormatException extends Error {
 
 // Identifier 0: every scheduling replaces the one reminder there is.
 const REMINDER_ID = 0;
+// Set once the member has been led to the system's exact-alarm setting.
+const EXACT_ALARMS_OFFERED_KEY = 'exact_alarm_setting_offered';
 
 function strictInt(text: string | undefined, what: string): number {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) {
@@ -41,6 +44,42 @@ export class AlarmService {
     const period = hour < 12 ? 'AM' : 'PM';
     const shown = hour > 12 ? hour - 12 : hour === 0 ? 12 : hour;
     return `${String(shown).padStart(2, '0')}:${minute} ${period}`;
+  }
+
+  /** The display form (08:05 PM) back to the 24-hour form (20:05). */
+  static _from12Hour(display: string): string {
+    const match = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(display);
+    const hour = Number(match?.[1]);
+    if (!match || hour < 1 || hour > 12) throw new FormatException(`Invalid time "${display}"`);
+    const hour24 = (hour % 12) + (match[3] === 'PM' ? 12 : 0);
+    return `${String(hour24).padStart(2, '0')}:${match[2]}`;
+  }
+
+  /**
+   * Makes the daily notification that of the stored reminder time, after another account's
+   * time came under the key: rescheduled at it, or cancelled when the account has none. The
+   * previous account's reminder must not keep ringing for an account that reads "Not set".
+   */
+  static async _restoreDailyNotification(): Promise<void> {
+    const display = await LocalStorage.getMedicineTime();
+    if (display === null) {
+      await notifications.cancel(REMINDER_ID);
+      debugLine('DAILY NOTIFICATION CANCELLED', 'no reminder time for this account');
+      return;
+    }
+    await AlarmService._scheduleDailyNotification(AlarmService._from12Hour(display));
+  }
+
+  /**
+   * Leads the member once to the system's exact-alarm setting, so that the reminder comes on
+   * time where the system (Android 14+) denies exact alarms by default. Where the scheduler
+   * answers that exact alarms are allowed, or has no such setting, nothing happens.
+   */
+  static async offerExactAlarmsOnce(): Promise<void> {
+    if ((await preferences.getString(EXACT_ALARMS_OFFERED_KEY)) !== null) return;
+    if ((await notifications.canScheduleExactAlarms()) === true) return;
+    await preferences.setString(EXACT_ALARMS_OFFERED_KEY, 'true');
+    await notifications.requestExactAlarmPermission();
   }
 
   static async scheduleMedicineAlarm(time: string): Promise<void> {
@@ -77,6 +116,7 @@ export class AlarmService {
       hour,
       minute,
       timeZone: zone,
+      firstAt: first.getTime(),
       channelId: REMINDER_CHANNEL.id,
       payload: '',
       priority: 'high',

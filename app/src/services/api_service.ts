@@ -1,24 +1,48 @@
 import { config } from '../config';
-import { AppException } from './app_exception';
-import { isJsonObject, type JsonMap } from '../models/json_fields';
-import { SecureStorage } from './secure_storage';
-// Accounts
 import { District } from '../models/district';
+import { isJsonObject, jsonText, optionalString, type JsonMap } from '../models/json_fields';
 import type { LoginDTO } from '../models/login_dto';
-import type { RegisterDTO } from '../models/register_dto';
-import { UserResponseDTO } from '../models/user_response_dto';
-import { debugLine } from './logger';
-// Medicine adherence
-import { jsonText, optionalString } from '../models/json_fields';
+import type { LoginSummary } from '../models/login_summary';
 import { MedicineIntakeDTO } from '../models/medicine_intake_dto';
 import type { MedicineReminderDTO } from '../models/medicine_reminder_dto';
+import type { ProfileUpdate } from '../models/profile_update';
+import type { RegisterDTO } from '../models/register_dto';
+import { UserResponseDTO } from '../models/user_response_dto';
+import { AppException, TimeoutException } from './app_exception';
 import { LocalIntakeStorage } from './local_intake_storage';
+import { Logger, debugLine } from './logger';
+import { SecureStorage } from './secure_storage';
+import { reportRefusedToken } from './session_end';
 import { serialised } from './store_queue';
 
 export type { JsonMap };
 export type HeaderMap = Record<string, string>;
 
-/** Stateless client of the backend; each operation is one request. */
+/**
+ * Time limits of a whole exchange (request sent, body read). Weak mobile networks stall
+ * connections without closing them; without a limit a spinner would turn for good and a sync
+ * would hold the sync queue. The assistant's question has a shorter limit of its own.
+ */
+export const TIME_LIMIT_MS = { default: 20_000, assistant: 12_000 } as const;
+
+/** What the frame hands an operation: the status and the body read in its declared charset. */
+export interface Reply {
+  status: number;
+  body: string;
+  headers: Response['headers'];
+}
+
+export interface SendOptions {
+  /** The session token: sends the authorised header pair, and a 401 ends the session. */
+  token?: string;
+  /** Encoded as the JSON body. */
+  json?: unknown;
+  /** A header map of the endpoint's own, in the order sent, instead of the two sets. */
+  headers?: HeaderMap;
+  timeLimitMs?: number;
+}
+
+/** Stateless client of the backend; each operation is one request through `_send`. */
 export class ApiService {
   static get apiBase(): string {
     return `${config.backendOrigin}/api`;
@@ -45,6 +69,44 @@ export class ApiService {
   _loggableHeaders(headers: HeaderMap): HeaderMap {
     const { Authorization: _omitted, ...rest } = headers;
     return rest;
+  }
+
+  /**
+   * The one request frame: the API base and path, the header set, the time limit over the
+   * whole exchange, and the body read in the character set the reply declares. A time-out
+   * fails with a TimeoutException, as a dropped connection fails with the client's error.
+   */
+  async _send(method: string, path: string, options: SendOptions = {}): Promise<Reply> {
+    const { token, json, timeLimitMs = TIME_LIMIT_MS.default } = options;
+    const headers =
+      options.headers ?? (token === undefined ? this._jsonHeaders() : this._authHeaders(token));
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeLimitMs);
+    let reply: Reply;
+    try {
+      const response = await fetch(`${ApiService.apiBase}${path}`, {
+        method,
+        headers,
+        body: json === undefined ? undefined : JSON.stringify(json),
+        signal: controller.signal,
+      });
+      reply = {
+        status: response.status,
+        body: await declaredText(response),
+        headers: response.headers,
+      };
+    } catch (error) {
+      if (controller.signal.aborted) throw new TimeoutException(timeLimitMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+    if (reply.status === 401 && token !== undefined) {
+      await reportRefusedToken(token).catch((error: unknown) =>
+        Logger.e(`Ending the session failed: ${String(error)}`),
+      );
+    }
+    return reply;
   }
 
   _safeJson(body: string): JsonMap {
@@ -87,21 +149,16 @@ export class ApiService {
     return new AppException(message ?? defaultMessage);
   }
 
-  // --- Accounts: login, registration, districts, own profile ---
-
   /** Signs in; the reply is the bare token as text. */
   async login(dto: LoginDTO): Promise<string> {
     debugLine('LOGIN REQUEST', dto.username);
-    const response = await fetch(`${ApiService.apiBase}/auth/login`, {
-      method: 'POST',
-      headers: this._jsonHeaders(),
-      body: JSON.stringify(dto.toJson()),
+    const { status, body, headers } = await this._send('POST', '/auth/login', {
+      json: dto.toJson(),
     });
-    const body = await response.text();
-    debugLine('LOGIN STATUS', response.status);
-    if (response.status !== 200) debugLine('LOGIN BODY', `"${body}"`);
-    debugLine('LOGIN HEADERS', responseHeaderText(response.headers));
-    if (response.status === 200) {
+    debugLine('LOGIN STATUS', status);
+    if (status !== 200) debugLine('LOGIN BODY', `"${body}"`);
+    debugLine('LOGIN HEADERS', responseHeaderText(headers));
+    if (status === 200) {
       const token = body.trim();
       if (token.length === 0) throw new AppException('Empty token');
       debugLine('TOKEN', token.length);
@@ -112,54 +169,64 @@ export class ApiService {
     throw failure;
   }
 
-  async register(dto: RegisterDTO): Promise<UserResponseDTO> {
-    const response = await fetch(`${ApiService.apiBase}/auth/register`, {
-      method: 'POST',
-      headers: this._jsonHeaders(),
-      body: JSON.stringify(dto.toJson()),
+  /**
+   * Asks who a new token belongs to, right after login stored it, and reads the members login
+   * keeps. Its headers come in their own order, and a refusal is login's failure, not the end
+   * of a session: the token was only just saved.
+   */
+  async getLoginUser(token: string, typedUsername: string): Promise<LoginSummary> {
+    const { status, body } = await this._send('GET', '/users/me', {
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     });
-    const body = await response.text();
-    if (response.status === 200 || response.status === 201) {
-      return UserResponseDTO.fromJson(this._safeJson(body));
+    debugLine('ME STATUS', status);
+    debugLine('ME BODY', body);
+    if (status !== 200) throw new AppException(`Failed to load user: ${body}`);
+    const json: unknown = JSON.parse(body);
+    debugLine('ME JSON', JSON.stringify(json));
+    if (!isJsonObject(json)) throw new TypeError('the current user is not a JSON object');
+    const id = json['id'];
+    if (id !== undefined && id !== null && !(typeof id === 'number' && Number.isInteger(id))) {
+      throw new TypeError(`"id": expected an integer, got ${jsonText(id)}`);
     }
+    const role = json['role'];
+    if (role !== undefined && role !== null && typeof role !== 'string') {
+      throw new TypeError(`"role": expected text, got ${jsonText(role)}`);
+    }
+    const username = json['username'];
+    return {
+      id: typeof id === 'number' ? id : null,
+      username: username === undefined || username === null ? typedUsername : username,
+      role: typeof role === 'string' ? role : 'USER',
+    };
+  }
+
+  async register(dto: RegisterDTO): Promise<UserResponseDTO> {
+    const { status, body } = await this._send('POST', '/auth/register', { json: dto.toJson() });
+    if (status === 200 || status === 201) return UserResponseDTO.fromJson(this._safeJson(body));
     throw this._failure(body, 'Registration failed');
   }
 
   async getDistricts(): Promise<District[]> {
-    const response = await fetch(`${ApiService.apiBase}/districts`, {
-      headers: this._jsonHeaders(),
-    });
-    const body = await response.text();
-    if (response.status !== 200) throw new AppException('Failed to load districts');
+    const { status, body } = await this._send('GET', '/districts');
+    if (status !== 200) throw new AppException('Failed to load districts');
     return this._mapList(this._safeList(body), District.fromJson);
   }
 
   async getCurrentUser(token: string): Promise<UserResponseDTO> {
-    const response = await fetch(`${ApiService.apiBase}/profile`, {
-      headers: this._authHeaders(token),
-    });
-    const body = await response.text();
-    if (response.status === 200) return UserResponseDTO.fromJson(this._safeJson(body));
+    const { status, body } = await this._send('GET', '/profile', { token });
+    if (status === 200) return UserResponseDTO.fromJson(this._safeJson(body));
     throw this._failure(body, 'Failed to load profile');
   }
 
-  async updateProfile(token: string, body: ProfileUpdate): Promise<void> {
-    const response = await fetch(`${ApiService.apiBase}/profile`, {
-      method: 'PUT',
-      headers: this._authHeaders(token),
-      body: JSON.stringify(body),
-    });
-    const reply = await response.text();
-    if (response.status !== 200) throw this._failure(reply, 'Update failed');
+  async updateProfile(token: string, update: ProfileUpdate): Promise<void> {
+    const { status, body } = await this._send('PUT', '/profile', { token, json: update });
+    if (status !== 200) throw this._failure(body, 'Update failed');
   }
-  // --- end of accounts ---
-
-  // --- Medicine adherence: intake sync and the reminder setting ---
 
   /**
    * Sends every pending log, oldest first, one request at a time, and marks each one the
-   * backend accepts. A transport or store error stops the run and leaves the rest pending for
-   * the next one; only a failing first read reaches the caller.
+   * backend accepts. A transport error or a time-out stops the run and leaves the rest pending
+   * for the next one; only a failing first read reaches the caller.
    */
   syncPendingIntakeLogs(token: string): Promise<void> {
     // One run at a time in the process: a run started while another is under way (the calendar
@@ -171,13 +238,12 @@ export class ApiService {
     const pending = (await LocalIntakeStorage.getAllLogs()).filter((log) => !log.isSynced);
     try {
       for (const log of pending) {
-        const response = await fetch(`${ApiService.apiBase}/tracking/mark-intake`, {
-          method: 'POST',
-          headers: this._authHeaders(token),
-          body: JSON.stringify(new MedicineIntakeDTO(log.intakeTime).toJson()),
+        const { status, body } = await this._send('POST', '/tracking/mark-intake', {
+          token,
+          json: new MedicineIntakeDTO(log.intakeTime).toJson(),
         });
-        if (response.status !== 200) continue;
-        const serverId = jsonText(this._safeJson(await response.text())['id']);
+        if (status !== 200) continue;
+        const serverId = jsonText(this._safeJson(body)['id']);
         await LocalIntakeStorage.updateLog(log.id, serverId);
         debugLine('SYNCED', `${log.intakeTime} → ID: ${serverId}`);
       }
@@ -188,38 +254,35 @@ export class ApiService {
 
   /** The member's reminder as the backend keeps it, or null when it has none or refuses. */
   async getMedicineReminder(token: string): Promise<string | null> {
-    const response = await fetch(`${ApiService.apiBase}/settings/medicine-reminder`, {
-      headers: this._authHeaders(token),
-    });
-    const body = await response.text();
-    if (response.status !== 200) return null;
+    const { status, body } = await this._send('GET', '/settings/medicine-reminder', { token });
+    if (status !== 200) return null;
     return optionalString(this._safeJson(body), 'preferredTime');
   }
 
   async setMedicineReminder(token: string, dto: MedicineReminderDTO): Promise<void> {
-    const response = await fetch(`${ApiService.apiBase}/settings/medicine-reminder`, {
-      method: 'POST',
-      headers: this._authHeaders(token),
-      body: JSON.stringify(dto.toJson()),
+    const { status } = await this._send('POST', '/settings/medicine-reminder', {
+      token,
+      json: dto.toJson(),
     });
-    if (response.status !== 200) throw new AppException('Failed');
+    if (status !== 200) throw new AppException('Failed');
   }
-  // --- end of medicine adherence ---
 }
 
-/** The body of a profile update, keys in the order the backend documents them. */
-export interface ProfileUpdate {
-  firstName: string;
-  secondName: string;
-  lastName: string;
-  phoneNumber: string;
-  age: number | null;
-  gender: string;
-  districtId: number;
+const LATIN_1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
+
+/** The body in the character set the reply declares; UTF-8 when it declares none. */
+async function declaredText(response: Response): Promise<string> {
+  const contentType = response.headers.get('content-type') ?? '';
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase();
+  if (charset === undefined || !LATIN_1.has(charset)) return response.text();
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return text;
 }
 
 /** Response headers as one debug text; a client without header iteration gives "{}". */
-function responseHeaderText(headers: Headers): string {
+function responseHeaderText(headers: Response['headers']): string {
   const pairs: Record<string, string> = {};
   if (typeof headers.forEach === 'function') headers.forEach((value, key) => (pairs[key] = value));
   return JSON.stringify(pairs);

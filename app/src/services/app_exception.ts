@@ -21,3 +21,11 @@ export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();
   return String(error);
 }
+
+/** A request that got no complete reply within its time limit; fails like a lost connection. */
+export class TimeoutException extends Error {
+  constructor(readonly limitMs: number) {
+    super(`No reply within ${limitMs / 1000} seconds`);
+    this.name = 'TimeoutException';
+  }
+}

@@ -1,6 +1,8 @@
 import { preferences } from '../platform/preferences';
+import { AlarmService } from './alarm_service';
 import { LOGS_KEY } from './local_intake_storage';
 import { MEDICINE_TIME_KEY } from './local_storage';
+import { Logger } from './logger';
 import { serialised } from './store_queue';
 
 const OWNER_KEY = 'device_data_owner';
@@ -45,5 +47,12 @@ export async function adoptDeviceData(owner: string): Promise<void> {
       }
     }
     await preferences.setString(OWNER_KEY, owner);
+    // The scheduler still holds the previous account's time: make it this account's. A
+    // scheduler that refuses must not undo the login; the settings page schedules again.
+    if (previous !== null) {
+      await AlarmService._restoreDailyNotification().catch((error: unknown) =>
+        Logger.e(`Restoring the reminder failed: ${String(error)}`),
+      );
+    }
   });
 }

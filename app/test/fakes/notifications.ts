@@ -1,11 +1,11 @@
+import { assertValidTime } from '../../src/platform/notifications/daily_time';
+import { scheduledView } from '../../src/platform/notifications/scheduled_view';
 import type {
   DailyNotification,
   NotificationChannel,
   Notifications,
 } from '../../src/platform/notifications/types';
-import { assertValidTime } from '../../src/platform/notifications/zoned_time';
 import type { FakeOf } from './fake_of';
-import { scheduledView } from '../../src/platform/notifications/scheduled_view';
 
 const channels = new Map<string, NotificationChannel>();
 const scheduled = new Map<number, DailyNotification>();

@@ -178,13 +178,13 @@ describe('administrator shell', () => {
     fakeBackend.on(
       'GET',
       '/api/profile',
-      body ? { body } : { status: 401, body: '{"message":"Expired"}' },
+      body ? { body } : { status: 500, body: '{"message":"Database down"}' },
     );
     renderApp({ name: 'AdminDashboardScreen' });
     await advance(10);
     expect(screen.getByTestId('admin-initial')).toHaveTextContent(initial);
     if (!body)
-      expect(log.lines).toContain('ERROR: Failed to load admin profile: Exception: Expired');
+      expect(log.lines).toContain('ERROR: Failed to load admin profile: Exception: Database down');
   });
 
   it('loads the profile once, however often the pages are switched', async () => {

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Notifications } from '../../src/platform/notifications/types';
+import type { DailyNotification, Notifications } from '../../src/platform/notifications/types';
 import { REMINDER_CHANNEL } from '../../src/services/notification_setup';
+import { nextOccurrence } from '../../src/services/zoned_time';
 import { fakeNotifications } from '../fakes/notifications';
 import { notificationsContract, reminder } from './contracts/notifications_contract';
 
@@ -75,7 +76,13 @@ describe('the fake scheduler for tests', () => {
 describe('the web scheduler while the page is open', () => {
   // 16:59:30 UTC is 19:59:30 in Dar es Salaam (UTC+3, no daylight saving).
   const start = new Date('2025-03-07T16:59:30Z');
-  const at2000 = { ...reminder, hour: 20, minute: 0 };
+  /** The reminder at hour:minute with its first delivery worked out as the service does. */
+  const daily = (hour: number, minute = 0): DailyNotification => ({
+    ...reminder,
+    hour,
+    minute,
+    firstAt: nextOccurrence(Date.now(), hour, minute, reminder.timeZone),
+  });
 
   beforeEach(() => {
     jest.useFakeTimers({ now: start });
@@ -83,7 +90,7 @@ describe('the web scheduler while the page is open', () => {
 
   it('shows the notification at the zone’s wall-clock time, then every day', async () => {
     const web = loadWebAdapter();
-    await web.scheduleDaily(at2000);
+    await web.scheduleDaily(daily(20));
     await jest.advanceTimersByTimeAsync(29_999);
     expect(FakeBrowserNotification.shown).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -97,7 +104,7 @@ describe('the web scheduler while the page is open', () => {
   it('leaves the current minute for tomorrow', async () => {
     jest.setSystemTime(new Date('2025-03-07T17:00:30Z'));
     const web = loadWebAdapter();
-    await web.scheduleDaily(at2000);
+    await web.scheduleDaily(daily(20));
     await jest.advanceTimersByTimeAsync(86_400_000 - 30_001);
     expect(FakeBrowserNotification.shown).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -106,9 +113,9 @@ describe('the web scheduler while the page is open', () => {
 
   it('moves the timer when rescheduled and stops it when cancelled', async () => {
     const web = loadWebAdapter();
-    await web.scheduleDaily(at2000);
-    await web.scheduleDaily({ ...at2000, hour: 21 });
-    await web.scheduleDaily({ ...at2000, id: 1, hour: 22 });
+    await web.scheduleDaily(daily(20));
+    await web.scheduleDaily(daily(21));
+    await web.scheduleDaily({ ...daily(22), id: 1 });
     await web.cancel(1);
     await jest.advanceTimersByTimeAsync(86_400_000);
     expect(FakeBrowserNotification.shown.map((s) => s.at)).toEqual(['2025-03-07T18:00:00.000Z']);
@@ -117,7 +124,7 @@ describe('the web scheduler while the page is open', () => {
   it('asks for permission once undecided, and shows nothing without it', async () => {
     FakeBrowserNotification.permission = 'default';
     const web = loadWebAdapter();
-    await web.scheduleDaily(at2000);
+    await web.scheduleDaily(daily(20));
     expect(FakeBrowserNotification.requestPermission).toHaveBeenCalledTimes(1);
     FakeBrowserNotification.permission = 'denied';
     await jest.advanceTimersByTimeAsync(86_400_000);
@@ -126,7 +133,7 @@ describe('the web scheduler while the page is open', () => {
   });
 
   it('re-arms the stored schedule when a reloaded page initialises', async () => {
-    await loadWebAdapter().scheduleDaily(at2000);
+    await loadWebAdapter().scheduleDaily(daily(20));
     jest.clearAllTimers(); // the old page is gone
     const reloaded = loadWebAdapter();
     await reloaded.initialize('@mipmap/ic_launcher');

@@ -1,4 +1,4 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import { secureStore } from '../../src/platform/secure_store';
 import type { SecureStore } from '../../src/platform/secure_store/types';
@@ -111,6 +111,30 @@ describe('the web secure store keeps secrets sealed', () => {
     await store.setItem('auth_token', token);
     await writeRaw('items', 'user_role', await readRaw('items', 'auth_token'));
     await expect(store.getItem('user_role')).rejects.toThrow();
+  });
+
+  it.each([
+    ['a write', (store: SecureStore) => store.setItem('auth_token', token)],
+    ['a delete', (store: SecureStore) => store.deleteItem('auth_token')],
+  ])('reports %s done only once its transaction has committed', async (_name, change) => {
+    const store = freshWebStore();
+    await store.setItem('auth_token', 'the earlier value');
+    // The request succeeds, then the transaction is aborted before it commits (quota, a page
+    // being closed): the change is lost and must not be reported as done.
+    const original = { put: IDBObjectStore.prototype.put, delete: IDBObjectStore.prototype.delete };
+    const abortAfterSuccess = (method: 'put' | 'delete') =>
+      jest.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+        this: IDBObjectStore,
+        ...args: unknown[]
+      ) {
+        const request = (original[method] as (...a: unknown[]) => IDBRequest).apply(this, args);
+        request.addEventListener('success', () => this.transaction.abort());
+        return request;
+      });
+    const spies = [abortAfterSuccess('put'), abortAfterSuccess('delete')];
+    await expect(change(store)).rejects.toThrow();
+    spies.forEach((spy) => spy.mockRestore());
+    await expect(store.getItem('auth_token')).resolves.toBe('the earlier value');
   });
 
   it('fails on a damaged value and leaves it in place', async () => {

@@ -8,6 +8,7 @@ import { _formatTime, IntakeCalendarScreen } from '../../src/screens/intake_cale
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
+import { fakeSecureStore } from '../fakes/secure_store';
 import { fakeUuid } from '../fakes/uuid';
 import { captureLog, renderWithProviders } from '../render';
 
@@ -192,6 +193,7 @@ describe('IntakeCalendarScreen', () => {
 
   it.each([
     ['the backend rejects every log', { status: 500 }],
+    ['the backend refuses the session', { status: 403 }],
     ['the connection fails', { error: new TypeError('Network request failed') }],
   ])('a run in which %s says what is still pending and keeps the button', async (_name, reply) => {
     await SecureStorage.saveToken('tok');
@@ -202,10 +204,43 @@ describe('IntakeCalendarScreen', () => {
     fireEvent.press(screen.getByLabelText('Sync now'));
     await settle();
     expect(
-      screen.getByText('2 intakes are still waiting to sync. Check your connection and try again.'),
+      screen.getByText(
+        '2 intakes are still waiting to sync. They are kept on this phone; try again later.',
+      ),
     ).toBeTruthy();
     expect(screen.queryByText('Synced successfully!')).toBeNull();
     expect(screen.getByLabelText('Sync now')).toBeTruthy();
+  });
+
+  it('ends a stalled sync after 20 seconds: still pending, the button usable again', async () => {
+    await SecureStorage.saveToken('tok');
+    await LocalIntakeStorage.saveLog(stored('a', '2025-03-06T08:00:00.000'));
+    fakeBackend.on('POST', '/api/tracking/mark-intake', { hang: true });
+    await openCalendar();
+    fireEvent.press(screen.getByLabelText('Sync now'));
+    await settle(19_000);
+    expect(screen.getByTestId('calendar-sync-spinner')).toBeTruthy();
+    expect(screen.getByLabelText('Sync now')).toBeDisabled();
+    await settle(1500);
+    // The button is usable again (its icon cross-fades back from the spinner meanwhile).
+    expect(screen.getByLabelText('Sync now')).toBeEnabled();
+    expect(
+      screen.getByText(
+        '1 intake is still waiting to sync. It is kept on this phone; try again later.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Sync now')).toBeTruthy();
+  });
+
+  it('tells a session store that cannot be read when syncing, and stays usable', async () => {
+    await LocalIntakeStorage.saveLog(stored('a', '2025-03-06T08:00:00.000'));
+    await openCalendar();
+    fakeSecureStore.failNext(new Error('keystore locked'));
+    fireEvent.press(screen.getByLabelText('Sync now'));
+    await settle();
+    expect(screen.getByText('Sync failed: Error: keystore locked')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-sync-spinner')).toBeNull();
+    expect(fakeBackend.requests).toEqual([]);
   });
 
   it('names a single pending intake in the singular', async () => {
@@ -216,7 +251,9 @@ describe('IntakeCalendarScreen', () => {
     fireEvent.press(screen.getByLabelText('Sync now'));
     await settle();
     expect(
-      screen.getByText('1 intake is still waiting to sync. Check your connection and try again.'),
+      screen.getByText(
+        '1 intake is still waiting to sync. It is kept on this phone; try again later.',
+      ),
     ).toBeTruthy();
   });
 

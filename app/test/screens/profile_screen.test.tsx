@@ -88,7 +88,7 @@ describe('ProfileScreen', () => {
 
   it.each([
     ['no token saved', null],
-    ['a refused request', { status: 401, body: '{"message":"Unauthorized"}' }],
+    ['a refused request', { status: 403, body: '{"message":"Unauthorized"}' }],
     ['a network failure', { error: new TypeError('Network request failed') }],
   ])('answers %s with a saying, the heart and the comfort view', async (_name, reply) => {
     if (reply) fakeBackend.on('GET', '/api/profile', reply);

@@ -205,20 +205,65 @@ describe('SettingsScreen', () => {
     expect(screen.getByText(`opened ${route}`)).toBeTruthy();
   });
 
-  it('opens support mail and the store listing when the system can; otherwise nothing', async () => {
+  it('opens support mail and the store listing; the listing only when the system can', async () => {
     await openSettings();
     fireEvent.press(screen.getByText('Contact Support'));
     fireEvent.press(screen.getByText('Rate App'));
     await settle();
+    const mail = { kind: 'url', url: 'mailto:support@zelvio.app' };
     expect(fakeLinks.opened()).toEqual([
-      { kind: 'url', url: 'mailto:support@zelvio.app' },
+      mail,
       { kind: 'url', url: 'https://play.google.com/store/apps/details?id=tz.kivela.zelvio' },
     ]);
+    // Android 11+ says it cannot open mailto: without a declared query, yet it can.
     fakeLinks.setCanOpen(false);
+    fireEvent.press(screen.getByText('Rate App'));
     fireEvent.press(screen.getByText('Contact Support'));
     await settle();
-    expect(fakeLinks.opened()).toHaveLength(2);
+    expect(fakeLinks.opened()).toEqual([mail, expect.anything(), mail]);
     expect(screen.queryByTestId('settings-message')).toBeNull();
+  });
+
+  it('tells the member when no e-mail app opens the support address', async () => {
+    await openSettings();
+    fakeLinks.failNextOpen(new Error('No Activity found to handle Intent'));
+    fireEvent.press(screen.getByText('Contact Support'));
+    await settle();
+    expect(
+      screen.getByText('No e-mail app could be opened. Write to support@zelvio.app'),
+    ).toBeTruthy();
+  });
+
+  it('keeps a time picked while the reminder is still loading', async () => {
+    jest.setSystemTime(new Date(2025, 2, 7, 20, 5, 10));
+    await SecureStorage.saveToken('tok');
+    fakeBackend.on('GET', REMINDER, { body: { preferredTime: '14:05:00' }, delayMs: 500 });
+    fakeBackend.on('POST', REMINDER, { body: {} });
+    await openSettings();
+    fireEvent.press(screen.getByText('Medicine Reminder'));
+    await settle();
+    fireEvent.press(screen.getByText('Ok'));
+    await settle(1000);
+    expect(screen.getByTestId('settings-reminder-time').props.children).toBe('08:05 PM');
+    expect(medicineTime()).toBe('08:05 PM');
+    expect(fakeNotifications.scheduledRequests().map((n) => [n.hour, n.minute])).toEqual([[20, 5]]);
+    expect(fakeBackend.requestsTo('POST', REMINDER).map((r) => r.body)).toEqual([
+      '{"preferredTime":"20:05"}',
+      '{"preferredTime":"20:05"}',
+    ]);
+  });
+
+  it('leads to the exact-alarm setting the first time a reminder is set, and only then', async () => {
+    fakeNotifications.setExactAlarmAnswer(null);
+    await openSettings();
+    for (let pick = 0; pick < 2; pick++) {
+      fireEvent.press(screen.getByText('Medicine Reminder'));
+      await settle();
+      fireEvent.press(screen.getByText('Ok'));
+      await settle();
+    }
+    expect(fakeNotifications.scheduledRequests()).toHaveLength(1);
+    expect(fakeNotifications.exactAlarmRequests()).toBe(1);
   });
 
   it('Share App shows the invitation; Close dismisses it and nothing else happens', async () => {

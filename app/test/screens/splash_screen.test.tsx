@@ -1,8 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { RootNavigator } from '../../src/navigation/routes';
+import { adoptDeviceData } from '../../src/services/device_owner';
+import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
+import { LocalStorage } from '../../src/services/local_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { _normalizeBase64 } from '../../src/screens/splash_screen';
+import { fakePreferences } from '../fakes/preferences';
+import { fakeSecureStore } from '../fakes/secure_store';
 import { captureLog, renderWithProviders } from '../render';
 
 function base64Url(text: string): string {
@@ -167,6 +173,31 @@ describe('SplashScreen routing', () => {
       storedRole: null,
       line: 'ERROR: JWT decode error: ',
     },
+    // 1e9 s is September 2001, 4e9 s is 2096.
+    {
+      name: 'an expiry that has passed, role stored',
+      token: tokenWith(base64Url('{"sub":"7","role":"ROLE_USER","exp":1000000000}')),
+      role: 'USER',
+      target: 'LoginScreen',
+      storedRole: 'USER',
+      line: 'INFO: Stored session has expired',
+    },
+    {
+      name: 'an expiry that has passed, no role stored',
+      token: tokenWith(base64Url('{"role":"ROLE_ADMIN","exp":1000000000}')),
+      role: null,
+      target: 'LoginScreen',
+      storedRole: null,
+      line: 'INFO: No login, going to LoginScreen',
+    },
+    {
+      name: 'an expiry still to come',
+      token: tokenWith(base64Url('{"sub":"7","role":"ROLE_ADMIN","exp":4000000000}')),
+      role: 'ADMIN',
+      target: 'AdminBottomNavWrapper',
+      storedRole: 'ADMIN',
+      line: 'INFO: Auto-login to Admin',
+    },
     {
       name: 'a token of two pieces',
       token: 'only.two',
@@ -208,6 +239,54 @@ describe('SplashScreen routing', () => {
     // A navigation attempt on the closed navigator would be reported on console.error.
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('gives the phone’s logs and reminder to the token’s user before the shell opens', async () => {
+    // Account 2 used the phone; account 3's login stored its token and died before the swap.
+    await adoptDeviceData('id:2');
+    await LocalIntakeStorage.saveLog(
+      new MedicineIntakeLog({
+        intakeTime: '2025-03-07T08:05:00.000',
+        markedAsTaken: true,
+        isSynced: false,
+      }),
+    );
+    await LocalStorage.saveMedicineTime('07:30 AM');
+    await SecureStorage.saveToken(tokenWith(base64Url('{"sub":"3","role":"ROLE_USER"}')));
+    await SecureStorage.saveRole('USER');
+    await openApp();
+    expect(screen.getByTestId('user-shell')).toBeTruthy();
+    expect(await LocalIntakeStorage.getAllLogs()).toEqual([]);
+    expect(await LocalStorage.getMedicineTime()).toBeNull();
+    expect(await fakePreferences.getString('device_data_owner')).toBe('id:3');
+    await adoptDeviceData('id:2');
+    expect(await LocalIntakeStorage.getAllLogs()).toHaveLength(1);
+  });
+
+  it('logs a session store that cannot be read and opens the login screen', async () => {
+    fakeSecureStore.failNext(new Error('keystore locked'));
+    await openApp();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(log.lines).toContain(
+      'ERROR: Session check failed, going to LoginScreen: Error: keystore locked',
+    );
+  });
+
+  it('fades the entered screen in over the greeting’s gradient, then drops it', async () => {
+    renderWithProviders(<RootNavigator />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByTestId('handover-greeting')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByTestId('handover-greeting')).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 });
 

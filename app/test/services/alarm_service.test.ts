@@ -27,6 +27,38 @@ describe('AlarmService._formatTo12Hour', () => {
   });
 });
 
+describe('AlarmService._from12Hour', () => {
+  it.each([
+    ['12:30 AM', '00:30'],
+    ['12:05 PM', '12:05'],
+    ['01:45 PM', '13:45'],
+    ['08:05 AM', '08:05'],
+    ['11:59 PM', '23:59'],
+  ])('%s gives %s', (shown, time) => {
+    expect(AlarmService._from12Hour(shown)).toBe(time);
+  });
+
+  it.each(['Not set', '13:00 PM', '8:05 AM', '08:05'])(
+    '"%s" fails with a format error',
+    (shown) => {
+      expect(() => AlarmService._from12Hour(shown)).toThrow('Invalid time');
+    },
+  );
+});
+
+describe('AlarmService.offerExactAlarmsOnce', () => {
+  it.each<[string, boolean | null, number]>([
+    ['the system cannot say (Android)', null, 1],
+    ['exact alarms are refused', false, 1],
+    ['exact alarms are allowed (the web)', true, 0],
+  ])('leads to the setting at most once when %s', async (_name, answer, requests) => {
+    fakeNotifications.setExactAlarmAnswer(answer);
+    await AlarmService.offerExactAlarmsOnce();
+    await AlarmService.offerExactAlarmsOnce();
+    expect(fakeNotifications.exactAlarmRequests()).toBe(requests);
+  });
+});
+
 describe('AlarmService._scheduleDailyNotification', () => {
   const deviceZone = process.env.TZ;
   beforeEach(() => jest.useFakeTimers());
@@ -48,6 +80,7 @@ describe('AlarmService._scheduleDailyNotification', () => {
         hour: 20,
         minute: 5,
         timeZone: 'Africa/Dar_es_Salaam',
+        firstAt: Date.parse('2025-03-07T17:05:00.000Z'),
         channelId: 'medicine_reminder_channel',
         payload: '',
         priority: 'high',

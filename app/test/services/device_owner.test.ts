@@ -1,7 +1,9 @@
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
+import { AlarmService } from '../../src/services/alarm_service';
 import { adoptDeviceData, ownerOf } from '../../src/services/device_owner';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { LocalStorage } from '../../src/services/local_storage';
+import { fakeNotifications } from '../fakes/notifications';
 import { fakePreferences } from '../fakes/preferences';
 
 function log(day: string): MedicineIntakeLog {
@@ -64,6 +66,23 @@ describe('adoptDeviceData', () => {
     expect((await personal()).days).toEqual([]);
     await adoptDeviceData('id:2');
     expect((await personal()).days).toEqual(['2025-03-07']);
+  });
+
+  it('rings the reminder of the account now on the phone, or none when it has none', async () => {
+    const ringsAt = () => fakeNotifications.scheduledRequests().map((n) => [n.hour, n.minute]);
+    await adoptDeviceData('id:2');
+    await AlarmService.scheduleMedicineAlarm('07:30');
+    await adoptDeviceData('id:3');
+    expect(ringsAt()).toEqual([]);
+    await AlarmService.scheduleMedicineAlarm('21:00');
+    await adoptDeviceData('id:2');
+    expect(ringsAt()).toEqual([[7, 30]]);
+    await adoptDeviceData('id:3');
+    expect(ringsAt()).toEqual([[21, 0]]);
+    // The same account signing in again leaves the schedule alone.
+    await fakeNotifications.cancel(0);
+    await adoptDeviceData('id:3');
+    expect(ringsAt()).toEqual([]);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import * as ExpoNotifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
+import { assertValidTime, nextDelivery } from './daily_time';
 import type { Importance, Notifications, ScheduledNotification } from './types';
-import { assertValidTime, fromDeviceClock, toDeviceClock } from './zoned_time';
 
 // Limits of expo-notifications (SDK 56) that this adapter cannot lift from JavaScript:
 // - The small icon is fixed at build time by the expo-notifications config plugin (`icon`);
@@ -41,8 +41,8 @@ async function ensurePermission(): Promise<void> {
   if (!current.granted && current.canAskAgain) await ExpoNotifications.requestPermissionsAsync();
 }
 
-// Zone asked for by each schedule of this process, to read Android's device-clock trigger back.
-const zoneOf = new Map<number, string>();
+// What each schedule of this process asked for, to read Android's device-clock trigger back.
+const requested = new Map<number, { timeZone: string; hour: number; minute: number }>();
 
 function toScheduled(request: ExpoNotifications.NotificationRequest): ScheduledNotification | null {
   const id = Number(request.identifier);
@@ -56,11 +56,12 @@ function toScheduled(request: ExpoNotifications.NotificationRequest): ScheduledN
   if (!Number.isInteger(id) || trigger?.hour === undefined || trigger.minute === undefined) {
     return null;
   }
-  const stored = zoneOf.get(id);
-  const timeZone = trigger.timezone ?? stored ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const stored = requested.get(id);
+  const timeZone =
+    trigger.timezone ?? stored?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   const time =
     trigger.timezone === undefined && stored !== undefined
-      ? fromDeviceClock(Date.now(), trigger.hour, trigger.minute, stored)
+      ? { hour: stored.hour, minute: stored.minute }
       : { hour: trigger.hour, minute: trigger.minute };
   return {
     id,
@@ -70,6 +71,12 @@ function toScheduled(request: ExpoNotifications.NotificationRequest): ScheduledN
     timeZone,
     channelId: trigger.channelId ?? '',
   };
+}
+
+/** The device's own wall-clock hour and minute at an instant. */
+function deviceClockOf(instant: number): { hour: number; minute: number } {
+  const at = new Date(instant);
+  return { hour: at.getHours(), minute: at.getMinutes() };
 }
 
 export const notifications: Notifications = {
@@ -112,7 +119,12 @@ export const notifications: Notifications = {
   async requestExactAlarmPermission() {
     // Android 12+ grants exact alarms on the app's "Alarms & reminders" settings page.
     if (Platform.OS === 'android' && Number(Platform.Version) >= 31) {
-      await Linking.sendIntent('android.settings.REQUEST_SCHEDULE_EXACT_ALARM');
+      try {
+        await Linking.sendIntent('android.settings.REQUEST_SCHEDULE_EXACT_ALARM');
+      } catch {
+        // A system without that page: the app's own settings page leads there too.
+        await Linking.openSettings();
+      }
     }
   },
 
@@ -134,7 +146,7 @@ export const notifications: Notifications = {
         : {
             type: ExpoNotifications.SchedulableTriggerInputTypes.DAILY,
             channelId: n.channelId,
-            ...toDeviceClock(Date.now(), n.hour, n.minute, n.timeZone),
+            ...deviceClockOf(nextDelivery(n.firstAt, Date.now())),
           };
     await ExpoNotifications.scheduleNotificationAsync({
       identifier,
@@ -149,12 +161,12 @@ export const notifications: Notifications = {
       },
       trigger,
     });
-    zoneOf.set(n.id, n.timeZone);
+    requested.set(n.id, { timeZone: n.timeZone, hour: n.hour, minute: n.minute });
   },
 
   async cancel(id) {
     await ExpoNotifications.cancelScheduledNotificationAsync(String(id));
-    zoneOf.delete(id);
+    requested.delete(id);
   },
 
   async getScheduled() {

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { DailyNotification, NotificationChannel, Notifications } from './types';
-import { assertValidTime, nextOccurrence } from './zoned_time';
+import { assertValidTime, nextDelivery } from './daily_time';
 import { scheduledView } from './scheduled_view';
+import type { DailyNotification, NotificationChannel, Notifications } from './types';
 
 // The browser has no system scheduler. The schedule is kept in storage (so the page, and the
 // tests, can show what is scheduled, and a reload re-arms it), and while the page is open a
 // timer shows a Notification at each next occurrence in the notification's zone, provided the
-// user granted permission. A closed page shows nothing. Exact alarms and channels have no
+// user granted permission, and again every 24 hours (a zone with daylight saving is an hour off
+// after a change until the next scheduling). A closed page shows nothing. Exact alarms and channels have no
 // meaning here: the first answers true, the second are only remembered.
 
 const SCHEDULE_KEY = 'platform_notifications_scheduled';
@@ -34,7 +35,7 @@ function show(n: DailyNotification): void {
 function arm(n: DailyNotification): void {
   clearTimeout(timers.get(n.id));
   const now = Date.now();
-  const delay = nextOccurrence(now, n.hour, n.minute, n.timeZone) - now;
+  const delay = nextDelivery(n.firstAt, now) - now;
   timers.set(
     n.id,
     setTimeout(() => {

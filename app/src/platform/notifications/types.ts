@@ -25,6 +25,11 @@ export interface DailyNotification {
   minute: number;
   /** IANA zone, e.g. "Africa/Dar_es_Salaam", whatever zone the device is in. */
   timeZone: string;
+  /**
+   * The first delivery in milliseconds since the epoch: hour:minute in `timeZone`, worked out
+   * by the caller. Later deliveries follow a day apart where the system cannot repeat by zone.
+   */
+  firstAt: number;
   channelId: string;
   /** Text handed back when the notification is tapped; empty for none. */
   payload?: string;
@@ -58,7 +63,10 @@ export interface Notifications {
   createChannelIfMissing(channel: NotificationChannel): Promise<void>;
   /** Whether exact alarms may be scheduled; null where there is no such question to ask. */
   canScheduleExactAlarms(): Promise<boolean | null>;
-  /** Asks the user for exact alarms and resolves when the request is done. */
+  /**
+   * Leads the user to the system's exact-alarm setting where the app may open it (Android 12+);
+   * a no-op where there is none. Resolves once the request is handed over.
+   */
   requestExactAlarmPermission(): Promise<void>;
   /** Rejects hours outside 0–23, minutes outside 0–59 and unknown zones. */
   scheduleDaily(notification: DailyNotification): Promise<void>;

@@ -48,6 +48,22 @@ async function objectStore(name: string, mode: IDBTransactionMode): Promise<IDBO
   return db.transaction(name, mode).objectStore(name);
 }
 
+/**
+ * Runs one change in a transaction of its own and completes when that transaction has
+ * committed to disk: a request's success only means the change is queued, and a transaction
+ * that aborts afterwards (quota, a closing page) would lose a write already reported done.
+ */
+async function write(name: string, change: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+  const db = await openDb();
+  const tx = db.transaction(name, 'readwrite', { durability: 'strict' });
+  const committed = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error('The secure store write was aborted'));
+  });
+  change(tx.objectStore(name));
+  await committed;
+}
+
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const existing = await request<unknown>((await objectStore(KEYS, 'readonly')).get(MASTER_KEY_ID));
   if (existing !== undefined) return existing as CryptoKey;
@@ -57,7 +73,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   ]);
   // add() rather than put(): if another tab created a key meanwhile, keep theirs.
   try {
-    await request((await objectStore(KEYS, 'readwrite')).add(key, MASTER_KEY_ID));
+    await write(KEYS, (keys) => keys.add(key, MASTER_KEY_ID));
     return key;
   } catch {
     const stored = await request<unknown>((await objectStore(KEYS, 'readonly')).get(MASTER_KEY_ID));
@@ -105,10 +121,10 @@ export const secureStore: SecureStore = {
       encoder.encode(value),
     );
     const sealed: SealedValue = { iv, data: new Uint8Array(cipher) };
-    await request((await objectStore(ITEMS, 'readwrite')).put(sealed, key));
+    await write(ITEMS, (items) => items.put(sealed, key));
   },
 
   async deleteItem(key) {
-    await request((await objectStore(ITEMS, 'readwrite')).delete(key));
+    await write(ITEMS, (items) => items.delete(key));
   },
 };

@@ -8,6 +8,8 @@ export const reminder: DailyNotification = {
   hour: 20,
   minute: 5,
   timeZone: 'Africa/Dar_es_Salaam',
+  // 20:05 in Dar es Salaam on 7 March 2025, as the service works it out.
+  firstAt: Date.parse('2025-03-07T17:05:00Z'),
   channelId: 'medicine_reminder_channel',
   payload: '',
   priority: 'high',

@@ -1,4 +1,5 @@
-// Wall-clock arithmetic in a named zone with Intl only: no zone database to ship.
+// Wall-clock arithmetic in a named zone with Intl only: no zone database to ship. The services
+// compute instants here and hand the notification adapters plain values.
 
 function formatter(timeZone: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat('en-US', {
@@ -44,17 +45,6 @@ export function zoneOffset(instant: number, timeZone: string): number {
   return asUtc - (instant - (((instant % 1000) + 1000) % 1000));
 }
 
-/** Throws a RangeError for a time of day or zone that cannot be scheduled. */
-export function assertValidTime(hour: number, minute: number, timeZone: string): void {
-  if (!Number.isInteger(hour) || hour < 0 || hour > 23) {
-    throw new RangeError(`Hour must be 0 to 23, got ${hour}`);
-  }
-  if (!Number.isInteger(minute) || minute < 0 || minute > 59) {
-    throw new RangeError(`Minute must be 0 to 59, got ${minute}`);
-  }
-  formatter(timeZone); // throws RangeError for an unknown zone
-}
-
 /**
  * The first instant after `now` at which the wall clock in `timeZone` reads hour:minute:00:
  * today's candidate, or tomorrow's when today's is not later than now.
@@ -75,28 +65,4 @@ export function nextOccurrence(
     if (instant > now) return instant;
   }
   throw new RangeError(`No next occurrence of ${hour}:${minute} in ${timeZone}`);
-}
-
-/** hour:minute in `timeZone` converted to the device's own wall clock at `now`. */
-export function toDeviceClock(
-  now: number,
-  hour: number,
-  minute: number,
-  timeZone: string,
-): { hour: number; minute: number } {
-  const at = new Date(nextOccurrence(now, hour, minute, timeZone));
-  return { hour: at.getHours(), minute: at.getMinutes() };
-}
-
-/** The device's wall-clock hour:minute converted back to `timeZone` at `now`. */
-export function fromDeviceClock(
-  now: number,
-  hour: number,
-  minute: number,
-  timeZone: string,
-): { hour: number; minute: number } {
-  const at = new Date(now);
-  at.setHours(hour, minute, 0, 0);
-  const w = wallClock(at.getTime(), timeZone);
-  return { hour: w.hour, minute: w.minute };
 }

@@ -1,4 +1,4 @@
-import { nextOccurrence, zoneOffset } from '../../src/platform/notifications/zoned_time';
+import { nextOccurrence, zoneOffset } from '../../src/services/zoned_time';
 
 describe('next occurrence of a wall-clock time in a zone', () => {
   it.each([
