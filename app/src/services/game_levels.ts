@@ -1,0 +1,43 @@
+// The game's level rules: the title under the level number, the time allowance and the points
+// of a correct answer. Levels come from the progress store; the game only reads them.
+
+export const LEVEL_TITLES: readonly string[] = [
+  'Baby Neuron',
+  'Synapse Spark',
+  'Brain Sprout',
+  'Thought Ninja',
+  'Mind Wizard',
+  'Cortex Commander',
+  'IQ Emperor',
+  'Genius Bean',
+  'Brain God',
+  'Cosmic Thinker',
+];
+
+export const BEYOND_TITLES = 'Cosmic Brain';
+
+/** The level the game plays at: a stored level below 1 (a fresh install gives 0) plays as 1. */
+export function playedLevel(stored: number): number {
+  return stored > 0 ? stored : 1;
+}
+
+export function levelTitle(level: number): string {
+  return LEVEL_TITLES[level - 1] ?? BEYOND_TITLES;
+}
+
+/** Whole seconds allowed per question: 7 at level 1, one less every two levels, at least 3. */
+export function secondsFor(level: number): number {
+  return Math.max(3, 7 - Math.floor(level / 2));
+}
+
+export function multiplierFor(level: number): number {
+  return Math.floor(level / 3) + 1;
+}
+
+/** Points of a correct answer; `streak` is the run of correct answers before it. */
+export function pointsFor(level: number, streak: number): number {
+  return (secondsFor(level) + streak) * multiplierFor(level);
+}
+
+/** The fireworks play while the streak is above this. */
+export const FIREWORKS_AFTER = 5;
