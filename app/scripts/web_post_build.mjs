@@ -3,10 +3,9 @@
 // the backend serves as they are. Usage: node scripts/web_post_build.mjs [dist folder]
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { generateSW } from 'workbox-build';
-
-const distDir = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist'));
 
 // Expo names bundles and assets after their content (32 hex digits); such a URL never needs a
 // revision of its own, so the worker may take it from the browser's cache the page just filled.
@@ -21,7 +20,7 @@ function filesUnder(dir) {
   });
 }
 
-async function writeServiceWorker() {
+export async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,css,png,ico,woff2,wasm}'],
@@ -48,7 +47,8 @@ async function writeServiceWorker() {
   console.log(`[web-post-build] service worker precaches ${count} files, ${size} bytes`);
 }
 
-function writeCompressedCopies() {
+/** Writes `.br` and `.gz` beside each compressible file of a build folder. */
+export function writeCompressedCopies(distDir) {
   let written = 0;
   for (const file of filesUnder(distDir)) {
     if (!COMPRESSIBLE.has(extname(file))) continue;
@@ -66,8 +66,13 @@ function writeCompressedCopies() {
     writeFileSync(`${file}.gz`, gzip);
     written += 1;
   }
-  console.log(`[web-post-build] compressed copies of ${written} files in ${relative('.', distDir)}`);
+  console.log(
+    `[web-post-build] compressed copies of ${written} files in ${relative('.', distDir)}`,
+  );
 }
 
-await writeServiceWorker();
-writeCompressedCopies();
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const distDir = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist'));
+  await writeServiceWorker(distDir);
+  writeCompressedCopies(distDir);
+}
