@@ -20,10 +20,12 @@ function filesUnder(dir) {
   });
 }
 
-export async function writeServiceWorker(distDir) {
+async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,css,png,ico,woff2,wasm}'],
+    // The shell: the page, every bundle and chunk, and the fonts. Images are kept once shown (the
+    // logo alone would add a seventh to a first visit's download on a slow phone).
+    globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'favicon.ico'],
     globIgnores: [
       'sw.js',
       '**/*.{br,gz}',
@@ -42,9 +44,32 @@ export async function writeServiceWorker(distDir) {
     navigateFallbackDenylist: [/^\/api(\/|$)/],
     dontCacheBustURLsMatching: CONTENT_HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, request, sameOrigin }) =>
+          sameOrigin && url.pathname.startsWith('/assets/') && request.destination === 'image',
+        handler: 'CacheFirst',
+        options: { cacheName: 'images', expiration: { maxEntries: 60 } },
+      },
+    ],
   });
   for (const warning of warnings) console.warn(`[web-post-build] ${warning}`);
   console.log(`[web-post-build] service worker precaches ${count} files, ${size} bytes`);
+}
+
+/**
+ * Has the page fetch the text faces while the bundle is still downloading and running: the first
+ * screen waits for them, and they are a few kilobytes each (the icon fonts are not preloaded).
+ */
+function preloadTextFaces(distDir) {
+  const faces = filesUnder(join(distDir, 'assets'))
+    .filter((file) => file.includes('@fontsource') && file.endsWith('.woff2'))
+    .map((file) => `/${relative(distDir, file).split('\\').join('/')}`);
+  const links = faces
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const page = join(distDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
 }
 
 /** Writes `.br` and `.gz` beside each compressible file of a build folder. */
@@ -71,8 +96,13 @@ export function writeCompressedCopies(distDir) {
   );
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const distDir = resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist'));
+/** Everything this step does to a fresh export, in order (compression last, over the result). */
+export async function finishWebBuild(distDir) {
+  preloadTextFaces(distDir);
   await writeServiceWorker(distDir);
   writeCompressedCopies(distDir);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await finishWebBuild(resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist')));
 }
