@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
@@ -8,7 +8,10 @@ import { MessageBarProvider } from './components/bars/message_bar';
 import { i18n } from './i18n';
 import { paperTheme } from './theme/paper_theme';
 
-export type NavigationOptions = Omit<ComponentProps<typeof NavigationContainer>, 'children'>;
+export type NavigationOptions = Omit<
+  ComponentProps<typeof NavigationContainer<ParamListBase>>,
+  'children'
+>;
 
 /**
  * The provider tree every screen runs under, the same in the app and in the tests: safe-area

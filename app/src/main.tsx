@@ -19,9 +19,7 @@ export function MyApp() {
     return <View style={styles.loading} />;
   }
   return (
-    <AppProviders
-      navigation={{ linking, documentTitle: { formatter: () => APP_TITLE } }}
-    >
+    <AppProviders navigation={{ linking, documentTitle: { formatter: () => APP_TITLE } }}>
       <RootNavigator />
     </AppProviders>
   );

@@ -42,7 +42,9 @@ const START: Pages<never> = {
  * A list read page by page (pages counted from 0) from a paged reply. The first page loads when
  * the screen opens; `load` is read afresh for every page, so it may close over a filter.
  */
-export function usePagedList<T>(load: (page: number) => Promise<PageResponse<T>>): PagedListState<T> {
+export function usePagedList<T>(
+  load: (page: number) => Promise<PageResponse<T>>,
+): PagedListState<T> {
   const [pages, setPages] = useState<Pages<T>>(START);
   const shown = useShown();
   const loader = useRef(load);

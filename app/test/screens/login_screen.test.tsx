@@ -8,8 +8,8 @@ import { LocalStorage } from '../../src/services/local_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeSecureStore } from '../fakes/secure_store';
-import { captureLog } from '../render';
-import { advance, renderApp } from './app_harness';
+import { advance, captureLog } from '../render';
+import { renderApp } from './app_harness';
 
 const TOKEN = 'header.payload.signature';
 

@@ -72,7 +72,13 @@ export function TextLinkButton(p: {
   testID: string;
 }) {
   return (
-    <Button mode="text" textColor={colors.violet} onPress={p.onPress} style={p.style} testID={p.testID}>
+    <Button
+      mode="text"
+      textColor={colors.violet}
+      onPress={p.onPress}
+      style={p.style}
+      testID={p.testID}
+    >
       {p.label}
     </Button>
   );

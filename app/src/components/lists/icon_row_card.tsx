@@ -40,9 +40,7 @@ export function IconRowCard(p: IconRowCardProps) {
           </Text>
         ) : null}
       </View>
-      {p.trailing ?? (
-        <MaterialIcons name="chevron-right" size={look.chevron} color={colors.grey} />
-      )}
+      {p.trailing ?? <MaterialIcons name="chevron-right" size={look.chevron} color={colors.grey} />}
     </>
   );
   if (p.kind === 'detail') {
@@ -59,7 +57,11 @@ export function IconRowCard(p: IconRowCardProps) {
       accessibilityRole="button"
       accessibilityLabel={p.title}
       testID={p.testID}
-      style={({ pressed }) => [styles.card, look.card, pressed && p.onPress ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.card,
+        look.card,
+        pressed && p.onPress ? styles.pressed : null,
+      ]}
     >
       {content}
     </Pressable>

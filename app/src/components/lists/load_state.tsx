@@ -31,7 +31,11 @@ export function LoadState(p: LoadStateProps) {
         <ActivityIndicator color={colors.violet} size="large" testID={`${p.testID}-loading`} />
       </View>
     ) : (
-      <ActivityIndicator style={styles.inline} color={colors.violet} testID={`${p.testID}-loading`} />
+      <ActivityIndicator
+        style={styles.inline}
+        color={colors.violet}
+        testID={`${p.testID}-loading`}
+      />
     );
   }
   const text = p.status === 'empty' ? p.emptyText : p.errorText;
