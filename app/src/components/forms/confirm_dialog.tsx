@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { LottieAnimation } from '../effects/lottie_view';
 import { loveAnimation } from '../effects/love_animation';
-import { TextLinkButton } from './buttons';
 
 export interface DialogChoice {
   label: string;
@@ -40,9 +39,16 @@ export function ConfirmDialog(p: ConfirmDialogProps) {
         <Dialog.Content>
           <Text style={styles.text}>{p.text}</Text>
         </Dialog.Content>
+        {/* Plain buttons: the actions row spaces its direct children itself. */}
         <Dialog.Actions>
-          {p.cancel ? <TextLinkButton {...p.cancel} /> : null}
-          <TextLinkButton {...p.confirm} />
+          {p.cancel ? (
+            <Button textColor={colors.violet} onPress={p.cancel.onPress} testID={p.cancel.testID}>
+              {p.cancel.label}
+            </Button>
+          ) : null}
+          <Button textColor={colors.violet} onPress={p.confirm.onPress} testID={p.confirm.testID}>
+            {p.confirm.label}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
