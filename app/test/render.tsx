@@ -76,3 +76,18 @@ export function captureLog(): { lines: string[]; restore: () => void } {
   });
   return { lines, restore: () => spy.mockRestore() };
 }
+
+/** Every test of the file on fake timers, its debug lines captured (kept off the console); read `.lines`. */
+export function fakeTimersAndLog(): { readonly lines: string[] } {
+  let capture: ReturnType<typeof captureLog> | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    capture = captureLog();
+  });
+  afterEach(() => capture?.restore());
+  return {
+    get lines() {
+      return capture?.lines ?? [];
+    },
+  };
+}

@@ -7,7 +7,7 @@ import { TopBar } from '../components/bars/top_bar';
 import { useHeartBurst } from '../components/effects/heart_burst';
 import { LoveBackground } from '../components/effects/love_background';
 import { YellowButton } from '../components/forms/buttons';
-import { ChoiceField } from '../components/forms/choice_field';
+import { GenderField } from '../components/forms/choice_field';
 import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
 import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
 import { LoadState } from '../components/lists/load_state';
@@ -148,10 +148,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
             errors={errors}
             onChange={(key, text) => setValues((current) => ({ ...current, [key]: text }))}
           />
-          <ChoiceField
-            label={t('Gender')}
-            icon="wc"
-            options={GENDERS}
+          <GenderField
             value={gender}
             onChange={setGender}
             error={errors.gender ?? null}

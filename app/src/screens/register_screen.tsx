@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ChoiceField } from '../components/forms/choice_field';
+import { GenderField } from '../components/forms/choice_field';
 import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
-import { Gender, GENDERS } from '../enums/gender';
+import { Gender } from '../enums/gender';
 import type { District } from '../models/district';
 import { RegisterDTO, parseDecimalInt } from '../models/register_dto';
 import type { RootScreenProps } from '../navigation/route_types';
@@ -179,15 +179,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         errors={errors}
         onChange={(key, text) => setValues((current) => ({ ...current, [key]: text }))}
       />
-      <ChoiceField
-        label={t('Gender')}
-        icon="wc"
-        options={GENDERS}
-        value={gender}
-        onChange={setGender}
-        error={null}
-        testID="register-gender"
-      />
+      <GenderField value={gender} onChange={setGender} error={null} testID="register-gender" />
       <DistrictPicker picker={picker} testID="register" />
     </AuthFrame>
   );

@@ -30,28 +30,19 @@ describe('encouragement sayings', () => {
 
 function Demo() {
   const messages = useScreenMessages();
-  return (
-    <>
-      <Pressable onPress={() => messages.inspire()}>
-        <Text>saying</Text>
-      </Pressable>
-      <Pressable onPress={() => messages.inspire('Please select a district')}>
-        <Text>given</Text>
-      </Pressable>
-      <Pressable onPress={() => messages.error('Error: Exception: Failed')}>
-        <Text>error</Text>
-      </Pressable>
-      <Pressable onPress={() => messages.warning('Already taken today!')}>
-        <Text>warning</Text>
-      </Pressable>
-      <Pressable onPress={() => messages.success('Synced successfully!')}>
-        <Text>success</Text>
-      </Pressable>
-      <Pressable onPress={() => messages.confirm('Taken at 8:05 PM')}>
-        <Text>confirm</Text>
-      </Pressable>
-    </>
-  );
+  const buttons: [string, () => void][] = [
+    ['saying', () => messages.inspire()],
+    ['given', () => messages.inspire('Please select a district')],
+    ['error', () => messages.error('Error: Exception: Failed')],
+    ['warning', () => messages.warning('Already taken today!')],
+    ['success', () => messages.success('Synced successfully!')],
+    ['confirm', () => messages.confirm('Taken at 8:05 PM')],
+  ];
+  return buttons.map(([label, onPress]) => (
+    <Pressable key={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  ));
 }
 
 describe('message bars', () => {

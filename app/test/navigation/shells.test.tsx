@@ -6,7 +6,7 @@ import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakePreferences } from '../fakes/preferences';
 import { fakeSecureStore } from '../fakes/secure_store';
-import { advance, captureLog } from '../render';
+import { advance, fakeTimersAndLog } from '../render';
 import { renderApp } from '../screens/app_harness';
 
 const quoteText = () => screen.getByTestId('home-quote').props.children as string;
@@ -22,12 +22,7 @@ async function openMemberShell() {
 }
 
 describe('member shell', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  const log = fakeTimersAndLog();
 
   it('creates all four pages at once and keeps them while another is selected', async () => {
     await openMemberShell();
@@ -203,14 +198,11 @@ describe('member home', () => {
 });
 
 describe('administrator shell', () => {
-  let log: ReturnType<typeof captureLog>;
+  const log = fakeTimersAndLog();
   beforeEach(async () => {
-    jest.useFakeTimers();
-    log = captureLog();
     await SecureStorage.saveToken('tok');
     await SecureStorage.saveRole('ADMIN');
   });
-  afterEach(() => log.restore());
 
   it.each([
     ['the upper-cased first letter', { id: 1, firstName: 'neema' }, 'N'],

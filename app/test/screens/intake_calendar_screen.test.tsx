@@ -8,7 +8,7 @@ import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeUuid } from '../fakes/uuid';
-import { advance as settle, captureLog, renderScreen } from '../render';
+import { advance as settle, fakeTimersAndLog, renderScreen } from '../render';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
@@ -41,13 +41,8 @@ async function pressAndPickNow() {
 }
 
 describe('IntakeCalendarScreen', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.setSystemTime(NOW);
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  fakeTimersAndLog();
+  beforeEach(() => jest.setSystemTime(NOW));
 
   it('opens on an empty store with red dots on every day shown, no sync button, no day list', async () => {
     await openCalendar();

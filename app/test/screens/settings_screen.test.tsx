@@ -6,7 +6,7 @@ import { fakeBackend } from '../fake_backend';
 import { fakeLinks } from '../fakes/links';
 import { fakeNotifications } from '../fakes/notifications';
 import { fakePreferences } from '../fakes/preferences';
-import { advance as settle, captureLog, renderScreen } from '../render';
+import { advance as settle, fakeTimersAndLog, renderScreen } from '../render';
 
 const REMINDER = '/api/settings/medicine-reminder';
 
@@ -46,12 +46,7 @@ describe('_formatServerTime', () => {
 });
 
 describe('SettingsScreen', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  const log = fakeTimersAndLog();
 
   it('shows every row in order with its subtitle', async () => {
     await openSettings();

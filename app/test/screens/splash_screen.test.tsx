@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { RootNavigator } from '../../src/navigation/routes';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { _normalizeBase64 } from '../../src/screens/splash_screen';
-import { captureLog, renderWithProviders } from '../render';
+import { fakeTimersAndLog, renderWithProviders } from '../render';
 
 function base64Url(text: string): string {
   return Buffer.from(text, 'utf8')
@@ -35,12 +35,7 @@ async function openApp() {
 }
 
 describe('SplashScreen routing', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  const log = fakeTimersAndLog();
 
   it('stays on the greeting until three seconds have passed', async () => {
     renderWithProviders(<RootNavigator />);

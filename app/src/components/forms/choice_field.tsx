@@ -1,7 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
+
+import { GENDERS, type Gender } from '../../enums/gender';
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -64,6 +67,14 @@ export function ChoiceField<T extends string>(p: ChoiceFieldProps<T>) {
       <FieldError error={p.error} testID={p.testID} />
     </View>
   );
+}
+
+/** The "Gender" drop-down of the account forms, offering the three value names. */
+export function GenderField(
+  p: Pick<ChoiceFieldProps<Gender>, 'value' | 'onChange' | 'error' | 'testID'>,
+) {
+  const { t } = useTranslation();
+  return <ChoiceField label={t('Gender')} icon="wc" options={GENDERS} {...p} />;
 }
 
 const styles = StyleSheet.create({
