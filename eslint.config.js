@@ -11,7 +11,13 @@ const nativeOnly = [
   'expo-document-picker',
   'expo-linking',
   '@react-native-async-storage/async-storage',
-  '@lottiefiles/*',
+  'lottie-react-native',
+  'lottie-web',
+  'lottie-web/*',
+  '@expo-google-fonts/*',
+  '@fontsource/*',
+  '@mdi/font/*',
+  'material-icons/*',
 ];
 
 module.exports = defineConfig([
