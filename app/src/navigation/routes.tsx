@@ -66,11 +66,13 @@ const PrivacyPolicyScreen = lazyScreen(() =>
   import('../screens/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
 );
 const TermsScreen = lazyScreen(() => import('../screens/terms_screen').then((m) => m.TermsScreen));
+const GameRelaxScreen = lazyScreen(() =>
+  import('../screens/game_relax_screen').then((m) => m.GameRelaxScreen),
+);
 
 // Pushed screens that later work builds; each shows its name meanwhile.
 const UserMotivationalPlaceholder = placeholder('UserMotivationalScreen');
 const UserTutorialPlaceholder = placeholder('UserTutorialScreen');
-const GameRelaxPlaceholder = placeholder('GameRelaxScreen');
 const AIChatPlaceholder = placeholder('AIChatScreen');
 const ChatListPlaceholder = placeholder('ChatListScreen');
 const AdminUsersPlaceholder = placeholder('AdminUsersScreen');
@@ -110,7 +112,7 @@ export function RootNavigator() {
       <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
       <Stack.Screen name="UserMotivationalScreen" component={UserMotivationalPlaceholder} />
       <Stack.Screen name="UserTutorialScreen" component={UserTutorialPlaceholder} />
-      <Stack.Screen name="GameRelaxScreen" component={GameRelaxPlaceholder} />
+      <Stack.Screen name="GameRelaxScreen" component={GameRelaxScreen} />
       <Stack.Screen name="AIChatScreen" component={AIChatPlaceholder} />
       <Stack.Screen name="ChatListScreen" component={ChatListPlaceholder} />
       <Stack.Screen name="AdminUsersScreen" component={AdminUsersPlaceholder} />

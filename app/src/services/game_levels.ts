@@ -34,9 +34,12 @@ export function multiplierFor(level: number): number {
   return Math.floor(level / 3) + 1;
 }
 
-/** Points of a correct answer; `streak` is the run of correct answers before it. */
-export function pointsFor(level: number, streak: number): number {
-  return (secondsFor(level) + streak) * multiplierFor(level);
+/**
+ * Points of a correct answer: the question's allowance plus the run of correct answers before
+ * it, times the level's multiplier. How fast the answer came does not count.
+ */
+export function pointsFor(level: number, seconds: number, streak: number): number {
+  return (seconds + streak) * multiplierFor(level);
 }
 
 /** The fireworks play while the streak is above this. */

@@ -48,7 +48,7 @@ describe('game levels', () => {
   });
 
   it('at level 1 three right answers in a row earn 7, 8 and 9; after a miss 7 again', () => {
-    expect([0, 1, 2, 0].map((streak) => pointsFor(1, streak))).toEqual([7, 8, 9, 7]);
+    expect([0, 1, 2, 0].map((streak) => pointsFor(1, 7, streak))).toEqual([7, 8, 9, 7]);
   });
 
   it.each([
@@ -56,6 +56,6 @@ describe('game levels', () => {
     [6, 2, 18],
     [12, 5, 40],
   ])('at level %i with a streak of %i a right answer earns %i', (level, streak, points) => {
-    expect(pointsFor(level, streak)).toBe(points);
+    expect(pointsFor(level, secondsFor(level), streak)).toBe(points);
   });
 });
