@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Fireworks } from '../components/effects/fireworks';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import type { IconName } from '../components/icon_name';
 import { useLater, useShown } from '../hooks/use_shown';
@@ -35,6 +36,7 @@ interface Progress {
   accuracy: number;
 }
 
+/** The question on the screen, in English: it is translated as it is drawn. */
 interface Shown {
   text: string;
   options: readonly string[];
@@ -88,7 +90,7 @@ export function GameRelaxScreen() {
   const [streak, setStreak] = useState(0);
   const [seconds, setSeconds] = useState(5);
   const [question, setQuestion] = useState<Shown>({
-    text: t('Loading...'),
+    text: 'Loading...',
     options: ['A', 'B', 'C', 'D'],
     correctPosition: 0,
   });
@@ -204,8 +206,8 @@ export function GameRelaxScreen() {
     setPlaying(true);
     setAnswered(false);
     setQuestion((previous) => ({
-      text: t('Get Ready!'),
-      options: [t('Starting...'), '', '', ''],
+      text: 'Get Ready!',
+      options: ['Starting...', '', '', ''],
       correctPosition: previous.correctPosition,
     }));
     later(GET_READY_MS, () => void _newQuestion());
@@ -264,12 +266,12 @@ export function GameRelaxScreen() {
       </Text>
       <View style={styles.card}>
         <Text style={styles.question} testID="game-question">
-          {question.text}
+          {t(question.text)}
         </Text>
         {question.options.map((option, position) => (
           <OptionButton
             key={position}
-            label={option}
+            label={t(option)}
             state={!answered ? 'open' : position === question.correctPosition ? 'correct' : 'wrong'}
             position={position}
             onAnswer={_checkAnswer}
@@ -284,11 +286,7 @@ export function GameRelaxScreen() {
       />
       {streak > FIREWORKS_AFTER ? (
         <View style={styles.fireworks} pointerEvents="none">
-          <LottieAnimation
-            source={require('../../assets/animation/fireworks.json')}
-            width={240}
-            testID="game-fireworks"
-          />
+          <Fireworks width={240} testID="game-fireworks" />
         </View>
       ) : null}
     </View>

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FadeIn } from '../components/effects/fade_in';
-import { LottieAnimation } from '../components/effects/lottie_view';
+import { Fireworks } from '../components/effects/fireworks';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -14,13 +14,7 @@ export function SuccessCelebrationScreen() {
   return (
     <FadeIn durationMs={FADE_IN_MS}>
       <View style={styles.backdrop} testID="celebration-screen">
-        <LottieAnimation
-          source={require('../../assets/animation/fireworks.json')}
-          width={300}
-          height={300}
-          loop={false}
-          autoPlay
-        />
+        <Fireworks width={300} height={300} loop={false} autoPlay />
         <Text style={styles.title} accessibilityRole="header">
           {t('Welcome to the Family!')}
         </Text>

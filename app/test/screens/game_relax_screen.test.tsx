@@ -158,7 +158,7 @@ describe('GameRelaxScreen game', () => {
     expect(screen.queryByTestId('game-streak')).toBeNull();
   });
 
-  it.each([
+  it.each<[{ total?: number; accuracy?: number }, number]>([
     [{}, 7],
     [{ total: 450, accuracy: 50 }, 6],
     [{ total: 600, accuracy: 50 }, 5],
