@@ -5,14 +5,18 @@ import { fakePreferences } from '../fakes/preferences';
 
 const stored = () => fakePreferences.snapshot();
 
-/** Plays answers through the store as the game screen hands them over. */
-async function play(answers: readonly boolean[]): Promise<void> {
+/** Plays one game's answers through the store as the game screen hands them over. */
+async function play(
+  answers: readonly boolean[],
+  afterEach: (correct: boolean) => Promise<void> = async () => undefined,
+): Promise<void> {
   let streak = 0;
   let score = 0;
   for (const correct of answers) {
     if (correct) score += 7 + streak;
     await GameStorage.saveGame(correct ? 10 : 0, correct, streak, score);
     streak = correct ? streak + 1 : 0;
+    await afterEach(correct);
   }
 }
 
@@ -162,18 +166,17 @@ describe('GameStorage.saveGame', () => {
     );
   });
 
-  it('high score never falls and accuracy follows each answer over any game (property)', async () => {
+  it('over any games the high score never falls and accuracy follows each answer (property)', async () => {
+    const games = fc.array(fc.array(fc.boolean(), { maxLength: 15 }), {
+      minLength: 1,
+      maxLength: 4,
+    });
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.boolean(), { minLength: 1, maxLength: 40 }), async (answers) => {
+      fc.asyncProperty(games, async (played) => {
         fakePreferences.reset();
         let high = 0;
         let accuracy = 0;
-        let streak = 0;
-        let score = 0;
-        for (const correct of answers) {
-          if (correct) score += 7 + streak;
-          await GameStorage.saveGame(correct ? 10 : 0, correct, streak, score);
-          streak = correct ? streak + 1 : 0;
+        const check = async (correct: boolean) => {
           const nowHigh = await GameStorage.highScore;
           const nowAccuracy = await GameStorage.accuracy;
           expect(nowHigh).toBeGreaterThanOrEqual(high);
@@ -181,9 +184,13 @@ describe('GameStorage.saveGame', () => {
           else expect(nowAccuracy).toBeLessThanOrEqual(accuracy);
           high = nowHigh;
           accuracy = nowAccuracy;
-        }
-        const rights = answers.filter(Boolean).length;
+        };
+        for (const answers of played) await play(answers, check);
+        const all = played.flat();
+        const rights = all.filter(Boolean).length;
         expect(await GameStorage.totalScore).toBe(rights * 10);
+        // Exact share whenever the first answer ever given was right.
+        if (all[0]) expect(accuracy).toBeCloseTo((rights * 100) / all.length, 9);
       }),
       { numRuns: 200 },
     );
