@@ -109,10 +109,12 @@ test.describe('relaxation game', () => {
     expect(await storedValue(page, 'brain_high')).toBe(57);
     expect(await storedValue(page, 'brain_accuracy')).toBe(100);
     expect(await storedValue(page, 'brain_combo')).toBe(5);
-    // A seventh question may have been drawn before the reload; the six come first, in order.
+    // Each question once, in the order first asked (one may come twice in a visit: the set of
+    // seen questions is the one read at opening); a seventh may have been drawn before the reload.
     const seen = (await storedValue(page, 'brain_seen')) as string[];
-    expect(seen.slice(0, 6)).toEqual(asked);
-    expect(seen.length).toBeLessThanOrEqual(7);
+    const once = [...new Set(asked)];
+    expect(seen.slice(0, once.length)).toEqual(once);
+    expect(seen.length).toBeLessThanOrEqual(once.length + 1);
     await page.screenshot({ path: shot('game-menu-after-reload') });
 
     // A new game asks a question not met before.
