@@ -19,7 +19,7 @@ import {
   secondsFor,
 } from '../services/game_levels';
 import { pickQuestion, prepareOptions } from '../services/game_questions';
-import { GameStorage } from '../services/game_storage';
+import { GameStorage, POINTS_PER_CORRECT } from '../services/game_storage';
 import { debugLine } from '../services/logger';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -27,7 +27,6 @@ import { gradients } from '../theme/gradients';
 
 export const GET_READY_MS = 800;
 export const NEXT_QUESTION_MS = 1100;
-const POINTS_PER_CORRECT = 10;
 const TIMED_OUT = -1;
 
 interface Progress {

@@ -10,7 +10,8 @@ export const SEEN_KEY = 'brain_seen';
 /** The seen list keeps this many entries before a new one; one more fits after it. */
 export const SEEN_KEEP = 5000;
 
-const POINTS_PER_CORRECT = 10;
+/** What `saveGame` is handed for a correct answer; the total counts these. */
+export const POINTS_PER_CORRECT = 10;
 const LEVEL_POINTS = 150;
 const LEVEL_BONUS_ACCURACY = 80;
 
