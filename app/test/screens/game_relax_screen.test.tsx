@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GameRelaxScreen } from '../../src/screens/game_relax_screen';
 import { fakePreferences } from '../fakes/preferences';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
+import { renderApp } from './app_harness';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -234,6 +235,20 @@ describe('GameRelaxScreen game', () => {
     expect(log.lines).toContain('Save error: Error: disk full');
     expect(within(screen.getByTestId('game-score')).getByText(/\d+/).props.children).toBe('0');
     expect(colours()).toEqual([RED, RED, RED, GREEN]);
+  });
+});
+
+describe('GameRelaxScreen in the app', () => {
+  it('the Fun Game tile of the member home opens the game menu; back returns home', async () => {
+    const app = renderApp({ name: 'UserHomeScreen' });
+    await advance(10);
+    fireEvent.press(screen.getByLabelText('Fun Game'));
+    await advance(10);
+    expect(screen.getByTestId('game-menu')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-GameRelaxScreen')).toBeNull();
+    act(() => app.ref.goBack());
+    await advance(10);
+    expect(app.stackNames()).toEqual(['UserHomeScreen']);
   });
 });
 
