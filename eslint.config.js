@@ -12,7 +12,13 @@ const nativeOnly = [
   'expo-linking',
   'expo-sharing',
   '@react-native-async-storage/async-storage',
-  '@lottiefiles/*',
+  'lottie-react-native',
+  'lottie-web',
+  'lottie-web/*',
+  '@expo-google-fonts/*',
+  '@fontsource/*',
+  '@mdi/font/*',
+  'material-icons/*',
 ];
 
 module.exports = defineConfig([

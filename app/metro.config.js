@@ -1,7 +1,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The Lottie web player's wasm must ship with the bundle: the network may be offline.
-config.resolver.assetExts.push('wasm');
+// The web build draws its typefaces and icons from woff2 files.
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

@@ -63,6 +63,15 @@ export async function loginAs(page: Page, who: Account, as: string = who.usernam
   await page.getByTestId('login-submit').click();
 }
 
+/** Logs the demo member in from the start and opens the settings page of the member shell. */
+export async function loginAndOpenSettings(page: Page): Promise<void> {
+  await page.goto('/');
+  await loginAs(page, demo.amina);
+  await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('user-tab-3').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+}
+
 /** A bearer token for `who`, fetched past the app, for checking the server's state. */
 export async function apiToken(request: APIRequestContext, who: Account): Promise<string> {
   const reply = await request.post('/api/auth/login', {

@@ -77,6 +77,7 @@ const WEB_SOURCES = [
   'src',
   'assets',
   'public',
+  'scripts/web_post_build.mjs',
   'index.ts',
   'app.config.ts',
   'metro.config.js',

@@ -76,8 +76,8 @@ export const BLOCKED_PERMISSIONS = new Map([
 export const WEB_ONLY_PACKAGES = [
   'react-dom',
   'react-native-web',
-  '@lottiefiles/dotlottie-react',
-  '@lottiefiles/dotlottie-web',
+  'lottie-web',
+  'workbox-window',
   'fake-indexeddb',
   'pdfjs-dist',
 ];

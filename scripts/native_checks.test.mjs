@@ -198,7 +198,7 @@ describe('web-only code in a phone bundle', () => {
   const cases = [
     ['/node_modules/react-dom/index.js', true],
     ['/node_modules/some-lib/node_modules/react-native-web/dist/index.js', true],
-    ['/node_modules/@lottiefiles/dotlottie-react/dist/index.js', true],
+    ['/node_modules/lottie-web/build/player/lottie_svg.js', true],
     [`/${webFiles}`, true],
     ['/app/src/screens/pdf_view.web.tsx', true],
     ['/node_modules/react-dom-helpers/index.js', false],

@@ -1,17 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageBarProvider } from './components/bars/message_bar';
+import { AppProviders } from './app_providers';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/routes';
 import { prepareNotifications } from './services/notification_setup';
 import { setLocalZone } from './services/local_zone';
 import { Logger } from './services/logger';
 import { useAppFonts } from './theme/fonts';
-import { paperTheme } from './theme/paper_theme';
 
 export const APP_TITLE = 'Zelvio';
 
@@ -23,15 +19,9 @@ export function MyApp() {
     return <View style={styles.loading} />;
   }
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <MessageBarProvider>
-          <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-            <RootNavigator />
-          </NavigationContainer>
-        </MessageBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders navigation={{ linking, documentTitle: { formatter: () => APP_TITLE } }}>
+      <RootNavigator />
+    </AppProviders>
   );
 }
 

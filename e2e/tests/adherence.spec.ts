@@ -1,14 +1,14 @@
-import type { Page } from '@playwright/test';
-
-import { apiToken, demo, expect, loginAs, pickTime, shot, test, totalIntakes } from '../fixtures';
-
-async function loginAndOpenSettings(page: Page) {
-  await page.goto('/');
-  await loginAs(page, demo.amina);
-  await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('user-tab-3').click();
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
-}
+import {
+  apiToken,
+  demo,
+  expect,
+  loginAndOpenSettings,
+  loginAs,
+  pickTime,
+  shot,
+  test,
+  totalIntakes,
+} from '../fixtures';
 
 test.describe('medicine adherence', () => {
   test('marks today, syncs once, refuses a second mark the same day', async ({ page }) => {

@@ -22,6 +22,7 @@ import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
+import { keepApiRepliesOutOfCaches, serveWebBuild } from './web_delivery.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -94,6 +95,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   });
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes } });
 
+  keepApiRepliesOutOfCaches(app);
   const guards = createGuards(ctx);
   authRoutes(app, ctx);
   districtRoutes(app, ctx);
@@ -122,10 +124,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     },
   });
 
-  const servesWeb = fs.existsSync(path.join(settings.webDir, 'index.html'));
-  if (servesWeb) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', index: 'index.html' });
-  }
+  const servesWeb = await serveWebBuild(app, settings.webDir);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';

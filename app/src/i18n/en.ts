@@ -1,5 +1,7 @@
 // English is the key of every text, so its catalogue only holds texts whose shown form differs
 // from the key: plural forms, whose key is the form for several.
 export const en: Record<string, string> = {
+  '{{count}} intakes are still waiting to sync. They are kept on this phone; try again later._one':
+    '1 intake is still waiting to sync. It is kept on this phone; try again later.',
   'Longest run: {{count}} days in a row_one': 'Longest run: {{count}} day in a row',
 };

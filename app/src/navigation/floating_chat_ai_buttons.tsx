@@ -1,35 +1,56 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useShowMessage } from '../components/bars/message_bar';
+import { useMessageBarInset } from '../components/bars/message_bar';
+import { useScreenMessages } from '../hooks/use_screen_messages';
+import { useShown } from '../hooks/use_shown';
+import { errorText } from '../services/app_exception';
+import { Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import type { RootNavigation } from './route_types';
 
-const PLEASE_LOGIN_MS = 4000;
+const COLUMN_BOTTOM = 16;
 
 /** The assistant and chat buttons floating over the first page of a shell. */
 export function FloatingChatAIButtons() {
   const navigation = useNavigation<RootNavigation>();
-  const showMessage = useShowMessage();
+  const messages = useScreenMessages();
+  const barInset = useMessageBarInset();
+  const shown = useShown();
+  const { t } = useTranslation();
 
   // The token is read on every press: another path may have removed it meanwhile.
   const openIfLoggedIn = async (
     target: 'AIChatScreen' | 'ChatListScreen',
     refusal: string,
   ): Promise<void> => {
-    const token = await SecureStorage.getToken();
+    let token: string | null;
+    try {
+      token = await SecureStorage.getToken();
+    } catch (error) {
+      Logger.e(`Reading the session failed: ${String(error)}`);
+      if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      return;
+    }
+    if (!shown()) return;
     if (token === null) {
-      showMessage(refusal, { backgroundColor: colors.red, durationMs: PLEASE_LOGIN_MS });
+      messages.error(refusal);
       return;
     }
     navigation.push(target);
   };
 
   return (
-    <View style={styles.column} pointerEvents="box-none" testID="floating-buttons">
+    <View
+      // Above a message bar while one shows, as a Material snackbar pushes the buttons up.
+      style={[styles.column, { bottom: Math.max(COLUMN_BOTTOM, barInset + 12) }]}
+      pointerEvents="box-none"
+      testID="floating-buttons"
+    >
       <FAB
         size="small"
         color={colors.deepPurple}
@@ -37,16 +58,16 @@ export function FloatingChatAIButtons() {
         icon={({ size }) => (
           <MaterialIcons name="smart-toy" size={size} color={colors.deepPurple} />
         )}
-        onPress={() => void openIfLoggedIn('AIChatScreen', 'Please login')}
-        accessibilityLabel="Support assistant"
+        onPress={() => void openIfLoggedIn('AIChatScreen', t('Please login'))}
+        accessibilityLabel={t('Support assistant')}
         testID="fab-ai"
       />
       <FAB
         color={colors.white}
         style={styles.chat}
         icon={({ size }) => <MaterialIcons name="chat-bubble" size={size} color={colors.white} />}
-        onPress={() => void openIfLoggedIn('ChatListScreen', 'Please login to chat')}
-        accessibilityLabel="Chat"
+        onPress={() => void openIfLoggedIn('ChatListScreen', t('Please login to chat'))}
+        accessibilityLabel={t('Chat')}
         testID="fab-chat"
       />
     </View>
@@ -54,7 +75,7 @@ export function FloatingChatAIButtons() {
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', right: 16, bottom: 16, alignItems: 'center', gap: 12 },
+  column: { position: 'absolute', right: 16, alignItems: 'center', gap: 12 },
   ai: { backgroundColor: colors.yellow },
   chat: { backgroundColor: colors.pink },
 });

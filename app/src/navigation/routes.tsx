@@ -1,21 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { FadeInOverGreeting } from '../components/effects/fade_in';
-import { AboutScreen } from '../screens/about_screen';
-import { EditProfileScreen } from '../screens/edit_profile_screen';
-import { FAQScreen } from '../screens/faq_screen';
-import { IntakeCalendarScreen } from '../screens/intake_calendar_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
-import { PrivacyPolicyScreen } from '../screens/privacy_policy_screen';
-import { ProfileScreen } from '../screens/profile_screen';
-import { RegisterScreen } from '../screens/register_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { SuccessCelebrationScreen } from '../screens/success_celebration_screen';
-import { TermsScreen } from '../screens/terms_screen';
 import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
+import { lazyScreen, preloadScreens } from './lazy_screen';
+import { placeholder } from './placeholder';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
 import { withSessionEnd } from './session_end_watcher';
 import { UserBottomNav } from './user_bottom_nav';
@@ -52,18 +44,46 @@ const AdminShellEntry = entry(AdminBottomNavWrapper);
 const UserHomeEntry = entry(UserBottomNav);
 const AdminDashboardEntry = entry(AdminBottomNav);
 
+// The first paint holds the splash, login and the shells; every pushed screen is its own chunk.
+const RegisterScreen = lazyScreen(() =>
+  import('../screens/register_screen').then((m) => m.RegisterScreen),
+);
+const SuccessCelebrationScreen = lazyScreen(() =>
+  import('../screens/success_celebration_screen').then((m) => m.SuccessCelebrationScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/profile_screen').then((m) => m.ProfileScreen),
+);
+const EditProfileScreen = lazyScreen(() =>
+  import('../screens/edit_profile_screen').then((m) => m.EditProfileScreen),
+);
+const IntakeCalendarScreen = lazyScreen(() =>
+  import('../screens/intake_calendar_screen').then((m) => m.IntakeCalendarScreen),
+);
+const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((m) => m.AboutScreen));
+const FAQScreen = lazyScreen(() => import('../screens/faq_screen').then((m) => m.FAQScreen));
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('../screens/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
+);
+const TermsScreen = lazyScreen(() => import('../screens/terms_screen').then((m) => m.TermsScreen));
+
 // Pushed screens that later work builds; each shows its name meanwhile.
-const UserMotivationalPlaceholder = () => <PlaceholderScreen name="UserMotivationalScreen" />;
-const UserTutorialPlaceholder = () => <PlaceholderScreen name="UserTutorialScreen" />;
-const GameRelaxPlaceholder = () => <PlaceholderScreen name="GameRelaxScreen" />;
-const AIChatPlaceholder = () => <PlaceholderScreen name="AIChatScreen" />;
-const ChatListPlaceholder = () => <PlaceholderScreen name="ChatListScreen" />;
-const AdminUsersPlaceholder = () => <PlaceholderScreen name="AdminUsersScreen" />;
-const AdminContentPlaceholder = () => <PlaceholderScreen name="AdminContentScreen" />;
-const AnalyticsPlaceholder = () => <PlaceholderScreen name="AnalyticsScreen" />;
+const UserMotivationalPlaceholder = placeholder('UserMotivationalScreen');
+const UserTutorialPlaceholder = placeholder('UserTutorialScreen');
+const GameRelaxPlaceholder = placeholder('GameRelaxScreen');
+const AIChatPlaceholder = placeholder('AIChatScreen');
+const ChatListPlaceholder = placeholder('ChatListScreen');
+const AdminUsersPlaceholder = placeholder('AdminUsersScreen');
+const AdminContentPlaceholder = placeholder('AdminContentScreen');
+const AnalyticsPlaceholder = placeholder('AnalyticsScreen');
 
 /** The route table of the whole app. */
 export function RootNavigator() {
+  // After the first screen has painted, the other screens' chunks are fetched in the background.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadScreens(), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"

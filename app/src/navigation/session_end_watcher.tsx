@@ -1,13 +1,10 @@
 import type { NavigationHelpers } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 
-import { useShowMessage } from '../components/bars/message_bar';
+import { useScreenMessages } from '../hooks/use_screen_messages';
 import { t } from '../i18n';
 import { onSessionEnded } from '../services/session_end';
-import { colors } from '../theme/colors';
 import type { RootStackParamList } from './route_types';
-
-const MESSAGE_MS = 6000;
 
 type RootHelpers = NavigationHelpers<RootStackParamList>;
 
@@ -16,18 +13,14 @@ type RootHelpers = NavigationHelpers<RootStackParamList>;
  * message however many requests were refused together (the session ends only once).
  */
 function SessionEndWatcher({ navigation }: { navigation: RootHelpers }) {
-  const showMessage = useShowMessage();
+  const messages = useScreenMessages('session-ended-message');
   useEffect(
     () =>
       onSessionEnded(() => {
         navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
-        showMessage(t('Your session has ended. Please log in again.'), {
-          backgroundColor: colors.orange,
-          durationMs: MESSAGE_MS,
-          testID: 'session-ended-message',
-        });
+        messages.warning(t('Your session has ended. Please log in again.'));
       }),
-    [navigation, showMessage],
+    [messages, navigation],
   );
   return null;
 }

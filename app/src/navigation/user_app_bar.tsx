@@ -1,19 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
+import { SessionActions } from '../components/bars/session_actions';
+import { TopBar } from '../components/bars/top_bar';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { ShellTopBar } from '../components/bars/shell_top_bar';
 
 /** The member shell's violet top bar with profile and logout. */
 export function UserAppBar({ title }: { title: string }) {
   return (
-    <ShellTopBar
+    <TopBar
+      look="shell"
       title={title}
       titleStyle={styles.title}
-      badge={<MaterialIcons name="person" size={20} color={colors.violet} />}
-      logoutLine="User logged out"
       testID="user-app-bar"
+      actions={
+        <SessionActions
+          badge={<MaterialIcons name="person" size={20} color={colors.violet} />}
+          logoutLine="User logged out"
+          testID="user-app-bar"
+        />
+      }
     />
   );
 }

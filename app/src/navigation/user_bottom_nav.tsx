@@ -2,44 +2,47 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBarFloor } from '../components/bars/message_bar';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
-import { SettingsScreen } from '../screens/settings_screen';
 import { UserHomeBody } from '../screens/user_home_body';
-import type { IconName } from '../components/forms/form_fields';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
 import { FloatingChatAIButtons } from './floating_chat_ai_buttons';
-import { ShellPages } from './shell_pages';
+import { lazyScreen } from './lazy_screen';
+import { placeholder } from './placeholder';
+import { ShellPages, type ShellPage } from './shell_pages';
 import { UserAppBar } from './user_app_bar';
 
 const BAR_HEIGHT = 70;
-const TITLES = ['Zelvio', 'Inspiration', 'Learn Fun', 'Settings'] as const;
-const WITH_APP_BAR = [true, false, false, false] as const;
 
-const ITEMS: readonly { label: string; icon: IconName }[] = [
-  { label: 'Home', icon: 'home' },
-  { label: 'Inspire', icon: 'favorite' },
-  { label: 'Learn', icon: 'lightbulb' },
-  { label: 'Settings', icon: 'settings' },
-];
-
-// Created once with the shell: every page starts its own loading when the shell opens.
-const PAGES = [
-  <UserHomeBody key="home" />,
-  <PlaceholderScreen key="motivational" name="UserMotivationalScreen" />,
-  <PlaceholderScreen key="tutorials" name="UserTutorialScreen" />,
-  <SettingsScreen key="settings" />,
+// Created once with the shell: every page starts its own loading when the shell opens. Only
+// the first page has the top bar and the floating buttons.
+const PAGES: readonly ShellPage[] = [
+  { key: 'home', label: 'Home', icon: 'home', Page: UserHomeBody },
+  {
+    key: 'motivational',
+    label: 'Inspire',
+    icon: 'favorite',
+    Page: placeholder('UserMotivationalScreen'),
+  },
+  { key: 'tutorials', label: 'Learn', icon: 'lightbulb', Page: placeholder('UserTutorialScreen') },
+  {
+    key: 'settings',
+    label: 'Settings',
+    icon: 'settings',
+    Page: lazyScreen(() => import('../screens/settings_screen').then((m) => m.SettingsScreen)),
+  },
 ];
 
 /** The member shell: four pages kept alive under a bottom bar. */
 export function UserBottomNav() {
   const [selected, setSelected] = useState(0);
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const barHeight = BAR_HEIGHT + insets.bottom;
   // Only while the shell is on top: a pushed screen has no bottom bar.
   useMessageBarFloor(useIsFocused() ? barHeight : 0);
@@ -47,7 +50,7 @@ export function UserBottomNav() {
 
   return (
     <View style={styles.root} testID="user-shell">
-      {WITH_APP_BAR[selected] ? <UserAppBar title={TITLES[selected] ?? TITLES[0]} /> : null}
+      {selected === 0 ? <UserAppBar title={t('Zelvio')} /> : null}
       <View style={styles.body}>
         <ShellPages index={selected} pages={PAGES} />
         {selected === 0 ? <FloatingChatAIButtons /> : null}
@@ -57,22 +60,22 @@ export function UserBottomNav() {
           {...gradients.bottomBar}
           style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
         >
-          {ITEMS.map((item, index) => {
+          {PAGES.map((item, index) => {
             const active = index === selected;
             const tint = active ? colors.violet : colors.grey;
             return (
               <Pressable
-                key={item.label}
+                key={item.key}
                 onPress={() => _onTap(index)}
                 style={styles.item}
                 accessibilityRole="tab"
-                accessibilityLabel={item.label}
+                accessibilityLabel={t(item.label)}
                 accessibilityState={{ selected: active }}
                 testID={`user-tab-${index}`}
               >
                 <MaterialIcons name={item.icon} size={26} color={tint} />
                 <Text style={[styles.label, { color: tint }, active && styles.labelActive]}>
-                  {item.label}
+                  {t(item.label)}
                 </Text>
               </Pressable>
             );

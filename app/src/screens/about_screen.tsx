@@ -1,20 +1,23 @@
+import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
+import { TopBar } from '../components/bars/top_bar';
+import { SolidButton } from '../components/forms/buttons';
 import { config } from '../config';
 import { links } from '../platform/links';
 import { Logger } from '../services/logger';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { InfoTopBar } from '../components/bars/info_top_bar';
 
-/** `_infoCard`: a bold title over a body in relaxed line spacing. */
+/** `_infoCard`: a bold title over a body in relaxed line spacing; both are translation keys. */
 function InfoCard({ title, body }: { title: string; body: string }) {
+  const { t } = useTranslation();
   return (
     <Card style={styles.card}>
       <Card.Content>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <Text style={styles.cardBody}>{body}</Text>
+        <Text style={styles.cardTitle}>{t(title)}</Text>
+        <Text style={styles.cardBody}>{t(body)}</Text>
       </Card.Content>
     </Card>
   );
@@ -29,18 +32,19 @@ async function visitWebsite(): Promise<void> {
 }
 
 export function AboutScreen() {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen} testID="about-screen">
-      <InfoTopBar title="About Kivela+" />
+      <TopBar title={t('About Kivela+')} />
       <ScrollView contentContainerStyle={styles.column}>
         <Image
           source={require('../../assets/logo.png')}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="Kivela+ logo"
+          accessibilityLabel={t('Kivela+ logo')}
         />
-        <Text style={styles.name}>Kivela+</Text>
-        <Text style={styles.tagline}>Smart Parenting, Made Simple</Text>
+        <Text style={styles.name}>{t('Kivela+')}</Text>
+        <Text style={styles.tagline}>{t('Smart Parenting, Made Simple')}</Text>
         <InfoCard
           title="Our Mission"
           body="To empower African parents with safe, simple tools to raise healthy, happy children."
@@ -69,16 +73,14 @@ export function AboutScreen() {
           title="Team"
           body="Built by passionate developers, doctors, and parents in Nairobi."
         />
-        <Button
-          mode="contained"
-          buttonColor={colors.violet}
-          textColor={colors.white}
+        <SolidButton
+          label={t('Visit Website')}
+          color={colors.violet}
+          radius={24}
           onPress={() => void visitWebsite()}
           style={styles.button}
           testID="about-website"
-        >
-          Visit Website
-        </Button>
+        />
       </ScrollView>
     </View>
   );
@@ -93,5 +95,5 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', marginBottom: 12, borderRadius: 16, backgroundColor: colors.white },
   cardTitle: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.text, marginBottom: 6 },
   cardBody: { fontFamily: fonts.body, fontSize: 14, lineHeight: 14 * 1.6, color: colors.text },
-  button: { marginTop: 12, borderRadius: 24 },
+  button: { marginTop: 12 },
 });

@@ -1,19 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SessionActions } from '../components/bars/session_actions';
+import { TopBar } from '../components/bars/top_bar';
+import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
+import type { IconName } from '../components/icon_name';
+import { useApiService } from '../hooks/use_api_service';
+import { useScreenTask } from '../hooks/use_screen_task';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootNavigation } from '../navigation/route_types';
-import { ShellTopBar } from '../components/bars/shell_top_bar';
-import { ApiService } from '../services/api_service';
 import { Logger } from '../services/logger';
-import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import type { IconName } from '../components/forms/form_fields';
-import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
-import { useShown } from '../hooks/use_shown';
 
 const HORIZONTAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
 
@@ -41,34 +42,39 @@ export function adminInitial(user: UserResponseDTO | null): string {
 export function AdminDashboardBody() {
   const navigation = useNavigation<RootNavigation>();
   const [user, setUser] = useState<UserResponseDTO | null>(null);
-  const shown = useShown();
+  const api = useApiService();
+  const run = useScreenTask();
+  const { t } = useTranslation();
 
   // Once per creation of the page, only for the initial; a failure is only logged.
   useEffect(() => {
-    const _loadCurrentUser = async () => {
-      try {
-        const token = (await SecureStorage.getToken()) ?? '';
-        const loaded = await new ApiService().getCurrentUser(token);
-        if (shown()) setUser(loaded);
-      } catch (error) {
-        Logger.e(`Failed to load admin profile: ${String(error)}`);
-      }
-    };
+    const _loadCurrentUser = () =>
+      run({
+        call: (token) => api.getCurrentUser(token),
+        done: setUser,
+        failed: (error) => Logger.e(`Failed to load admin profile: ${String(error)}`),
+      });
     void _loadCurrentUser();
-  }, [shown]);
+  }, [api, run]);
 
   return (
     <View style={styles.root} testID="admin-dashboard">
-      <ShellTopBar
-        title="Admin"
+      <TopBar
+        look="shell"
+        title={t('Admin')}
         titleStyle={styles.title}
-        badge={
-          <Text style={styles.initial} testID="admin-initial">
-            {adminInitial(user)}
-          </Text>
-        }
-        logoutLine="Admin logged out"
         testID="admin-bar"
+        actions={
+          <SessionActions
+            badge={
+              <Text style={styles.initial} testID="admin-initial">
+                {adminInitial(user)}
+              </Text>
+            }
+            logoutLine="Admin logged out"
+            testID="admin-bar"
+          />
+        }
       />
       <LinearGradient colors={[colors.backgroundTop, colors.white]} style={styles.body}>
         <ScrollView contentContainerStyle={styles.grid}>
@@ -76,7 +82,7 @@ export function AdminDashboardBody() {
             {CARDS.map((card) => (
               <GradientTile
                 key={card.label}
-                label={card.label}
+                label={t(card.label)}
                 icon={card.icon}
                 color={card.color}
                 labelColor={colors.text}

@@ -1,30 +1,27 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { TopBar } from '../components/bars/top_bar';
+import { useHeartBurst } from '../components/effects/heart_burst';
+import { LoveBackground } from '../components/effects/love_background';
+import { YellowButton } from '../components/forms/buttons';
+import { GenderField } from '../components/forms/choice_field';
 import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
-import { useInspiration } from '../components/bars/inspiration_bar';
+import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
+import { LoadState } from '../components/lists/load_state';
 import { GENDERS, type Gender } from '../enums/gender';
+import { useApiService } from '../hooks/use_api_service';
+import { useScreenMessages } from '../hooks/use_screen_messages';
+import { useScreenTask } from '../hooks/use_screen_task';
+import { useLater } from '../hooks/use_shown';
 import type { District } from '../models/district';
 import type { ProfileUpdate } from '../models/profile_update';
 import { parseDecimalInt } from '../models/register_dto';
 import { DistrictDTO, type UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
-import { ApiService } from '../services/api_service';
-import { AppException } from '../services/app_exception';
-import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
-import {
-  FormFieldList,
-  GenderField,
-  YellowButton,
-  requiredErrors,
-  type FieldSpec,
-} from '../components/forms/form_fields';
-import { useHeartBurst } from '../components/effects/heart_burst';
-import { LoveBackground } from '../components/effects/love_background';
-import { ProfileTopBar } from '../components/bars/profile_top_bar';
-import { useLater, useShown } from '../hooks/use_shown';
 
 const CLOSE_AFTER_HEART_MS = 800;
 
@@ -101,15 +98,17 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
   );
   const [saving, setSaving] = useState(false);
   const { start: startHeart, overlay: heartOverlay } = useHeartBurst(160);
-  const _showInspiration = useInspiration();
+  const { inspire: _showInspiration } = useScreenMessages();
+  const { t } = useTranslation();
+  const api = useApiService();
+  const run = useScreenTask();
   const picker = useDistrictPicker<DistrictDTO>({
     initialChosen: user.district,
     initialSearch: user.district?.name ?? '',
     initiallyLoading: true,
-    load: async () => (await new ApiService().getDistricts()).map(toDistrictDTO),
+    load: async () => (await api.getDistricts()).map(toDistrictDTO),
     onLoadFailure: () => _showInspiration(),
   });
-  const shown = useShown();
   const later = useLater();
 
   const _saveProfile = async () => {
@@ -121,32 +120,27 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
     if (Object.values(found).some((error) => error !== null) || gender === null) return;
     const district = picker.chosen;
     if (district === null) {
-      _showInspiration('Please select a district');
+      _showInspiration(t('Please select a district'));
       return;
     }
     setSaving(true);
-    try {
-      const token = await SecureStorage.getToken();
-      if (token === null) throw new AppException('No token');
-      await new ApiService().updateProfile(token, _profileBody(values, gender, district));
-      if (shown()) {
+    await run({
+      call: (token) => api.updateProfile(token, _profileBody(values, gender, district)),
+      // Busy until the page has closed, so nothing can be sent a second time under the heart.
+      done: () => {
         startHeart();
         later(CLOSE_AFTER_HEART_MS, () => navigation.goBack());
-      }
-    } catch {
-      if (shown()) _showInspiration();
-    } finally {
-      if (shown()) setSaving(false);
-    }
+      },
+      failed: () => {
+        _showInspiration();
+        setSaving(false);
+      },
+    });
   };
 
   return (
     <LoveBackground testID="edit-profile-screen">
-      {picker.loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.violet} size="large" testID="edit-profile-loading" />
-        </View>
-      ) : (
+      <LoadState status={picker.loading ? 'loading' : 'ready'} testID="edit-profile">
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormFieldList
             fields={FIELDS}
@@ -169,26 +163,21 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
             />
           ) : (
             <YellowButton
-              label="Save Changes"
+              label={t('Save Changes')}
               textColor={colors.white}
               onPress={() => void _saveProfile()}
               testID="edit-profile-save"
             />
           )}
         </ScrollView>
-      )}
-      <ProfileTopBar
-        title="Edit Profile"
-        onBack={() => navigation.goBack()}
-        testID="edit-profile"
-      />
+      </LoadState>
+      <TopBar look="overlay" heart={36} title={t('Edit Profile')} testID="edit-profile" />
       {heartOverlay}
     </LoveBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { paddingTop: 100, paddingHorizontal: 20, paddingBottom: 40 },
   progress: { marginVertical: 18 },
 });

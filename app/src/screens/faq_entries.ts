@@ -3,9 +3,11 @@ import { config } from '../config';
 export interface FaqEntry {
   question: string;
   answer: string;
+  /** What the answer's placeholders stand for. */
+  values?: Record<string, string>;
 }
 
-/** The 30 questions of the FAQ screen, in order. */
+/** The 30 questions of the FAQ screen, in order; both texts are translation keys. */
 export const FAQ_ENTRIES: readonly FaqEntry[] = [
   {
     question: 'What is Kivela+?',
@@ -42,7 +44,11 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   { question: 'Is there a web version?', answer: 'Coming soon in 2026.' },
   { question: 'How to change language?', answer: 'Settings → Language (English/Swahili).' },
   { question: 'What phones are supported?', answer: 'Android 8.0+ and iOS 13+.' },
-  { question: 'How to delete account?', answer: `Contact ${config.accountEmail}.` },
+  {
+    question: 'How to delete account?',
+    answer: 'Contact {{email}}.',
+    values: { email: config.accountEmail },
+  },
   {
     question: 'Why notifications not working?',
     answer: 'Check battery optimization & Do Not Disturb.',

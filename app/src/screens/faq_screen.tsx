@@ -1,21 +1,23 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
+import { TopBar } from '../components/bars/top_bar';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { FAQ_ENTRIES, type FaqEntry } from './faq_entries';
-import { InfoTopBar } from '../components/bars/info_top_bar';
 
 /** One question; collapsed until tapped, any number open at once. */
 function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
   const [expanded, setExpanded] = useState(false);
+  const { t } = useTranslation();
   return (
     <Card style={styles.card}>
       <List.Accordion
         expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
-        title={entry.question}
+        title={t(entry.question)}
         titleStyle={styles.question}
         titleNumberOfLines={3}
         style={styles.row}
@@ -27,7 +29,7 @@ function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
         )}
       >
         <Text style={styles.answer} testID={`faq-answer-${number}`}>
-          {entry.answer}
+          {t(entry.answer, entry.values ?? {})}
         </Text>
       </List.Accordion>
     </Card>
@@ -35,9 +37,10 @@ function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
 }
 
 export function FAQScreen() {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen} testID="faq-screen">
-      <InfoTopBar title="FAQ" />
+      <TopBar title={t('FAQ')} />
       <ScrollView contentContainerStyle={styles.list}>
         {FAQ_ENTRIES.map((entry, i) => (
           <FaqRow key={entry.question} entry={entry} number={i + 1} />

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -6,6 +7,8 @@ import { fonts } from '../theme/fonts';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 export type DayMarker = 'taken' | 'untaken' | 'none';
+
+// Every text below is a key of the translation layer, shown translated.
 
 const FORMAT_LABELS: Record<CalendarFormat, string> = {
   month: 'Month',
@@ -126,11 +129,13 @@ export interface IntakeCalendarGridProps {
 /** A month (or two-week, or one-week) grid with one coloured dot on every enabled day. */
 export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
   const { firstDay, lastDay, focusedDay, format, today } = props;
+  const { t } = useTranslation();
   const days = visibleDays(focusedDay, format);
   const enabled = (day: Date) => day >= dayOf(firstDay) && day <= dayOf(lastDay);
   const canGoBack = pageInRange(pageFrom(focusedDay, format, -1), format, firstDay, lastDay);
   const canGoOn = pageInRange(pageFrom(focusedDay, format, 1), format, firstDay, lastDay);
-  const title = `${MONTHS[focusedDay.getMonth()]} ${focusedDay.getFullYear()}`;
+  const title = `${t(MONTHS[focusedDay.getMonth()]!)} ${focusedDay.getFullYear()}`;
+  const nextFormat = t(FORMAT_LABELS[NEXT_FORMAT[format]]);
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => days.slice(w * 7, w * 7 + 7));
 
   return (
@@ -146,12 +151,12 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Show ${FORMAT_LABELS[NEXT_FORMAT[format]]}`}
+          accessibilityLabel={t('Show {{format}}', { format: nextFormat })}
           onPress={() => props.onFormatChanged(NEXT_FORMAT[format])}
           testID="calendar-format"
           style={styles.formatButton}
         >
-          <Text style={styles.formatText}>{FORMAT_LABELS[NEXT_FORMAT[format]]}</Text>
+          <Text style={styles.formatText}>{nextFormat}</Text>
         </Pressable>
         <PageArrow
           direction={1}
@@ -162,7 +167,7 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
       <View style={styles.row}>
         {WEEKDAYS.map((name) => (
           <Text key={name} style={styles.weekday}>
-            {name}
+            {t(name)}
           </Text>
         ))}
       </View>
@@ -188,10 +193,11 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
 
 function PageArrow(p: { direction: -1 | 1; enabled: boolean; onPress: () => void }) {
   const back = p.direction < 0;
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={back ? 'Previous' : 'Next'}
+      accessibilityLabel={back ? t('Previous') : t('Next')}
       disabled={!p.enabled}
       onPress={p.onPress}
       testID={back ? 'calendar-previous' : 'calendar-next'}
@@ -216,11 +222,12 @@ function DayCell(p: {
   onPress: () => void;
 }) {
   const key = dayKey(p.day);
-  const label = `${p.day.getDate()} ${MONTHS[p.day.getMonth()]} ${p.day.getFullYear()}`;
+  const { t } = useTranslation();
+  const label = `${p.day.getDate()} ${t(MONTHS[p.day.getMonth()]!)} ${p.day.getFullYear()}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={p.enabled ? `${label}, ${MARKER_NAMES[p.marker]}` : label}
+      accessibilityLabel={p.enabled ? `${label}, ${t(MARKER_NAMES[p.marker])}` : label}
       accessibilityState={{ selected: p.selected, disabled: !p.enabled }}
       disabled={!p.enabled}
       onPress={p.onPress}

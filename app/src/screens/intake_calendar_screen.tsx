@@ -1,12 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Card, FAB } from 'react-native-paper';
+import { Card, FAB } from 'react-native-paper';
 
-import { useMessageBarInset, useShowMessage } from '../components/bars/message_bar';
+import { useMessageBarInset } from '../components/bars/message_bar';
+import { TopBar, TopBarAction } from '../components/bars/top_bar';
+import { useTimePicker } from '../components/forms/time_picker';
+import { LoadState } from '../components/lists/load_state';
+import { useApiService } from '../hooks/use_api_service';
+import { useScreenMessages } from '../hooks/use_screen_messages';
+import { useShown } from '../hooks/use_shown';
+import { t as translate } from '../i18n';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { uuid } from '../platform/uuid';
-import { ApiService } from '../services/api_service';
 import { errorText } from '../services/app_exception';
 import { LocalIntakeStorage } from '../services/local_intake_storage';
 import { Logger } from '../services/logger';
@@ -21,12 +28,9 @@ import {
   type CalendarFormat,
   type DayMarker,
 } from './intake_calendar_grid';
-import { InfoTopBar } from '../components/bars/info_top_bar';
-import { useTimePicker } from '../components/forms/time_picker';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
-const MESSAGE_MS = 4000;
 const FAB_BOTTOM = 24;
 
 /** 2025-03-07: the year as a plain number, month and day padded to two digits. */
@@ -64,13 +68,15 @@ export function _isToday(date: Date): boolean {
 /** The member's intake record: month calendar, today's marking, the day's logs and sync. */
 function _stillPendingText(count: number): string {
   // The backend may have refused rather than been out of reach: the text holds for both.
-  return count === 1
-    ? '1 intake is still waiting to sync. It is kept on this phone; try again later.'
-    : `${count} intakes are still waiting to sync. They are kept on this phone; try again later.`;
+  return translate(
+    '{{count}} intakes are still waiting to sync. They are kept on this phone; try again later.',
+    { count },
+  );
 }
 
 export function IntakeCalendarScreen() {
-  const showMessage = useShowMessage();
+  const messages = useScreenMessages('calendar-message');
+  const { t } = useTranslation();
   const barInset = useMessageBarInset();
   const { pickTime, timePicker } = useTimePicker();
 
@@ -78,12 +84,12 @@ export function IntakeCalendarScreen() {
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
   const [logsByDay, setLogsByDay] = useState<ReadonlyMap<string, MedicineIntakeLog[]>>(new Map());
-  const [api] = useState(() => new ApiService());
+  const api = useApiService();
   const [syncing, setSyncing] = useState(false);
   const [hasPending, setHasPending] = useState(false);
   // Bumped by every load, so the day list reads the store again.
   const [loads, setLoads] = useState(0);
-  const shown = useRef(true);
+  const shown = useShown();
   const marking = useRef(false);
 
   /** Reads the store into the screen; answers how many logs are still pending. */
@@ -97,36 +103,30 @@ export function IntakeCalendarScreen() {
       byDay.set(key, [...(byDay.get(key) ?? []), log]);
     }
     const pending = logs.filter((log) => !log.isSynced);
-    if (shown.current) {
+    if (shown()) {
       setLogsByDay(byDay);
       setHasPending(pending.length > 0);
       setLoads((n) => n + 1);
     }
     return pending.length;
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
+    // The state is set once the store has answered, never while the effect runs.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     _loadLogs().catch((error: unknown) => Logger.e(`Loading intake logs failed: ${String(error)}`));
-    return () => {
-      shown.current = false;
-    };
   }, [_loadLogs]);
 
   const _markIntakeToday = useCallback(async () => {
     const now = new Date();
     const today = await LocalIntakeStorage.getLogsByDate(_formatDate(now));
-    if (!shown.current) return;
+    if (!shown()) return;
     if (today.length > 0) {
-      showMessage('Already taken today!', {
-        backgroundColor: colors.orange,
-        durationMs: MESSAGE_MS,
-        testID: 'calendar-message',
-      });
+      messages.warning(t('Already taken today!'));
       return;
     }
     const picked = await pickTime({ hour: now.getHours(), minute: now.getMinutes() });
-    if (picked === null || !shown.current) return;
+    if (picked === null || !shown()) return;
     const intake = new Date(
       now.getFullYear(),
       now.getMonth(),
@@ -145,13 +145,10 @@ export function IntakeCalendarScreen() {
       }),
     );
     await _loadLogs();
-    if (!shown.current) return;
+    if (!shown()) return;
     const clock = intake.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
-    showMessage(`Taken at ${clock}`, {
-      backgroundColor: colors.violet,
-      testID: 'calendar-message',
-    });
-  }, [_loadLogs, pickTime, showMessage]);
+    messages.confirm(t('Taken at {{time}}', { time: clock }));
+  }, [_loadLogs, messages, pickTime, shown, t]);
 
   const onMarkPressed = useCallback(() => {
     // One marking at a time: a second tap while the picker is open must not add a second log.
@@ -159,60 +156,38 @@ export function IntakeCalendarScreen() {
     marking.current = true;
     _markIntakeToday()
       .catch((error: unknown) => {
-        if (shown.current) {
-          showMessage(`Error: ${errorText(error)}`, {
-            backgroundColor: colors.red,
-            testID: 'calendar-message',
-          });
-        }
+        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
       })
       .finally(() => {
         marking.current = false;
       });
-  }, [_markIntakeToday, showMessage]);
+  }, [_markIntakeToday, messages, shown, t]);
 
   const _manualSync = useCallback(async () => {
     try {
       const token = await SecureStorage.getToken();
-      if (!shown.current) return;
+      if (!shown()) return;
       if (!token) {
-        showMessage('Please login first', {
-          backgroundColor: colors.red,
-          durationMs: MESSAGE_MS,
-          testID: 'calendar-message',
-        });
+        messages.error(t('Please login first'));
         return;
       }
       setSyncing(true);
       await api.syncPendingIntakeLogs(token);
       const stillPending = await _loadLogs();
-      if (!shown.current) return;
+      if (!shown()) return;
       // A run that could not reach the backend must not read as a success: the family would
       // trust that the dose is recorded there.
       if (stillPending > 0) {
-        showMessage(_stillPendingText(stillPending), {
-          backgroundColor: colors.orange,
-          durationMs: MESSAGE_MS,
-          testID: 'calendar-message',
-        });
+        messages.warning(_stillPendingText(stillPending));
       } else {
-        showMessage('Synced successfully!', {
-          backgroundColor: colors.green,
-          durationMs: MESSAGE_MS,
-          testID: 'calendar-message',
-        });
+        messages.success(t('Synced successfully!'));
       }
     } catch (error) {
-      if (shown.current) {
-        showMessage(`Sync failed: ${errorText(error)}`, {
-          backgroundColor: colors.red,
-          testID: 'calendar-message',
-        });
-      }
+      if (shown()) messages.error(t('Sync failed: {{error}}', { error: errorText(error) }));
     } finally {
-      if (shown.current) setSyncing(false);
+      if (shown()) setSyncing(false);
     }
-  }, [_loadLogs, api, showMessage]);
+  }, [_loadLogs, api, messages, shown, t]);
 
   const markerFor = (day: Date): DayMarker => {
     const logs = logsByDay.get(_formatDate(day));
@@ -224,27 +199,30 @@ export function IntakeCalendarScreen() {
 
   return (
     <View style={styles.screen} testID="calendar-screen">
-      <InfoTopBar title="Intake Calendar" flat>
-        {hasPending ? (
-          <Appbar.Action
-            icon={({ size }) =>
-              syncing ? (
-                <ActivityIndicator
-                  size="small"
-                  color={colors.white}
-                  testID="calendar-sync-spinner"
-                />
-              ) : (
-                <MaterialIcons name="sync" size={size} color={colors.white} />
-              )
-            }
-            disabled={syncing}
-            onPress={() => void _manualSync()}
-            accessibilityLabel="Sync now"
-            testID="calendar-sync"
-          />
-        ) : null}
-      </InfoTopBar>
+      <TopBar
+        title={t('Intake Calendar')}
+        flat
+        actions={
+          hasPending ? (
+            <TopBarAction
+              icon="sync"
+              label={t('Sync now')}
+              glyph={
+                syncing ? (
+                  <ActivityIndicator
+                    size="small"
+                    color={colors.white}
+                    testID="calendar-sync-spinner"
+                  />
+                ) : undefined
+              }
+              disabled={syncing}
+              onPress={() => void _manualSync()}
+              testID="calendar-sync"
+            />
+          ) : null
+        }
+      />
 
       <ScrollView contentContainerStyle={styles.body}>
         <Card style={styles.calendarCard} mode="elevated">
@@ -268,7 +246,7 @@ export function IntakeCalendarScreen() {
         {selectedDay ? (
           <View>
             <Text style={styles.heading} testID="calendar-day-heading">
-              Logs for {_formatDate(selectedDay)}
+              {t('Logs for {{date}}', { date: _formatDate(selectedDay) })}
             </Text>
             <DayLogs date={_formatDate(selectedDay)} loads={loads} />
           </View>
@@ -282,7 +260,7 @@ export function IntakeCalendarScreen() {
           // Above a message bar while one shows, as a Material snackbar pushes the button up.
           style={[styles.fab, { bottom: Math.max(FAB_BOTTOM, barInset + 12) }]}
           onPress={onMarkPressed}
-          accessibilityLabel="Mark intake"
+          accessibilityLabel={t('Mark intake')}
           testID="calendar-mark"
         />
       ) : null}
@@ -294,6 +272,7 @@ export function IntakeCalendarScreen() {
 /** The selected day's logs, read again from the store whenever the screen reloads. */
 function DayLogs({ date, loads }: { date: string; loads: number }) {
   const [read, setRead] = useState<{ date: string; logs: MedicineIntakeLog[] } | null>(null);
+  const { t } = useTranslation();
 
   useEffect(() => {
     let current = true;
@@ -309,54 +288,49 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
     };
   }, [date, loads]);
 
-  if (read === null || read.date !== date) {
-    return (
-      <ActivityIndicator
-        style={styles.centre}
-        color={colors.violet}
-        testID="calendar-day-loading"
-      />
-    );
-  }
-  if (read.logs.length === 0) {
-    return (
-      <Text style={styles.empty} testID="calendar-day-empty">
-        No intake recorded
-      </Text>
-    );
-  }
+  const status =
+    read === null || read.date !== date ? 'loading' : read.logs.length === 0 ? 'empty' : 'ready';
   return (
-    <View testID="calendar-day-list">
-      {read.logs.map((log) => (
-        <Card key={log.id} style={styles.logCard} testID={`calendar-log-${log.id}`}>
-          <View style={styles.logRow}>
-            <View
-              style={[
-                styles.badge,
-                { backgroundColor: log.markedAsTaken ? colors.green : colors.orange },
-              ]}
-              accessibilityLabel={log.markedAsTaken ? 'Taken' : 'Not taken'}
-            >
+    <LoadState
+      status={status}
+      testID="calendar-day"
+      size="inline"
+      emptyText={t('No intake recorded')}
+    >
+      <View testID="calendar-day-list">
+        {read?.logs.map((log) => (
+          <Card key={log.id} style={styles.logCard} testID={`calendar-log-${log.id}`}>
+            <View style={styles.logRow}>
+              <View
+                style={[
+                  styles.badge,
+                  { backgroundColor: log.markedAsTaken ? colors.green : colors.orange },
+                ]}
+                accessibilityLabel={log.markedAsTaken ? t('Taken') : t('Not taken')}
+              >
+                <MaterialIcons
+                  name={log.markedAsTaken ? 'check' : 'close'}
+                  size={20}
+                  color={colors.white}
+                />
+              </View>
+              <View style={styles.logText}>
+                <Text style={styles.logTime}>{_timeLabel(log.intakeTime)}</Text>
+                <Text style={styles.logState}>
+                  {log.isSynced ? t('Synced') : t('Pending sync')}
+                </Text>
+              </View>
               <MaterialIcons
-                name={log.markedAsTaken ? 'check' : 'close'}
-                size={20}
-                color={colors.white}
+                name={log.isSynced ? 'cloud-done' : 'cloud-off'}
+                size={24}
+                color={log.isSynced ? colors.green : colors.orange}
+                accessibilityLabel={log.isSynced ? t('Synced') : t('Not synced')}
               />
             </View>
-            <View style={styles.logText}>
-              <Text style={styles.logTime}>{_timeLabel(log.intakeTime)}</Text>
-              <Text style={styles.logState}>{log.isSynced ? 'Synced' : 'Pending sync'}</Text>
-            </View>
-            <MaterialIcons
-              name={log.isSynced ? 'cloud-done' : 'cloud-off'}
-              size={24}
-              color={log.isSynced ? colors.green : colors.orange}
-              accessibilityLabel={log.isSynced ? 'Synced' : 'Not synced'}
-            />
-          </View>
-        </Card>
-      ))}
-    </View>
+          </Card>
+        ))}
+      </View>
+    </LoadState>
   );
 }
 
@@ -371,8 +345,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.violet,
   },
-  centre: { marginTop: 24 },
-  empty: { marginTop: 24, textAlign: 'center', color: colors.grey, fontFamily: fonts.body },
   logCard: { marginBottom: 10, borderRadius: 14, backgroundColor: colors.white },
   logRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   badge: {

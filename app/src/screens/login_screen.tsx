@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useInspiration } from '../components/bars/inspiration_bar';
 import { LoginDTO } from '../models/login_dto';
 import type { RootScreenProps } from '../navigation/route_types';
 import { ApiService } from '../services/api_service';
@@ -11,6 +11,7 @@ import { SecureStorage } from '../services/secure_storage';
 import { AuthFrame } from '../components/frames/auth_frame';
 import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
 import { useHeartBurst } from '../components/effects/heart_burst';
+import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useLater, useShown } from '../hooks/use_shown';
 
 const OPEN_SHELL_DELAY_MS = 1000;
@@ -41,7 +42,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string | null>>>({});
   const [loading, setLoading] = useState(false);
   const heart = useHeartBurst(180);
-  const _showInspiration = useInspiration();
+  const { inspire: _showInspiration } = useScreenMessages();
+  const { t } = useTranslation();
   const shown = useShown();
   const later = useLater();
 
@@ -85,12 +87,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
     <View style={styles.fill}>
       <AuthFrame
         prefix="login"
-        title="Welcome Back!"
+        title={t('Welcome Back!')}
         busy={loading}
-        submitLabel="Login"
+        submitLabel={t('Login')}
         onSubmit={() => void _login()}
         link={{
-          text: "Don't have an account? Register",
+          text: t("Don't have an account? Register"),
           onPress: () => navigation.push('RegisterScreen'),
           testID: 'login-register',
         }}

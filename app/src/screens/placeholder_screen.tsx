@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -5,10 +6,11 @@ import { fonts } from '../theme/fonts';
 
 /** Stands in for a screen that is not built yet; it only shows the screen's name. */
 export function PlaceholderScreen({ name }: { name: string }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.root} testID={`placeholder-${name}`}>
       <Text style={styles.title}>{name}</Text>
-      <Text style={styles.note}>Not built yet</Text>
+      <Text style={styles.note}>{t('Not built yet')}</Text>
     </View>
   );
 }

@@ -1,71 +1,74 @@
+import { useTranslation } from 'react-i18next';
+
 import { config } from '../config';
 import { colors } from '../theme/colors';
 import { InfoPage } from '../components/frames/info_page';
 import { InfoSection } from '../components/frames/info_section';
 
 export function PrivacyPolicyScreen() {
+  const { t } = useTranslation();
   return (
     <InfoPage
       testID="privacy-screen"
-      title="Privacy Policy"
+      title={t('Privacy Policy')}
       flatBar
-      heading="Your Privacy Matters"
-      note="Last updated: November 02, 2025"
-      closeLabel="I Understand"
+      heading={t('Your Privacy Matters')}
+      note={t('Last updated: November 02, 2025')}
+      closeLabel={t('I Understand')}
       closeColor={colors.violet}
       closeRadius={999}
       closeTestID="privacy-understand"
     >
       <InfoSection
-        title="1. Information We Collect"
+        title={t('1. Information We Collect')}
         items={[
-          'Personal info (name, email) when you register.',
-          'Child data (name, age, health records) for reminders.',
-          'Usage data (app opens, features used) anonymously.',
-          'Location only for SOS alerts (with permission).',
+          t('Personal info (name, email) when you register.'),
+          t('Child data (name, age, health records) for reminders.'),
+          t('Usage data (app opens, features used) anonymously.'),
+          t('Location only for SOS alerts (with permission).'),
         ]}
       />
       <InfoSection
-        title="2. How We Use Your Data"
+        title={t('2. How We Use Your Data')}
         items={[
-          'Send medicine reminders.',
-          'Generate growth reports.',
-          'Improve app features.',
-          'Emergency alerts to guardians.',
+          t('Send medicine reminders.'),
+          t('Generate growth reports.'),
+          t('Improve app features.'),
+          t('Emergency alerts to guardians.'),
         ]}
       />
       <InfoSection
-        title="3. Data Security"
+        title={t('3. Data Security')}
         items={[
-          'Encrypted storage (AES-256).',
-          'Secure servers in Tanzania.',
-          'No data sold to third parties.',
-          'Regular security audits.',
+          t('Encrypted storage (AES-256).'),
+          t('Secure servers in Tanzania.'),
+          t('No data sold to third parties.'),
+          t('Regular security audits.'),
         ]}
       />
       <InfoSection
-        title="4. Your Rights"
+        title={t('4. Your Rights')}
         items={[
-          'Access your data anytime.',
-          'Delete account via support.',
-          'Opt-out of analytics.',
-          'Export calendar as PDF.',
+          t('Access your data anytime.'),
+          t('Delete account via support.'),
+          t('Opt-out of analytics.'),
+          t('Export calendar as PDF.'),
         ]}
       />
       <InfoSection
-        title="5. Children's Privacy"
+        title={t("5. Children's Privacy")}
         items={[
-          'COPPA & GDPR compliant.',
-          'No ads targeting children.',
-          'Parental consent required.',
+          t('COPPA & GDPR compliant.'),
+          t('No ads targeting children.'),
+          t('Parental consent required.'),
         ]}
       />
       <InfoSection
-        title="6. Contact Us"
+        title={t('6. Contact Us')}
         items={[
-          `Email: ${config.supportEmail}`,
-          `Phone: ${config.supportPhone}`,
-          'Address: Dodoma, Tanzania',
+          t('Email: {{email}}', { email: config.supportEmail }),
+          t('Phone: {{phone}}', { phone: config.supportPhone }),
+          t('Address: Dodoma, Tanzania'),
         ]}
       />
     </InfoPage>

@@ -1,24 +1,26 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { useInspiration } from '../components/bars/inspiration_bar';
+import { TopBar, TopBarAction } from '../components/bars/top_bar';
+import { useHeartBurst } from '../components/effects/heart_burst';
 import { LottieAnimation } from '../components/effects/lottie_view';
-import { AppException } from '../services/app_exception';
+import { loveAnimation } from '../components/effects/love_animation';
+import { LoveBackground } from '../components/effects/love_background';
+import { YellowButton } from '../components/forms/buttons';
+import type { IconName } from '../components/icon_name';
+import { IconRowCard } from '../components/lists/icon_row_card';
+import { LoadState } from '../components/lists/load_state';
+import { useApiService } from '../hooks/use_api_service';
+import { useScreenMessages } from '../hooks/use_screen_messages';
+import { useScreenTask } from '../hooks/use_screen_task';
+import { useShown } from '../hooks/use_shown';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
-import { ApiService } from '../services/api_service';
-import { SecureStorage } from '../services/secure_storage';
+import { t as translate } from '../i18n';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { YellowButton, type IconName } from '../components/forms/form_fields';
-import { useHeartBurst } from '../components/effects/heart_burst';
-import { LoveBackground } from '../components/effects/love_background';
-import { ProfileTopBar } from '../components/bars/profile_top_bar';
-import { useShown } from '../hooks/use_shown';
-
-const NOT_SET = 'Not set';
 
 /** The username; else the names that are present, joined by spaces; else "User". */
 export function _getDisplayName(user: UserResponseDTO): string {
@@ -26,13 +28,14 @@ export function _getDisplayName(user: UserResponseDTO): string {
   const names = [user.firstName, user.secondName, user.lastName].filter(
     (name): name is string => name !== null && name !== '',
   );
-  return names.length > 0 ? names.join(' ') : 'User';
+  return names.length > 0 ? names.join(' ') : translate('User');
 }
 
-/** The six rows under the name, in order. */
+/** The six rows under the name, in order; a label is its English key, also its test id's. */
 export function _infoRows(
   user: UserResponseDTO,
 ): { label: string; icon: IconName; value: string }[] {
+  const NOT_SET = translate('Not set');
   return [
     { label: 'Phone', icon: 'phone', value: user.phoneNumber ?? NOT_SET },
     { label: 'Age', icon: 'cake', value: user.age === null ? NOT_SET : String(user.age) },
@@ -47,43 +50,40 @@ export function _infoRows(
 export function ProfileScreen({ navigation }: RootScreenProps<'ProfileScreen'>) {
   const [user, setUser] = useState<UserResponseDTO | null>(null);
   const [loading, setLoading] = useState(true);
-  const client = useRef(new ApiService()).current;
+  const api = useApiService();
   const { start: startHeart, overlay: heartOverlay } = useHeartBurst(160);
-  const showBar = useInspiration();
+  const { inspire } = useScreenMessages();
+  const { t } = useTranslation();
+  const run = useScreenTask();
   const shown = useShown();
   const editorOpen = useRef(false);
 
   const _showInspiration = useCallback(() => {
-    showBar();
+    inspire();
     startHeart();
-  }, [showBar, startHeart]);
+  }, [inspire, startHeart]);
 
   const _loadProfile = useCallback(async () => {
     setLoading(true);
-    try {
-      const token = await SecureStorage.getToken();
-      if (token === null) throw new AppException('No token');
-      const loaded = await client.getCurrentUser(token);
-      if (shown()) setUser(loaded);
-    } catch {
-      if (shown()) _showInspiration();
-    } finally {
-      if (shown()) setLoading(false);
-    }
-  }, [_showInspiration, client, shown]);
+    await run({
+      call: (token) => api.getCurrentUser(token),
+      done: setUser,
+      failed: _showInspiration,
+    });
+    if (shown()) setLoading(false);
+  }, [_showInspiration, api, run, shown]);
 
   // Fetched when the screen first shows, and again whenever the editor closes, whatever its
-  // result (saved or backed out of).
+  // result (saved or backed out of). A focus effect also runs for a screen whose code arrived
+  // after its opening.
   const loadedOnce = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (loadedOnce.current && !editorOpen.current) return;
-        loadedOnce.current = true;
-        editorOpen.current = false;
-        void _loadProfile();
-      }),
-    [_loadProfile, navigation],
+  useFocusEffect(
+    useCallback(() => {
+      if (loadedOnce.current && !editorOpen.current) return;
+      loadedOnce.current = true;
+      editorOpen.current = false;
+      void _loadProfile();
+    }, [_loadProfile]),
   );
 
   const _openEditor = () => {
@@ -94,53 +94,54 @@ export function ProfileScreen({ navigation }: RootScreenProps<'ProfileScreen'>) 
 
   return (
     <LoveBackground testID="profile-screen">
-      {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.violet} size="large" testID="profile-loading" />
-        </View>
-      ) : user === null ? (
-        <View style={styles.centre} testID="profile-empty">
-          <LottieAnimation source={require('../../assets/animation/love.json')} width={160} />
-          <Text style={styles.comfort}>We’re here for you</Text>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.column} testID="profile-details">
-          <View style={styles.avatar}>
-            <Text style={styles.initial} testID="profile-initial">
-              {_getDisplayName(user).charAt(0).toUpperCase()}
-            </Text>
-          </View>
-          <Text style={styles.name} testID="profile-name">
-            {_getDisplayName(user)}
-          </Text>
-          <Text style={styles.email}>{user.email}</Text>
-          {_infoRows(user).map((row) => (
-            <InfoCard key={row.label} {...row} />
-          ))}
-          <YellowButton
-            label="Edit Profile"
-            icon="edit"
-            onPress={_openEditor}
-            testID="profile-edit-button"
-          />
-        </ScrollView>
-      )}
-      <ProfileTopBar
-        title="My Profile"
-        onBack={() => navigation.goBack()}
+      <LoadState
+        status={loading ? 'loading' : user === null ? 'empty' : 'ready'}
         testID="profile"
-        action={
-          <IconButton
-            icon={({ size }) => (
-              <MaterialIcons
-                name="edit"
-                size={size}
-                color={user === null ? 'rgba(255,255,255,0.5)' : colors.white}
+        emptyArt={<LottieAnimation source={loveAnimation} width={160} />}
+        emptyText={t('We’re here for you')}
+      >
+        {user === null ? null : (
+          <ScrollView contentContainerStyle={styles.column} testID="profile-details">
+            <View style={styles.avatar}>
+              <Text style={styles.initial} testID="profile-initial">
+                {_getDisplayName(user).charAt(0).toUpperCase()}
+              </Text>
+            </View>
+            <Text style={styles.name} testID="profile-name">
+              {_getDisplayName(user)}
+            </Text>
+            <Text style={styles.email}>{user.email}</Text>
+            {_infoRows(user).map((row) => (
+              <IconRowCard
+                key={row.label}
+                kind="detail"
+                icon={row.icon}
+                title={t(row.label)}
+                subtitle={row.value}
+                testID={`profile-row-${row.label}`}
+                subtitleTestID={`profile-row-${row.label}-value`}
               />
-            )}
+            ))}
+            <YellowButton
+              label={t('Edit Profile')}
+              icon="edit"
+              onPress={_openEditor}
+              testID="profile-edit-button"
+            />
+          </ScrollView>
+        )}
+      </LoadState>
+      <TopBar
+        look="overlay"
+        heart={36}
+        title={t('My Profile')}
+        testID="profile"
+        actions={
+          <TopBarAction
+            icon="edit"
+            label={t('Edit Profile')}
             disabled={user === null}
             onPress={_openEditor}
-            accessibilityLabel="Edit Profile"
             testID="profile-edit"
           />
         }
@@ -150,27 +151,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'ProfileScreen'>) 
   );
 }
 
-/** `_infoCard`: one labelled value; the rows do nothing when tapped. */
-function InfoCard({ label, icon, value }: { label: string; icon: IconName; value: string }) {
-  return (
-    <View style={styles.card} testID={`profile-row-${label}`}>
-      <View style={styles.iconCircle}>
-        <MaterialIcons name={icon} size={22} color={colors.violet} />
-      </View>
-      <View style={styles.cardText}>
-        <Text style={styles.cardLabel}>{label}</Text>
-        <Text style={styles.cardValue} testID={`profile-row-${label}-value`}>
-          {value}
-        </Text>
-      </View>
-      <MaterialIcons name="chevron-right" size={22} color={colors.grey} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  comfort: { fontFamily: fonts.bodySemiBold, fontSize: 18, color: colors.pink, marginTop: 8 },
   column: { paddingTop: 100, paddingHorizontal: 20, paddingBottom: 32, alignItems: 'stretch' },
   avatar: {
     alignSelf: 'center',
@@ -200,27 +181,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 12,
-    marginBottom: 10,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    elevation: 1,
-  },
-  iconCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.violetPale,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { flex: 1, marginLeft: 12 },
-  cardLabel: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text },
-  cardValue: { fontFamily: fonts.body, fontSize: 14, color: colors.textMuted },
 });

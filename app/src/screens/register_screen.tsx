@@ -1,19 +1,16 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
+import { GenderField } from '../components/forms/choice_field';
 import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
-import { useInspiration } from '../components/bars/inspiration_bar';
 import { Gender } from '../enums/gender';
 import type { District } from '../models/district';
 import { RegisterDTO, parseDecimalInt } from '../models/register_dto';
 import type { RootScreenProps } from '../navigation/route_types';
-import { ApiService } from '../services/api_service';
 import { AuthFrame } from '../components/frames/auth_frame';
-import {
-  FormFieldList,
-  GenderField,
-  requiredErrors,
-  type FieldSpec,
-} from '../components/forms/form_fields';
+import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
+import { useApiService } from '../hooks/use_api_service';
+import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useLater, useShown } from '../hooks/use_shown';
 
 export const CELEBRATION_MS = 3000;
@@ -120,12 +117,14 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string | null>>>({});
   const [gender, setGender] = useState<Gender>(Gender.MALE);
   const [registering, setRegistering] = useState(false);
-  const _showInspiration = useInspiration();
+  const { inspire: _showInspiration } = useScreenMessages();
+  const { t } = useTranslation();
+  const api = useApiService();
   const picker = useDistrictPicker<District>({
     initialChosen: null,
     initialSearch: '',
     initiallyLoading: false,
-    load: () => new ApiService().getDistricts(),
+    load: () => api.getDistricts(),
     onLoadFailure: () => _showInspiration(),
   });
   const shown = useShown();
@@ -137,7 +136,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
     if (Object.values(found).some((error) => error !== null)) return;
     const district = picker.chosen;
     if (district === null) {
-      _showInspiration('Please select a district');
+      _showInspiration(t('Please select a district'));
       return;
     }
     if (!shown()) return;
@@ -146,7 +145,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
     let celebrating = false;
     try {
       const dto = _buildRegisterDTO(values, gender, district);
-      await new ApiService().register(dto);
+      await api.register(dto);
       if (shown()) {
         celebrating = true;
         navigation.push('SuccessCelebrationScreen');
@@ -155,7 +154,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
         });
       }
     } catch {
-      if (shown()) _showInspiration('Registration failed. Try again.');
+      if (shown()) _showInspiration(t('Registration failed. Try again.'));
     } finally {
       if (shown() && !celebrating) setRegistering(false);
     }
@@ -164,12 +163,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
   return (
     <AuthFrame
       prefix="register"
-      title="Join the Adventure!"
+      title={t('Join the Adventure!')}
       busy={registering}
-      submitLabel="Register"
+      submitLabel={t('Register')}
       onSubmit={() => void _register()}
       link={{
-        text: 'Already have an account? Login',
+        text: t('Already have an account? Login'),
         onPress: () => navigation.goBack(),
         testID: 'register-login',
       }}

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Confetti } from '../components/effects/confetti';
+import { elasticOut } from '../components/effects/easing';
 import { LottieAnimation } from '../components/effects/lottie_view';
+import { loveAnimation } from '../components/effects/love_animation';
 import { isJsonObject, jsonText, type JsonMap } from '../models/json_fields';
 import type { RootScreenProps } from '../navigation/route_types';
 import { decodeBase64, decodeUtf8 } from '../services/codecs';
@@ -122,12 +125,6 @@ export async function _checkSavedLogin(
   if (isShown()) navigate(target);
 }
 
-/** Flutter's elastic-out curve (period 0.4). */
-function elasticOut(t: number): number {
-  const period = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
-
 /** Rises 50 px while fading in. */
 function FadeInUp({ durationMs, children }: { durationMs: number; children: ReactNode }) {
   const offset = useState(() => new Animated.Value(50))[0];
@@ -232,6 +229,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
   const heart = useState(() => new Animated.Value(0))[0];
   const progress = useState(() => new Animated.Value(0))[0];
   const [confettiOn, setConfettiOn] = useState(false);
+  const { t } = useTranslation();
 
   useEffect(() => {
     let shown = true;
@@ -317,22 +315,16 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
       />
       <View style={styles.column}>
         <Animated.View style={{ transform: [{ scale }] }}>
-          <LottieAnimation
-            source={require('../../assets/animation/love.json')}
-            width={220}
-            height={220}
-            loop
-            autoPlay
-          />
+          <LottieAnimation source={loveAnimation} width={220} height={220} loop autoPlay />
         </Animated.View>
         <Animated.Text
           style={[styles.title, { opacity: bounce, transform: [{ translateY: titleShift }] }]}
           accessibilityRole="header"
         >
-          Zelvio
+          {t('Zelvio')}
         </Animated.Text>
         <FadeInUp durationMs={1200}>
-          <Text style={styles.tagline}>You&apos;re a Superhero!</Text>
+          <Text style={styles.tagline}>{t("You're a Superhero!")}</Text>
         </FadeInUp>
         <View style={styles.track} accessibilityRole="progressbar">
           <Animated.View style={[styles.fillBar, { transform: [{ scaleX: progress }] }]} />

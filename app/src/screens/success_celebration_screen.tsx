@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FadeIn } from '../components/effects/fade_in';
@@ -9,6 +10,7 @@ const FADE_IN_MS = 800;
 
 /** The translucent overlay after a registration; the registration flow closes it. */
 export function SuccessCelebrationScreen() {
+  const { t } = useTranslation();
   return (
     <FadeIn durationMs={FADE_IN_MS}>
       <View style={styles.backdrop} testID="celebration-screen">
@@ -20,9 +22,9 @@ export function SuccessCelebrationScreen() {
           autoPlay
         />
         <Text style={styles.title} accessibilityRole="header">
-          Welcome to the Family!
+          {t('Welcome to the Family!')}
         </Text>
-        <Text style={styles.subtitle}>Please login to continue</Text>
+        <Text style={styles.subtitle}>{t('Please login to continue')}</Text>
       </View>
     </FadeIn>
   );

@@ -2,23 +2,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { GradientBackground } from '../components/frames/gradient_background';
 import { LottieAnimation } from '../components/effects/lottie_view';
+import { loveAnimation } from '../components/effects/love_animation';
+import { GradientBackground } from '../components/frames/gradient_background';
+import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
+import type { IconName } from '../components/icon_name';
+import { useLater, useShown } from '../hooks/use_shown';
 import type { RootNavigation } from '../navigation/route_types';
 import { LocalStorage } from '../services/local_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
-import type { IconName } from '../components/forms/form_fields';
-import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
 
 export const QUOTE_PERIOD_MS = 10_000;
 
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 
+// The texts are keys of the translation layer, shown translated.
 export const QUOTES: readonly { text: string; icon: IconName }[] = [
   { text: 'You are a Superhero!', icon: 'star' },
   { text: 'Keep Shining Bright!', icon: 'auto-awesome' },
@@ -66,34 +70,26 @@ export function UserHomeBody() {
   const navigation = useNavigation<RootNavigation>();
   const [quoteIndex, setQuoteIndex] = useState(0);
   const [medicineTime, setMedicineTime] = useState<string | null>(null);
+  const { t } = useTranslation();
+  const shown = useShown();
+  const later = useLater();
 
   // `_startQuoteTimer`: one delayed step at a time; a page that has gone reschedules nothing.
   useEffect(() => {
-    let shown = true;
-    let timer: ReturnType<typeof setTimeout>;
     const _startQuoteTimer = () => {
-      timer = setTimeout(() => {
-        if (!shown) return;
+      later(QUOTE_PERIOD_MS, () => {
         setQuoteIndex((index) => (index + 1) % QUOTES.length);
         _startQuoteTimer();
-      }, QUOTE_PERIOD_MS);
+      });
     };
     _startQuoteTimer();
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  }, [later]);
 
   // A fresh read on every render, so a time chosen in settings shows within one quote period.
   useEffect(() => {
-    let shown = true;
     void LocalStorage.getMedicineTime().then((time) => {
-      if (shown) setMedicineTime(time);
+      if (shown()) setMedicineTime(time);
     });
-    return () => {
-      shown = false;
-    };
   });
 
   const quote = QUOTES[quoteIndex]!;
@@ -103,13 +99,9 @@ export function UserHomeBody() {
         {/* _motivationalCard */}
         <View style={styles.quoteShadow}>
           <LinearGradient {...gradients.lightCard} style={styles.quoteCard}>
-            <LottieAnimation
-              source={require('../../assets/animation/love.json')}
-              width={80}
-              height={80}
-            />
+            <LottieAnimation source={loveAnimation} width={80} height={80} />
             <Text style={styles.quote} testID="home-quote">
-              {quote.text}
+              {t(quote.text)}
             </Text>
             <MaterialIcons
               name={quote.icon}
@@ -126,9 +118,9 @@ export function UserHomeBody() {
             <MaterialIcons name="alarm" size={26} color={colors.violet} />
           </View>
           <View style={styles.reminderText}>
-            <Text style={styles.reminderTitle}>Medicine Reminder</Text>
+            <Text style={styles.reminderTitle}>{t('Medicine Reminder')}</Text>
             <Text style={styles.reminderSubtitle} testID="home-reminder-time">
-              {`${medicineTime ?? 'Not set'} - Stay Healthy!`}
+              {t('{{time}} - Stay Healthy!', { time: medicineTime ?? t('Not set') })}
             </Text>
           </View>
           {/* Shows whether a reminder is set; the time itself is chosen in settings. */}
@@ -136,7 +128,7 @@ export function UserHomeBody() {
             value={medicineTime !== null}
             onValueChange={() => undefined}
             color={colors.violet}
-            accessibilityLabel="Medicine Reminder"
+            accessibilityLabel={t('Medicine Reminder')}
             testID="home-reminder-switch"
           />
         </View>
@@ -147,7 +139,7 @@ export function UserHomeBody() {
             {TILES.map((tile) => (
               <GradientTile
                 key={tile.label}
-                label={tile.label}
+                label={t(tile.label)}
                 icon={tile.icon}
                 color={tile.color}
                 labelColor={tile.color}

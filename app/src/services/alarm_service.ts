@@ -2,24 +2,14 @@ import { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
 import { ApiService } from './api_service';
+import { twelveHourText } from './clock_text';
+import { FormatException } from './format_exception';
 import { localZone } from './local_zone';
 import { LocalStorage } from './local_storage';
 import { debugLine } from './logger';
 import { REMINDER_CHANNEL } from './notification_setup';
 import { SecureStorage } from './secure_storage';
 import { nextOccurrence } from './zoned_time';
-
-/** A time text that is not of the expected shape, e.g. "30 AM" where a minute is expected. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
 
 // Identifier 0: every scheduling replaces the one reminder there is.
 const REMINDER_ID = 0;
@@ -30,6 +20,7 @@ export const REMINDER_TEXTS = {
   plain: { title: 'Medicine Time!', body: 'Take your medicine now!' },
   discreet: { title: 'Daily reminder', body: 'Time for your daily routine 💛' },
 } as const;
+
 // Set once the member has been led to the system's exact-alarm setting.
 const EXACT_ALARMS_OFFERED_KEY = 'exact_alarm_setting_offered';
 
@@ -48,9 +39,7 @@ export class AlarmService {
     const hour = strictInt(parts[0], 'hour');
     const minute = parts[1];
     if (minute === undefined) throw new FormatException(`No minute in "${time}"`);
-    const period = hour < 12 ? 'AM' : 'PM';
-    const shown = hour > 12 ? hour - 12 : hour === 0 ? 12 : hour;
-    return `${String(shown).padStart(2, '0')}:${minute} ${period}`;
+    return twelveHourText(hour, minute);
   }
 
   /** The display form (08:05 PM) back to the 24-hour form (20:05). */

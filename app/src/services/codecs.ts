@@ -1,4 +1,5 @@
 // Strict decoders: malformed input is an error, never a best guess.
+import { FormatException } from './format_exception';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Map([...ALPHABET].map((char, index) => [char, index]));
@@ -55,11 +56,4 @@ export function decodeUtf8(bytes: Uint8Array): string {
     i += length;
   }
   return text;
-}
-
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { elasticOut, useLoveTransition } from '../../src/components/effects/love_transition';
+import { elasticOut } from '../../src/components/effects/easing';
+import { useLoveTransition } from '../../src/components/effects/love_transition';
 
 function Opener({ action }: { action: () => void }) {
   const { openWithLove, loveDialog } = useLoveTransition({ width: 180, height: 180 });

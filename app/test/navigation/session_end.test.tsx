@@ -6,8 +6,8 @@ import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { LocalStorage } from '../../src/services/local_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
-import { captureLog } from '../render';
-import { advance, renderApp } from '../screens/app_harness';
+import { advance, captureLog } from '../render';
+import { renderApp } from '../screens/app_harness';
 
 const ENDED = 'Your session has ended. Please log in again.';
 

@@ -1,11 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { QUOTES } from '../../src/screens/user_home_body';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakePreferences } from '../fakes/preferences';
-import { captureLog } from '../render';
-import { advance, renderApp } from '../screens/app_harness';
+import { fakeSecureStore } from '../fakes/secure_store';
+import { advance, fakeTimersAndLog } from '../render';
+import { renderApp } from '../screens/app_harness';
 
 const quoteText = () => screen.getByTestId('home-quote').props.children as string;
 const pageShown = (index: number) =>
@@ -20,12 +22,7 @@ async function openMemberShell() {
 }
 
 describe('member shell', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  const log = fakeTimersAndLog();
 
   it('creates all four pages at once and keeps them while another is selected', async () => {
     await openMemberShell();
@@ -47,20 +44,60 @@ describe('member shell', () => {
     expect(quoteText()).toBe("You're Unstoppable!");
   });
 
-  it('shows the top bar and the floating buttons on the first page only', async () => {
+  it.each([
+    ['Inspire', false],
+    ['Learn', false],
+    ['Settings', false],
+    ['Home', true],
+  ])('the %s page shows the top bar and the floating buttons: %s', async (tab, withExtras) => {
     await openMemberShell();
     expect(within(screen.getByTestId('user-app-bar')).getByText('Zelvio')).toBeTruthy();
-    for (const [tab, withExtras] of [
-      ['Inspire', false],
-      ['Learn', false],
-      ['Settings', false],
-      ['Home', true],
-    ] as const) {
-      fireEvent.press(screen.getByRole('tab', { name: tab }));
-      expect(screen.queryByTestId('fab-chat') !== null).toBe(withExtras);
-      expect(screen.queryByTestId('fab-ai') !== null).toBe(withExtras);
-      expect(screen.queryByTestId('user-app-bar') !== null).toBe(withExtras);
-    }
+    // Away from the first page and back, so "Home" is chosen rather than merely opened on.
+    fireEvent.press(screen.getByRole('tab', { name: withExtras ? 'Learn' : 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(screen.queryByTestId('fab-chat') !== null).toBe(withExtras);
+    expect(screen.queryByTestId('fab-ai') !== null).toBe(withExtras);
+    expect(screen.queryByTestId('user-app-bar') !== null).toBe(withExtras);
+  });
+
+  it('lifts the floating buttons above a message bar while it shows', async () => {
+    await openMemberShell();
+    await SecureStorage.clearLogin();
+    const columnBottom = () =>
+      StyleSheet.flatten(screen.getByTestId('floating-buttons').props.style).bottom as number;
+    expect(columnBottom()).toBe(16);
+    fireEvent.press(screen.getByTestId('fab-ai'));
+    await advance(10);
+    fireEvent(screen.getByTestId('message-bar'), 'layout', {
+      nativeEvent: { layout: { x: 12, y: 700, width: 360, height: 60 } },
+    });
+    expect(columnBottom()).toBeGreaterThanOrEqual(16 + 60 + 8);
+    await advance(4200);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(columnBottom()).toBe(16);
+  });
+
+  it.each(['fab-ai', 'fab-chat'])(
+    '%s tells the member when the session cannot be read, and stays',
+    async (button) => {
+      const app = await openMemberShell();
+      fakeSecureStore.failNext(new Error('store locked'));
+      fireEvent.press(screen.getByTestId(button));
+      await advance(10);
+      expect(screen.getByText('Error: Error: store locked')).toBeTruthy();
+      expect(app.stackNames()).toEqual(['UserHomeScreen']);
+      expect(log.lines).toContain('ERROR: Reading the session failed: Error: store locked');
+    },
+  );
+
+  it('tells the member when logout cannot clear the session, and stays in the shell', async () => {
+    const app = await openMemberShell();
+    fakeSecureStore.failNext(new Error('store locked'));
+    fireEvent.press(screen.getByLabelText('Logout'));
+    await advance(10);
+    expect(screen.getByText('Error: Error: store locked')).toBeTruthy();
+    expect(app.stackNames()).toEqual(['UserHomeScreen']);
+    expect(log.lines).toContain('ERROR: Logout failed: Error: store locked');
   });
 
   it.each([
@@ -161,14 +198,11 @@ describe('member home', () => {
 });
 
 describe('administrator shell', () => {
-  let log: ReturnType<typeof captureLog>;
+  const log = fakeTimersAndLog();
   beforeEach(async () => {
-    jest.useFakeTimers();
-    log = captureLog();
     await SecureStorage.saveToken('tok');
     await SecureStorage.saveRole('ADMIN');
   });
-  afterEach(() => log.restore());
 
   it.each([
     ['the upper-cased first letter', { id: 1, firstName: 'neema' }, 'N'],

@@ -1,16 +1,15 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
 
-import { MessageBarProvider } from '../../src/components/bars/message_bar';
+import { AppProviders } from '../../src/app_providers';
 import type { RootStackParamList } from '../../src/navigation/route_types';
+import { preloadScreens } from '../../src/navigation/lazy_screen';
 import { RootNavigator } from '../../src/navigation/routes';
-import { paperTheme } from '../../src/theme/paper_theme';
+
+// The screens' code is read when this file is, as an import would: a first test must not spend
+// its time budget reading modules. How a screen shows while its code arrives is tested apart.
+const preloaded = preloadScreens();
+beforeAll(() => preloaded);
 
 type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
@@ -21,24 +20,11 @@ export function renderApp(...stack: Route[]) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const initialState = { index: stack.length - 1, routes: stack } as unknown as NavigationState;
   const view = render(
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <MessageBarProvider>
-          <NavigationContainer ref={ref} initialState={initialState}>
-            <RootNavigator />
-          </NavigationContainer>
-        </MessageBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <AppProviders navigation={{ ref, initialState }}>
+      <RootNavigator />
+    </AppProviders>,
   );
   /** Route names on the stack, bottom first. */
   const stackNames = () => ref.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...view, ref, stackNames };
-}
-
-/** Lets fake timers and pending promises run for `ms`. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }

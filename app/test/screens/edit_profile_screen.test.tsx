@@ -4,7 +4,8 @@ import { UserResponseDTO } from '../../src/models/user_response_dto';
 import { ENCOURAGEMENTS } from '../../src/services/encouragements';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend, headerOf } from '../fake_backend';
-import { advance, renderApp } from './app_harness';
+import { advance } from '../render';
+import { renderApp } from './app_harness';
 
 const DISTRICTS = [
   { id: 11, name: 'Ilala', region: { id: 1, name: 'Dar es Salaam' } },
@@ -90,6 +91,20 @@ describe('EditProfileScreen', () => {
     expect(app.stackNames()).toEqual(['ProfileScreen']);
     // Nothing of the session is touched by an update.
     expect(await SecureStorage.getUser()).toBeNull();
+  });
+
+  it('stays busy under the heart until the page has closed, so nothing is sent twice', async () => {
+    fakeBackend.on('PUT', '/api/profile', { body: '' });
+    const app = await openEditor();
+    fireEvent.press(screen.getByTestId('edit-profile-save'));
+    await advance(10);
+    expect(screen.getByTestId('edit-profile-saving')).toBeTruthy();
+    expect(screen.queryByTestId('edit-profile-save')).toBeNull();
+    await advance(700);
+    expect(screen.queryByTestId('edit-profile-save')).toBeNull();
+    await advance(150);
+    expect(app.stackNames()).toEqual(['ProfileScreen']);
+    expect(fakeBackend.requestsTo('PUT', '/api/profile')).toHaveLength(1);
   });
 
   it.each([

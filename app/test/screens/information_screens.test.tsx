@@ -1,33 +1,16 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AboutScreen } from '../../src/screens/about_screen';
 import { FAQScreen } from '../../src/screens/faq_screen';
 import { PrivacyPolicyScreen } from '../../src/screens/privacy_policy_screen';
 import { TermsScreen } from '../../src/screens/terms_screen';
 import { fakeLinks } from '../fakes/links';
-import { renderWithProviders } from '../render';
-
-const Stack = createNativeStackNavigator();
-
-function Home({ navigation }: { navigation: { navigate(name: string): void } }) {
-  return (
-    <Pressable onPress={() => navigation.navigate('Info')}>
-      <Text>settings list</Text>
-    </Pressable>
-  );
-}
+import { renderScreen } from '../render';
 
 async function open(Screen: ComponentType) {
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="Info" component={Screen} />
-    </Stack.Navigator>,
-  );
-  fireEvent.press(screen.getByText('settings list'));
+  renderScreen(Screen, { below: true });
   await act(async () => undefined);
 }
 
@@ -70,7 +53,7 @@ describe('PrivacyPolicyScreen and TermsScreen', () => {
     }
     fireEvent.press(screen.getByText('I Understand'));
     await act(async () => undefined);
-    expect(screen.getByText('settings list')).toBeTruthy();
+    expect(screen.getByText('screen below')).toBeTruthy();
     expect(screen.queryByText('Your Privacy Matters')).toBeNull();
   });
 

@@ -1,5 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
@@ -10,27 +9,16 @@ import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeSecureStore } from '../fakes/secure_store';
 import { fakeUuid } from '../fakes/uuid';
-import { captureLog, renderWithProviders } from '../render';
+import { advance as settle, fakeTimersAndLog, renderScreen } from '../render';
 
-const Stack = createNativeStackNavigator();
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
 const RED = '#F44336';
 // Local wall-clock time of the fake clock: Friday 7 March 2025, 20:05.
 const NOW = new Date(2025, 2, 7, 20, 5, 30);
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function openCalendar() {
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
-    </Stack.Navigator>,
-  );
+  renderScreen(IntakeCalendarScreen);
   await settle();
 }
 
@@ -54,13 +42,8 @@ async function pressAndPickNow() {
 }
 
 describe('IntakeCalendarScreen', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.setSystemTime(NOW);
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  fakeTimersAndLog();
+  beforeEach(() => jest.setSystemTime(NOW));
 
   it('opens on an empty store with red dots on every day shown, no sync button, no day list', async () => {
     await openCalendar();

@@ -8,8 +8,8 @@ import { LocalStorage } from '../../src/services/local_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeSecureStore } from '../fakes/secure_store';
-import { captureLog } from '../render';
-import { advance, renderApp } from './app_harness';
+import { advance, fakeTimersAndLog } from '../render';
+import { renderApp } from './app_harness';
 
 const TOKEN = 'header.payload.signature';
 
@@ -26,12 +26,7 @@ function shownSaying(): string | undefined {
 }
 
 describe('LoginScreen', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  const log = fakeTimersAndLog();
 
   it('refuses blank fields with "Required" and sends nothing', async () => {
     renderApp({ name: 'LoginScreen' });

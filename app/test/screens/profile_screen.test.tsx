@@ -5,7 +5,8 @@ import { _getDisplayName } from '../../src/screens/profile_screen';
 import { ENCOURAGEMENTS } from '../../src/services/encouragements';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend, headerOf } from '../fake_backend';
-import { advance, renderApp } from './app_harness';
+import { advance } from '../render';
+import { renderApp } from './app_harness';
 
 const FULL = {
   id: 5,

@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ENCOURAGEMENTS } from '../../src/services/encouragements';
 import { fakeBackend } from '../fake_backend';
-import { advance, renderApp } from './app_harness';
+import { advance } from '../render';
+import { renderApp } from './app_harness';
 
 const DISTRICTS = [
   { id: 11, name: 'Ilala', region: { id: 1, name: 'Dar es Salaam' } },

@@ -1,6 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { _formatServerTime, SettingsScreen } from '../../src/screens/settings_screen';
 import { SecureStorage } from '../../src/services/secure_storage';
@@ -8,33 +6,20 @@ import { fakeBackend } from '../fake_backend';
 import { fakeLinks } from '../fakes/links';
 import { fakeNotifications } from '../fakes/notifications';
 import { fakePreferences } from '../fakes/preferences';
-import { captureLog, renderWithProviders } from '../render';
+import { advance as settle, fakeTimersAndLog, renderScreen } from '../render';
 
 const REMINDER = '/api/settings/medicine-reminder';
-const Stack = createNativeStackNavigator();
-const Opened = ({ route }: { route: { name: string } }) => <Text>opened {route.name}</Text>;
-
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openSettings() {
-  renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Settings" component={SettingsScreen} />
-      {[
-        'IntakeCalendarScreen',
-        'FaqScreen',
-        'AboutScreen',
-        'PrivacyPolicyScreen',
-        'TermsScreen',
-      ].map((name) => (
-        <Stack.Screen key={name} name={name} component={Opened} />
-      ))}
-    </Stack.Navigator>,
-  );
+  renderScreen(SettingsScreen, {
+    targets: [
+      'IntakeCalendarScreen',
+      'FaqScreen',
+      'AboutScreen',
+      'PrivacyPolicyScreen',
+      'TermsScreen',
+    ],
+  });
   await settle();
 }
 
@@ -61,12 +46,7 @@ describe('_formatServerTime', () => {
 });
 
 describe('SettingsScreen', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  const log = fakeTimersAndLog();
 
   it('shows every row in order with its subtitle', async () => {
     await openSettings();

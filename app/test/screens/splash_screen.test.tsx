@@ -9,7 +9,7 @@ import { SecureStorage } from '../../src/services/secure_storage';
 import { _normalizeBase64 } from '../../src/screens/splash_screen';
 import { fakePreferences } from '../fakes/preferences';
 import { fakeSecureStore } from '../fakes/secure_store';
-import { captureLog, renderWithProviders } from '../render';
+import { fakeTimersAndLog, renderWithProviders } from '../render';
 
 function base64Url(text: string): string {
   return Buffer.from(text, 'utf8')
@@ -41,12 +41,7 @@ async function openApp() {
 }
 
 describe('SplashScreen routing', () => {
-  let log: ReturnType<typeof captureLog>;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureLog();
-  });
-  afterEach(() => log.restore());
+  const log = fakeTimersAndLog();
 
   it('stays on the greeting until three seconds have passed', async () => {
     renderWithProviders(<RootNavigator />);

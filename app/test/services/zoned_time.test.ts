@@ -16,11 +16,12 @@ describe('next occurrence of a wall-clock time in a zone', () => {
     expect(new Date(next).toISOString()).toBe(expected);
   });
 
-  it('reads East Africa Time as three hours ahead of UTC all year', () => {
-    for (const month of ['01', '07']) {
+  it.each(['01', '07'])(
+    'reads East Africa Time as three hours ahead of UTC in month %s',
+    (month) => {
       expect(zoneOffset(Date.parse(`2025-${month}-15T12:00:00Z`), 'Africa/Dar_es_Salaam')).toBe(
         3 * 3_600_000,
       );
-    }
-  });
+    },
+  );
 });

@@ -3,7 +3,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -28,8 +27,8 @@ const FADE_MS = 150;
 type ShowMessageBar = (bar: MessageBar) => void;
 
 const MessageBarContext = createContext<ShowMessageBar | null>(null);
-// How far the visible bar reaches up from the bottom edge (0 while none shows), so floating
-// buttons can move above it as they do over a Material snackbar.
+// How far the visible bar reaches up from the floor (0 while none shows), so floating buttons
+// laid out above the floor can move above it as they do over a Material snackbar.
 const MessageBarInsetContext = createContext(0);
 // A screen with its own bar along the bottom edge (a shell's navigation bar) sets a floor, so
 // message bars show above it rather than over it.
@@ -67,7 +66,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     };
   }, [current, opacity, showNext]);
 
-  const inset = current && barHeight > 0 ? barHeight + BAR_BOTTOM + floor : 0;
+  const inset = current && barHeight > 0 ? barHeight + BAR_BOTTOM : 0;
 
   return (
     <MessageBarContext.Provider value={show}>
@@ -101,14 +100,17 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   );
 }
 
-/** The function that queues a message bar; must be used under MessageBarProvider. */
+/** The function that queues a message bar; screens show theirs through `useScreenMessages`. */
 export function useMessageBar(): ShowMessageBar {
   const show = useContext(MessageBarContext);
   if (!show) throw new Error('useMessageBar needs a MessageBarProvider above it');
   return show;
 }
 
-/** The height from the bottom edge that the visible message bar covers; 0 while none shows. */
+/**
+ * The height above the floor (the bottom edge, or a shell's bottom bar) that the visible message
+ * bar covers; 0 while none shows.
+ */
 export function useMessageBarInset(): number {
   return useContext(MessageBarInsetContext);
 }
@@ -120,12 +122,6 @@ export function useMessageBarFloor(height: number): void {
     setFloor(height);
     return () => setFloor(0);
   }, [height, setFloor]);
-}
-
-/** A plain text bar with the default look: `showMessage("Error: …")`. */
-export function useShowMessage(): (text: string, options?: Omit<MessageBar, 'text'>) => void {
-  const show = useMessageBar();
-  return useMemo(() => (text, options) => show({ ...options, text }), [show]);
 }
 
 const styles = StyleSheet.create({

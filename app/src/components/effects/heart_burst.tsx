@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { elasticOut } from './easing';
 import { LottieAnimation } from './lottie_view';
+import { loveAnimation } from './love_animation';
 
 const HEART_MS = 800;
 const SAMPLES = Array.from({ length: 41 }, (_, k) => k / 40);
-
-/** Elastic ease-out with a period of 0.4, as the toolkit's curve. */
-export function elasticOut(t: number): number {
-  const period = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
 
 /**
  * The success heart: the love animation scaled from 0.6 to 1.6 over 800 ms along an elastic
@@ -53,7 +49,7 @@ export function useHeartBurst(width: number): { start: () => void; overlay: Reac
       style={[styles.center, { transform: [{ scale }] }]}
       testID="success-heart"
     >
-      <LottieAnimation source={require('../../../assets/animation/love.json')} width={width} />
+      <LottieAnimation source={loveAnimation} width={width} />
     </Animated.View>
   ) : null;
   return { start, overlay };

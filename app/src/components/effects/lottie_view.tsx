@@ -1,19 +1,11 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { configureLottie } from '../../platform/lottie';
+import { LottiePlayer } from '../../platform/lottie';
+import type { LottiePlayerHandle, LottieSource } from '../../platform/lottie/types';
 
-configureLottie();
-
-export type LottieSource = AnimationObject;
-
-export interface LottieAnimationHandle {
-  play(): void;
-  pause(): void;
-  resume(): void;
-  reset(): void;
-}
+export type { LottieSource };
+export type LottieAnimationHandle = LottiePlayerHandle;
 
 export interface LottieAnimationProps {
   /** The animation's JSON module, e.g. `require('../../../assets/animation/love.json')`. */
@@ -47,50 +39,25 @@ function boxSize(
   return {};
 }
 
-// The web player sizes its canvas from a CSS style, the native one from the view style.
-const fillWeb = { width: '100%', height: '100%' } as const;
-
 /** A decorative Lottie animation that plays the same on phones and on the web. */
 export const LottieAnimation = forwardRef<LottieAnimationHandle, LottieAnimationProps>(
   function LottieAnimation(
     { source, width, height, loop = true, autoPlay = true, speed, onFinish, style, testID },
     ref,
   ) {
-    const player = useRef<LottieView>(null);
-    useImperativeHandle(
-      ref,
-      () => ({
-        play: () => player.current?.play(),
-        pause: () => player.current?.pause(),
-        resume: () => player.current?.resume(),
-        reset: () => player.current?.reset(),
-      }),
-      [],
-    );
     return (
       <View testID={testID} style={[styles.box, boxSize(source, width, height), style]}>
-        <LottieView
-          ref={player}
+        <LottiePlayer
+          ref={ref}
           source={source}
           loop={loop}
           autoPlay={autoPlay}
           speed={speed}
-          resizeMode="contain"
-          style={styles.fill}
-          webStyle={fillWeb}
-          onAnimationFinish={
-            onFinish &&
-            ((isCancelled) => {
-              if (!isCancelled) onFinish();
-            })
-          }
+          onFinish={onFinish}
         />
       </View>
     );
   },
 );
 
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden', pointerEvents: 'none' },
-  fill: { width: '100%', height: '100%' },
-});
+const styles = StyleSheet.create({ box: { overflow: 'hidden', pointerEvents: 'none' } });

@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
+import { useLater } from '../../hooks/use_shown';
+import { elasticOut } from './easing';
 import { LottieAnimation } from './lottie_view';
+import { loveAnimation } from './love_animation';
 
 const ANIMATION_MS = 800;
 // Shorter than the animation: the content opens while the heart is still settling.
 const CLOSE_AFTER_MS = 700;
-
-/** Flutter's elastic-out curve (period 0.4): overshoots 1 and settles. */
-export function elasticOut(t: number): number {
-  const period = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
 
 export interface LoveTransition {
   /** Plays the heart, then runs `action` in a task of its own if the screen is still shown. */
@@ -34,27 +31,9 @@ export function useLoveTransition({
 }): LoveTransition {
   const [loveController] = useState(() => new Animated.Value(0));
   const [visible, setVisible] = useState(false);
-  const shown = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
 
-  useEffect(() => {
-    shown.current = true;
-    const pending = timers.current;
-    return () => {
-      shown.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-      loveController.stopAnimation();
-    };
-  }, [loveController]);
-
-  const later = useCallback((ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      step();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  useEffect(() => () => loveController.stopAnimation(), [loveController]);
 
   const openWithLove = useCallback(
     (action: () => void) => {
@@ -67,11 +46,8 @@ export function useLoveTransition({
       }).start();
       setVisible(true);
       later(CLOSE_AFTER_MS, () => {
-        if (!shown.current) return;
         setVisible(false);
-        later(0, () => {
-          if (shown.current) action();
-        });
+        later(0, action);
       });
     },
     [later, loveController],
@@ -99,7 +75,7 @@ export function useLoveTransition({
       <View style={styles.barrier} testID="love-transition">
         <Animated.View style={{ opacity, transform: [{ scale }] }}>
           <LottieAnimation
-            source={require('../../../assets/animation/love.json')}
+            source={loveAnimation}
             width={width}
             height={height}
             loop={false}

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { useShown } from '../../hooks/use_shown';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { decorative } from './form_fields';
 
 /** What the picker needs of a district: `District` and `DistrictDTO` both fit. */
 export interface PickableDistrict {
@@ -14,16 +17,6 @@ export interface PickableDistrict {
 }
 
 /** Every district whose name contains the search text, in any letter case, in list order. */
-// Paper draws field icons as buttons; these only decorate, so they stay out of the tab order
-// and out of what screen readers announce.
-const decorative = {
-  focusable: false,
-  tabIndex: -1,
-  accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
-
 export function filterDistricts<T extends PickableDistrict>(
   all: readonly T[],
   search: string,
@@ -66,29 +59,26 @@ export function useDistrictPicker<T extends PickableDistrict>(
   const [loading, setLoading] = useState(options.initiallyLoading);
   // The options of the opening render: the list is fetched once per opening.
   const [opening] = useState(options);
+  const shown = useShown();
 
   useEffect(() => {
-    let shown = true;
     const _loadDistricts = async () => {
       setLoading(true);
       try {
         const list = await opening.load();
-        if (!shown) return;
+        if (!shown()) return;
         // Both lists get the whole reply: a search text filled in at opening narrows nothing.
         all.current = list;
         setFiltered(list);
         setLoading(false);
       } catch {
-        if (!shown) return;
+        if (!shown()) return;
         setLoading(false);
         opening.onLoadFailure();
       }
     };
     void _loadDistricts();
-    return () => {
-      shown = false;
-    };
-  }, [opening]);
+  }, [opening, shown]);
 
   const _filterDistricts = useCallback((text: string) => {
     setSearch(text);
@@ -123,12 +113,13 @@ export function DistrictPicker<T extends PickableDistrict>({
   testID,
 }: DistrictPickerProps<T>) {
   const { search, filtered, chosen, loading, _filterDistricts, choose } = picker;
+  const { t } = useTranslation();
   return (
     <View style={styles.column}>
       <TextInput
         mode="outlined"
-        label="Search District"
-        accessibilityLabel="Search District"
+        label={t('Search District')}
+        accessibilityLabel={t('Search District')}
         value={search}
         onChangeText={_filterDistricts}
         left={
@@ -151,7 +142,7 @@ export function DistrictPicker<T extends PickableDistrict>({
       />
       <View style={styles.box} testID={`${testID}-district-list`}>
         {filtered.length === 0 ? (
-          <Text style={styles.empty}>No districts found</Text>
+          <Text style={styles.empty}>{t('No districts found')}</Text>
         ) : (
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {filtered.map((district) => {

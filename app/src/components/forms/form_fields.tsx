@@ -1,31 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, HelperText, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
-import { GENDERS, type Gender } from '../../enums/gender';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/fonts';
+import type { IconName } from '../icon_name';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+// Paper draws field icons as buttons; these only decorate, so they stay out of the tab order and
+// out of what screen readers announce (a tap on one still focuses the field).
+export const decorative = {
+  focusable: false,
+  tabIndex: -1,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 /** A leading MaterialIcons glyph in violet for Paper's text fields. */
 export function leadingIcon(name: IconName) {
-  // Paper draws the glyph as a button; it only decorates, so it stays out of the tab order and
-  // out of what screen readers announce (a tap on it still focuses the field).
   return (
     <TextInput.Icon
       icon={({ size }) => <MaterialIcons name={name} size={size} color={colors.violet} />}
-      focusable={false}
-      tabIndex={-1}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...decorative}
     />
   );
 }
 
-/** The "Required" rule of the account forms: blank after trimming is refused. */
+/**
+ * The "Required" rule of the account forms: blank after trimming is refused. Validation texts
+ * are the English keys of the translation layer; the field shows them translated.
+ */
 export function required(text: string): string | null {
   return text.trim().length === 0 ? 'Required' : null;
 }
@@ -61,10 +65,12 @@ export interface FormFieldListProps<K extends string> {
 /** The fields of a table, in order, each with its value and validation text. */
 export function FormFieldList<K extends string>(props: FormFieldListProps<K>) {
   const { fields, values, errors, onChange } = props;
-  return fields.map(({ key, ...field }) => (
+  const { t } = useTranslation();
+  return fields.map(({ key, label, ...field }) => (
     <FormField
       key={key}
       {...field}
+      label={t(label)}
       value={values[key]}
       onChangeText={(text) => onChange(key, text)}
       error={errors[key] ?? null}
@@ -109,64 +115,12 @@ export function FormField(props: FormFieldProps) {
   );
 }
 
-export interface GenderFieldProps {
-  value: Gender | null;
-  onChange: (gender: Gender) => void;
-  error: string | null;
-  testID: string;
-}
-
-/** The "Gender" drop-down offering the three value names. */
-export function GenderField({ value, onChange, error, testID }: GenderFieldProps) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.field}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => setOpen(true)}
-            accessibilityRole="combobox"
-            accessibilityLabel="Gender"
-            accessibilityValue={{ text: value ?? '' }}
-            testID={testID}
-            style={[styles.select, error !== null && styles.selectError]}
-          >
-            <View style={styles.selectRow}>
-              <MaterialIcons name="wc" size={24} color={colors.violet} />
-              <View style={styles.selectText}>
-                <Text style={styles.selectLabel}>Gender</Text>
-                <Text style={styles.selectValue}>{value ?? ' '}</Text>
-              </View>
-              <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {GENDERS.map((gender) => (
-          <Menu.Item
-            key={gender}
-            title={gender}
-            testID={`${testID}-${gender}`}
-            onPress={() => {
-              setOpen(false);
-              onChange(gender);
-            }}
-          />
-        ))}
-      </Menu>
-      <FieldError error={error} testID={testID} />
-    </View>
-  );
-}
-
 /** The validation text under a field, when there is one. */
-function FieldError({ error, testID }: { error: string | null; testID: string }) {
+export function FieldError({ error, testID }: { error: string | null; testID: string }) {
+  const { t } = useTranslation();
   return error !== null ? (
     <HelperText type="error" visible testID={`${testID}-error`}>
-      {error}
+      {t(error)}
     </HelperText>
   ) : null;
 }
@@ -175,55 +129,4 @@ const styles = StyleSheet.create({
   field: { marginBottom: 10 },
   input: { backgroundColor: colors.white },
   outline: { borderRadius: 16 },
-  select: {
-    borderWidth: 1,
-    borderColor: '#79757F',
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  selectError: { borderColor: '#B3261E' },
-  selectRow: { flexDirection: 'row', alignItems: 'center' },
-  selectText: { flex: 1, marginLeft: 12 },
-  selectLabel: { fontFamily: fonts.body, fontSize: 12, color: colors.textMuted },
-  selectValue: { fontFamily: fonts.bodyMedium, fontSize: 16, color: colors.text },
-});
-
-export interface YellowButtonProps {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  icon?: IconName;
-  /** Text colour; dark by default for contrast on the yellow. */
-  textColor?: string;
-}
-
-/** The app's yellow, fully rounded action button. */
-export function YellowButton({ label, onPress, testID, icon, textColor }: YellowButtonProps) {
-  const color = textColor ?? colors.onYellow;
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      buttonColor={colors.yellow}
-      textColor={color}
-      icon={
-        icon ? ({ size }) => <MaterialIcons name={icon} size={size} color={color} /> : undefined
-      }
-      style={buttonStyles.button}
-      contentStyle={buttonStyles.content}
-      labelStyle={buttonStyles.label}
-      testID={testID}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
-  );
-}
-
-const buttonStyles = StyleSheet.create({
-  button: { borderRadius: 30, marginTop: 8 },
-  content: { height: 52 },
-  label: { fontFamily: fonts.bodyBold, fontSize: 16 },
 });

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { LottieAnimation } from '../effects/lottie_view';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import { YellowButton } from '../forms/form_fields';
+import { LottieAnimation } from '../effects/lottie_view';
+import { loveAnimation } from '../effects/love_animation';
 import { LoveBackground } from '../effects/love_background';
+import { TextLinkButton, YellowButton } from '../forms/buttons';
 
 export interface AuthFrameProps {
   /** Prefix of the test ids: `<prefix>-screen`, `<prefix>-submit`, `<prefix>-progress`. */
@@ -32,7 +33,7 @@ export function AuthFrame(props: AuthFrameProps) {
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <View style={styles.centre}>
-              <LottieAnimation source={require('../../../assets/animation/love.json')} width={80} />
+              <LottieAnimation source={loveAnimation} width={80} />
             </View>
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -47,15 +48,12 @@ export function AuthFrame(props: AuthFrameProps) {
             ) : (
               <YellowButton label={submitLabel} onPress={onSubmit} testID={`${prefix}-submit`} />
             )}
-            <Button
-              mode="text"
-              textColor={colors.violet}
+            <TextLinkButton
+              label={link.text}
               onPress={link.onPress}
               style={styles.link}
               testID={link.testID}
-            >
-              {link.text}
-            </Button>
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -6,7 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { Gradient } from '../../theme/gradients';
 import { fonts } from '../../theme/fonts';
-import type { IconName } from '../forms/form_fields';
+import type { IconName } from '../icon_name';
 
 export interface GradientTileProps {
   label: string;

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { GradientBackground } from './gradient_background';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import { InfoTopBar } from '../bars/info_top_bar';
+import { TopBar } from '../bars/top_bar';
+import { SolidButton } from '../forms/buttons';
+import { GradientBackground } from './gradient_background';
 
 /**
  * The frame of the policy and the terms: top bar, a large violet heading with a grey italic
@@ -27,22 +27,20 @@ export function InfoPage(p: {
   const navigation = useNavigation();
   return (
     <View style={styles.screen} testID={p.testID}>
-      <InfoTopBar title={p.title} flat={p.flatBar} />
+      <TopBar title={p.title} flat={p.flatBar} />
       <GradientBackground>
         <ScrollView contentContainerStyle={styles.column}>
           <Text style={styles.heading}>{p.heading}</Text>
           <Text style={styles.note}>{p.note}</Text>
           {p.children}
-          <Button
-            mode="contained"
-            buttonColor={p.closeColor}
-            textColor={colors.white}
-            style={[styles.button, { borderRadius: p.closeRadius }]}
+          <SolidButton
+            label={p.closeLabel}
+            color={p.closeColor}
+            radius={p.closeRadius}
+            style={styles.button}
             onPress={() => navigation.goBack()}
             testID={p.closeTestID}
-          >
-            {p.closeLabel}
-          </Button>
+          />
         </ScrollView>
       </GradientBackground>
     </View>

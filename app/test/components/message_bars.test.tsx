@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useInspiration } from '../../src/components/bars/inspiration_bar';
-import { useMessageBarFloor, useShowMessage } from '../../src/components/bars/message_bar';
+import { useMessageBarFloor } from '../../src/components/bars/message_bar';
+import { useScreenMessages } from '../../src/hooks/use_screen_messages';
 import { ENCOURAGEMENTS, pickEncouragement } from '../../src/services/encouragements';
-import { renderWithProviders } from '../render';
+import { advance, renderWithProviders } from '../render';
 
 describe('encouragement sayings', () => {
   it('holds fifty bilingual sayings with their typographic characters', () => {
@@ -29,31 +29,40 @@ describe('encouragement sayings', () => {
 });
 
 function Demo() {
-  const showInspiration = useInspiration();
-  const showMessage = useShowMessage();
-  return (
-    <>
-      <Pressable onPress={() => showInspiration()}>
-        <Text>saying</Text>
-      </Pressable>
-      <Pressable onPress={() => showInspiration('Please select a district')}>
-        <Text>given</Text>
-      </Pressable>
-      <Pressable onPress={() => showMessage('Error: Exception: Failed')}>
-        <Text>error</Text>
-      </Pressable>
-    </>
-  );
+  const messages = useScreenMessages();
+  const buttons: [string, () => void][] = [
+    ['saying', () => messages.inspire()],
+    ['given', () => messages.inspire('Please select a district')],
+    ['error', () => messages.error('Error: Exception: Failed')],
+    ['warning', () => messages.warning('Already taken today!')],
+    ['success', () => messages.success('Synced successfully!')],
+    ['confirm', () => messages.confirm('Taken at 8:05 PM')],
+  ];
+  return buttons.map(([label, onPress]) => (
+    <Pressable key={label} onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  ));
 }
 
 describe('message bars', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  async function advance(ms: number) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(ms);
-    });
-  }
+  it.each([
+    ['error', 'Error: Exception: Failed', '#F44336'],
+    ['warning', 'Already taken today!', '#FF9800'],
+    ['success', 'Synced successfully!', '#4CAF50'],
+    ['confirm', 'Taken at 8:05 PM', '#6C63FF'],
+  ])('shows a %s bar in its colour for four seconds', async (button, text, colour) => {
+    renderWithProviders(<Demo />);
+    fireEvent.press(screen.getByText(button));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colour });
+    expect(screen.getByText(text)).toBeTruthy();
+    await advance(3900);
+    expect(screen.getByText(text)).toBeTruthy();
+    await advance(300);
+    expect(screen.queryByText(text)).toBeNull();
+  });
 
   it('shows a given message exactly, without drawing a saying', async () => {
     const random = jest.spyOn(Math, 'random');

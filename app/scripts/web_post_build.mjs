@@ -1,0 +1,108 @@
+// After `expo export --platform web`: generates the offline shell (a Workbox service worker that
+// precaches the build) and writes brotli and gzip copies beside every compressible file, which
+// the backend serves as they are. Usage: node scripts/web_post_build.mjs [dist folder]
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { generateSW } from 'workbox-build';
+
+// Expo names bundles and assets after their content (32 hex digits); such a URL never needs a
+// revision of its own, so the worker may take it from the browser's cache the page just filled.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}[.@]/;
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.wasm', '.ttf']);
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+async function writeServiceWorker(distDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    // The shell: the page, every bundle and chunk, and the fonts. Images are kept once shown (the
+    // logo alone would add a seventh to a first visit's download on a slow phone).
+    globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'favicon.ico'],
+    globIgnores: [
+      'sw.js',
+      '**/*.{br,gz}',
+      // The web build draws icons with the woff2 copies of these fonts (theme typefaces).
+      'assets/_node_modules/@expo/vector-icons/**',
+    ],
+    swDest: join(distDir, 'sw.js'),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Every address of the app opens the page; the backend's replies are never the worker's
+    // business: they carry one family's records and must not outlive the session on a shared phone.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    dontCacheBustURLsMatching: CONTENT_HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, request, sameOrigin }) =>
+          sameOrigin && url.pathname.startsWith('/assets/') && request.destination === 'image',
+        handler: 'CacheFirst',
+        options: { cacheName: 'images', expiration: { maxEntries: 60 } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`[web-post-build] ${warning}`);
+  console.log(`[web-post-build] service worker precaches ${count} files, ${size} bytes`);
+}
+
+/**
+ * Has the page fetch the text faces while the bundle is still downloading and running: the first
+ * screen waits for them, and they are a few kilobytes each (the icon fonts are not preloaded).
+ */
+function preloadTextFaces(distDir) {
+  const faces = filesUnder(join(distDir, 'assets'))
+    .filter((file) => file.includes('@fontsource') && file.endsWith('.woff2'))
+    .map((file) => `/${relative(distDir, file).split('\\').join('/')}`);
+  const links = faces
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const page = join(distDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+}
+
+/** Writes `.br` and `.gz` beside each compressible file of a build folder. */
+export function writeCompressedCopies(distDir) {
+  let written = 0;
+  for (const file of filesUnder(distDir)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    const brotli = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gzip = gzipSync(bytes, { level: 9 });
+    // A copy that saves next to nothing only costs a second file to keep in step.
+    if (gzip.length > bytes.length * 0.9) continue;
+    writeFileSync(`${file}.br`, brotli);
+    writeFileSync(`${file}.gz`, gzip);
+    written += 1;
+  }
+  console.log(
+    `[web-post-build] compressed copies of ${written} files in ${relative('.', distDir)}`,
+  );
+}
+
+/** Everything this step does to a fresh export, in order (compression last, over the result). */
+export async function finishWebBuild(distDir) {
+  preloadTextFaces(distDir);
+  await writeServiceWorker(distDir);
+  writeCompressedCopies(distDir);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await finishWebBuild(resolve(process.argv[2] ?? join(import.meta.dirname, '..', 'dist')));
+}

@@ -1,0 +1,78 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenMessages } from '../../hooks/use_screen_messages';
+import { useShown } from '../../hooks/use_shown';
+import type { RootNavigation } from '../../navigation/route_types';
+import { errorText } from '../../services/app_exception';
+import { Logger } from '../../services/logger';
+import { SecureStorage } from '../../services/secure_storage';
+import { colors } from '../../theme/colors';
+import { TopBarAction } from './top_bar';
+
+export interface SessionActionsProps {
+  /** What the small white circle of the "Profile" button shows. */
+  badge: ReactNode;
+  /** The info line written when the logout button is pressed. */
+  logoutLine: string;
+  /** Prefix of the buttons' test ids: `<id>-profile`, `<id>-logout`. */
+  testID: string;
+}
+
+/** "Profile" and "Logout", the actions of a shell's top bar. */
+export function SessionActions({ badge, logoutLine, testID }: SessionActionsProps) {
+  const navigation = useNavigation<RootNavigation>();
+  const shown = useShown();
+  const messages = useScreenMessages();
+  const { t } = useTranslation();
+
+  const _openProfile = () => {
+    Logger.i('Opening Profile Screen');
+    navigation.push('ProfileScreen');
+  };
+
+  // No confirmation; afterwards only the login screen is left, so back leaves the app.
+  const _logout = async () => {
+    Logger.i(logoutLine);
+    try {
+      await SecureStorage.clearLogin();
+    } catch (error) {
+      // The session may still be stored: stay, and say so rather than pretend to be logged out.
+      Logger.e(`Logout failed: ${String(error)}`);
+      if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      return;
+    }
+    if (shown()) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+  };
+
+  return (
+    <>
+      <TopBarAction
+        icon="person"
+        label={t('Profile')}
+        glyph={<View style={styles.badge}>{badge}</View>}
+        onPress={_openProfile}
+        testID={`${testID}-profile`}
+      />
+      <TopBarAction
+        icon="logout"
+        label={t('Logout')}
+        onPress={() => void _logout()}
+        testID={`${testID}-logout`}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+import type { IconName } from '../icon_name';
+
+/**
+ * - `action`: a row of a menu; it reacts to a tap, or shows as disabled without an action;
+ * - `detail`: a labelled value of a record; it is no button.
+ */
+export type IconRowKind = 'action' | 'detail';
+
+export interface IconRowCardProps {
+  kind: IconRowKind;
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress?: () => void;
+  /** Replaces the chevron at the right end. */
+  trailing?: ReactNode;
+  testID: string;
+  subtitleTestID?: string;
+}
+
+/** A white rounded card: the violet icon in a pale circle, the title over its subtitle. */
+export function IconRowCard(p: IconRowCardProps) {
+  const look = p.kind === 'action' ? action : detail;
+  const content = (
+    <>
+      <View style={[styles.badge, look.badge]}>
+        <MaterialIcons name={p.icon} size={22} color={colors.violet} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{p.title}</Text>
+        {p.subtitle ? (
+          <Text style={[styles.subtitle, look.subtitle]} testID={p.subtitleTestID}>
+            {p.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {p.trailing ?? <MaterialIcons name="chevron-right" size={look.chevron} color={colors.grey} />}
+    </>
+  );
+  if (p.kind === 'detail') {
+    return (
+      <View style={[styles.card, look.card]} testID={p.testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={p.onPress}
+      disabled={!p.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={p.title}
+      testID={p.testID}
+      style={({ pressed }) => [
+        styles.card,
+        look.card,
+        pressed && p.onPress ? styles.pressed : null,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    marginBottom: 10,
+    shadowColor: colors.black,
+    shadowRadius: 6,
+  },
+  pressed: { opacity: 0.8 },
+  badge: { backgroundColor: colors.violetPale, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginLeft: 12 },
+  title: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text },
+  subtitle: { fontFamily: fonts.body, color: colors.textMuted },
+});
+
+const actionStyles = StyleSheet.create({
+  card: {
+    padding: 14,
+    elevation: 2,
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  badge: { width: 42, height: 42, borderRadius: 21 },
+  subtitle: { fontSize: 12, marginTop: 2 },
+});
+const detailStyles = StyleSheet.create({
+  card: { padding: 12, elevation: 1, shadowOpacity: 0.06 },
+  badge: { width: 40, height: 40, borderRadius: 20 },
+  subtitle: { fontSize: 14 },
+});
+const action = { ...actionStyles, chevron: 24 };
+const detail = { ...detailStyles, chevron: 22 };

@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+
+import { AppException } from '../services/app_exception';
+import { SecureStorage } from '../services/secure_storage';
+import { useShown } from './use_shown';
+
+export interface ScreenTask<T> {
+  /** The request, made with the session's token. */
+  call: (token: string) => Promise<T>;
+  /** The result, while the screen is still shown. */
+  done?: (result: T) => void;
+  /** Any failure, a missing token included, while the screen is still shown. */
+  failed?: (error: unknown) => void;
+}
+
+/**
+ * A screen's request in one step: read the token, call, and hand the result or the failure to
+ * the screen only while it is still shown. Without a token nothing is sent and the task fails.
+ */
+export function useScreenTask(): <T>(task: ScreenTask<T>) => Promise<void> {
+  const shown = useShown();
+  return useCallback(
+    async <T>({ call, done, failed }: ScreenTask<T>) => {
+      let result: T;
+      try {
+        const token = await SecureStorage.getToken();
+        if (token === null) throw new AppException('No token');
+        result = await call(token);
+      } catch (error) {
+        if (shown()) failed?.(error);
+        return;
+      }
+      if (shown()) done?.(result);
+    },
+    [shown],
+  );
+}
