@@ -19,7 +19,9 @@ export interface PdfText {
 export function readPdf(bytes: Uint8Array): Promise<PdfText> {
   return new Promise((resolve, reject) => {
     const parser = new PDFParser();
-    parser.on('pdfParser_dataError', (error) => reject(error.parserError));
+    parser.on('pdfParser_dataError', (error) =>
+      reject(error instanceof Error ? error : error.parserError),
+    );
     parser.on('pdfParser_dataReady', (data) => {
       const lines = data.Pages.map((page) => {
         const rows = new Map<number, { x: number; text: string }[]>();
