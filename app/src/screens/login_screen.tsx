@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useHeartBurst } from '../components/effects/heart_burst';
+import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
+import { AuthFrame } from '../components/frames/auth_frame';
+import { useApiService } from '../hooks/use_api_service';
+import { useScreenMessages } from '../hooks/use_screen_messages';
+import { useLater, useShown } from '../hooks/use_shown';
 import { LoginDTO } from '../models/login_dto';
 import type { RootScreenProps } from '../navigation/route_types';
-import { ApiService } from '../services/api_service';
 import { adoptDeviceData, ownerOf } from '../services/device_owner';
 import { Logger, debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
-import { AuthFrame } from '../components/frames/auth_frame';
-import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
-import { useHeartBurst } from '../components/effects/heart_burst';
-import { useScreenMessages } from '../hooks/use_screen_messages';
-import { useLater, useShown } from '../hooks/use_shown';
 
 const OPEN_SHELL_DELAY_MS = 1000;
 
@@ -41,6 +41,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
   const [values, setValues] = useState<Record<FieldKey, string>>({ username: '', password: '' });
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string | null>>>({});
   const [loading, setLoading] = useState(false);
+  const api = useApiService();
   const heart = useHeartBurst(180);
   const { inspire: _showInspiration } = useScreenMessages();
   const { t } = useTranslation();
@@ -56,7 +57,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
     setLoading(true);
     Logger.i(`Login attempt for: ${username}`);
     try {
-      const api = new ApiService();
       const token = await api.login(new LoginDTO(username.trim(), password));
       debugLine('TOKEN RECEIVED', token.length);
       await SecureStorage.saveToken(token);
