@@ -2,24 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-// The app's own reader of its reports: a PDF parser independent of the library that wrote them.
+// The app's month names, and its own reader of its reports (a PDF parser independent of the
+// library that wrote them).
+import { MONTH_NAMES } from '../../app/src/services/local_days';
 import { readPdf } from '../../app/test/pdf_text';
 import { artifacts, demo, expect, loginAs, pickTime, shot, test } from '../fixtures';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 interface Today {
   key: string;
@@ -134,7 +121,7 @@ test.describe('the family’s own record', () => {
     expect(pdf.pages).toBe(1);
     expect(pdf.lines[0]).toEqual(
       expect.arrayContaining([
-        `${MONTHS[day.month]} ${day.year}`,
+        `${MONTH_NAMES[day.month]} ${day.year}`,
         'Member: amina',
         `Days taken: ${seededThisMonth + 1} of ${day.date}`,
       ]),

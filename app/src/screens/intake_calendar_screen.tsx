@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Card, FAB } from 'react-native-paper';
 
 import { useMessageBarInset } from '../components/bars/message_bar';
-import { TopBar, TopBarAction } from '../components/bars/top_bar';
+import { TopBar, TopBarAction, type TopBarActionProps } from '../components/bars/top_bar';
 import { useTimePicker } from '../components/forms/time_picker';
 import { AdherenceCard } from '../components/lists/adherence_card';
 import { LoadState } from '../components/lists/load_state';
@@ -240,36 +240,18 @@ export function IntakeCalendarScreen() {
         flat
         actions={
           <>
-            <TopBarAction
+            <BusyAction
               icon="picture-as-pdf"
               label={t('Export PDF')}
-              glyph={
-                exporting ? (
-                  <ActivityIndicator
-                    size="small"
-                    color={colors.white}
-                    testID="calendar-export-spinner"
-                  />
-                ) : undefined
-              }
-              disabled={exporting}
+              busy={exporting}
               onPress={() => void _exportReport()}
               testID="calendar-export"
             />
             {hasPending ? (
-              <TopBarAction
+              <BusyAction
                 icon="sync"
                 label={t('Sync now')}
-                glyph={
-                  syncing ? (
-                    <ActivityIndicator
-                      size="small"
-                      color={colors.white}
-                      testID="calendar-sync-spinner"
-                    />
-                  ) : undefined
-                }
-                disabled={syncing}
+                busy={syncing}
                 onPress={() => void _manualSync()}
                 testID="calendar-sync"
               />
@@ -321,6 +303,26 @@ export function IntakeCalendarScreen() {
       ) : null}
       {timePicker}
     </View>
+  );
+}
+
+/** A top-bar action that shows a spinner and takes no taps while its work runs. */
+function BusyAction({
+  busy,
+  testID,
+  ...action
+}: Omit<TopBarActionProps, 'glyph' | 'disabled'> & { busy: boolean; testID: string }) {
+  return (
+    <TopBarAction
+      {...action}
+      glyph={
+        busy ? (
+          <ActivityIndicator size="small" color={colors.white} testID={`${testID}-spinner`} />
+        ) : undefined
+      }
+      disabled={busy}
+      testID={testID}
+    />
   );
 }
 
