@@ -107,7 +107,7 @@ export function IntakeCalendarScreen() {
     const stored = await LocalIntakeStorage.getAllLogs();
     const pending = stored.filter((log) => !log.isSynced);
     if (shown()) {
-      // Grouped by day for the dots; a time that does not parse has no day cell.
+      // The dots group them by day; a time that does not parse has no day cell.
       setLogs(stored);
       setHasPending(pending.length > 0);
       setLoads((n) => n + 1);
@@ -226,9 +226,9 @@ export function IntakeCalendarScreen() {
   const run = currentRun(logs, today);
 
   const markerFor = (day: Date): DayMarker => {
-    const logs = logsByDay.get(_formatDate(day));
-    if (!logs) return 'none';
-    return logs.some((log) => log.markedAsTaken) ? 'taken' : 'untaken';
+    const dayLogs = logsByDay.get(_formatDate(day));
+    if (!dayLogs) return 'none';
+    return dayLogs.some((log) => log.markedAsTaken) ? 'taken' : 'untaken';
   };
 
   const showPlus = selectedDay === null || _isToday(selectedDay);
