@@ -1,6 +1,12 @@
+import * as ExpoSharing from 'expo-sharing';
+
 import type { SharedFile, Sharing } from '../../src/platform/sharing/types';
+import { fakeFiles } from '../fakes/files';
+
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const WEB_ADAPTER = '../../src/platform/sharing/index.ts';
+const PHONE_ADAPTER = '../../src/platform/sharing/index.native.ts';
 
 const REPORT: SharedFile = {
   name: 'intake-report-2025-03.pdf',
@@ -95,5 +101,34 @@ describe('the web sharing', () => {
     const { sharing } = jest.requireActual<{ sharing: Sharing }>(WEB_ADAPTER);
     await sharing.shareFile({ ...REPORT, name: '../reports\\intake-report-2025-03.pdf' });
     expect(links[0]?.download).toBe('intake-report-2025-03.pdf');
+  });
+});
+
+describe('the phone sharing', () => {
+  const available = jest.mocked(ExpoSharing.isAvailableAsync);
+  const share = jest.mocked(ExpoSharing.shareAsync);
+
+  it('writes the file to the cache folder and offers it in the share sheet by its type', async () => {
+    available.mockResolvedValue(true);
+    const { sharing } = jest.requireActual<{ sharing: Sharing }>(PHONE_ADAPTER);
+    await sharing.shareFile({ ...REPORT, name: '../intake-report-2025-03.pdf' });
+    const path = `${fakeFiles.temporaryDirectory}/intake-report-2025-03.pdf`;
+    expect(new TextDecoder().decode(await fakeFiles.readBytes(path))).toBe('%PDF-1.7 report');
+    expect(share).toHaveBeenCalledWith(path, {
+      mimeType: 'application/pdf',
+      dialogTitle: 'Share report',
+      UTI: 'com.adobe.pdf',
+    });
+  });
+
+  it('fails without writing anything where the device cannot share', async () => {
+    available.mockResolvedValue(false);
+    share.mockClear();
+    const { sharing } = jest.requireActual<{ sharing: Sharing }>(PHONE_ADAPTER);
+    await expect(sharing.shareFile(REPORT)).rejects.toThrow('Sharing is not available');
+    await expect(
+      fakeFiles.exists(`${fakeFiles.temporaryDirectory}/intake-report-2025-03.pdf`),
+    ).resolves.toBe(false);
+    expect(share).not.toHaveBeenCalled();
   });
 });
