@@ -89,9 +89,15 @@ function dayStates(
   });
 }
 
-/** The standard fonts write WinAnsi only: a character they lack (a name in another script) shows as "?". */
+const characterSets = new WeakMap<PDFFont, ReadonlySet<number>>();
+
+/**
+ * The standard fonts write WinAnsi only: a character they lack (a name in another script) is
+ * written as "?" instead of failing the whole report.
+ */
 function writable(font: PDFFont, text: string): string {
-  const known = new Set(font.getCharacterSet());
+  const known = characterSets.get(font) ?? new Set(font.getCharacterSet());
+  characterSets.set(font, known);
   return Array.from(text, (c) => (known.has(c.codePointAt(0)!) ? c : '?')).join('');
 }
 
