@@ -10,6 +10,7 @@ const nativeOnly = [
   'expo-file-system/*',
   'expo-document-picker',
   'expo-linking',
+  'expo-sharing',
   '@react-native-async-storage/async-storage',
   'lottie-react-native',
   'lottie-web',

@@ -3,4 +3,8 @@
 export const en: Record<string, string> = {
   '{{count}} intakes are still waiting to sync. They are kept on this phone; try again later._one':
     '1 intake is still waiting to sync. It is kept on this phone; try again later.',
+  'Longest run: {{count}} days in a row_one': 'Longest run: {{count}} day in a row',
+  'This month: {{taken}} of {{count}} days_one': 'This month: {{taken}} of {{count}} day',
+  '{{count}} days in a row so far. Mark today to keep it going_one':
+    '1 day so far. Mark today to keep it going',
 };

@@ -2,6 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  addDays,
+  dayKey,
+  dayOf,
+  MONTH_NAMES,
+  sameDay,
+  WEEKDAY_NAMES,
+} from '../services/local_days';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -30,39 +38,6 @@ const MARKER_NAMES: Record<DayMarker, string> = {
   untaken: 'logged, not taken',
   none: 'nothing logged',
 };
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-export function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
-/** Local midnight of a day, so comparisons ignore the time of day. */
-export function dayOf(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
 function startOfWeek(date: Date): Date {
   return addDays(dayOf(date), -date.getDay());
 }
@@ -106,13 +81,6 @@ export function pageFrom(focused: Date, format: CalendarFormat, direction: -1 | 
   return addDays(focused, direction * (format === 'twoWeeks' ? 14 : 7));
 }
 
-/** 2025-03-07: the year as a plain number, month and day padded to two digits. */
-export function dayKey(date: Date): string {
-  const m = String(date.getMonth() + 1).padStart(2, '0');
-  const d = String(date.getDate()).padStart(2, '0');
-  return `${date.getFullYear()}-${m}-${d}`;
-}
-
 export interface IntakeCalendarGridProps {
   firstDay: Date;
   lastDay: Date;
@@ -134,7 +102,7 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
   const enabled = (day: Date) => day >= dayOf(firstDay) && day <= dayOf(lastDay);
   const canGoBack = pageInRange(pageFrom(focusedDay, format, -1), format, firstDay, lastDay);
   const canGoOn = pageInRange(pageFrom(focusedDay, format, 1), format, firstDay, lastDay);
-  const title = `${t(MONTHS[focusedDay.getMonth()]!)} ${focusedDay.getFullYear()}`;
+  const title = `${t(MONTH_NAMES[focusedDay.getMonth()]!)} ${focusedDay.getFullYear()}`;
   const nextFormat = t(FORMAT_LABELS[NEXT_FORMAT[format]]);
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => days.slice(w * 7, w * 7 + 7));
 
@@ -165,7 +133,7 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
         />
       </View>
       <View style={styles.row}>
-        {WEEKDAYS.map((name) => (
+        {WEEKDAY_NAMES.map((name) => (
           <Text key={name} style={styles.weekday}>
             {t(name)}
           </Text>
@@ -223,7 +191,7 @@ function DayCell(p: {
 }) {
   const key = dayKey(p.day);
   const { t } = useTranslation();
-  const label = `${p.day.getDate()} ${t(MONTHS[p.day.getMonth()]!)} ${p.day.getFullYear()}`;
+  const label = `${p.day.getDate()} ${t(MONTH_NAMES[p.day.getMonth()]!)} ${p.day.getFullYear()}`;
   return (
     <Pressable
       accessibilityRole="button"

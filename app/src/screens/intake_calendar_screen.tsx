@@ -1,33 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, FAB } from 'react-native-paper';
 
 import { useMessageBarInset } from '../components/bars/message_bar';
-import { TopBar, TopBarAction } from '../components/bars/top_bar';
+import { TopBar, TopBarAction, type TopBarActionProps } from '../components/bars/top_bar';
 import { useTimePicker } from '../components/forms/time_picker';
+import { AdherenceCard } from '../components/lists/adherence_card';
 import { LoadState } from '../components/lists/load_state';
 import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import { t as translate } from '../i18n';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
+import { sharing } from '../platform/sharing';
 import { uuid } from '../platform/uuid';
+import {
+  currentRun,
+  intakeClock,
+  logsByDay as groupByDay,
+  monthFigure,
+} from '../services/adherence';
 import { errorText } from '../services/app_exception';
 import { LocalIntakeStorage } from '../services/local_intake_storage';
+import { dayKey, dayOf, monthOf, sameDay } from '../services/local_days';
 import { Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import {
-  dayKey,
-  dayOf,
-  IntakeCalendarGrid,
-  sameDay,
-  type CalendarFormat,
-  type DayMarker,
-} from './intake_calendar_grid';
+import { IntakeCalendarGrid, type CalendarFormat, type DayMarker } from './intake_calendar_grid';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
@@ -56,9 +58,15 @@ function _timeLabel(intakeTime: string): string {
 
 /** HH:mm on the 24-hour clock of an intake text, in local time. */
 export function _formatTime(intakeTime: string): string {
-  const at = new Date(intakeTime);
-  if (Number.isNaN(at.getTime())) throw new RangeError(`Invalid intake time "${intakeTime}"`);
-  return localIsoText(at).slice(11, 16);
+  const clock = intakeClock(intakeTime);
+  if (clock === null) throw new RangeError(`Invalid intake time "${intakeTime}"`);
+  return clock;
+}
+
+/** The member's name on the report: the user name the profile shows, kept with the session. */
+async function _memberName(): Promise<string> {
+  const username = (await SecureStorage.getUser())?.['username'];
+  return typeof username === 'string' && username !== '' ? username : translate('User');
 }
 
 export function _isToday(date: Date): boolean {
@@ -83,9 +91,11 @@ export function IntakeCalendarScreen() {
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
-  const [logsByDay, setLogsByDay] = useState<ReadonlyMap<string, MedicineIntakeLog[]>>(new Map());
+  const [logs, setLogs] = useState<readonly MedicineIntakeLog[]>([]);
+  const logsByDay = useMemo(() => groupByDay(logs), [logs]);
   const api = useApiService();
   const [syncing, setSyncing] = useState(false);
+  const [exporting, setExporting] = useState(false);
   const [hasPending, setHasPending] = useState(false);
   // Bumped by every load, so the day list reads the store again.
   const [loads, setLoads] = useState(0);
@@ -94,17 +104,11 @@ export function IntakeCalendarScreen() {
 
   /** Reads the store into the screen; answers how many logs are still pending. */
   const _loadLogs = useCallback(async (): Promise<number> => {
-    const logs = await LocalIntakeStorage.getAllLogs();
-    const byDay = new Map<string, MedicineIntakeLog[]>();
-    for (const log of logs) {
-      const at = new Date(log.intakeTime);
-      if (Number.isNaN(at.getTime())) continue; // a time that does not parse has no day cell
-      const key = _formatDate(at);
-      byDay.set(key, [...(byDay.get(key) ?? []), log]);
-    }
-    const pending = logs.filter((log) => !log.isSynced);
+    const stored = await LocalIntakeStorage.getAllLogs();
+    const pending = stored.filter((log) => !log.isSynced);
     if (shown()) {
-      setLogsByDay(byDay);
+      // The dots group them by day; a time that does not parse has no day cell.
+      setLogs(stored);
       setHasPending(pending.length > 0);
       setLoads((n) => n + 1);
     }
@@ -189,10 +193,42 @@ export function IntakeCalendarScreen() {
     }
   }, [_loadLogs, api, messages, shown, t]);
 
+  /** Makes the focused month's report on the phone and hands it to the share sheet or a download. */
+  const _exportReport = useCallback(async () => {
+    setExporting(true);
+    try {
+      const stored = await LocalIntakeStorage.getAllLogs();
+      const memberName = await _memberName();
+      // pdf-lib is fetched only now, so it stays out of the first paint.
+      const { buildIntakeReport } = await import('../services/intake_report');
+      const report = await buildIntakeReport({
+        logs: stored,
+        month: monthOf(focusedDay),
+        memberName,
+        today: new Date(),
+      });
+      await sharing.shareFile({
+        name: report.fileName,
+        mimeType: report.mimeType,
+        bytes: report.bytes,
+        title: t('Share intake report'),
+      });
+      if (shown()) messages.confirm(t('Report ready: {{name}}', { name: report.fileName }));
+    } catch (error) {
+      if (shown()) messages.error(t('Export failed: {{error}}', { error: errorText(error) }));
+    } finally {
+      if (shown()) setExporting(false);
+    }
+  }, [focusedDay, messages, shown, t]);
+
+  const today = new Date();
+  const figure = monthFigure(logs, monthOf(today), today);
+  const run = currentRun(logs, today);
+
   const markerFor = (day: Date): DayMarker => {
-    const logs = logsByDay.get(_formatDate(day));
-    if (!logs) return 'none';
-    return logs.some((log) => log.markedAsTaken) ? 'taken' : 'untaken';
+    const dayLogs = logsByDay.get(_formatDate(day));
+    if (!dayLogs) return 'none';
+    return dayLogs.some((log) => log.markedAsTaken) ? 'taken' : 'untaken';
   };
 
   const showPlus = selectedDay === null || _isToday(selectedDay);
@@ -203,24 +239,24 @@ export function IntakeCalendarScreen() {
         title={t('Intake Calendar')}
         flat
         actions={
-          hasPending ? (
-            <TopBarAction
-              icon="sync"
-              label={t('Sync now')}
-              glyph={
-                syncing ? (
-                  <ActivityIndicator
-                    size="small"
-                    color={colors.white}
-                    testID="calendar-sync-spinner"
-                  />
-                ) : undefined
-              }
-              disabled={syncing}
-              onPress={() => void _manualSync()}
-              testID="calendar-sync"
+          <>
+            <BusyAction
+              icon="picture-as-pdf"
+              label={t('Export PDF')}
+              busy={exporting}
+              onPress={() => void _exportReport()}
+              testID="calendar-export"
             />
-          ) : null
+            {hasPending ? (
+              <BusyAction
+                icon="sync"
+                label={t('Sync now')}
+                busy={syncing}
+                onPress={() => void _manualSync()}
+                testID="calendar-sync"
+              />
+            ) : null}
+          </>
         }
       />
 
@@ -231,7 +267,7 @@ export function IntakeCalendarScreen() {
             lastDay={LAST_DAY}
             focusedDay={focusedDay}
             format={calendarFormat}
-            today={new Date()}
+            today={today}
             isSelected={(day) => selectedDay !== null && sameDay(day, selectedDay)}
             markerFor={markerFor}
             onDaySelected={(day) => {
@@ -242,6 +278,7 @@ export function IntakeCalendarScreen() {
             onFormatChanged={setCalendarFormat}
           />
         </Card>
+        <AdherenceCard figure={figure} run={run} testID="calendar-adherence" />
 
         {selectedDay ? (
           <View>
@@ -266,6 +303,26 @@ export function IntakeCalendarScreen() {
       ) : null}
       {timePicker}
     </View>
+  );
+}
+
+/** A top-bar action that shows a spinner and takes no taps while its work runs. */
+function BusyAction({
+  busy,
+  testID,
+  ...action
+}: Omit<TopBarActionProps, 'glyph' | 'disabled'> & { busy: boolean; testID: string }) {
+  return (
+    <TopBarAction
+      {...action}
+      glyph={
+        busy ? (
+          <ActivityIndicator size="small" color={colors.white} testID={`${testID}-spinner`} />
+        ) : undefined
+      }
+      disabled={busy}
+      testID={testID}
+    />
   );
 }
 

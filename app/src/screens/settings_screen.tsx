@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useLoveTransition } from '../components/effects/love_transition';
@@ -104,15 +105,21 @@ export function SettingsScreen() {
 
   const [reminderText, setReminderText] = useState(NOT_SET);
   const [saving, setSaving] = useState(false);
+  const [discreet, setDiscreet] = useState(false);
+  const [changingDiscreet, setChangingDiscreet] = useState(false);
   const [sharing, setSharing] = useState(false);
   const api = useApiService();
   const shown = useShown();
   const picks = useRef(0);
+  const discreetChanges = useRef(0);
 
   const _loadSettings = useCallback(async () => {
     // A pick started meanwhile wins: the load must not revert the member's new time.
     const picksAtStart = picks.current;
     const current = () => shown() && picks.current === picksAtStart;
+    const changesAtStart = discreetChanges.current;
+    const discreetStored = await LocalStorage.getDiscreetReminder();
+    if (shown() && discreetChanges.current === changesAtStart) setDiscreet(discreetStored);
     const local = await LocalStorage.getMedicineTime();
     const token = await SecureStorage.getToken();
     let value = local ?? NOT_SET;
@@ -174,6 +181,28 @@ export function SettingsScreen() {
       messages.error(t('Failed: {{error}}', { error: errorText(error) }));
     }
   }, [api, messages, pickTime, shown, t]);
+
+  /** Rewords the scheduled reminder at the same time; a refused change puts the switch back. */
+  const _setDiscreetReminder = useCallback(
+    async (on: boolean) => {
+      discreetChanges.current += 1;
+      setDiscreet(on);
+      setChangingDiscreet(true);
+      try {
+        await serialised(REMINDER_STEPS, () => AlarmService.setDiscreetReminder(on));
+        if (!shown()) return;
+        messages.confirm(on ? t('Discreet reminder on') : t('Discreet reminder off'));
+      } catch (error) {
+        const stored = await LocalStorage.getDiscreetReminder();
+        if (!shown()) return;
+        setDiscreet(stored);
+        messages.error(t('Failed: {{error}}', { error: errorText(error) }));
+      } finally {
+        if (shown()) setChangingDiscreet(false);
+      }
+    },
+    [messages, shown, t],
+  );
 
   const _launchURL = useCallback(async (address: string) => {
     try {
@@ -244,6 +273,24 @@ export function SettingsScreen() {
                 </Text>
               </View>
             )
+          }
+        />
+        <IconRowCard
+          kind="action"
+          icon="visibility-off"
+          title={t('Discreet reminder')}
+          subtitle={t('Hide the word medicine on the lock screen')}
+          onPress={changingDiscreet ? undefined : () => void _setDiscreetReminder(!discreet)}
+          testID="settings-discreet"
+          trailing={
+            <Switch
+              value={discreet}
+              disabled={changingDiscreet}
+              onValueChange={(on) => void _setDiscreetReminder(on)}
+              color={colors.violet}
+              accessibilityLabel={t('Discreet reminder')}
+              testID="settings-discreet-switch"
+            />
           }
         />
         <SettingRow

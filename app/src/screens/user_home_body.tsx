@@ -11,8 +11,11 @@ import { loveAnimation } from '../components/effects/love_animation';
 import { GradientBackground } from '../components/frames/gradient_background';
 import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
 import type { IconName } from '../components/icon_name';
+import { AdherenceCard } from '../components/lists/adherence_card';
 import { useLater, useShown } from '../hooks/use_shown';
 import type { RootNavigation } from '../navigation/route_types';
+import { currentRun } from '../services/adherence';
+import { LocalIntakeStorage } from '../services/local_intake_storage';
 import { LocalStorage } from '../services/local_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -70,6 +73,10 @@ export function UserHomeBody() {
   const navigation = useNavigation<RootNavigation>();
   const [quoteIndex, setQuoteIndex] = useState(0);
   const [medicineTime, setMedicineTime] = useState<string | null>(null);
+  // The current run as plain values, so an unchanged read does not render again; null until
+  // the logs were read (or when they cannot be).
+  const [runDays, setRunDays] = useState<number | null>(null);
+  const [runIncludesToday, setRunIncludesToday] = useState(false);
   const { t } = useTranslation();
   const shown = useShown();
   const later = useLater();
@@ -85,11 +92,22 @@ export function UserHomeBody() {
     _startQuoteTimer();
   }, [later]);
 
-  // A fresh read on every render, so a time chosen in settings shows within one quote period.
+  // A fresh read on every render, so a time chosen in settings and a dose marked in the
+  // calendar show within one quote period.
   useEffect(() => {
     void LocalStorage.getMedicineTime().then((time) => {
       if (shown()) setMedicineTime(time);
     });
+    LocalIntakeStorage.getAllLogs().then(
+      (logs) => {
+        if (!shown()) return;
+        const run = currentRun(logs, new Date());
+        setRunDays(run.days);
+        setRunIncludesToday(run.includesToday);
+      },
+      // A store that cannot be read shows no run rather than a wrong one.
+      () => undefined,
+    );
   });
 
   const quote = QUOTES[quoteIndex]!;
@@ -132,6 +150,13 @@ export function UserHomeBody() {
             testID="home-reminder-switch"
           />
         </View>
+
+        {runDays !== null ? (
+          <AdherenceCard
+            run={{ days: runDays, includesToday: runIncludesToday }}
+            testID="home-adherence"
+          />
+        ) : null}
 
         {/* _contentGrid */}
         <View style={styles.grid}>

@@ -13,6 +13,14 @@ import { nextOccurrence } from './zoned_time';
 
 // Identifier 0: every scheduling replaces the one reminder there is.
 const REMINDER_ID = 0;
+
+// What the lock screen shows. The discreet form names no medicine, for phones that relatives
+// and neighbours pick up; it keeps the channel, so sound and vibration stay the same.
+export const REMINDER_TEXTS = {
+  plain: { title: 'Medicine Time!', body: 'Take your medicine now!' },
+  discreet: { title: 'Daily reminder', body: 'Time for your daily routine 💛' },
+} as const;
+
 // Set once the member has been led to the system's exact-alarm setting.
 const EXACT_ALARMS_OFFERED_KEY = 'exact_alarm_setting_offered';
 
@@ -44,9 +52,10 @@ export class AlarmService {
   }
 
   /**
-   * Makes the daily notification that of the stored reminder time, after another account's
-   * time came under the key: rescheduled at it, or cancelled when the account has none. The
-   * previous account's reminder must not keep ringing for an account that reads "Not set".
+   * Makes the daily notification that of the stored reminder time and wording, after another
+   * account's values came under the keys or the wording changed: rescheduled at the time, or
+   * cancelled when the account has none. The previous account's reminder must not keep ringing
+   * for an account that reads "Not set".
    */
   static async _restoreDailyNotification(): Promise<void> {
     const display = await LocalStorage.getMedicineTime();
@@ -68,6 +77,12 @@ export class AlarmService {
     if ((await notifications.canScheduleExactAlarms()) === true) return;
     await preferences.setString(EXACT_ALARMS_OFFERED_KEY, 'true');
     await notifications.requestExactAlarmPermission();
+  }
+
+  /** Keeps the member's choice of wording and reschedules the reminder at the same time. */
+  static async setDiscreetReminder(on: boolean): Promise<void> {
+    await LocalStorage.saveDiscreetReminder(on);
+    await AlarmService._restoreDailyNotification();
   }
 
   static async scheduleMedicineAlarm(time: string): Promise<void> {
@@ -97,10 +112,12 @@ export class AlarmService {
     const now = Date.now();
     // The candidate has zero seconds, so the current minute is already past: tomorrow.
     const first = new Date(nextOccurrence(now, hour, minute, zone));
+    const texts = (await LocalStorage.getDiscreetReminder())
+      ? REMINDER_TEXTS.discreet
+      : REMINDER_TEXTS.plain;
     await notifications.scheduleDaily({
       id: REMINDER_ID,
-      title: 'Medicine Time!',
-      body: 'Take your medicine now!',
+      ...texts,
       hour,
       minute,
       timeZone: zone,

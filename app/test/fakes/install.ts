@@ -5,6 +5,7 @@ import { fakeLinks } from './links';
 import { fakeNotifications } from './notifications';
 import { fakePreferences } from './preferences';
 import { fakeSecureStore } from './secure_store';
+import { fakeSharing } from './sharing';
 import { fakeUuid } from './uuid';
 
 jest.mock('../../src/platform/secure_store', () => ({
@@ -21,6 +22,7 @@ jest.mock('../../src/platform/file_picker', () => ({
   filePicker: require('./file_picker').fakeFilePicker,
 }));
 jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLinks }));
+jest.mock('../../src/platform/sharing', () => ({ sharing: require('./sharing').fakeSharing }));
 jest.mock('../../src/platform/uuid', () => ({ uuid: require('./uuid').fakeUuid }));
 
 const fakes = [
@@ -30,6 +32,7 @@ const fakes = [
   fakeFiles,
   fakeFilePicker,
   fakeLinks,
+  fakeSharing,
   fakeUuid,
 ];
 

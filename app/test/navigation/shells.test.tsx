@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { QUOTES } from '../../src/screens/user_home_body';
+import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakePreferences } from '../fakes/preferences';
@@ -194,6 +196,26 @@ describe('member home', () => {
     await advance(10_000);
     expect(subtitle()).toBe('08:30 PM - Stay Healthy!');
     expect(screen.getByTestId('home-reminder-switch').props.value).toBe(true);
+  });
+
+  it('shows the current run under the reminder, and a dose marked meanwhile within one period', async () => {
+    jest.setSystemTime(new Date(2025, 2, 7, 9, 0));
+    const taken = (day: string) =>
+      new MedicineIntakeLog({
+        intakeTime: `${day}T08:00:00.000`,
+        markedAsTaken: true,
+        isSynced: false,
+      });
+    await LocalIntakeStorage.saveLog(taken('2025-03-05'));
+    await LocalIntakeStorage.saveLog(taken('2025-03-06'));
+    await openMemberShell();
+    const run = () => screen.getByTestId('home-adherence-run').props.children as string;
+    expect(run()).toBe('2 days in a row so far. Mark today to keep it going');
+    expect(screen.queryByTestId('home-adherence-month')).toBeNull();
+
+    await LocalIntakeStorage.saveLog(taken('2025-03-07'));
+    await advance(10_000);
+    expect(run()).toBe('3 days in a row');
   });
 });
 

@@ -9,6 +9,8 @@ import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeSecureStore } from '../fakes/secure_store';
 import { fakeUuid } from '../fakes/uuid';
+import { fakeSharing } from '../fakes/sharing';
+import { readPdf } from '../pdf_text';
 import { advance as settle, fakeTimersAndLog, renderScreen } from '../render';
 
 const GREEN = '#4CAF50';
@@ -282,6 +284,131 @@ describe('IntakeCalendarScreen', () => {
     expect(screen.getByTestId('calendar-dot-2030-01-01')).toBeTruthy();
     expect(screen.queryByTestId('calendar-dot-2030-01-02')).toBeNull();
     expect(next()).toBe(true);
+  });
+});
+
+describe('IntakeCalendarScreen at a glance and its report', () => {
+  fakeTimersAndLog();
+  beforeEach(() => jest.setSystemTime(NOW));
+
+  // The PDF parser runs on timers too: let the fake clock drive it.
+  async function pdfLines(bytes: Uint8Array) {
+    const reading = readPdf(bytes);
+    await settle(1000);
+    const pdf = await reading;
+    expect(pdf.pages).toBe(1);
+    return pdf.lines[0];
+  }
+
+  const figure = () => screen.getByTestId('calendar-adherence-month').props.children as string;
+  const run = () => screen.getByTestId('calendar-adherence-run').props.children as string;
+
+  it('counts this month up to today and the run, today only once marked', async () => {
+    // Taken on the 1st to 3rd, 5th and 6th (one synced); the 4th logged as not taken; a time
+    // past the end of the 6th lands on no day, not on the 7th.
+    for (const day of ['01', '02', '03', '05', '06']) {
+      await LocalIntakeStorage.saveLog(
+        stored(day, `2025-03-${day}T08:00:00.000`, { isSynced: day === '01' }),
+      );
+    }
+    await LocalIntakeStorage.saveLog(
+      stored('4', '2025-03-04T08:00:00.000', { markedAsTaken: false }),
+    );
+    await LocalIntakeStorage.saveLog(stored('x', '2025-03-06T24:00:00.000'));
+    await LocalIntakeStorage.saveLog(stored('feb', '2025-02-28T08:00:00.000'));
+    await openCalendar();
+    expect(figure()).toBe('This month: 5 of 7 days');
+    expect(run()).toBe('2 days in a row so far. Mark today to keep it going');
+    expect(dotColour('2025-03-07')).toBe(RED);
+
+    await pressAndPickNow();
+    expect(figure()).toBe('This month: 6 of 7 days');
+    expect(run()).toBe('3 days in a row');
+  });
+
+  it.each<[string, string[], string, string, string]>([
+    [
+      'nothing logged',
+      [],
+      'This month: 0 of 7 days',
+      'Mark today to start a new run',
+      'First day of a new run',
+    ],
+    [
+      'only yesterday',
+      ['2025-03-06'],
+      'This month: 1 of 7 days',
+      '1 day so far. Mark today to keep it going',
+      '2 days in a row',
+    ],
+    [
+      'a missed day before today',
+      ['2025-03-05'],
+      'This month: 1 of 7 days',
+      'Mark today to start a new run',
+      'First day of a new run',
+    ],
+  ])(
+    'words %s naturally, before and after today is marked',
+    async (_case, days, month, before, after) => {
+      for (const day of days) await LocalIntakeStorage.saveLog(stored(day, `${day}T08:00:00.000`));
+      await openCalendar();
+      expect(figure()).toBe(month);
+      expect(run()).toBe(before);
+      await pressAndPickNow();
+      expect(run()).toBe(after);
+    },
+  );
+
+  it('speaks of one day of the month on its first day', async () => {
+    jest.setSystemTime(new Date(2025, 3, 1, 9, 0));
+    await openCalendar();
+    expect(figure()).toBe('This month: 0 of 1 day');
+  });
+
+  it('exports the focused month as a PDF through the share sheet', async () => {
+    await fakeSecureStore.setItem('user_data', JSON.stringify({ id: 2, username: 'amina' }));
+    await LocalIntakeStorage.saveLog(stored('a', '2025-03-03T21:15:00.000'));
+    await LocalIntakeStorage.saveLog(stored('b', '2025-03-04T07:55:00.000', { isSynced: true }));
+    await openCalendar();
+    fireEvent.press(screen.getByLabelText('Export PDF'));
+    await settle();
+
+    const [file, ...more] = fakeSharing.shared();
+    expect(more).toEqual([]);
+    expect(file).toMatchObject({ name: 'intake-report-2025-03.pdf', mimeType: 'application/pdf' });
+    expect(screen.getByText('Report ready: intake-report-2025-03.pdf')).toBeTruthy();
+    expect(await pdfLines(file!.bytes)).toEqual(
+      expect.arrayContaining([
+        'March 2025',
+        'Member: amina',
+        'Days taken: 2 of 7',
+        'Longest run: 2 days in a row',
+      ]),
+    );
+
+    // The month the calendar shows is the month of the report.
+    fireEvent.press(screen.getByTestId('calendar-previous'));
+    fireEvent.press(screen.getByLabelText('Export PDF'));
+    await settle();
+    const february = fakeSharing.shared()[1]!;
+    expect(february.name).toBe('intake-report-2025-02.pdf');
+    expect(await pdfLines(february.bytes)).toContain('No intake was logged in February 2025.');
+  });
+
+  it('tells a share that failed and lets the member try again', async () => {
+    await openCalendar();
+    fakeSharing.failNextShare(new Error('Sharing is not available on this device'));
+    fireEvent.press(screen.getByLabelText('Export PDF'));
+    await settle();
+    expect(
+      screen.getByText('Export failed: Error: Sharing is not available on this device'),
+    ).toBeTruthy();
+    expect(fakeSharing.shared()).toEqual([]);
+    expect(screen.getByTestId('calendar-export').props.accessibilityState?.disabled).toBeFalsy();
+    fireEvent.press(screen.getByLabelText('Export PDF'));
+    await settle();
+    expect(fakeSharing.shared().map((f) => f.name)).toEqual(['intake-report-2025-03.pdf']);
   });
 });
 

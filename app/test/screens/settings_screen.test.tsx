@@ -53,6 +53,7 @@ describe('SettingsScreen', () => {
     const titles = [
       'Health & Reminders',
       'Medicine Reminder',
+      'Discreet reminder',
       'Intake Calendar',
       'Support & Info',
       'FAQ',
@@ -67,6 +68,8 @@ describe('SettingsScreen', () => {
       'Copyright',
     ];
     for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Hide the word medicine on the lock screen')).toBeTruthy();
+    expect(screen.getByTestId('settings-discreet-switch').props.value).toBe(false);
     expect(screen.getByText('Email: support@zelvio.app')).toBeTruthy();
     expect(screen.getByText('1.2.0 (Build 28)')).toBeTruthy();
     expect(screen.getByText(/2025/, { exact: false })).toBeTruthy();
@@ -159,6 +162,55 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-reminder-time').props.children).toBe('06:15 AM');
     expect(log.lines).toContain('Server sync failed: TypeError: Network request failed');
     expect(fakeNotifications.scheduledRequests()).toEqual([]);
+  });
+
+  describe('the discreet reminder', () => {
+    const rings = () =>
+      fakeNotifications.scheduledRequests().map((n) => [n.title, n.body, n.hour, n.minute]);
+    const toggle = async (on: boolean) => {
+      fireEvent(screen.getByTestId('settings-discreet-switch'), 'valueChange', on);
+      await settle();
+    };
+
+    it('rewords the reminder at the same time and back, without asking the backend', async () => {
+      await SecureStorage.saveToken('tok');
+      fakeBackend.on('GET', REMINDER, { body: { preferredTime: '20:05' } });
+      fakeBackend.on('POST', REMINDER, { body: {} });
+      await openSettings();
+      expect(rings()).toEqual([['Medicine Time!', 'Take your medicine now!', 20, 5]]);
+      const requestsBefore = fakeBackend.requests.length;
+
+      await toggle(true);
+      expect(rings()).toEqual([['Daily reminder', 'Time for your daily routine 💛', 20, 5]]);
+      expect(screen.getByTestId('settings-discreet-switch').props.value).toBe(true);
+      expect(screen.getByText('Discreet reminder on')).toBeTruthy();
+      expect(fakePreferences.snapshot()['discreet_reminder']?.value).toBe('true');
+      expect(fakeBackend.requests).toHaveLength(requestsBefore);
+
+      await toggle(false);
+      expect(rings()).toEqual([['Medicine Time!', 'Take your medicine now!', 20, 5]]);
+      expect(screen.getByTestId('settings-discreet-switch').props.value).toBe(false);
+    });
+
+    it('keeps the wording when the backend’s time is applied on the next opening', async () => {
+      await fakePreferences.setString('discreet_reminder', 'true');
+      await SecureStorage.saveToken('tok');
+      fakeBackend.on('GET', REMINDER, { body: { preferredTime: '07:15:00' } });
+      fakeBackend.on('POST', REMINDER, { body: {} });
+      await openSettings();
+      expect(screen.getByTestId('settings-discreet-switch').props.value).toBe(true);
+      expect(rings()).toEqual([['Daily reminder', 'Time for your daily routine 💛', 7, 15]]);
+    });
+
+    it('puts the switch back when the choice cannot be kept', async () => {
+      await fakePreferences.setString('medicine_time', '06:30 AM');
+      await openSettings();
+      fakePreferences.failNext(new Error('locked'));
+      await toggle(true);
+      expect(screen.getByTestId('settings-discreet-switch').props.value).toBe(false);
+      expect(screen.getByText('Failed: Error: locked')).toBeTruthy();
+      expect(fakeNotifications.scheduledRequests()).toEqual([]);
+    });
   });
 
   it('plays the heart for 700 ms before opening FAQ', async () => {

@@ -151,6 +151,43 @@ describe('AlarmService.scheduleMedicineAlarm', () => {
   });
 });
 
+describe('AlarmService.setDiscreetReminder', () => {
+  const shownTexts = () =>
+    fakeNotifications.scheduledRequests().map((n) => [n.title, n.body, n.hour, n.minute]);
+
+  it('rewords the scheduled reminder at the same time, and back, with the same sound', async () => {
+    await AlarmService.scheduleMedicineAlarm('20:05');
+    expect(shownTexts()).toEqual([['Medicine Time!', 'Take your medicine now!', 20, 5]]);
+    const plain = fakeNotifications.scheduledRequests()[0]!;
+
+    await AlarmService.setDiscreetReminder(true);
+    expect(shownTexts()).toEqual([['Daily reminder', 'Time for your daily routine 💛', 20, 5]]);
+    const discreet = fakeNotifications.scheduledRequests()[0]!;
+    const { title: _t1, body: _b1, firstAt: _f1, ...plainRest } = plain;
+    const { title: _t2, body: _b2, firstAt: _f2, ...discreetRest } = discreet;
+    expect(discreetRest).toEqual(plainRest);
+
+    await AlarmService.setDiscreetReminder(false);
+    expect(shownTexts()).toEqual([['Medicine Time!', 'Take your medicine now!', 20, 5]]);
+  });
+
+  it('keeps the wording for every later scheduling, a newly picked time too', async () => {
+    await AlarmService.setDiscreetReminder(true);
+    expect(fakeNotifications.scheduledRequests()).toEqual([]); // no time yet, nothing rings
+    expect(await LocalStorage.getDiscreetReminder()).toBe(true);
+    await AlarmService.scheduleMedicineAlarm('06:30');
+    expect(shownTexts()).toEqual([['Daily reminder', 'Time for your daily routine 💛', 6, 30]]);
+  });
+
+  it('reports a choice the store refused, leaving the reminder as it was', async () => {
+    await AlarmService.scheduleMedicineAlarm('06:30');
+    fakePreferences.failNext(new Error('locked'));
+    await expect(AlarmService.setDiscreetReminder(true)).rejects.toThrow('locked');
+    expect(shownTexts()).toEqual([['Medicine Time!', 'Take your medicine now!', 6, 30]]);
+    expect(await LocalStorage.getDiscreetReminder()).toBe(false);
+  });
+});
+
 describe('LocalStorage', () => {
   it('keeps the display form under "medicine_time" and absorbs store failures', async () => {
     const log = captureLog();

@@ -85,6 +85,22 @@ describe('adoptDeviceData', () => {
     expect(ringsAt()).toEqual([]);
   });
 
+  it('carries each account’s choice of a discreet reminder and rings with its wording', async () => {
+    const titles = () => fakeNotifications.scheduledRequests().map((n) => n.title);
+    await adoptDeviceData('id:2');
+    await AlarmService.scheduleMedicineAlarm('07:30');
+    await AlarmService.setDiscreetReminder(true);
+    await adoptDeviceData('id:3');
+    expect(await LocalStorage.getDiscreetReminder()).toBe(false);
+    await AlarmService.scheduleMedicineAlarm('21:00');
+    expect(titles()).toEqual(['Medicine Time!']);
+    await adoptDeviceData('id:2');
+    expect(await LocalStorage.getDiscreetReminder()).toBe(true);
+    expect(titles()).toEqual(['Daily reminder']);
+    await adoptDeviceData('id:3');
+    expect(titles()).toEqual(['Medicine Time!']);
+  });
+
   it.each([
     [7, 'amina', 'id:7'],
     [null, ' baraka ', 'name: baraka '],

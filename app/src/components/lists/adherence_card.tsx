@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CurrentRun, MonthFigure } from '../../services/adherence';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
+
+/** The current run in words; today counts once it is marked. */
+export function runText(t: TFunction, run: CurrentRun): string {
+  if (run.days === 0) return t('Mark today to start a new run');
+  if (!run.includesToday) {
+    return t('{{count}} days in a row so far. Mark today to keep it going', { count: run.days });
+  }
+  return run.days === 1
+    ? t('First day of a new run')
+    : t('{{count}} days in a row', { count: run.days });
+}
+
+export interface AdherenceCardProps {
+  /** This month's figure; left out where only the run is shown. */
+  figure?: MonthFigure;
+  run: CurrentRun;
+  testID: string;
+}
+
+/** The family's own record at a glance: the month's taken days and the current run. */
+export function AdherenceCard({ figure, run, testID }: AdherenceCardProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.badge}>
+        <MaterialIcons name="local-fire-department" size={24} color={colors.orange} />
+      </View>
+      <View style={styles.text}>
+        {figure ? (
+          <Text style={styles.figure} testID={`${testID}-month`}>
+            {t('This month: {{taken}} of {{count}} days', {
+              taken: figure.taken,
+              count: figure.days,
+            })}
+          </Text>
+        ) : null}
+        <Text style={figure ? styles.run : styles.figure} testID={`${testID}-run`}>
+          {runText(t, run)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 14,
+    marginTop: 16,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.orangeLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, marginLeft: 12 },
+  figure: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text },
+  run: { fontFamily: fonts.body, fontSize: 13, color: colors.textMuted, marginTop: 2 },
+});

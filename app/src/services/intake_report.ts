@@ -1,0 +1,248 @@
+import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+
+import { t } from '../i18n';
+import type { MedicineIntakeLog } from '../models/medicine_intake_log';
+import { colors } from '../theme/colors';
+import { intakeClock, logsByDay, longestRun, monthFigure, monthHasLogs } from './adherence';
+import {
+  dayKey,
+  daysInMonth,
+  monthOf,
+  MONTH_NAMES,
+  WEEKDAY_NAMES,
+  type CalendarMonth,
+} from './local_days';
+
+// The month's record as a one-page PDF made on the phone, for the family to keep or show at
+// the clinic. This module pulls pdf-lib in: load it with import() when a report is asked for.
+
+export interface IntakeReportRequest {
+  logs: readonly MedicineIntakeLog[];
+  month: CalendarMonth;
+  memberName: string;
+  /** The phone's today: the current month is counted up to it, and the report is dated by it. */
+  today: Date;
+}
+
+export interface IntakeReport {
+  fileName: string;
+  mimeType: 'application/pdf';
+  bytes: Uint8Array;
+}
+
+type DayState = 'taken' | 'untaken' | 'none' | 'later';
+
+const PAGE = { width: 595.28, height: 841.89 }; // A4 in points
+const MARGIN = 40;
+const CELL_W = (PAGE.width - 2 * MARGIN) / 7;
+const CELL_H = 60;
+
+function colour(hex: string): RGB {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
+}
+
+const INK = {
+  violet: colour(colors.violet),
+  text: colour(colors.text),
+  muted: colour(colors.textMuted),
+  line: colour(colors.greyLight),
+  pale: colour(colors.greyPale),
+  white: colour(colors.white),
+};
+
+const STATE: Record<DayState, { label: string; ink: RGB } | null> = {
+  taken: { label: 'Taken', ink: colour(colors.green) },
+  untaken: { label: 'Not taken', ink: colour(colors.orange) },
+  none: { label: 'Nothing logged', ink: colour(colors.red) },
+  later: null,
+};
+
+/** intake-report-2025-03.pdf */
+export function reportFileName({ year, month }: CalendarMonth): string {
+  return `intake-report-${year}-${String(month + 1).padStart(2, '0')}.pdf`;
+}
+
+function monthTitle({ year, month }: CalendarMonth): string {
+  return `${t(MONTH_NAMES[month]!)} ${year}`;
+}
+
+function longDate(date: Date): string {
+  return `${date.getDate()} ${monthTitle(monthOf(date))}`;
+}
+
+function dayStates(
+  logs: readonly MedicineIntakeLog[],
+  month: CalendarMonth,
+  today: Date,
+): { state: DayState; time: string | null }[] {
+  const byDay = logsByDay(logs);
+  const todayKey = dayKey(today);
+  return Array.from({ length: daysInMonth(month) }, (_, i) => {
+    const date = new Date(month.year, month.month, i + 1);
+    const key = dayKey(date);
+    const dayLogs = byDay.get(key) ?? [];
+    const taken = dayLogs.find((log) => log.markedAsTaken);
+    if (taken) return { state: 'taken', time: intakeClock(taken.intakeTime) };
+    if (dayLogs.length > 0) return { state: 'untaken', time: null };
+    return { state: key > todayKey ? 'later' : 'none', time: null };
+  });
+}
+
+const characterSets = new WeakMap<PDFFont, ReadonlySet<number>>();
+
+/**
+ * The standard fonts write WinAnsi only: a character they lack (a name in another script) is
+ * written as "?" instead of failing the whole report.
+ */
+function writable(font: PDFFont, text: string): string {
+  const known = characterSets.get(font) ?? new Set(font.getCharacterSet());
+  characterSets.set(font, known);
+  return Array.from(text, (c) => (known.has(c.codePointAt(0)!) ? c : '?')).join('');
+}
+
+class Writer {
+  constructor(
+    readonly page: PDFPage,
+    readonly regular: PDFFont,
+    readonly bold: PDFFont,
+  ) {}
+
+  text(text: string, x: number, y: number, size: number, ink: RGB, bold = false): void {
+    const font = bold ? this.bold : this.regular;
+    this.page.drawText(writable(font, text), { x, y, size, font, color: ink });
+  }
+
+  centred(text: string, centreX: number, y: number, size: number, ink: RGB, bold = false): void {
+    const font = bold ? this.bold : this.regular;
+    const shown = writable(font, text);
+    const x = centreX - font.widthOfTextAtSize(shown, size) / 2;
+    this.page.drawText(shown, { x, y, size, font, color: ink });
+  }
+}
+
+function drawGrid(
+  w: Writer,
+  month: CalendarMonth,
+  states: ReturnType<typeof dayStates>,
+  top: number,
+) {
+  WEEKDAY_NAMES.forEach((name, column) => {
+    w.centred(t(name), MARGIN + column * CELL_W + CELL_W / 2, top - 12, 9, INK.muted, true);
+  });
+  const gridTop = top - 20;
+  const firstColumn = new Date(month.year, month.month, 1).getDay();
+  const rows = Math.ceil((firstColumn + states.length) / 7);
+  for (let cell = 0; cell < rows * 7; cell++) {
+    const x = MARGIN + (cell % 7) * CELL_W;
+    const y = gridTop - (Math.floor(cell / 7) + 1) * CELL_H;
+    const dayIndex = cell - firstColumn;
+    const day = states[dayIndex];
+    w.page.drawRectangle({
+      x,
+      y,
+      width: CELL_W,
+      height: CELL_H,
+      borderColor: INK.line,
+      borderWidth: 0.75,
+      color: day ? INK.white : INK.pale,
+    });
+    if (!day) continue;
+    const state = STATE[day.state];
+    w.text(String(dayIndex + 1), x + 5, y + CELL_H - 13, 10, state ? INK.text : INK.muted, true);
+    if (!state) continue;
+    w.page.drawCircle({ x: x + 9, y: y + 24, size: 3.5, color: state.ink });
+    w.text(t(state.label), x + 16, y + 21, 7.5, state.ink);
+    if (day.time) w.text(day.time, x + 5, y + 7, 10, INK.text, true);
+  }
+  return gridTop - rows * CELL_H;
+}
+
+function drawLegend(w: Writer, y: number): void {
+  let x = MARGIN;
+  for (const state of [STATE.taken, STATE.untaken, STATE.none]) {
+    if (!state) continue;
+    const label = t(state.label);
+    w.page.drawCircle({ x: x + 4, y: y + 3, size: 4, color: state.ink });
+    w.text(label, x + 12, y, 9, INK.text);
+    x += 12 + w.regular.widthOfTextAtSize(writable(w.regular, label), 9) + 24;
+  }
+  w.text(t('The time under a day is when its dose was taken.'), MARGIN, y - 16, 9, INK.muted);
+}
+
+/** The one-page report of `month`: its grid of days, the days taken and the longest run. */
+export async function buildIntakeReport(request: IntakeReportRequest): Promise<IntakeReport> {
+  const { logs, month, memberName, today } = request;
+  const doc = await PDFDocument.create();
+  const title = t('Medicine intake report');
+  doc.setTitle(`${title}, ${monthTitle(month)}`);
+  doc.setCreator('Kivela+');
+  doc.setProducer('Kivela+');
+  doc.setCreationDate(today);
+  const page = doc.addPage([PAGE.width, PAGE.height]);
+  const w = new Writer(
+    page,
+    await doc.embedFont(StandardFonts.Helvetica),
+    await doc.embedFont(StandardFonts.HelveticaBold),
+  );
+
+  const top = PAGE.height;
+  page.drawRectangle({ x: 0, y: top - 80, width: PAGE.width, height: 80, color: INK.violet });
+  w.text('Kivela+', MARGIN, top - 34, 12, INK.white, true);
+  w.text(title, MARGIN, top - 60, 20, INK.white, true);
+
+  w.text(monthTitle(month), MARGIN, top - 120, 24, INK.violet, true);
+  w.text(t('Member: {{name}}', { name: memberName }), MARGIN, top - 142, 12, INK.text);
+
+  const figure = monthFigure(logs, month, today);
+  const run = longestRun(logs, month, today);
+  w.text(
+    t('Days taken: {{taken}} of {{days}}', { taken: figure.taken, days: figure.days }),
+    MARGIN,
+    top - 176,
+    14,
+    INK.text,
+    true,
+  );
+  w.text(
+    run === 0 ? t('Longest run: none') : t('Longest run: {{count}} days in a row', { count: run }),
+    MARGIN,
+    top - 196,
+    12,
+    INK.text,
+  );
+  const current = monthOf(today);
+  if (current.year === month.year && current.month === month.month) {
+    w.text(
+      t('Counted up to {{date}}', { date: longDate(today) }),
+      MARGIN,
+      top - 214,
+      10,
+      INK.muted,
+    );
+  }
+  if (!monthHasLogs(logs, month)) {
+    w.text(
+      t('No intake was logged in {{month}}.', { month: monthTitle(month) }),
+      MARGIN,
+      top - 238,
+      12,
+      colour(colors.red),
+      true,
+    );
+  }
+
+  const gridBottom = drawGrid(w, month, dayStates(logs, month, today), top - 256);
+  drawLegend(w, gridBottom - 24);
+  w.text(
+    t('Made on {{date}} from the records on this phone, including those not yet synced.', {
+      date: longDate(today),
+    }),
+    MARGIN,
+    MARGIN,
+    9,
+    INK.muted,
+  );
+
+  return { fileName: reportFileName(month), mimeType: 'application/pdf', bytes: await doc.save() };
+}
