@@ -2,8 +2,12 @@
 // in one run: recording an intake, polling a conversation of 1,000 messages, and logging in
 // (where the bare route pays for the same scrypt check, so the ratio shows what the login
 // route adds around it).
+// Then the conversation as the open chat screens poll it: many connections asking at once for
+// 30 s, once as a client without a cache and once as the browser asks (If-None-Match with the
+// tag it holds), with the server's memory before and after.
 // Each server runs in its own process; autocannon drives them from this one.
-//   node bench/server.mjs [--duration 8] [--connections 50]
+//   node bench/server.mjs [--duration 8] [--connections 50] [--pollers 200] [--poll-duration 30]
+//     [--server-dir <a checkout's server folder, to measure another version>]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,10 +21,16 @@ const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '8' },
     connections: { type: 'string', default: '50' },
+    pollers: { type: 'string', default: '200' },
+    'poll-duration': { type: 'string', default: '30' },
+    'server-dir': { type: 'string', default: path.join(root, 'server') },
   },
 });
 const duration = Number(values.duration);
 const connections = Number(values.connections);
+const pollers = Number(values.pollers);
+const pollDuration = Number(values['poll-duration']);
+const serverDir = path.resolve(values['server-dir']);
 const MESSAGES = 1000;
 
 const BARE_SERVER = `
@@ -63,6 +73,7 @@ function run(options) {
 function summary(result) {
   return {
     rps: result.requests.average,
+    p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
   };
@@ -93,8 +104,15 @@ const app = await startProcess(
     '--account-failure-limit',
     '1000000',
   ],
-  path.join(root, 'server'),
+  serverDir,
 );
+
+/** Resident memory of a process in MB, from the kernel's own account. */
+function residentMb(pid) {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
 
 try {
   const login = async (username, password) => {
@@ -178,6 +196,53 @@ try {
     },
   );
 
+  const pollUrl = `${app.url}/api/chat/conversation/${adminId}`;
+  const first = await fetch(pollUrl, { headers: auth });
+  await first.arrayBuffer();
+  const etag = first.headers.get('etag');
+  const pollRows = [];
+  // Flat out, then at the pace of 1,000 families whose open chats each ask every 3 s.
+  const FAMILIES_RATE = 1000 / 3;
+  for (const [pace, overallRate] of [
+    ['flat out', undefined],
+    ['1,000 families every 3 s', FAMILIES_RATE],
+  ]) {
+    for (const [asked, headers] of [
+      ['without If-None-Match', auth],
+      ['with If-None-Match', etag === null ? null : { ...auth, 'if-none-match': etag }],
+    ]) {
+      const name = `${pace}, ${asked}`;
+      if (headers === null) {
+        pollRows.push({ name, skipped: 'the server sends no ETag' });
+        continue;
+      }
+      const before = residentMb(app.child.pid);
+      const result = await autocannon({
+        url: pollUrl,
+        headers,
+        connections: pollers,
+        duration: pollDuration,
+        ...(overallRate === undefined ? {} : { overallRate }),
+      });
+      const count304 = result.statusCodeStats?.['304']?.count ?? 0;
+      const statuses = Object.entries(result.statusCodeStats ?? {})
+        .map(([code, { count }]) => `${code}: ${count}`)
+        .join(', ');
+      // A 304 is the answer asked for; autocannon counts it outside 2xx.
+      const refused = result.non2xx - (asked === 'with If-None-Match' ? count304 : 0);
+      pollRows.push({
+        name,
+        rps: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        errors: result.errors + result.timeouts + refused,
+        statuses,
+        before,
+        after: residentMb(app.child.pid),
+      });
+    }
+  }
+
   console.log(
     `\nautocannon: ${connections} connections, ${duration} s per run, database ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`,
   );
@@ -190,6 +255,19 @@ try {
       `  reference backend:  ${appResult.rps.toFixed(0)} req/s, p99 ${appResult.p99} ms, errors ${appResult.errors}`,
     );
     console.log(`  ratio backend/bare: ${(appResult.rps / bareResult.rps).toFixed(2)}`);
+  }
+
+  console.log(
+    `\nconversation pollers: ${pollers} connections, ${pollDuration} s per run, ${MESSAGES} messages, server ${path.relative(root, serverDir) || '.'}`,
+  );
+  for (const row of pollRows) {
+    if (row.skipped) {
+      console.log(`  ${row.name}: skipped, ${row.skipped}`);
+      continue;
+    }
+    console.log(
+      `  ${row.name}: ${row.rps.toFixed(0)} req/s, p50 ${row.p50} ms, p99 ${row.p99} ms, errors ${row.errors} (${row.statuses}); server memory ${row.before.toFixed(0)} MB before, ${row.after.toFixed(0)} MB after`,
+    );
   }
 } finally {
   bare.child.kill();
