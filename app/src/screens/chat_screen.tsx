@@ -77,7 +77,6 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
   const ownId = useRef<number | null>(null);
   const inputText = useRef('');
   const refreshing = useRef(false);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const { ref: list, scrollToBottom: _scrollToBottom } = useScrollToEnd<FlatList<ChatMessage>>();
   const { start: _playSend, overlay: sendOverlay } = useFireworks(260);
   const { start: _playReceive, overlay: receiveOverlay } = useHeartBurst(200, {
@@ -117,38 +116,52 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
     }
   }, [_playReceive, _show, api, partnerId, shown]);
 
-  const _connectAndLoad = useCallback(async () => {
-    let id: unknown = null;
-    try {
-      const [user, token] = await Promise.all([SecureStorage.getUser(), SecureStorage.getToken()]);
-      id = token === null ? null : user?.['id'];
-    } catch (error) {
-      console.log(`Reading the session failed: ${String(error)}`);
-    }
-    if (!shown()) return;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      navigation.goBack();
-      return;
-    }
-    ownId.current = id;
-    setReady(true);
-    await _loadHistory();
-    if (!shown()) return;
-    // A tick while a refresh is still waiting for its reply skips its turn.
-    pollTimer.current = setInterval(() => {
-      if (shown() && !refreshing.current) void _loadHistory();
-    }, POLL_MS);
-  }, [_loadHistory, navigation, shown]);
+  /**
+   * Who the member is, then the first load, then the refresh every 3 s. `open` answers whether
+   * this opening of the page still stands; without a stored user id the page closes.
+   */
+  const _connectAndLoad = useCallback(
+    async (open: () => boolean, startPolling: () => void) => {
+      let id: unknown = null;
+      try {
+        const [user, token] = await Promise.all([
+          SecureStorage.getUser(),
+          SecureStorage.getToken(),
+        ]);
+        id = token === null ? null : user?.['id'];
+      } catch (error) {
+        console.log(`Reading the session failed: ${String(error)}`);
+      }
+      if (!open()) return;
+      if (typeof id !== 'number' || !Number.isInteger(id)) {
+        navigation.goBack();
+        return;
+      }
+      ownId.current = id;
+      setReady(true);
+      await _loadHistory();
+      if (open()) startPolling();
+    },
+    [_loadHistory, navigation],
+  );
 
   useEffect(() => {
-    // The state is set once the backend or the store has answered, never while the effect runs.
+    let closed = false;
+    let pollTimer: ReturnType<typeof setInterval> | null = null;
+    const open = () => !closed && shown();
+    // The state is set once the store has answered, never while the effect runs.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _connectAndLoad();
+    void _connectAndLoad(open, () => {
+      // A tick while a refresh is still waiting for its reply skips its turn.
+      pollTimer = setInterval(() => {
+        if (open() && !refreshing.current) void _loadHistory();
+      }, POLL_MS);
+    });
     return () => {
-      if (pollTimer.current !== null) clearInterval(pollTimer.current);
-      pollTimer.current = null;
+      closed = true;
+      if (pollTimer !== null) clearInterval(pollTimer);
     };
-  }, [_connectAndLoad]);
+  }, [_connectAndLoad, _loadHistory, shown]);
 
   const _sendMessage = async () => {
     const text = input.trim();

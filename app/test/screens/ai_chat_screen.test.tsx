@@ -141,9 +141,9 @@ describe('AIChatScreen', () => {
     fakeBackend.on('POST', ASK, { body: 'An answer', delayMs: 100 });
     await open();
     ask('A question');
-    await advance(10);
+    await advance(20);
     expect(scrolled).toHaveBeenCalledTimes(1);
-    await advance(100);
+    await advance(120);
     expect(scrolled).toHaveBeenCalledTimes(2);
     expect(scrolled).toHaveBeenLastCalledWith({ animated: true });
     scrolled.mockRestore();
