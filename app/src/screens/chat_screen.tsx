@@ -149,8 +149,6 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
     let closed = false;
     let pollTimer: ReturnType<typeof setInterval> | null = null;
     const open = () => !closed && shown();
-    // The state is set once the store has answered, never while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _connectAndLoad(open, () => {
       // A tick while a refresh is still waiting for its reply skips its turn.
       pollTimer = setInterval(() => {

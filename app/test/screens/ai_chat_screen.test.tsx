@@ -143,7 +143,8 @@ describe('AIChatScreen', () => {
     ask('A question');
     await advance(20);
     expect(scrolled).toHaveBeenCalledTimes(1);
-    await advance(120);
+    await advance(100);
+    await advance(20);
     expect(scrolled).toHaveBeenCalledTimes(2);
     expect(scrolled).toHaveBeenLastCalledWith({ animated: true });
     scrolled.mockRestore();
