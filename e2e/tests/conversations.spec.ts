@@ -55,13 +55,14 @@ async function say(page: Page, text: string) {
 
 test.describe('conversations', () => {
   test('the assistant answers a question from its knowledge base', async ({ page }) => {
-    const question = 'What is HIV?';
+    const question = 'What should I do if my child misses a dose?';
     const reply = await page.request.post('/api/ai/ask', {
       data: { question },
       headers: { Authorization: `Bearer ${await apiToken(page.request, demo.amina)}` },
     });
     const expected = (await reply.text()).trim().replaceAll('"', '');
-    expect(expected.length).toBeGreaterThan(40);
+    // The knowledge base's entry on missed doses, not the answer for questions it cannot place.
+    expect(expected).toContain('missed dose');
 
     await openAssistant(page);
     await expect(page.getByTestId('ai-chat-bot')).toHaveCount(1);
