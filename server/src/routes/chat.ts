@@ -79,29 +79,26 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         .orderBy('id'),
     [0, -1],
   );
-  // How many messages the pair has and the newest id, from the pair index alone. Messages are
-  // only ever added (they go with an account), so the two change whenever the conversation
-  // does, also when a transaction holding an older id commits after a newer one.
+  // How many messages the pair has and the newest id, per direction from the pair index alone.
+  // Messages are only ever added (they go with an account), so these change whenever the
+  // conversation does, also when a transaction holding an older id commits after a newer one.
   const conversationSize = prepareQuery(
     db,
     (a: number, b: number) =>
-      db
-        .selectFrom(
-          db
-            .selectFrom('messages')
-            .select('id')
-            .where('sender_id', '=', a)
-            .where('receiver_id', '=', b)
-            .unionAll(
-              db
-                .selectFrom('messages')
-                .select('id')
-                .where('sender_id', '=', b)
-                .where('receiver_id', '=', a),
-            )
-            .as('pair'),
-        )
-        .select((eb) => [eb.fn.countAll().as('count'), eb.fn.max('id').as('newest')]),
+      db.selectNoFrom((eb) => {
+        const half = (from: number, to: number) =>
+          eb.selectFrom('messages').where('sender_id', '=', from).where('receiver_id', '=', to);
+        return [
+          half(a, b).select(eb.fn.countAll().as('n')).as('sent'),
+          half(b, a).select(eb.fn.countAll().as('n')).as('received'),
+          half(a, b)
+            .select((sub) => sub.fn.max('id').as('n'))
+            .as('newestSent'),
+          half(b, a)
+            .select((sub) => sub.fn.max('id').as('n'))
+            .as('newestReceived'),
+        ];
+      }),
     [0, -1],
   );
   const replies = new ConversationReplies(KEPT_REPLY_BYTES);
@@ -148,7 +145,9 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         .join('|');
       const [size] = await conversationSize(me.id, other.id);
       const pair = ConversationReplies.pairKey(me.id, other.id);
-      const state = `${who}|${toCount(size?.count)}/${size?.newest ?? 0}`;
+      const count = toCount(size?.sent) + toCount(size?.received);
+      const newest = Math.max(toCount(size?.newestSent), toCount(size?.newestReceived));
+      const state = `${who}|${count}/${newest}`;
       let prepared = replies.get(pair, state);
       if (prepared === undefined) {
         const rows = await findConversation(me.id, other.id);
