@@ -58,14 +58,18 @@ export function jsonText(value: unknown): string {
 const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** The fields of an ISO-8601 date or date-time as written; null when it is not one. */
-export interface IsoDateTimeFields {
+/** A calendar date and a clock time, to the second. */
+export interface WallClockFields {
   year: number;
   month: number;
   day: number;
   hour: number;
   minute: number;
   second: number;
+}
+
+/** The fields of an ISO-8601 date or date-time as written; null when it is not one. */
+export interface IsoDateTimeFields extends WallClockFields {
   millisecond: number;
   /** "Z", an offset such as "+03:00", or null for local time. */
   zone: string | null;
