@@ -236,7 +236,7 @@ try {
       p50: result.latency.p50,
       p99: result.latency.p99,
       errors: result.errors + result.timeouts + refused,
-      statuses: statusText(result.statusCodeStats ?? {}),
+      statuses: `${statusText(result.statusCodeStats ?? {})}; transport ${result.errors}, timeouts ${result.timeouts}`,
       before,
       after: residentMb(app.child.pid),
     });
