@@ -2,10 +2,16 @@
 // in one run: recording an intake, polling a conversation of 1,000 messages, and logging in
 // (where the bare route pays for the same scrypt check, so the ratio shows what the login
 // route adds around it).
+// Then the conversation as the open chat screens poll it: 200 connections for 30 s, flat out and
+// at the pace of 1,000 chats asking every 3 s, each once as a client without a cache and once as
+// the browser asks (If-None-Match with the tag it holds), with the server's memory before and
+// after.
 // Each server runs in its own process; autocannon drives them from this one.
-//   node bench/server.mjs [--duration 8] [--connections 50]
+//   node bench/server.mjs [--duration 8] [--connections 50] [--pollers 200] [--poll-duration 30]
+//     [--server-dir <a checkout's server folder, to measure another version>]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,10 +23,16 @@ const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '8' },
     connections: { type: 'string', default: '50' },
+    pollers: { type: 'string', default: '200' },
+    'poll-duration': { type: 'string', default: '30' },
+    'server-dir': { type: 'string', default: path.join(root, 'server') },
   },
 });
 const duration = Number(values.duration);
 const connections = Number(values.connections);
+const pollers = Number(values.pollers);
+const pollDuration = Number(values['poll-duration']);
+const serverDir = path.resolve(values['server-dir']);
 const MESSAGES = 1000;
 
 const BARE_SERVER = `
@@ -60,9 +72,16 @@ function run(options) {
   return autocannon({ connections, duration, ...options });
 }
 
+function statusText(stats) {
+  return Object.entries(stats)
+    .map(([code, { count }]) => `${code}: ${count}`)
+    .join(', ');
+}
+
 function summary(result) {
   return {
     rps: result.requests.average,
+    p50: result.latency.p50,
     p99: result.latency.p99,
     errors: result.errors + result.timeouts + result.non2xx,
   };
@@ -93,8 +112,15 @@ const app = await startProcess(
     '--account-failure-limit',
     '1000000',
   ],
-  path.join(root, 'server'),
+  serverDir,
 );
+
+/** Resident memory of a process in MB, from the kernel's own account. */
+function residentMb(pid) {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
+}
 
 try {
   const login = async (username, password) => {
@@ -178,6 +204,105 @@ try {
     },
   );
 
+  const pollUrl = `${app.url}/api/chat/conversation/${adminId}`;
+  const first = await fetch(pollUrl, { headers: auth });
+  await first.arrayBuffer();
+  const etag = first.headers.get('etag');
+  const pollRows = [];
+  const asks = [
+    ['without If-None-Match', auth],
+    ['with If-None-Match', etag === null ? null : { ...auth, 'if-none-match': etag }],
+  ];
+  // Flat out: every poller asks again as soon as its answer is in (autocannon).
+  for (const [asked, headers] of asks) {
+    const name = `flat out, ${asked}`;
+    if (headers === null) {
+      pollRows.push({ name, skipped: 'the server sends no ETag' });
+      continue;
+    }
+    const before = residentMb(app.child.pid);
+    const result = await autocannon({
+      url: pollUrl,
+      headers,
+      connections: pollers,
+      duration: pollDuration,
+    });
+    const count304 = result.statusCodeStats?.['304']?.count ?? 0;
+    // A 304 is the answer asked for; autocannon counts it outside 2xx.
+    const refused = result.non2xx - (asked === 'with If-None-Match' ? count304 : 0);
+    pollRows.push({
+      name,
+      rps: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      errors: result.errors + result.timeouts + refused,
+      statuses: `${statusText(result.statusCodeStats ?? {})}; transport ${result.errors}, timeouts ${result.timeouts}`,
+      before,
+      after: residentMb(app.child.pid),
+    });
+  }
+  // At a pace: each poller asks every `pollEvery` ms from its own start, so that the 200 of them
+  // send what 1,000 open chat screens asking every 3 s would.
+  const pollEvery = (pollers * 3000) / 1000;
+  for (const [asked, headers] of asks) {
+    const name = `${pollers} pollers every ${pollEvery} ms (1,000 chats every 3 s), ${asked}`;
+    if (headers === null) {
+      pollRows.push({ name, skipped: 'the server sends no ETag' });
+      continue;
+    }
+    const before = residentMb(app.child.pid);
+    const paced = await pacedPolls(pollUrl, headers, asked === 'with If-None-Match' ? 304 : 200);
+    pollRows.push({ ...paced, name, before, after: residentMb(app.child.pid) });
+  }
+
+  /** Polls from `pollers` connections, each on its own clock, for the poll duration. */
+  async function pacedPolls(url, headers, expected) {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: pollers });
+    const latencies = [];
+    const statuses = {};
+    let errors = 0;
+    const end = performance.now() + pollDuration * 1000;
+    const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+    const ask = () =>
+      new Promise((resolve, reject) => {
+        const req = http.get(url, { headers, agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode));
+        });
+        req.setTimeout(10_000, () => req.destroy(new Error('timeout')));
+        req.on('error', reject);
+      });
+    await Promise.all(
+      Array.from({ length: pollers }, async () => {
+        let next = performance.now() + Math.random() * pollEvery;
+        await sleep(next - performance.now());
+        while (next < end) {
+          const started = performance.now();
+          try {
+            const status = await ask();
+            statuses[status] = { count: (statuses[status]?.count ?? 0) + 1 };
+            if (status !== expected) errors++;
+            latencies.push(performance.now() - started);
+          } catch {
+            errors++;
+          }
+          next += pollEvery;
+          await sleep(next - performance.now());
+        }
+      }),
+    );
+    agent.destroy();
+    latencies.sort((a, b) => a - b);
+    const at = (q) => Number((latencies[Math.floor(q * (latencies.length - 1))] ?? NaN).toFixed(1));
+    return {
+      rps: latencies.length / pollDuration,
+      p50: at(0.5),
+      p99: at(0.99),
+      errors,
+      statuses: statusText(statuses),
+    };
+  }
+
   console.log(
     `\nautocannon: ${connections} connections, ${duration} s per run, database ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`,
   );
@@ -190,6 +315,19 @@ try {
       `  reference backend:  ${appResult.rps.toFixed(0)} req/s, p99 ${appResult.p99} ms, errors ${appResult.errors}`,
     );
     console.log(`  ratio backend/bare: ${(appResult.rps / bareResult.rps).toFixed(2)}`);
+  }
+
+  console.log(
+    `\nconversation pollers: ${pollers} connections, ${pollDuration} s per run, ${MESSAGES} messages, server ${path.relative(root, serverDir) || '.'}`,
+  );
+  for (const row of pollRows) {
+    if (row.skipped) {
+      console.log(`  ${row.name}: skipped, ${row.skipped}`);
+      continue;
+    }
+    console.log(
+      `  ${row.name}: ${row.rps.toFixed(0)} req/s, p50 ${row.p50} ms, p99 ${row.p99} ms, errors ${row.errors} (${row.statuses}); server memory ${row.before.toFixed(0)} MB before, ${row.after.toFixed(0)} MB after`,
+    );
   }
 } finally {
   bare.child.kill();

@@ -36,12 +36,15 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string): Promi
 
 /**
  * The backend's replies carry one family's records; on a phone several families share, no cache
- * (the browser's or a service worker's) may keep them. Uploaded media is public and unaffected.
+ * (the browser's or a service worker's) may keep them. Uploaded media is public and unaffected,
+ * and so is a route that states its own caching (the conversation poll revalidates by its tag).
  */
 export function keepApiRepliesOutOfCaches(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    if (isApi && !pathname.startsWith('/api/uploads/')) reply.header('Cache-Control', 'no-store');
+    if (isApi && !pathname.startsWith('/api/uploads/') && !reply.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 }

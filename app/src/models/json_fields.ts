@@ -56,20 +56,48 @@ export function jsonText(value: unknown): string {
 }
 
 const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d{1,9})?)?)?\s?(?:Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** A calendar date and a clock time, to the second. */
+export interface WallClockFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The fields of an ISO-8601 date or date-time as written; null when it is not one. */
+export interface IsoDateTimeFields extends WallClockFields {
+  millisecond: number;
+  /** "Z", an offset such as "+03:00", or null for local time. */
+  zone: string | null;
+}
+
+export function isoDateTimeFields(text: string): IsoDateTimeFields | null {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '0', zone] = match;
+  const fields = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour),
+    minute: Number(minute),
+    second: Number(second),
+    millisecond: Number(fraction.padEnd(3, '0').slice(0, 3)),
+    zone: zone ?? null,
+  };
+  const { year: y, month: m, day: d } = fields;
+  if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return null;
+  if (fields.hour > 23 || fields.minute > 59 || fields.second > 59) return null;
+  return fields;
+}
 
 /** Whether a text is an ISO-8601 date or date-time with valid fields. */
 export function isIsoDateTime(text: string): boolean {
-  const match = ISO_DATE_TIME.exec(text);
-  if (!match) return false;
-  const [, year, month, day, hour, minute, second] = match;
-  const y = Number(year);
-  const m = Number(month);
-  const d = Number(day);
-  if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return false;
-  if (hour !== undefined && Number(hour) > 23) return false;
-  if (minute !== undefined && Number(minute) > 59) return false;
-  return second === undefined || Number(second) <= 59;
+  return isoDateTimeFields(text) !== null;
 }
 
 function daysInMonth(year: number, month: number): number {

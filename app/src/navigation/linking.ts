@@ -47,6 +47,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       GameRelaxScreen: 'game',
       AIChatScreen: 'assistant',
       ChatListScreen: 'chats',
+      ChatScreen: 'chat',
       AdminUsersScreen: 'admin/users',
       AdminContentScreen: 'admin/content',
       AnalyticsScreen: 'admin/analytics',

@@ -24,6 +24,7 @@ export type RootStackParamList = {
   GameRelaxScreen: undefined;
   AIChatScreen: undefined;
   ChatListScreen: undefined;
+  ChatScreen: { userId: number; userName: string };
   AdminUsersScreen: undefined;
   AdminContentScreen: undefined;
   AnalyticsScreen: undefined;

@@ -69,12 +69,17 @@ const TermsScreen = lazyScreen(() => import('../screens/terms_screen').then((m) 
 const GameRelaxScreen = lazyScreen(() =>
   import('../screens/game_relax_screen').then((m) => m.GameRelaxScreen),
 );
+const AIChatScreen = lazyScreen(() =>
+  import('../screens/ai_chat_screen').then((m) => m.AIChatScreen),
+);
+const ChatListScreen = lazyScreen(() =>
+  import('../screens/chat_list_screen').then((m) => m.ChatListScreen),
+);
+const ChatScreen = lazyScreen(() => import('../screens/chat_screen').then((m) => m.ChatScreen));
 
 // Pushed screens that later work builds; each shows its name meanwhile.
 const UserMotivationalPlaceholder = placeholder('UserMotivationalScreen');
 const UserTutorialPlaceholder = placeholder('UserTutorialScreen');
-const AIChatPlaceholder = placeholder('AIChatScreen');
-const ChatListPlaceholder = placeholder('ChatListScreen');
 const AdminUsersPlaceholder = placeholder('AdminUsersScreen');
 const AdminContentPlaceholder = placeholder('AdminContentScreen');
 const AnalyticsPlaceholder = placeholder('AnalyticsScreen');
@@ -113,8 +118,9 @@ export function RootNavigator() {
       <Stack.Screen name="UserMotivationalScreen" component={UserMotivationalPlaceholder} />
       <Stack.Screen name="UserTutorialScreen" component={UserTutorialPlaceholder} />
       <Stack.Screen name="GameRelaxScreen" component={GameRelaxScreen} />
-      <Stack.Screen name="AIChatScreen" component={AIChatPlaceholder} />
-      <Stack.Screen name="ChatListScreen" component={ChatListPlaceholder} />
+      <Stack.Screen name="AIChatScreen" component={AIChatScreen} />
+      <Stack.Screen name="ChatListScreen" component={ChatListScreen} />
+      <Stack.Screen name="ChatScreen" component={ChatScreen} />
       <Stack.Screen name="AdminUsersScreen" component={AdminUsersPlaceholder} />
       <Stack.Screen name="AdminContentScreen" component={AdminContentPlaceholder} />
       <Stack.Screen name="AnalyticsScreen" component={AnalyticsPlaceholder} />

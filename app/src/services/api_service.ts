@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { ChatMessage, chatPartnerFromJson, type ChatPartner } from '../models/chat_message';
 import { District } from '../models/district';
 import { isJsonObject, jsonText, optionalString, type JsonMap } from '../models/json_fields';
 import type { LoginDTO } from '../models/login_dto';
@@ -266,6 +267,52 @@ export class ApiService {
     });
     if (status !== 200) throw new AppException('Failed');
   }
+
+  /**
+   * One question to the support assistant, within the assistant's own time limit. The answer
+   * is the reply text trimmed, with every double quote removed (a JSON string shows bare).
+   * Any status but 200, and an answer left empty, fail.
+   */
+  async askAssistant(token: string, question: string): Promise<string> {
+    const { status, body } = await this._send('POST', '/ai/ask', {
+      token,
+      json: { question },
+      timeLimitMs: TIME_LIMIT_MS.assistant,
+    });
+    if (status !== 200) throw new AppException(`Assistant answered ${status}`);
+    const answer = body.trim().replaceAll('"', '');
+    if (answer.length === 0) throw new AppException('Empty answer');
+    return answer;
+  }
+
+  /** The people the member may chat with, in the order to show. */
+  async getChatUsers(token: string): Promise<ChatPartner[]> {
+    const { status, body } = await this._send('GET', '/chat/users', {
+      token,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (status !== 200) throw new AppException('Failed to load users');
+    return this._mapList(jsonArray(body), chatPartnerFromJson);
+  }
+
+  /** The whole conversation with a partner, oldest first; null for a status other than 200. */
+  async getConversation(token: string, partnerId: number): Promise<ChatMessage[] | null> {
+    const { status, body } = await this._send('GET', `/chat/conversation/${partnerId}`, {
+      token,
+    });
+    if (status !== 200) return null;
+    return this._mapList(jsonArray(body), ChatMessage.fromJson).sort(
+      (a, b) => a.timestamp.instant - b.timestamp.instant,
+    );
+  }
+
+  /** Sends one message; the reply is the caller's to judge (it only logs a refusal). */
+  async sendChatMessage(
+    token: string,
+    message: { senderId: number; receiverId: number; message: string },
+  ): Promise<Reply> {
+    return this._send('POST', '/chat/send', { token, json: message });
+  }
 }
 
 const LATIN_1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
@@ -286,6 +333,13 @@ function responseHeaderText(headers: Response['headers']): string {
   const pairs: Record<string, string> = {};
   if (typeof headers.forEach === 'function') headers.forEach((value, key) => (pairs[key] = value));
   return JSON.stringify(pairs);
+}
+
+/** A body that must be a JSON array; anything else is an error. */
+function jsonArray(body: string): unknown[] {
+  const value: unknown = JSON.parse(body);
+  if (!Array.isArray(value)) throw new TypeError(`expected a JSON array, got ${jsonKind(value)}`);
+  return value;
 }
 
 function jsonKind(value: unknown): string {

@@ -1,6 +1,8 @@
 // Wall-clock arithmetic in a named zone with Intl only: no zone database to ship. The services
 // compute instants here and hand the notification adapters plain values.
 
+import type { WallClockFields } from '../models/json_fields';
+
 function formatter(timeZone: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat('en-US', {
     timeZone,
@@ -14,16 +16,7 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   });
 }
 
-interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-function wallClock(instant: number, timeZone: string): WallClock {
+function wallClock(instant: number, timeZone: string): WallClockFields {
   const parts: Record<string, number> = {};
   for (const part of formatter(timeZone).formatToParts(instant)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);

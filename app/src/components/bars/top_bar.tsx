@@ -84,6 +84,11 @@ export interface TopBarProps {
   flat?: boolean;
   /** Width of the small love heart before the title; none without it. */
   heart?: number;
+  /** Drawn before the title (a partner's avatar). */
+  leading?: ReactNode;
+  /** A smaller line under the title. */
+  subtitle?: string;
+  subtitleTestID?: string;
   titleStyle?: StyleProp<TextStyle>;
   /** Buttons at the right end, such as `TopBarAction`s. */
   actions?: ReactNode;
@@ -94,6 +99,7 @@ export interface TopBarProps {
 /** The one top bar of every screen: back when there is a way back, the title, the actions. */
 export function TopBar(props: TopBarProps) {
   const { title, look = 'page', flat = false, heart, titleStyle, actions, testID } = props;
+  const { leading, subtitle, subtitleTestID } = props;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
@@ -102,9 +108,21 @@ export function TopBar(props: TopBarProps) {
   const titleRow = (
     <>
       {heart !== undefined ? <LottieAnimation source={loveAnimation} width={heart} /> : null}
-      <Text style={[shape.title, titleStyle]} accessibilityRole="header">
-        {title}
-      </Text>
+      {leading}
+      {subtitle === undefined ? (
+        <Text style={[shape.title, titleStyle]} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : (
+        <View style={styles.titles}>
+          <Text style={[shape.title, styles.stacked, titleStyle]} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.subtitle} testID={subtitleTestID}>
+            {subtitle}
+          </Text>
+        </View>
+      )}
     </>
   );
   const row = (
@@ -189,6 +207,15 @@ export function TopBarAction(props: TopBarActionProps) {
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1 },
+  stacked: { flex: 0, fontSize: 17 },
+  subtitle: {
+    marginLeft: 8,
+    color: colors.white,
+    opacity: 0.85,
+    fontFamily: fonts.body,
+    fontSize: 12,
+  },
   bannerSide: { width: 48 },
   bannerTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

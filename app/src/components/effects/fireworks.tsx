@@ -1,8 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { LottieAnimation, type LottieAnimationProps, type LottieSource } from './lottie_view';
+import {
+  LottieAnimation,
+  lottieDurationMs,
+  type LottieAnimationProps,
+  type LottieSource,
+} from './lottie_view';
+import { useRunFor } from './run_for';
 
-// Two pushed screens show the fireworks. Imported by both, the file would join the code that
+// Several pushed screens show the fireworks. Imported by them, the file would join the code that
 // every start loads; fetched on first use it stays in a chunk of its own.
 let loaded: LottieSource | null = null;
 
@@ -13,8 +20,8 @@ async function loadFireworks(): Promise<LottieSource> {
   return loaded;
 }
 
-/** "assets/animation/fireworks.json"; its box stays empty until the file has arrived. */
-export function Fireworks(props: Omit<LottieAnimationProps, 'source'>) {
+/** "assets/animation/fireworks.json", fetched once; null until it has arrived. */
+function useFireworksFile(): LottieSource | null {
   const [source, setSource] = useState<LottieSource | null>(loaded);
   useEffect(() => {
     if (source) return;
@@ -28,5 +35,28 @@ export function Fireworks(props: Omit<LottieAnimationProps, 'source'>) {
       shown = false;
     };
   }, [source]);
+  return source;
+}
+
+/** The fireworks animation; its box stays empty until the file has arrived. */
+export function Fireworks(props: Omit<LottieAnimationProps, 'source'>) {
+  const source = useFireworksFile();
   return source ? <LottieAnimation source={source} {...props} /> : null;
 }
+
+/** The fireworks burst centred over a screen, one run of the file each `start`. */
+export function useFireworks(width: number): { start: () => void; overlay: ReactNode } {
+  const source = useFireworksFile();
+  const { running, run, start } = useRunFor(source ? lottieDurationMs(source) : 0);
+  const overlay =
+    running && source ? (
+      <View pointerEvents="none" style={styles.center} testID="fireworks">
+        <LottieAnimation key={run} source={source} width={width} loop={false} />
+      </View>
+    ) : null;
+  return { start, overlay };
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,53 +1,50 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { elasticOut } from './easing';
 import { LottieAnimation } from './lottie_view';
 import { loveAnimation } from './love_animation';
+import { useRunFor } from './run_for';
 
-const HEART_MS = 800;
 const SAMPLES = Array.from({ length: 41 }, (_, k) => k / 40);
 
+export interface HeartBurstOptions {
+  /** Scale at the start and where the elastic curve settles. */
+  from?: number;
+  to?: number;
+  durationMs?: number;
+  testID?: string;
+}
+
 /**
- * The success heart: the love animation scaled from 0.6 to 1.6 over 800 ms along an elastic
- * curve, centred over the screen while it runs. `start` restarts it from the beginning.
+ * The success heart: the love animation scaled from 0.6 to 1.6 (or the given range) over 800 ms
+ * along an elastic curve, centred over the screen while it runs. `start` restarts it.
  */
-export function useHeartBurst(width: number): { start: () => void; overlay: ReactNode } {
+export function useHeartBurst(
+  width: number,
+  { from = 0.6, to = 1.6, durationMs = 800, testID = 'success-heart' }: HeartBurstOptions = {},
+): { start: () => void; overlay: ReactNode } {
   const [value] = useState(() => new Animated.Value(0));
-  const [running, setRunning] = useState(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { running, start: startRun } = useRunFor(durationMs);
 
-  useEffect(
-    () => () => {
-      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-      value.stopAnimation();
-    },
-    [value],
-  );
+  useEffect(() => () => value.stopAnimation(), [value]);
 
-  // A timer, not the animation's end callback, decides when the heart goes: it runs the same
-  // whether or not the platform drives the animation.
   const start = useCallback(() => {
     value.stopAnimation();
     value.setValue(0);
-    setRunning(true);
-    Animated.timing(value, { toValue: 1, duration: HEART_MS, useNativeDriver: true }).start();
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      setRunning(false);
-    }, HEART_MS);
-  }, [value]);
+    startRun();
+    Animated.timing(value, { toValue: 1, duration: durationMs, useNativeDriver: true }).start();
+  }, [durationMs, startRun, value]);
 
   const scale = value.interpolate({
     inputRange: SAMPLES,
-    outputRange: SAMPLES.map((t) => 0.6 + elasticOut(t)),
+    outputRange: SAMPLES.map((t) => from + (to - from) * elasticOut(t)),
   });
   const overlay = running ? (
     <Animated.View
       pointerEvents="none"
       style={[styles.center, { transform: [{ scale }] }]}
-      testID="success-heart"
+      testID={testID}
     >
       <LottieAnimation source={loveAnimation} width={width} />
     </Animated.View>

@@ -6,10 +6,18 @@ import { LottieAnimation } from './lottie_view';
 import { loveAnimation } from './love_animation';
 
 /** The pale gradient with the love animation repeating across the whole page at 12 %. */
-export function LoveBackground({ children, testID }: { children: ReactNode; testID: string }) {
+export function LoveBackground({
+  children,
+  testID,
+  opacity = 0.12,
+}: {
+  children: ReactNode;
+  testID: string;
+  opacity?: number;
+}) {
   return (
     <GradientBackground testID={testID}>
-      <View style={styles.backdrop} pointerEvents="none">
+      <View style={[styles.backdrop, { opacity }]} pointerEvents="none">
         <LottieAnimation source={loveAnimation} style={StyleSheet.absoluteFill} />
       </View>
       {children}
@@ -18,5 +26,5 @@ export function LoveBackground({ children, testID }: { children: ReactNode; test
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, opacity: 0.12 },
+  backdrop: StyleSheet.absoluteFill,
 });

@@ -15,6 +15,8 @@ export interface LoadStateProps {
   errorText?: string;
   /** What the empty state shows above its text (the heart of a comfort view). */
   emptyArt?: ReactNode;
+  /** What the error state shows above its text, or alone without one. */
+  errorArt?: ReactNode;
   /** `page`: centred over the whole page; `inline`: a block within a list. */
   size?: 'page' | 'inline';
   /** What shows once loaded. */
@@ -49,7 +51,7 @@ export function LoadState(p: LoadStateProps) {
   }
   return (
     <View style={styles.page} testID={testID}>
-      {p.status === 'empty' ? p.emptyArt : null}
+      {p.status === 'empty' ? p.emptyArt : p.errorArt}
       {text !== undefined ? (
         <Text style={[styles.pageText, p.status === 'error' && styles.error]}>{text}</Text>
       ) : null}

@@ -1,0 +1,177 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+
+import { ENCOURAGEMENTS } from '../../app/src/services/encouragements';
+import { apiToken, demo, expect, loginAs, shot, test, type Account } from '../fixtures';
+
+const CONVERSATION = /\/api\/chat\/conversation\/\d+$/;
+
+async function openShell(page: Page, who: Account, shell: 'user-home' | 'admin-dashboard') {
+  await page.goto('/');
+  await loginAs(page, who);
+  await expect(page.getByTestId(shell)).toBeVisible({ timeout: 15_000 });
+}
+
+async function openAssistant(page: Page) {
+  await openShell(page, demo.amina, 'user-home');
+  await page.getByTestId('fab-ai').click();
+  await expect(page.getByTestId('ai-chat-screen')).toBeVisible();
+}
+
+async function ask(page: Page, question: string) {
+  await page
+    .getByRole('textbox', { name: 'Ask about HIV, treatment, or support...' })
+    .fill(question);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+/** The conversation as the backend holds it, read with a token of `who`'s own. */
+async function conversation(request: APIRequestContext, who: Account, partner: number) {
+  const reply = await request.get(`/api/chat/conversation/${partner}`, {
+    headers: { Authorization: `Bearer ${await apiToken(request, who)}` },
+  });
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as { senderId: number; message: string }[];
+}
+
+async function idOf(request: APIRequestContext, who: Account): Promise<number> {
+  const reply = await request.get('/api/users/me', {
+    headers: { Authorization: `Bearer ${await apiToken(request, who)}` },
+  });
+  return ((await reply.json()) as { id: number }).id;
+}
+
+/** Opens the partner list from the first page's chat button and the named partner's chat. */
+async function openChatWith(page: Page, partnerId: number) {
+  await page.getByTestId('fab-chat').click();
+  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+  await page.getByTestId(`chat-list-partner-${partnerId}`).click();
+  await expect(page.getByTestId('chat-status')).toHaveText('Online • Active');
+}
+
+async function say(page: Page, text: string) {
+  await page.getByRole('textbox', { name: 'Send a loving message...' }).fill(text);
+  await page.getByRole('textbox', { name: 'Send a loving message...' }).press('Enter');
+}
+
+test.describe('conversations', () => {
+  test('the assistant answers a question from its knowledge base', async ({ page }) => {
+    const question = 'What should I do if my child misses a dose?';
+    const reply = await page.request.post('/api/ai/ask', {
+      data: { question },
+      headers: { Authorization: `Bearer ${await apiToken(page.request, demo.amina)}` },
+    });
+    const expected = (await reply.text()).trim().replaceAll('"', '');
+    // The knowledge base's entry on missed doses, not the answer for questions it cannot place.
+    expect(expected).toContain('missed dose');
+
+    await openAssistant(page);
+    await expect(page.getByTestId('ai-chat-bot')).toHaveCount(1);
+    await ask(page, question);
+    await expect(page.getByTestId('ai-chat-member')).toHaveText([question]);
+    await expect(page.getByTestId('ai-chat-bot').nth(1)).toHaveText(expected);
+    await expect(page.getByTestId('ai-chat-typing')).toHaveCount(0);
+    await page.screenshot({ path: shot('conversations-assistant-answer') });
+  });
+
+  test('with the backend out of reach the assistant answers with a saying', async ({ page }) => {
+    await openAssistant(page);
+    await page.route('**/api/ai/ask', (route) => route.abort('connectionrefused'));
+    await ask(page, 'Can my child go swimming?');
+    const answer = page.getByTestId('ai-chat-bot').nth(1);
+    await expect(answer).toBeVisible();
+    expect(ENCOURAGEMENTS).toContain(await answer.textContent());
+    await expect(page.getByTestId('ai-chat-heart')).toBeVisible();
+    await page.screenshot({ path: shot('conversations-assistant-saying') });
+    await expect(page.getByRole('button', { name: 'Send' })).toBeEnabled();
+  });
+
+  test('a member and the support team see each other’s messages within 4 seconds', async ({
+    browser,
+    request,
+  }) => {
+    const [aminaId, adminId] = [await idOf(request, demo.amina), await idOf(request, demo.admin)];
+    const memberContext = await browser.newContext();
+    const adminContext = await browser.newContext();
+    try {
+      const member = await memberContext.newPage();
+      const admin = await adminContext.newPage();
+      await openShell(member, demo.amina, 'user-home');
+      await openShell(admin, demo.admin, 'admin-dashboard');
+      await openChatWith(member, adminId);
+      await openChatWith(admin, aminaId);
+
+      const fromMember = `Habari, swali kuhusu dawa ${Date.now()}`;
+      await say(member, fromMember);
+      // At once on the sender's side, as its local copy.
+      await expect(member.getByTestId('chat-own').last()).toHaveText(fromMember, { timeout: 500 });
+      await expect(admin.getByTestId('chat-partner').last()).toHaveText(fromMember, {
+        timeout: 4000,
+      });
+
+      const fromAdmin = `Karibu Amina, tuko pamoja ${Date.now()}`;
+      await say(admin, fromAdmin);
+      await expect(member.getByTestId('chat-partner').last()).toHaveText(fromAdmin, {
+        timeout: 4000,
+      });
+      await expect(member.getByTestId('chat-heart-pop')).toBeVisible();
+      await member.screenshot({ path: shot('conversations-member-chat') });
+      await admin.screenshot({ path: shot('conversations-admin-chat') });
+
+      const held = await conversation(request, demo.amina, adminId);
+      expect(held.slice(-2)).toEqual([
+        expect.objectContaining({ senderId: aminaId, message: fromMember }),
+        expect.objectContaining({ senderId: adminId, message: fromAdmin }),
+      ]);
+    } finally {
+      await memberContext.close();
+      await adminContext.close();
+    }
+  });
+
+  test('the browser revalidates the conversation, and closing the chat stops its requests', async ({
+    browser,
+    request,
+  }) => {
+    const adminId = await idOf(request, demo.admin);
+    // A context of its own without request routing: routing turns Chromium's HTTP cache off.
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      const polls: Request[] = [];
+      const statuses: number[] = [];
+      page.on('request', (r) => {
+        if (CONVERSATION.test(r.url())) polls.push(r);
+      });
+      page.on('response', (r) => {
+        if (CONVERSATION.test(r.url())) statuses.push(r.status());
+      });
+      await openShell(page, demo.amina, 'user-home');
+      await openChatWith(page, adminId);
+      await expect.poll(() => polls.length, { timeout: 8000 }).toBeGreaterThanOrEqual(3);
+      const later = polls.slice(1, 3);
+      const conditional = await Promise.all(
+        later.map(async (r) => (await r.allHeaders())['if-none-match']),
+      );
+      const received = await Promise.all(
+        later.map(async (r) => (await r.sizes()).responseBodySize),
+      );
+      const first = (await polls[0]!.sizes()).responseBodySize;
+      console.log(`conversation polls: bodies received ${first}, ${received.join(', ')} bytes`);
+      // Unchanged polls ask with the tag the browser's cache holds; the 304 carries no body, and
+      // the page still reads the whole conversation (200) from the cache.
+      expect(conditional.every((tag) => tag !== undefined && tag.startsWith('"'))).toBe(true);
+      expect(first).toBeGreaterThan(100);
+      expect(received).toEqual([0, 0]);
+      expect(statuses.every((status) => status === 200)).toBe(true);
+
+      await page.getByTestId('chat-back').click();
+      await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+      const atClose = polls.length;
+      // Watched for more than two refresh periods.
+      await page.waitForTimeout(7000);
+      expect(polls.length).toBe(atClose);
+    } finally {
+      await context.close();
+    }
+  });
+});
