@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, FAB } from 'react-native-paper';
 
+import { Icon } from '../components/icon';
 import { useMessageBarInset } from '../components/bars/message_bar';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useTimePicker } from '../components/forms/time_picker';
@@ -255,7 +255,7 @@ export function IntakeCalendarScreen() {
 
       {showPlus ? (
         <FAB
-          icon={({ size }) => <MaterialIcons name="add" size={size} color={colors.white} />}
+          icon={({ size }) => <Icon name="add" size={size} color={colors.white} />}
           color={colors.white}
           // Above a message bar while one shows, as a Material snackbar pushes the button up.
           style={[styles.fab, { bottom: Math.max(FAB_BOTTOM, barInset + 12) }]}
@@ -306,13 +306,10 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
                   styles.badge,
                   { backgroundColor: log.markedAsTaken ? colors.green : colors.orange },
                 ]}
+                accessibilityRole="image"
                 accessibilityLabel={log.markedAsTaken ? t('Taken') : t('Not taken')}
               >
-                <MaterialIcons
-                  name={log.markedAsTaken ? 'check' : 'close'}
-                  size={20}
-                  color={colors.white}
-                />
+                <Icon name={log.markedAsTaken ? 'check' : 'close'} size={20} color={colors.white} />
               </View>
               <View style={styles.logText}>
                 <Text style={styles.logTime}>{_timeLabel(log.intakeTime)}</Text>
@@ -320,11 +317,11 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
                   {log.isSynced ? t('Synced') : t('Pending sync')}
                 </Text>
               </View>
-              <MaterialIcons
+              <Icon
                 name={log.isSynced ? 'cloud-done' : 'cloud-off'}
                 size={24}
                 color={log.isSynced ? colors.green : colors.orange}
-                accessibilityLabel={log.isSynced ? t('Synced') : t('Not synced')}
+                label={log.isSynced ? t('Synced') : t('Not synced')}
               />
             </View>
           </Card>
