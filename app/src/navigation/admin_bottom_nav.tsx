@@ -48,7 +48,8 @@ export function AdminBottomNav() {
             <Icon name={(route as (typeof routes)[number]).icon} size={24} color={color} />
           )}
           getTestID={({ route }) => `admin-tab-${PAGES.findIndex((r) => r.key === route.key)}`}
-          activeColor={colors.violet}
+          // The brand violet is a shade too light for the small label on white (4.3:1).
+          activeColor={colors.violetDark}
           style={styles.bar}
           testID="admin-bottom-bar"
         />

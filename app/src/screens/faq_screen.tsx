@@ -66,9 +66,10 @@ const styles = StyleSheet.create({
   list: { padding: 12 },
   card: { marginBottom: 8, borderRadius: 14, backgroundColor: colors.white, overflow: 'hidden' },
   row: { backgroundColor: colors.white },
+  // At least, not exactly: the number grows with the phone's font size.
   badge: {
-    width: 34,
-    height: 34,
+    minWidth: 34,
+    minHeight: 34,
     borderRadius: 17,
     backgroundColor: colors.violetPale,
     alignItems: 'center',
