@@ -1,4 +1,4 @@
-import { expect, loginAndOpenSettings, test } from '../fixtures';
+import { expect, loginAndOpenSettings, shot, test } from '../fixtures';
 import { audit } from '../a11y';
 
 // The information pages of the settings' "Support & Info", each left by its own way back.
@@ -27,6 +27,7 @@ test('the information pages open from the settings and lead back to them', async
     const screen = page.getByTestId(info.screen);
     await expect(screen).toBeVisible();
     await expect(screen.getByRole('heading', { name: info.heading })).toBeVisible();
+    await page.screenshot({ path: shot(`info-${info.name}`) });
     await audit(page, info.name);
     if ('close' in info) await page.getByTestId(info.close).click();
     else await page.getByRole('button', { name: 'Back', exact: true }).click();
