@@ -212,6 +212,7 @@ export function IntakeCalendarScreen() {
                   <ActivityIndicator
                     size="small"
                     color={colors.white}
+                    accessibilityLabel={t('Syncing')}
                     testID="calendar-sync-spinner"
                   />
                 ) : undefined

@@ -234,6 +234,7 @@ export function SettingsScreen() {
               <ActivityIndicator
                 size="small"
                 color={colors.violet}
+                accessibilityLabel={t('Saving')}
                 testID="settings-reminder-saving"
               />
             ) : (
