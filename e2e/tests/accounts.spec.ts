@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import { apiToken, demo, expect, loginAs, newFamily, shot, test } from '../fixtures';
+import { audit } from '../a11y';
 
 // One new member per run, so the journey never depends on an earlier one.
 const member = newFamily(Date.now().toString(36));
@@ -30,10 +31,12 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(600);
     await page.screenshot({ path: shot('accounts-login') });
+    await audit(page, 'login');
 
     // Registration with a district chosen from the searchable list.
     await page.getByText("Don't have an account? Register").click();
     await expect(page.getByTestId('register-screen')).toBeVisible();
+    await audit(page, 'register');
     const form = {
       'First Name': member.firstName,
       'Middle Name': member.middleName,
@@ -50,7 +53,8 @@ test.describe('accounts', () => {
     await page.getByTestId('register-gender').click();
     await page.getByTestId('register-gender-FEMALE').click();
     await page.getByRole('textbox', { name: 'Search District' }).fill('iLaL');
-    const ilala = page.getByRole('button', { name: 'Ilala', exact: true });
+    // A row is named by all it shows: the district, then its region.
+    const ilala = page.getByRole('button', { name: /^Ilala\b/ });
     await expect(ilala).toBeVisible();
     await expect(page.getByTestId('register-district-list').getByRole('button')).toHaveCount(1);
     await ilala.click();
@@ -61,12 +65,14 @@ test.describe('accounts', () => {
       await page.getByTestId('register-district-list').getByRole('button').count(),
     ).toBeGreaterThan(1);
     await page.screenshot({ path: shot('accounts-register'), fullPage: true });
+    await audit(page, 'register, filled');
 
     await page.getByTestId('register-submit').click();
     await expect(page.getByText('Welcome to the Family!')).toBeVisible();
     await expect(page.getByText('Please login to continue')).toBeVisible();
     await page.waitForTimeout(900);
     await page.screenshot({ path: shot('accounts-celebration') });
+    await audit(page, 'celebration');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6_000 });
     await expect(page.getByTestId('celebration-screen')).toHaveCount(0);
     await expect(page.getByTestId('register-screen')).toHaveCount(0);
@@ -81,12 +87,14 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('fab-chat')).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shot('accounts-member-home') });
+    await audit(page, 'member home');
 
     // Pages are kept alive; the floating buttons belong to the first page only.
     await page.getByRole('tab', { name: 'Learn' }).click();
     await expect(page.getByTestId('fab-chat')).toHaveCount(0);
     await expect(page.getByText('UserTutorialScreen', { exact: true })).toBeVisible();
     await page.screenshot({ path: shot('accounts-member-learn') });
+    await audit(page, 'member learn (placeholder)');
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByTestId('fab-chat')).toBeVisible();
 
@@ -106,6 +114,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('profile-row-Role')).toContainText('USER');
     await page.waitForTimeout(500);
     await page.screenshot({ path: shot('accounts-profile') });
+    await audit(page, 'profile');
 
     // The browser's back button returns to the shell, forward would not be needed.
     await page.goBack();
@@ -121,6 +130,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('edit-profile-district-chosen')).toBeVisible();
     await phone.fill('  +255 755 123 456 ');
     await page.screenshot({ path: shot('accounts-edit-profile') });
+    await audit(page, 'edit profile');
     await page.getByTestId('edit-profile-save').click();
     await expect(page.getByTestId('profile-details')).toBeVisible({ timeout: 6_000 });
     await expect(page.getByTestId('edit-profile-screen')).toHaveCount(0);
@@ -135,6 +145,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByTestId('user-shell')).toHaveCount(0);
     await page.screenshot({ path: shot('accounts-after-logout') });
+    await audit(page, 'login, after logout');
     await page.goBack();
     // Replace and reset rewrote the entries, so back reaches the app's first address, which
     // starts at the splash and finds no session.
@@ -166,9 +177,11 @@ test.describe('accounts', () => {
     await expect(page.getByText('Push Alerts')).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shot('accounts-admin-dashboard') });
+    await audit(page, 'admin dashboard');
 
     await page.getByRole('button', { name: 'Users', exact: true }).click();
     await expect(page.getByText('AdminUsersScreen', { exact: true })).toBeVisible();
+    await audit(page, 'admin users (placeholder)');
     await page.goBack();
     await expect(page.getByTestId('admin-dashboard')).toBeVisible();
 

@@ -9,17 +9,22 @@ import {
   test,
   totalIntakes,
 } from '../fixtures';
+import { audit } from '../a11y';
 
 test.describe('medicine adherence', () => {
   test('marks today, syncs once, refuses a second mark the same day', async ({ page }) => {
     const before = await totalIntakes(page.request);
     await loginAndOpenSettings(page);
     await page.screenshot({ path: shot('adherence-settings') });
+    await audit(page, 'settings');
 
     await page.getByTestId('settings-calendar').click();
     await expect(page.getByTestId('love-transition')).toBeVisible();
     await expect(page.getByTestId('calendar-screen')).toBeVisible();
+    await audit(page, 'intake calendar');
     await page.getByRole('button', { name: 'Mark intake' }).click();
+    await expect(page.getByText('Select time')).toBeVisible();
+    await audit(page, 'intake calendar, time picker');
     await pickTime(page, 8, 5);
     await expect(page.getByText('Taken at 8:05 AM', { exact: true })).toBeVisible();
 
@@ -34,6 +39,7 @@ test.describe('medicine adherence', () => {
     await expect(page.getByText('08:05', { exact: true })).toBeVisible();
     await expect(page.getByText('Pending sync')).toBeVisible();
     await page.screenshot({ path: shot('adherence-pending') });
+    await audit(page, 'intake calendar, day list');
 
     const posts: string[] = [];
     page.on('request', (r) => {
@@ -47,6 +53,7 @@ test.describe('medicine adherence', () => {
     await expect(page.getByRole('button', { name: 'Sync now' })).toHaveCount(0);
     expect(posts).toEqual([`{"intakeTime":"${today}T08:05:00.000"}`]);
     await page.screenshot({ path: shot('adherence-synced') });
+    await audit(page, 'intake calendar, synced');
 
     expect(await totalIntakes(page.request)).toBe(before + 1);
 
@@ -77,6 +84,7 @@ test.describe('medicine adherence', () => {
     });
     await expect(page.getByRole('button', { name: 'Sync now' })).toBeVisible();
     await page.screenshot({ path: shot('adherence-offline') });
+    await audit(page, 'intake calendar, offline');
 
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Sync now' }).dblclick();
@@ -108,6 +116,7 @@ test.describe('medicine adherence', () => {
     await expect(page.getByText('Reminder set to 08:05 PM')).toBeVisible();
     await expect(page.getByTestId('settings-reminder-time')).toHaveText('08:05 PM');
     await page.screenshot({ path: shot('adherence-reminder') });
+    await audit(page, 'settings, reminder set');
 
     const reminder = await page.request.get('/api/settings/medicine-reminder', {
       headers: { Authorization: `Bearer ${token}` },
@@ -132,10 +141,12 @@ test.describe('medicine adherence', () => {
     await expect(page.getByTestId('love-transition')).toBeVisible();
     await page.screenshot({ path: shot('adherence-heart') });
     await expect(page.getByTestId('faq-screen')).toBeVisible();
+    await audit(page, 'FAQ');
     await page.getByText('Who made this app?').click();
     await expect(
       page.getByText('Built with \u2764\uFE0F by Tanzanian developers for African families.'),
     ).toBeVisible();
     await page.screenshot({ path: shot('adherence-faq') });
+    await audit(page, 'FAQ, row open');
   });
 });

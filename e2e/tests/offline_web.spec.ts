@@ -1,4 +1,5 @@
 import { expect, loginAndOpenSettings, pickTime, shot, test, totalIntakes } from '../fixtures';
+import { audit } from '../a11y';
 
 test.describe('web build offline', () => {
   test('after one visit the app opens with the network off, and a dose marked then syncs once', async ({
@@ -19,6 +20,7 @@ test.describe('web build offline', () => {
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: shot('offline-web-home') });
+    await audit(page, 'member home, offline');
 
     // Nothing the backend answered is kept by the worker, and it does not answer for it.
     const cached = await page.evaluate(async () => {
@@ -46,6 +48,7 @@ test.describe('web build offline', () => {
     await pickTime(page, 7, 20);
     await expect(page.getByText('Taken at 7:20 AM', { exact: true })).toBeVisible();
     await page.screenshot({ path: shot('offline-web-marked') });
+    await audit(page, 'intake calendar, offline');
 
     await context.setOffline(false);
     const posts: string[] = [];

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiToken, demo, expect, loginAs, pickTime, shot, test, totalIntakes } from '../fixtures';
+import { audit } from '../a11y';
 
 // Runs against a server whose tokens live a few seconds (the "short sessions" project).
 
@@ -32,6 +33,7 @@ test('an expired session ends on the login screen; the dose marked before syncs 
   await page.goto('/');
   await loginAs(page, demo.amina);
   await openCalendar(page);
+  await audit(page, 'intake calendar');
   // Issued after the app's token, so it expires no sooner than that one.
   const probe = await apiToken(page.request, demo.amina);
 
@@ -48,6 +50,7 @@ test('an expired session ends on the login screen; the dose marked before syncs 
   await expect(message).toBeVisible();
   await expect(message).toHaveCount(1);
   await page.screenshot({ path: shot('session-ended') });
+  await audit(page, 'login, session ended');
   expect(await totalIntakes(page.request)).toBe(before);
 
   // The same member logs in again and finds the dose still waiting; one sync sends it once.

@@ -1,4 +1,5 @@
 import { expect, shot, test } from '../fixtures';
+import { audit } from '../a11y';
 
 test.describe('start-up', () => {
   test('the greeting plays, then a visitor without a session reaches the login screen', async ({
@@ -9,6 +10,7 @@ test.describe('start-up', () => {
     await expect(splash).toBeVisible();
     await expect(page.getByText('Zelvio', { exact: true })).toBeVisible();
     await expect(page.getByText("You're a Superhero!")).toBeVisible();
+    await audit(page, 'splash');
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('splash-early') });
     await page.waitForTimeout(1200);
@@ -24,6 +26,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
     await expect(splash).toHaveCount(0);
     await expect(page.getByTestId('handover-greeting')).toHaveCount(0);
+    await audit(page, 'login');
     await page.screenshot({ path: shot('after-splash') });
   });
 });

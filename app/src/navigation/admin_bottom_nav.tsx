@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { Icon } from '../components/icon';
 import { useMessageBarFloor } from '../components/bars/message_bar';
 import { AdminDashboardBody } from '../screens/admin_dashboard_body';
 import { colors } from '../theme/colors';
@@ -45,10 +45,11 @@ export function AdminBottomNav() {
           navigationState={{ index: selected, routes }}
           onTabPress={({ route }) => _onTap(PAGES.findIndex((r) => r.key === route.key))}
           renderIcon={({ route, color }) => (
-            <MaterialIcons name={(route as (typeof routes)[number]).icon} size={24} color={color} />
+            <Icon name={(route as (typeof routes)[number]).icon} size={24} color={color} />
           )}
           getTestID={({ route }) => `admin-tab-${PAGES.findIndex((r) => r.key === route.key)}`}
-          activeColor={colors.violet}
+          // The brand violet is a shade too light for the small label on white (4.3:1).
+          activeColor={colors.violetDark}
           style={styles.bar}
           testID="admin-bottom-bar"
         />

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { Icon } from '../components/icon';
 import { useMessageBarInset } from '../components/bars/message_bar';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
@@ -55,9 +55,7 @@ export function FloatingChatAIButtons() {
         size="small"
         color={colors.deepPurple}
         style={styles.ai}
-        icon={({ size }) => (
-          <MaterialIcons name="smart-toy" size={size} color={colors.deepPurple} />
-        )}
+        icon={({ size }) => <Icon name="smart-toy" size={size} color={colors.deepPurple} />}
         onPress={() => void openIfLoggedIn('AIChatScreen', t('Please login'))}
         accessibilityLabel={t('Support assistant')}
         testID="fab-ai"
@@ -65,7 +63,7 @@ export function FloatingChatAIButtons() {
       <FAB
         color={colors.white}
         style={styles.chat}
-        icon={({ size }) => <MaterialIcons name="chat-bubble" size={size} color={colors.white} />}
+        icon={({ size }) => <Icon name="chat-bubble" size={size} color={colors.white} />}
         onPress={() => void openIfLoggedIn('ChatListScreen', t('Please login to chat'))}
         accessibilityLabel={t('Chat')}
         testID="fab-chat"

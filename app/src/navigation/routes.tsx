@@ -9,6 +9,7 @@ import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import { lazyScreen, preloadScreens } from './lazy_screen';
 import { placeholder } from './placeholder';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
+import { ScreenLandmark } from './screen_landmark';
 import { withSessionEnd } from './session_end_watcher';
 import { UserBottomNav } from './user_bottom_nav';
 import { UserBottomNavWrapper } from './user_bottom_nav_wrapper';
@@ -95,6 +96,7 @@ export function RootNavigator() {
     <Stack.Navigator
       initialRouteName="SplashScreen"
       layout={withSessionEnd}
+      screenLayout={ScreenLandmark}
       screenOptions={({ route }) => ({
         headerShown: false,
         // The start-up hand-over plays its own fade; every other step the platform's transition.

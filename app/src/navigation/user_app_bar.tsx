@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from '../components/icon';
 import { SessionActions } from '../components/bars/session_actions';
 import { TopBar } from '../components/bars/top_bar';
 import { colors } from '../theme/colors';
@@ -16,7 +16,7 @@ export function UserAppBar({ title }: { title: string }) {
       testID="user-app-bar"
       actions={
         <SessionActions
-          badge={<MaterialIcons name="person" size={20} color={colors.violet} />}
+          badge={<Icon name="person" size={20} color={colors.violet} />}
           logoutLine="User logged out"
           testID="user-app-bar"
         />

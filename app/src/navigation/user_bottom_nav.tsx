@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../components/icon';
 import { useMessageBarFloor } from '../components/bars/message_bar';
 import { UserHomeBody } from '../screens/user_home_body';
 import { colors } from '../theme/colors';
@@ -59,6 +59,7 @@ export function UserBottomNav() {
         <LinearGradient
           {...gradients.bottomBar}
           style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
+          accessibilityRole="tablist"
         >
           {PAGES.map((item, index) => {
             const active = index === selected;
@@ -73,7 +74,7 @@ export function UserBottomNav() {
                 accessibilityState={{ selected: active }}
                 testID={`user-tab-${index}`}
               >
-                <MaterialIcons name={item.icon} size={26} color={tint} />
+                <Icon name={item.icon} size={26} color={tint} />
                 <Text style={[styles.label, { color: tint }, active && styles.labelActive]}>
                   {t(item.label)}
                 </Text>

@@ -104,7 +104,9 @@ export function AdminDashboardBody() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  title: { fontFamily: fonts.bodyBold, fontSize: 22 },
+  // Large enough to count as large text for white on the brand violet, whose contrast (4.3:1)
+  // is short of what small text needs.
+  title: { fontFamily: fonts.bodyBold, fontSize: 24 },
   initial: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.violet },
   body: { flex: 1 },
   grid: { padding: 16, paddingBottom: 140 },

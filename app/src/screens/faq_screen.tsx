@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { Card, List, useTheme } from 'react-native-paper';
 
 import { TopBar } from '../components/bars/top_bar';
+import { Icon } from '../components/icon';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { FAQ_ENTRIES, type FaqEntry } from './faq_entries';
@@ -12,6 +13,7 @@ import { FAQ_ENTRIES, type FaqEntry } from './faq_entries';
 function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
   const [expanded, setExpanded] = useState(false);
   const { t } = useTranslation();
+  const theme = useTheme();
   return (
     <Card style={styles.card}>
       <List.Accordion
@@ -19,9 +21,18 @@ function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
         onPress={() => setExpanded((open) => !open)}
         title={t(entry.question)}
         titleStyle={styles.question}
-        titleNumberOfLines={3}
+        // No line limit: a long question at a large font size wraps instead of being cut.
+        titleNumberOfLines={0}
         style={styles.row}
         testID={`faq-row-${number}`}
+        // Our own chevron: the library's default is an unnamed image on the web.
+        right={({ isExpanded }) => (
+          <Icon
+            name={isExpanded ? 'expand-less' : 'expand-more'}
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        )}
         left={() => (
           <View style={styles.badge}>
             <Text style={styles.number}>{number}</Text>
@@ -55,9 +66,10 @@ const styles = StyleSheet.create({
   list: { padding: 12 },
   card: { marginBottom: 8, borderRadius: 14, backgroundColor: colors.white, overflow: 'hidden' },
   row: { backgroundColor: colors.white },
+  // At least, not exactly: the number grows with the phone's font size.
   badge: {
-    width: 34,
-    height: 34,
+    minWidth: 34,
+    minHeight: 34,
     borderRadius: 17,
     backgroundColor: colors.violetPale,
     alignItems: 'center',

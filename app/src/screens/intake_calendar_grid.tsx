@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/icon';
 import {
   addDays,
   dayKey,
@@ -171,7 +171,7 @@ function PageArrow(p: { direction: -1 | 1; enabled: boolean; onPress: () => void
       testID={back ? 'calendar-previous' : 'calendar-next'}
       style={styles.arrow}
     >
-      <MaterialIcons
+      <Icon
         name={back ? 'chevron-left' : 'chevron-right'}
         size={26}
         color={p.enabled ? colors.text : colors.greyLight}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, FAB } from 'react-native-paper';
 
+import { Icon } from '../components/icon';
 import { useMessageBarInset } from '../components/bars/message_bar';
 import { TopBar, TopBarAction, type TopBarActionProps } from '../components/bars/top_bar';
 import { useTimePicker } from '../components/forms/time_picker';
@@ -244,6 +244,7 @@ export function IntakeCalendarScreen() {
               icon="picture-as-pdf"
               label={t('Export PDF')}
               busy={exporting}
+              busyLabel={t('Exporting')}
               onPress={() => void _exportReport()}
               testID="calendar-export"
             />
@@ -252,6 +253,7 @@ export function IntakeCalendarScreen() {
                 icon="sync"
                 label={t('Sync now')}
                 busy={syncing}
+                busyLabel={t('Syncing')}
                 onPress={() => void _manualSync()}
                 testID="calendar-sync"
               />
@@ -292,7 +294,7 @@ export function IntakeCalendarScreen() {
 
       {showPlus ? (
         <FAB
-          icon={({ size }) => <MaterialIcons name="add" size={size} color={colors.white} />}
+          icon={({ size }) => <Icon name="add" size={size} color={colors.white} />}
           color={colors.white}
           // Above a message bar while one shows, as a Material snackbar pushes the button up.
           style={[styles.fab, { bottom: Math.max(FAB_BOTTOM, barInset + 12) }]}
@@ -309,15 +311,25 @@ export function IntakeCalendarScreen() {
 /** A top-bar action that shows a spinner and takes no taps while its work runs. */
 function BusyAction({
   busy,
+  busyLabel,
   testID,
   ...action
-}: Omit<TopBarActionProps, 'glyph' | 'disabled'> & { busy: boolean; testID: string }) {
+}: Omit<TopBarActionProps, 'glyph' | 'disabled'> & {
+  busy: boolean;
+  busyLabel: string;
+  testID: string;
+}) {
   return (
     <TopBarAction
       {...action}
       glyph={
         busy ? (
-          <ActivityIndicator size="small" color={colors.white} testID={`${testID}-spinner`} />
+          <ActivityIndicator
+            size="small"
+            color={colors.white}
+            accessibilityLabel={busyLabel}
+            testID={`${testID}-spinner`}
+          />
         ) : undefined
       }
       disabled={busy}
@@ -363,13 +375,10 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
                   styles.badge,
                   { backgroundColor: log.markedAsTaken ? colors.green : colors.orange },
                 ]}
+                accessibilityRole="image"
                 accessibilityLabel={log.markedAsTaken ? t('Taken') : t('Not taken')}
               >
-                <MaterialIcons
-                  name={log.markedAsTaken ? 'check' : 'close'}
-                  size={20}
-                  color={colors.white}
-                />
+                <Icon name={log.markedAsTaken ? 'check' : 'close'} size={20} color={colors.white} />
               </View>
               <View style={styles.logText}>
                 <Text style={styles.logTime}>{_timeLabel(log.intakeTime)}</Text>
@@ -377,11 +386,11 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
                   {log.isSynced ? t('Synced') : t('Pending sync')}
                 </Text>
               </View>
-              <MaterialIcons
+              <Icon
                 name={log.isSynced ? 'cloud-done' : 'cloud-off'}
                 size={24}
                 color={log.isSynced ? colors.green : colors.orange}
-                accessibilityLabel={log.isSynced ? t('Synced') : t('Not synced')}
+                label={log.isSynced ? t('Synced') : t('Not synced')}
               />
             </View>
           </Card>

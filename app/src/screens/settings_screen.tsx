@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { useLoveTransition } from '../components/effects/love_transition';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { useTimePicker } from '../components/forms/time_picker';
 import { GradientBackground } from '../components/frames/gradient_background';
+import { Icon } from '../components/icon';
 import type { IconName } from '../components/icon_name';
 import { IconRowCard } from '../components/lists/icon_row_card';
 import { SectionTitle } from '../components/lists/section_title';
@@ -263,11 +263,12 @@ export function SettingsScreen() {
               <ActivityIndicator
                 size="small"
                 color={colors.violet}
+                accessibilityLabel={t('Saving')}
                 testID="settings-reminder-saving"
               />
             ) : (
               <View style={styles.reminder}>
-                <MaterialIcons name="access-time" size={16} color={colors.violet} />
+                <Icon name="access-time" size={16} color={colors.violet} />
                 <Text style={styles.reminderText} testID="settings-reminder-time">
                   {reminderText === NOT_SET ? t(NOT_SET) : reminderText}
                 </Text>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Icon } from '../components/icon';
 import { Confetti } from '../components/effects/confetti';
 import { elasticOut } from '../components/effects/easing';
 import { LottieAnimation } from '../components/effects/lottie_view';
@@ -194,7 +194,7 @@ function Sparkle({ index }: { index: number }) {
         { opacity, transform: [{ translateX: position.x }, { translateY: position.y }] },
       ]}
     >
-      <MaterialIcons name="star" size={14} color={colors.yellow} />
+      <Icon name="star" size={14} color={colors.yellow} />
     </Animated.View>
   );
 }
@@ -218,7 +218,7 @@ function FloatingHeart({ index, t }: { index: number; t: Animated.Value }) {
         },
       ]}
     >
-      <MaterialIcons name="favorite" size={28} color={colors.pink} />
+      <Icon name="favorite" size={28} color={colors.pink} />
     </Animated.View>
   );
 }
@@ -326,7 +326,11 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
         <FadeInUp durationMs={1200}>
           <Text style={styles.tagline}>{t("You're a Superhero!")}</Text>
         </FadeInUp>
-        <View style={styles.track} accessibilityRole="progressbar">
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityLabel={t('Loading')}
+        >
           <Animated.View style={[styles.fillBar, { transform: [{ scaleX: progress }] }]} />
         </View>
       </View>

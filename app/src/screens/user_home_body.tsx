@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
@@ -6,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { Icon } from '../components/icon';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import { loveAnimation } from '../components/effects/love_animation';
 import { GradientBackground } from '../components/frames/gradient_background';
@@ -121,19 +121,14 @@ export function UserHomeBody() {
             <Text style={styles.quote} testID="home-quote">
               {t(quote.text)}
             </Text>
-            <MaterialIcons
-              name={quote.icon}
-              size={32}
-              color={colors.amber}
-              testID="home-quote-icon"
-            />
+            <Icon name={quote.icon} size={32} color={colors.amber} testID="home-quote-icon" />
           </LinearGradient>
         </View>
 
         {/* _reminderCard */}
         <View style={styles.reminderCard} testID="home-reminder">
           <View style={styles.alarmCircle}>
-            <MaterialIcons name="alarm" size={26} color={colors.violet} />
+            <Icon name="alarm" size={26} color={colors.violet} />
           </View>
           <View style={styles.reminderText}>
             <Text style={styles.reminderTitle}>{t('Medicine Reminder')}</Text>

@@ -17,7 +17,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   text: '#212121',
-  textMuted: '#757575',
+  // Readable (4.5:1) on the pale greys and the page gradient, not only on white.
+  textMuted: '#6B6B6B',
   grey: '#9E9E9E',
   greyLight: '#E0E0E0',
   greyPale: '#F5F5F5',

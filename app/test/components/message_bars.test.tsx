@@ -48,16 +48,17 @@ function Demo() {
 describe('message bars', () => {
   beforeEach(() => jest.useFakeTimers());
 
+  // Dark text where white would not stand out from the bar (orange, green, red).
   it.each([
-    ['error', 'Error: Exception: Failed', '#F44336'],
-    ['warning', 'Already taken today!', '#FF9800'],
-    ['success', 'Synced successfully!', '#4CAF50'],
-    ['confirm', 'Taken at 8:05 PM', '#6C63FF'],
-  ])('shows a %s bar in its colour for four seconds', async (button, text, colour) => {
+    ['error', 'Error: Exception: Failed', '#F44336', '#212121'],
+    ['warning', 'Already taken today!', '#FF9800', '#212121'],
+    ['success', 'Synced successfully!', '#4CAF50', '#212121'],
+    ['confirm', 'Taken at 8:05 PM', '#6C63FF', '#FFFFFF'],
+  ])('shows a %s bar in its colour for four seconds', async (button, text, colour, ink) => {
     renderWithProviders(<Demo />);
     fireEvent.press(screen.getByText(button));
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: colour });
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toHaveStyle({ color: ink });
     await advance(3900);
     expect(screen.getByText(text)).toBeTruthy();
     await advance(300);

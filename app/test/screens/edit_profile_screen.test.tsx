@@ -66,6 +66,7 @@ describe('EditProfileScreen', () => {
     expect(
       within(screen.getByTestId('edit-profile-district-12')).getByTestId(
         'edit-profile-district-chosen',
+        { includeHiddenElements: true },
       ),
     ).toBeTruthy();
   });
@@ -76,7 +77,7 @@ describe('EditProfileScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Phone Number'), ' +255 755 ');
     fireEvent.changeText(screen.getByLabelText('Last Name'), ' Juma ');
     fireEvent.changeText(screen.getByLabelText('Search District'), 'MOS');
-    fireEvent.press(screen.getByLabelText('Moshi'));
+    fireEvent.press(screen.getByText('Moshi'));
     fireEvent.press(screen.getByTestId('edit-profile-save'));
     await advance(10);
     const [request] = fakeBackend.requestsTo('PUT', '/api/profile');

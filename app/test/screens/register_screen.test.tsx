@@ -40,7 +40,7 @@ function rowNames(): string[] {
   const list = screen.getByTestId('register-district-list');
   return within(list)
     .queryAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string);
+    .map((row) => within(row).getAllByText(/./)[0]!.props.children as string);
 }
 
 function barSaying(): boolean {
@@ -67,12 +67,14 @@ describe('RegisterScreen', () => {
     it('choosing writes the name into the search and shows every district with the mark', async () => {
       await openRegistration();
       fireEvent.changeText(screen.getByLabelText('Search District'), 'kin');
-      fireEvent.press(screen.getByLabelText('Kinondoni'));
+      fireEvent.press(screen.getByText('Kinondoni'));
       expect(screen.getByLabelText('Search District').props.value).toBe('Kinondoni');
       expect(rowNames()).toHaveLength(4);
       const chosen = screen.getByTestId('register-district-12');
-      expect(within(chosen).getByTestId('register-district-chosen')).toBeTruthy();
-      expect(screen.getAllByTestId('register-district-chosen')).toHaveLength(1);
+      // The mark only shows what the row's selected state tells screen readers.
+      const hidden = { includeHiddenElements: true };
+      expect(within(chosen).getByTestId('register-district-chosen', hidden)).toBeTruthy();
+      expect(screen.getAllByTestId('register-district-chosen', hidden)).toHaveLength(1);
       expect(within(chosen).getByText('Dar es Salaam')).toBeTruthy();
     });
 
@@ -92,7 +94,7 @@ describe('RegisterScreen', () => {
     fill();
     fireEvent.press(screen.getByTestId('register-gender'));
     fireEvent.press(screen.getByTestId('register-gender-FEMALE'));
-    fireEvent.press(screen.getByLabelText('Ilala'));
+    fireEvent.press(screen.getByText('Ilala'));
     fireEvent.press(screen.getByTestId('register-submit'));
     await advance(10);
 
@@ -119,7 +121,7 @@ describe('RegisterScreen', () => {
     fakeBackend.on('POST', '/api/auth/register', { body: { id: 1 } });
     await openRegistration();
     fill();
-    fireEvent.press(screen.getByLabelText('Arusha City'));
+    fireEvent.press(screen.getByText('Arusha City'));
     fireEvent.press(screen.getByTestId('register-submit'));
     await advance(10);
     expect(
@@ -162,7 +164,7 @@ describe('RegisterScreen', () => {
     if (reply) fakeBackend.on('POST', '/api/auth/register', reply);
     const app = await openRegistration();
     fill({ Age: age });
-    fireEvent.press(screen.getByLabelText('Ilala'));
+    fireEvent.press(screen.getByText('Ilala'));
     fireEvent.press(screen.getByTestId('register-submit'));
     await advance(10);
     expect(screen.getByText('Registration failed. Try again.')).toBeTruthy();
@@ -178,7 +180,7 @@ describe('RegisterScreen', () => {
     fakeBackend.on('POST', '/api/auth/register', { status: 201, body: { id: 2 }, delayMs: 300 });
     const app = await openRegistration();
     fill();
-    fireEvent.press(screen.getByLabelText('Ilala'));
+    fireEvent.press(screen.getByText('Ilala'));
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(screen.getByTestId('register-progress')).toBeTruthy();
     fireEvent.press(screen.getByText('Already have an account? Login'));

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../icon';
 import { fonts } from '../../theme/fonts';
 import { colors } from '../../theme/colors';
 import { LottieAnimation } from '../effects/lottie_view';
@@ -21,7 +21,7 @@ export function InspirationRow({ text }: { text: string }) {
 export function IconBarRow({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={20} color={colors.white} />
+      <Icon name={icon} size={20} color={colors.white} />
       <Text style={styles.bold}>{text}</Text>
     </View>
   );

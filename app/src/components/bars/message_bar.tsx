@@ -10,6 +10,7 @@ import {
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { textOn } from '../../theme/contrast';
 import { fonts } from '../../theme/fonts';
 
 export interface MessageBar {
@@ -67,6 +68,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   }, [current, opacity, showNext]);
 
   const inset = current && barHeight > 0 ? barHeight + BAR_BOTTOM : 0;
+  const background = current?.backgroundColor ?? colors.snackbar;
 
   return (
     <MessageBarContext.Provider value={show}>
@@ -86,11 +88,13 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
                   {
                     opacity,
                     bottom: BAR_BOTTOM + floor,
-                    backgroundColor: current.backgroundColor ?? colors.snackbar,
+                    backgroundColor: background,
                   },
                 ]}
               >
-                {current.content ?? <Text style={styles.text}>{current.text}</Text>}
+                {current.content ?? (
+                  <Text style={[styles.text, { color: textOn(background) }]}>{current.text}</Text>
+                )}
               </Animated.View>
             ) : null}
           </View>
@@ -142,5 +146,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { color: '#FFFFFF', fontFamily: fonts.body, fontSize: 14 },
+  text: { fontFamily: fonts.body, fontSize: 14 },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
@@ -14,6 +13,7 @@ import {
 import { IconButton, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '../icon';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { gradients, type Gradient } from '../../theme/gradients';
@@ -188,11 +188,7 @@ export function TopBarAction(props: TopBarActionProps) {
     <IconButton
       icon={({ size }) =>
         glyph ?? (
-          <MaterialIcons
-            name={icon}
-            size={size}
-            color={disabled ? 'rgba(255,255,255,0.5)' : colors.white}
-          />
+          <Icon name={icon} size={size} color={disabled ? 'rgba(255,255,255,0.5)' : colors.white} />
         )
       }
       onPress={onPress}

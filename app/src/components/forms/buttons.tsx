@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Icon } from '../icon';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import type { IconName } from '../icon_name';
@@ -24,9 +24,7 @@ export function YellowButton({ label, onPress, testID, icon, textColor }: Yellow
       onPress={onPress}
       buttonColor={colors.yellow}
       textColor={color}
-      icon={
-        icon ? ({ size }) => <MaterialIcons name={icon} size={size} color={color} /> : undefined
-      }
+      icon={icon ? ({ size }) => <Icon name={icon} size={size} color={color} /> : undefined}
       style={styles.yellow}
       contentStyle={styles.yellowContent}
       labelStyle={styles.yellowLabel}

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '../icon';
 import { GENDERS, type Gender } from '../../enums/gender';
 
 import { colors } from '../../theme/colors';
@@ -38,16 +38,17 @@ export function ChoiceField<T extends string>(p: ChoiceFieldProps<T>) {
             accessibilityRole="combobox"
             accessibilityLabel={p.label}
             accessibilityValue={{ text: p.value ?? '' }}
+            aria-expanded={open}
             testID={p.testID}
             style={[styles.select, p.error !== null && styles.selectError]}
           >
             <View style={styles.row}>
-              <MaterialIcons name={p.icon} size={24} color={colors.violet} />
+              <Icon name={p.icon} size={24} color={colors.violet} />
               <View style={styles.text}>
                 <Text style={styles.label}>{p.label}</Text>
                 <Text style={styles.value}>{p.value ?? ' '}</Text>
               </View>
-              <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
+              <Icon name="arrow-drop-down" size={24} color={colors.textMuted} />
             </View>
           </TouchableRipple>
         }

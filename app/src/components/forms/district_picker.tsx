@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '../icon';
 import { useShown } from '../../hooks/use_shown';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -124,7 +124,7 @@ export function DistrictPicker<T extends PickableDistrict>({
         onChangeText={_filterDistricts}
         left={
           <TextInput.Icon
-            icon={({ size }) => <MaterialIcons name="search" size={size} color={colors.violet} />}
+            icon={({ size }) => <Icon name="search" size={size} color={colors.violet} />}
             {...decorative}
           />
         }
@@ -152,7 +152,6 @@ export function DistrictPicker<T extends PickableDistrict>({
                   key={district.id}
                   onPress={() => choose(district)}
                   accessibilityRole="button"
-                  accessibilityLabel={district.name}
                   accessibilityState={{ selected: isChosen }}
                   testID={`${testID}-district-${district.id}`}
                   style={styles.row}
@@ -160,7 +159,7 @@ export function DistrictPicker<T extends PickableDistrict>({
                   <View style={styles.rowInner}>
                     <View style={styles.mark}>
                       {isChosen ? (
-                        <MaterialIcons
+                        <Icon
                           name="check-circle"
                           size={22}
                           color={colors.green}

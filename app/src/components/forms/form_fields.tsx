@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { Icon } from '../icon';
 import { colors } from '../../theme/colors';
 import type { IconName } from '../icon_name';
 
@@ -20,7 +20,7 @@ export const decorative = {
 export function leadingIcon(name: IconName) {
   return (
     <TextInput.Icon
-      icon={({ size }) => <MaterialIcons name={name} size={size} color={colors.violet} />}
+      icon={({ size }) => <Icon name={name} size={size} color={colors.violet} />}
       {...decorative}
     />
   );

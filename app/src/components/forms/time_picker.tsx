@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
+import { colors } from '../../theme/colors';
 import { paperTheme } from '../../theme/paper_theme';
 
 type PaperDates = typeof import('react-native-paper-dates');
@@ -30,8 +31,13 @@ export interface TimePicker {
   timePicker: ReactElement | null;
 }
 
-// Light scheme with the brand violet as primary, whatever the surrounding theme.
-const pickerTheme = { ...paperTheme, dark: false };
+// Light scheme whatever the surrounding theme, in the dark violet: the brand violet is a shade
+// too light for the picker's small texts on its tinted surface and under white digits.
+const pickerTheme = {
+  ...paperTheme,
+  dark: false,
+  colors: { ...paperTheme.colors, primary: colors.violetDark },
+};
 
 /** The time picker as an awaited step, the same on phones and on the web. */
 export function useTimePicker(): TimePicker {

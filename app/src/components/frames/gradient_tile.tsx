@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '../icon';
 import type { Gradient } from '../../theme/gradients';
 import { fonts } from '../../theme/fonts';
 import type { IconName } from '../icon_name';
@@ -37,7 +37,7 @@ export function GradientTile(props: GradientTileProps) {
           testID={testID}
         >
           <View style={styles.inner}>
-            <MaterialIcons name={icon} size={48} color={color} />
+            <Icon name={icon} size={48} color={color} />
             <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
           </View>
         </TouchableRipple>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../icon';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import type { IconName } from '../icon_name';
@@ -30,7 +30,7 @@ export function IconRowCard(p: IconRowCardProps) {
   const content = (
     <>
       <View style={[styles.badge, look.badge]}>
-        <MaterialIcons name={p.icon} size={22} color={colors.violet} />
+        <Icon name={p.icon} size={22} color={colors.violet} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{p.title}</Text>
@@ -40,7 +40,7 @@ export function IconRowCard(p: IconRowCardProps) {
           </Text>
         ) : null}
       </View>
-      {p.trailing ?? <MaterialIcons name="chevron-right" size={look.chevron} color={colors.grey} />}
+      {p.trailing ?? <Icon name="chevron-right" size={look.chevron} color={colors.grey} />}
     </>
   );
   if (p.kind === 'detail') {
@@ -54,8 +54,9 @@ export function IconRowCard(p: IconRowCardProps) {
     <Pressable
       onPress={p.onPress}
       disabled={!p.onPress}
+      // No label of its own: the row is named by all it shows (title, subtitle, trailing text),
+      // which TalkBack and VoiceOver read in order as the browser does.
       accessibilityRole="button"
-      accessibilityLabel={p.title}
       testID={p.testID}
       style={({ pressed }) => [
         styles.card,

@@ -1,0 +1,27 @@
+import { colors } from '../../src/theme/colors';
+import { contrastRatio, textOn } from '../../src/theme/contrast';
+
+describe('contrastRatio', () => {
+  it.each([
+    [colors.white, colors.black, 21],
+    [colors.black, colors.white, 21],
+    [colors.violet, colors.white, 4.32],
+    [colors.textMuted, '#F2F2F2', 4.76],
+    [colors.orange, colors.white, 2.16],
+  ])('%s on %s is %d:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('textOn', () => {
+  it.each([
+    ['the warning orange', colors.orange, colors.text],
+    ['the success green', colors.green, colors.text],
+    ['the error red', colors.red, colors.text],
+    ['the snackbar grey', colors.snackbar, colors.white],
+    ['the brand violet', colors.violet, colors.white],
+    ['a translucent fill, which it cannot judge', 'rgba(0, 0, 0, 0.5)', colors.white],
+  ])('on %s is %s', (_, background, text) => {
+    expect(textOn(background)).toBe(text);
+  });
+});

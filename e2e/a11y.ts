@@ -1,0 +1,84 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+
+import { expect } from './fixtures';
+
+/**
+ * Findings in markup that a library draws and gives us no way to mend: the rule, the elements
+ * (a CSS selector) and why. Everything else on the page is audited by every rule.
+ */
+const EXCLUDED: readonly { rule: string; selector: string; reason: string }[] = [
+  {
+    rule: 'aria-dialog-name',
+    selector: '[role="dialog"][aria-modal="true"]:has([aria-label="toggle keyboard"])',
+    reason:
+      "react-native-paper-dates' TimePickerModal draws its dialog with React Native's Modal and " +
+      'passes no label to it; its "Select time" heading is not wired to the dialog either.',
+  },
+  {
+    rule: 'role-img-alt',
+    selector: '[aria-label="toggle keyboard"] [role="img"]',
+    reason:
+      'The time picker\'s keyboard toggle is a named button ("toggle keyboard"); react-native-' +
+      "paper's icon inside it marks itself role=img on the web without a name, and the picker " +
+      'takes no icon of ours.',
+  },
+];
+
+// Off by default in axe because it is young; it is what catches a row whose accessible name
+// drops the title the row shows.
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
+
+const FAILING = new Set(['critical', 'serious']);
+
+function describe(violation: Result): string {
+  const where = violation.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}: ${node.failureSummary?.split('\n').join(' ')}`)
+    .join('\n');
+  const more = violation.nodes.length > 5 ? `\n    … ${violation.nodes.length - 5} more` : '';
+  return `  ${violation.impact} ${violation.id} ×${violation.nodes.length}: ${violation.help}\n${where}${more}`;
+}
+
+/** Whether `node` is one of the excluded elements for `rule`. */
+async function excluded(page: Page, rule: string, node: NodeResult): Promise<boolean> {
+  const selectors = EXCLUDED.filter((e) => e.rule === rule).map((e) => e.selector);
+  // Our pages hold no frames or shadow roots, so a target is one selector.
+  if (selectors.length === 0 || node.target.length !== 1) return false;
+  const target = String(node.target[0]);
+  return page.evaluate(
+    ({ target, selectors }) => {
+      const element = document.querySelector(target);
+      return element !== null && selectors.some((selector) => element.matches(selector));
+    },
+    { target, selectors },
+  );
+}
+
+/**
+ * Audits the screen the journey is on with axe: critical and serious violations fail the
+ * journey, moderate and minor ones are printed.
+ */
+export async function audit(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
+  const violations: Result[] = [];
+  for (const violation of results.violations) {
+    const nodes: NodeResult[] = [];
+    for (const node of violation.nodes) {
+      if (!(await excluded(page, violation.id, node))) nodes.push(node);
+    }
+    if (nodes.length > 0) violations.push({ ...violation, nodes });
+  }
+
+  const count = (impact: string) =>
+    violations.filter((v) => v.impact === impact).reduce((sum, v) => sum + v.nodes.length, 0);
+  console.log(
+    `a11y ${screen}: critical ${count('critical')}, serious ${count('serious')}, ` +
+      `moderate ${count('moderate')}, minor ${count('minor')}`,
+  );
+  const failing = violations.filter((v) => FAILING.has(v.impact ?? ''));
+  const printed = violations.filter((v) => !FAILING.has(v.impact ?? ''));
+  if (printed.length > 0) console.log(printed.map(describe).join('\n'));
+  expect(failing.map(describe).join('\n'), `accessibility of ${screen}`).toBe('');
+}
