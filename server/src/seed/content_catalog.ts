@@ -38,7 +38,7 @@ export const TUTORIALS: readonly SeedTutorial[] = [
       'your clinic now, before it happens, and write their answer on the checklist. Never try ' +
       'to make up for a missed dose on your own. If doses are missed often, or your child ' +
       'vomits after the medicine, tell the clinic — they will help you find a way that works.',
-    attachments: ['missed_dose.png', 'daily_routine_checklist.pdf'],
+    attachments: ['missed_dose.png', 'daily_routine_checklist.pdf', 'clinic_questions.txt'],
   },
   {
     topic: 'Talking with your child about their medicine',
