@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import type { PdfView as View_, PdfViewProps } from './types';
+
+// react-native-pdf counts pages from 1; the contract counts from 0.
+export const PdfView: View_ = function PdfView(p: PdfViewProps) {
+  const { settings } = p;
+  const [failure, setFailure] = useState<string | null>(null);
+  if (failure !== null) {
+    return (
+      <View style={[styles.error, p.style]} testID={p.testID}>
+        <Text style={styles.errorText}>{failure}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.fill, p.style]} testID={p.testID}>
+      <Pdf
+        source={{ uri: p.path }}
+        style={styles.fill}
+        horizontal={settings.horizontal}
+        spacing={settings.autoSpacing ? undefined : 0}
+        enablePaging={settings.paging}
+        page={settings.defaultPage + 1}
+        fitPolicy={settings.fitWidth ? 0 : 2}
+        enableAnnotationRendering={settings.followLinks}
+        password={settings.password || undefined}
+        onPageChanged={(page, count) => p.onPageChanged?.(page - 1, count)}
+        onError={(error) => {
+          const message = String((error as { message?: string } | null)?.message ?? error);
+          setFailure(message);
+          p.onError?.(message);
+        }}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: '#B71C1C', textAlign: 'center' },
+});
