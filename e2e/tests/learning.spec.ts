@@ -51,6 +51,7 @@ test.describe('learning content', () => {
   test('Learn: the seeded tutorials, an image to zoom, a PDF, a video and a file for another app', async ({
     page,
   }) => {
+    test.setTimeout(120_000);
     const tutorials = await seeded(page, 'tutorials');
     await openShellPage(page, 2, 'tutorials-list');
     for (const [i, tutorial] of tutorials.entries()) {

@@ -19,7 +19,7 @@ export default function ZoomableImageView({ url, progressColor, testID }: Zoomab
   return (
     <GestureHandlerRootView style={styles.fill}>
       <View
-        style={styles.fill}
+        style={styles.frame}
         onLayout={({ nativeEvent: { layout } }) =>
           setSize({ width: layout.width, height: layout.height })
         }
@@ -45,5 +45,7 @@ export default function ZoomableImageView({ url, progressColor, testID }: Zoomab
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A zoomed image stays inside its frame and never covers the controls around it.
+  frame: { flex: 1, overflow: 'hidden' },
   clear: { backgroundColor: 'transparent' },
 });
