@@ -75,7 +75,7 @@ export const MOTIVATIONAL: readonly SeedMotivational[] = [
   },
   {
     title: 'My daily medicine routine',
-    shortDescription: 'A one-page checklist to print or keep on your phone.',
+    shortDescription: 'A two-page checklist to print or keep on your phone, with questions for the clinic.',
     type: 'PDF',
     content: 'daily_routine_checklist.pdf',
     thumbnail: null,
