@@ -103,7 +103,14 @@ questions.forEach((question, i) => {
   q -= 96;
 });
 fill(0, 0, W, 64, '0.96 0.97 1');
-text(48, 30, 11, 'F3', 'Keep this page with the medicine and bring it to every visit.', '0.42 0.39 1');
+text(
+  48,
+  30,
+  11,
+  'F3',
+  'Keep this page with the medicine and bring it to every visit.',
+  '0.42 0.39 1',
+);
 const content2 = ops.join('\n');
 const objects = [
   '<< /Type /Catalog /Pages 2 0 R >>',

@@ -75,7 +75,8 @@ export const MOTIVATIONAL: readonly SeedMotivational[] = [
   },
   {
     title: 'My daily medicine routine',
-    shortDescription: 'A two-page checklist to print or keep on your phone, with questions for the clinic.',
+    shortDescription:
+      'A two-page checklist to print or keep on your phone, with questions for the clinic.',
     type: 'PDF',
     content: 'daily_routine_checklist.pdf',
     thumbnail: null,
