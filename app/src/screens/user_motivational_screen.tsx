@@ -2,17 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useLoveTransition } from '../components/effects/love_transition';
 import type { IconName } from '../components/icon_name';
 import { lazyView } from '../components/lazy_view';
-import { EmptyContent, PlaceholderCards } from '../components/lists/content_states';
+import { ContentBrowser } from '../components/lists/content_browser';
+import { FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
 import { BrokenImageBox, NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
+import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
 import { useOpenContent } from '../hooks/use_open_content';
 import type { MotivationalContent } from '../models/motivational_content';
@@ -29,6 +29,9 @@ const EmbeddedPlayer = lazyView(() =>
 const EmbeddedDocument = lazyView(() =>
   import('./pdf_viewer_screen').then((m) => m.PDFViewerScreen),
 );
+
+// The pale purple of a sound file's badge.
+const AUDIO_BACKGROUND = '#EDE7F6';
 
 const HEADER_ICONS: Record<ContentKind, IconName> = {
   image: 'image',
@@ -99,33 +102,16 @@ export function UserMotivationalScreen() {
 
   return (
     <View style={styles.page} testID="user-motivational-screen">
-      <TopBar
-        look="banner"
+      <ContentBrowser
         title={t('Daily Inspiration')}
         fill={gradients.motivational}
-        actions={
-          <TopBarAction
-            icon="refresh"
-            label={t('Refresh')}
-            onPress={_loadContent}
-            testID="motivational-refresh"
-          />
-        }
-        testID="motivational-bar"
-      />
-      {loading ? (
-        <PlaceholderCards count={3} height={320} testID="motivational-loading" />
-      ) : items.length === 0 ? (
-        <EmptyContent
-          text={t('No inspiration yet')}
-          onRefresh={_loadContent}
-          testID="motivational-empty"
-        />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list} testID="motivational-list">
-          {items.map(_buildCard)}
-        </ScrollView>
-      )}
+        list={{ loading, load: _loadContent, empty: items.length === 0 }}
+        placeholderHeight={320}
+        emptyText={t('No inspiration yet')}
+        testID="motivational"
+      >
+        {items.map(_buildCard)}
+      </ContentBrowser>
       <BottomSheet
         visible={sheet !== null}
         height={height * 0.85}
@@ -136,18 +122,11 @@ export function UserMotivationalScreen() {
           <>
             <Text style={styles.sheetTitle}>{sheet.title}</Text>
             <View style={styles.preview}>{_buildModalContent(sheet, closeSheet, t)}</View>
-            <Button
-              mode="contained"
-              buttonColor={colors.pink}
-              style={styles.fullButton}
-              icon={({ size, color }) => (
-                <MaterialIcons name="open-in-full" size={size} color={color} />
-              )}
+            <FullScreenButton
+              color={colors.pink}
               onPress={openFullScreen}
               testID="motivational-sheet-open"
-            >
-              {t('Open Full Screen')}
-            </Button>
+            />
             <View style={styles.gap} />
           </>
         ) : null}
@@ -188,17 +167,23 @@ function _buildThumbnail(item: MotivationalContent, opened: Opened, t: Translate
     }
     case 'audio':
       return (
-        <View style={[styles.badge, styles.audioBadge]}>
-          <MaterialIcons name="audiotrack" size={48} color={colors.violet} />
-          <Text style={[styles.badgeLabel, { color: colors.violet }]}>{t('AUDIO')}</Text>
-        </View>
+        <FileBadge
+          icon="audiotrack"
+          label={t('AUDIO')}
+          color={colors.violet}
+          background={AUDIO_BACKGROUND}
+          size={48}
+        />
       );
     case 'document':
       return (
-        <View style={[styles.badge, styles.pdfBadge]}>
-          <MaterialIcons name="picture-as-pdf" size={48} color={colors.red} />
-          <Text style={[styles.badgeLabel, { color: colors.red }]}>{t('PDF')}</Text>
-        </View>
+        <FileBadge
+          icon="picture-as-pdf"
+          label={t('PDF')}
+          color={colors.red}
+          background={PDF_BACKGROUND}
+          size={48}
+        />
       );
     default:
       return <BrokenImageBox testID="card-broken" />;
@@ -232,7 +217,6 @@ function _buildModalContent(opened: Opened, close: () => void, t: Translate) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundTop },
-  list: { padding: 16, paddingBottom: 32 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 20,
@@ -282,10 +266,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badge: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  audioBadge: { backgroundColor: '#EDE7F6' },
-  pdfBadge: { backgroundColor: '#FFEBEE' },
-  badgeLabel: { fontFamily: fonts.bodyBold, marginTop: 6 },
   sheetTitle: {
     fontFamily: fonts.bodyBold,
     fontSize: 20,
@@ -300,7 +280,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.black,
   },
-  fullButton: { marginHorizontal: 16, marginTop: 16 },
   gap: { height: 20 },
   center: {
     flex: 1,

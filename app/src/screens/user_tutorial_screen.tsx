@@ -2,17 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import { useLoveTransition } from '../components/effects/love_transition';
-import { bookAnimation, EmptyContent, PlaceholderCards } from '../components/lists/content_states';
+import { ContentBrowser } from '../components/lists/content_browser';
+import { bookAnimation } from '../components/lists/content_states';
 import { READING_SETTINGS } from '../components/media/document_settings';
+import { FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
 import { NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
+import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
 import { useOpenContent } from '../hooks/use_open_content';
 import { useShown } from '../hooks/use_shown';
@@ -101,43 +103,19 @@ export function UserTutorialScreen() {
     </View>
   );
 
-  const _buildEmpty = () => (
-    <EmptyContent
-      text={t('No tutorials yet')}
-      onRefresh={_loadTutorials}
-      testID="tutorials-empty"
-    />
-  );
-  const _buildShimmer = () => (
-    <PlaceholderCards count={3} height={300} testID="tutorials-loading" />
-  );
-
   return (
     <View style={styles.page} testID="user-tutorial-screen">
-      <TopBar
-        look="banner"
+      <ContentBrowser
         title={t('Learn with Fun')}
-        fill={gradients.tutorials}
         titleArt={<LottieAnimation source={bookAnimation} width={40} height={40} />}
-        actions={
-          <TopBarAction
-            icon="refresh"
-            label={t('Refresh')}
-            onPress={_loadTutorials}
-            testID="tutorials-refresh"
-          />
-        }
-        testID="tutorials-bar"
-      />
-      {loading ? (
-        _buildShimmer()
-      ) : tutorials.length === 0 ? (
-        _buildEmpty()
-      ) : (
-        <ScrollView contentContainerStyle={styles.list} testID="tutorials-list">
-          {tutorials.map(_buildTutorialCard)}
-        </ScrollView>
-      )}
+        fill={gradients.tutorials}
+        list={{ loading, load: _loadTutorials, empty: tutorials.length === 0 }}
+        placeholderHeight={300}
+        emptyText={t('No tutorials yet')}
+        testID="tutorials"
+      >
+        {tutorials.map(_buildTutorialCard)}
+      </ContentBrowser>
       <BottomSheet
         visible={sheet !== null}
         height={height * 0.75 + insets.bottom}
@@ -152,18 +130,11 @@ export function UserTutorialScreen() {
             <View style={[styles.preview, { height: height * 0.55 }]}>
               {_buildModalContent(sheet, t('Unsupported'))}
             </View>
-            <Button
-              mode="contained"
-              buttonColor={colors.teal}
-              style={styles.fullButton}
-              icon={({ size, color }) => (
-                <MaterialIcons name="open-in-full" size={size} color={color} />
-              )}
+            <FullScreenButton
+              color={colors.teal}
               onPress={openFullScreen}
               testID="tutorial-sheet-open"
-            >
-              {t('Open Full Screen')}
-            </Button>
+            />
             <View style={{ height: insets.bottom + 16 }} />
           </>
         ) : null}
@@ -187,10 +158,13 @@ function _buildAttachmentPreview(opened: Opened, videoLabel: string, pdfLabel: s
       );
     case 'document':
       return (
-        <View style={[styles.tileBox, styles.pdfBox]}>
-          <MaterialIcons name="picture-as-pdf" size={40} color={colors.red} />
-          <Text style={styles.pdfLabel}>{pdfLabel}</Text>
-        </View>
+        <FileBadge
+          icon="picture-as-pdf"
+          label={pdfLabel}
+          color={colors.red}
+          background={PDF_BACKGROUND}
+          size={40}
+        />
       );
     default:
       return (
@@ -251,7 +225,6 @@ function SheetDocument({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundTop },
-  list: { padding: 16, paddingBottom: 32 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 20,
@@ -295,8 +268,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bodyBold,
     fontSize: 12,
   },
-  pdfBox: { backgroundColor: '#FFEBEE' },
-  pdfLabel: { color: colors.red, fontFamily: fonts.bodyBold, fontSize: 12, marginTop: 4 },
   otherBox: { backgroundColor: colors.greyLight },
   eye: {
     position: 'absolute',
@@ -323,7 +294,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.greyPale,
   },
-  fullButton: { marginHorizontal: 16, marginTop: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unsupported: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.textMuted },
   failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.red },

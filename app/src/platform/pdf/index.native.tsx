@@ -1,20 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { PdfError } from './pdf_error';
 import type { PdfView as View_, PdfViewProps } from './types';
 
 // react-native-pdf counts pages from 1; the contract counts from 0.
 export const PdfView: View_ = function PdfView(p: PdfViewProps) {
   const { settings } = p;
   const [failure, setFailure] = useState<string | null>(null);
-  if (failure !== null) {
-    return (
-      <View style={[styles.error, p.style]} testID={p.testID}>
-        <Text style={styles.errorText}>{failure}</Text>
-      </View>
-    );
-  }
+  if (failure !== null) return <PdfError message={failure} style={p.style} testID={p.testID} />;
   return (
     <View style={[styles.fill, p.style]} testID={p.testID}>
       <Pdf
@@ -40,6 +35,4 @@ export const PdfView: View_ = function PdfView(p: PdfViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: '#B71C1C', textAlign: 'center' },
 });

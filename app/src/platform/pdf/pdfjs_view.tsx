@@ -1,9 +1,10 @@
 import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
 import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { files } from '../files';
+import { PdfError } from './pdf_error';
 import type { PdfViewProps } from './types';
 
 // pdf.js looks for its worker on the page before fetching one: handing it the bundled module
@@ -79,13 +80,7 @@ export default function PdfJsView(p: PdfViewProps) {
     }
   };
 
-  if (failure !== null) {
-    return (
-      <View style={[styles.error, p.style]} testID={p.testID}>
-        <Text style={styles.errorText}>{failure}</Text>
-      </View>
-    );
-  }
+  if (failure !== null) return <PdfError message={failure} style={p.style} testID={p.testID} />;
   return (
     <View style={[styles.fill, p.style]} testID={p.testID}>
       <div
@@ -162,6 +157,4 @@ function PdfPage({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: '#B71C1C', textAlign: 'center' },
 });
