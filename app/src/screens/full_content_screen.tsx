@@ -90,12 +90,7 @@ export function FullContentScreen({ title, url, isAudio, onClose }: FullContentP
           style={[styles.frame, { aspectRatio }, phase === 'preparing' && styles.hidden]}
           testID="media-video"
         >
-          <VideoView
-            player={player}
-            nativeControls
-            contentFit="contain"
-            style={StyleSheet.absoluteFill}
-          />
+          <VideoView player={player} nativeControls contentFit="contain" style={styles.video} />
         </View>
         {phase === 'preparing' ? (
           <View style={StyleSheet.absoluteFill}>{_buildPlaceholder()}</View>
@@ -173,6 +168,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
   frame: { width: '100%', alignSelf: 'center', backgroundColor: colors.black },
   hidden: { opacity: 0 },
+  // Sized outright: a web video element does not stretch between its offsets.
+  video: { width: '100%', height: '100%' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   loadingText: { color: colors.white, fontFamily: fonts.body, marginTop: 12 },
   audioTitle: {
