@@ -19,6 +19,10 @@ const nativeOnly = [
   '@fontsource/*',
   '@mdi/font/*',
   'material-icons/*',
+  'react-native-pdf',
+  'react-native-blob-util',
+  'pdfjs-dist',
+  'pdfjs-dist/*',
 ];
 
 module.exports = defineConfig([

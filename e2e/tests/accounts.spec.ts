@@ -92,7 +92,7 @@ test.describe('accounts', () => {
     // Pages are kept alive; the floating buttons belong to the first page only.
     await page.getByRole('tab', { name: 'Learn' }).click();
     await expect(page.getByTestId('fab-chat')).toHaveCount(0);
-    await expect(page.getByText('UserTutorialScreen', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('user-tutorial-screen')).toBeVisible();
     await page.screenshot({ path: shot('accounts-member-learn') });
     await audit(page, 'member learn (placeholder)');
     await page.getByRole('tab', { name: 'Home' }).click();

@@ -90,5 +90,18 @@ ff -ss 2 -i "$out/medicine_routine.mp4" -frames:v 1 -f image2pipe -c:v ppm - | p
 # 6. One-page checklist.
 node "$here/make_seed_pdf.mjs" "$out/daily_routine_checklist.pdf"
 
+# 7. Questions to take to the clinic: plain text, which the app hands to another app.
+cat > "$out/clinic_questions.txt" <<'TEXT'
+Questions to ask at the clinic
+
+1. What should we do if a dose is missed? How late is still all right?
+2. What should we do if my child vomits soon after the medicine?
+3. How should the medicine be stored at home and when travelling?
+4. Which side effects should make us call or come in?
+5. When is our next visit, and who do we call before then?
+
+Write the answers here and keep this list with the medicine.
+TEXT
+
 ls -l "$out"
 du -cb "$out"/* | tail -1

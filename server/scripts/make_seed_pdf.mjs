@@ -1,4 +1,5 @@
-// Writes the one-page "daily medicine routine" checklist as a plain PDF 1.4 file.
+// Writes the two-page "daily medicine routine" checklist as a plain PDF 1.4 file: the
+// routine on the first page, questions and notes for the clinic visit on the second.
 // Hand-written because Debian's ImageMagick refuses to write PDF; text stays real text
 // (Helvetica, WinAnsi), and the output has no dates, so every run gives the same bytes.
 // Usage: node make_seed_pdf.mjs <output.pdf>
@@ -81,15 +82,48 @@ text(
 text(48, 20, 11, 'F3', 'Hauko peke yako — you are not alone.', '0.42 0.39 1');
 
 const content = ops.join('\n');
+
+// Page 2: what to ask at the next visit, with lines for the answers.
+ops.length = 0;
+fill(0, H - 90, W, 90, '1 0.42 0.62');
+text(48, H - 58, 26, 'F2', 'For the clinic visit', '1 1 1');
+const questions = [
+  'What should we do if a dose is missed?',
+  'What if my child vomits soon after the medicine?',
+  'How should the medicine be stored at home and when travelling?',
+  'Which side effects should make us call or come in?',
+  'When is our next visit, and who do we call before then?',
+];
+let q = H - 140;
+questions.forEach((question, i) => {
+  text(48, q, 14, 'F2', `${i + 1}. ${question}`);
+  for (let line = 1; line <= 2; line += 1) {
+    ops.push(`q 0.8 0.8 0.85 RG 0.8 w 48 ${q - 26 * line} m ${W - 48} ${q - 26 * line} l S Q`);
+  }
+  q -= 96;
+});
+fill(0, 0, W, 64, '0.96 0.97 1');
+text(
+  48,
+  30,
+  11,
+  'F3',
+  'Keep this page with the medicine and bring it to every visit.',
+  '0.42 0.39 1',
+);
+const content2 = ops.join('\n');
 const objects = [
   '<< /Type /Catalog /Pages 2 0 R >>',
-  '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+  '<< /Type /Pages /Kids [3 0 R 8 0 R] /Count 2 >>',
   `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${W} ${H}] /Contents 4 0 R ` +
     '/Resources << /Font << /F1 5 0 R /F2 6 0 R /F3 7 0 R >> >> >>',
   `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
   ...['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique'].map(
     (font) => `<< /Type /Font /Subtype /Type1 /BaseFont /${font} /Encoding /WinAnsiEncoding >>`,
   ),
+  `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${W} ${H}] /Contents 9 0 R ` +
+    '/Resources << /Font << /F1 5 0 R /F2 6 0 R /F3 7 0 R >> >> >>',
+  `<< /Length ${Buffer.byteLength(content2, 'latin1')} >>\nstream\n${content2}\nendstream`,
   '<< /Title (My daily medicine routine) /Producer (make_seed_pdf) >>',
 ];
 

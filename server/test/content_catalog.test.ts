@@ -33,6 +33,19 @@ describe('seed content catalog', () => {
     }
   });
 
+  it('the tutorials hold every kind their browser tells apart, "other" included', () => {
+    const kinds = new Set(
+      TUTORIALS.flatMap((t) => t.attachments).map((file) => {
+        const found = (['PICTURE', 'VIDEO', 'PDF'] as const).find((type) =>
+          EXTENSIONS[type].includes(extension(file)),
+        );
+        return found ?? 'other';
+      }),
+    );
+    assert.deepEqual([...kinds].sort(), ['PDF', 'PICTURE', 'VIDEO', 'other']);
+    assert.deepEqual(new Set(MOTIVATIONAL.map((m) => m.type)).size, 4);
+  });
+
   it('no text gives a dosing figure', () => {
     const texts = [
       ...TUTORIALS.flatMap((t) => [t.topic, t.explanation]),

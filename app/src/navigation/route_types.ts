@@ -21,6 +21,9 @@ export type RootStackParamList = {
   EditProfileScreen: { user: UserResponseDTO };
   UserMotivationalScreen: undefined;
   UserTutorialScreen: undefined;
+  FullContentScreen: { title: string; url: string; isAudio: boolean };
+  PDFViewerScreen: { url: string; title: string };
+  ZoomImageScreen: { url: string };
   GameRelaxScreen: undefined;
   AIChatScreen: undefined;
   ChatListScreen: undefined;

@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/login_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
+import { UserMotivationalPage, UserTutorialPage } from './content_pages';
 import { lazyScreen, preloadScreens } from './lazy_screen';
 import { placeholder } from './placeholder';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
@@ -78,9 +79,17 @@ const ChatListScreen = lazyScreen(() =>
 );
 const ChatScreen = lazyScreen(() => import('../screens/chat_screen').then((m) => m.ChatScreen));
 
+const FullContentPage = lazyScreen(() =>
+  import('../screens/full_content_screen').then((m) => m.FullContentPage),
+);
+const PDFViewerPage = lazyScreen(() =>
+  import('../screens/pdf_viewer_screen').then((m) => m.PDFViewerPage),
+);
+const ZoomImageScreen = lazyScreen(() =>
+  import('../screens/zoom_image_screen').then((m) => m.ZoomImageScreen),
+);
+
 // Pushed screens that later work builds; each shows its name meanwhile.
-const UserMotivationalPlaceholder = placeholder('UserMotivationalScreen');
-const UserTutorialPlaceholder = placeholder('UserTutorialScreen');
 const AdminUsersPlaceholder = placeholder('AdminUsersScreen');
 const AdminContentPlaceholder = placeholder('AdminContentScreen');
 const AnalyticsPlaceholder = placeholder('AnalyticsScreen');
@@ -117,8 +126,11 @@ export function RootNavigator() {
       />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="EditProfileScreen" component={EditProfileScreen} />
-      <Stack.Screen name="UserMotivationalScreen" component={UserMotivationalPlaceholder} />
-      <Stack.Screen name="UserTutorialScreen" component={UserTutorialPlaceholder} />
+      <Stack.Screen name="UserMotivationalScreen" component={UserMotivationalPage} />
+      <Stack.Screen name="UserTutorialScreen" component={UserTutorialPage} />
+      <Stack.Screen name="FullContentScreen" component={FullContentPage} />
+      <Stack.Screen name="PDFViewerScreen" component={PDFViewerPage} />
+      <Stack.Screen name="ZoomImageScreen" component={ZoomImageScreen} />
       <Stack.Screen name="GameRelaxScreen" component={GameRelaxScreen} />
       <Stack.Screen name="AIChatScreen" component={AIChatScreen} />
       <Stack.Screen name="ChatListScreen" component={ChatListScreen} />

@@ -11,9 +11,9 @@ import { UserHomeBody } from '../screens/user_home_body';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
+import { UserMotivationalPage, UserTutorialPage } from './content_pages';
 import { FloatingChatAIButtons } from './floating_chat_ai_buttons';
 import { lazyScreen } from './lazy_screen';
-import { placeholder } from './placeholder';
 import { ShellPages, type ShellPage } from './shell_pages';
 import { UserAppBar } from './user_app_bar';
 
@@ -23,13 +23,8 @@ const BAR_HEIGHT = 70;
 // the first page has the top bar and the floating buttons.
 const PAGES: readonly ShellPage[] = [
   { key: 'home', label: 'Home', icon: 'home', Page: UserHomeBody },
-  {
-    key: 'motivational',
-    label: 'Inspire',
-    icon: 'favorite',
-    Page: placeholder('UserMotivationalScreen'),
-  },
-  { key: 'tutorials', label: 'Learn', icon: 'lightbulb', Page: placeholder('UserTutorialScreen') },
+  { key: 'motivational', label: 'Inspire', icon: 'favorite', Page: UserMotivationalPage },
+  { key: 'tutorials', label: 'Learn', icon: 'lightbulb', Page: UserTutorialPage },
   {
     key: 'settings',
     label: 'Settings',

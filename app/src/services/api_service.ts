@@ -6,8 +6,10 @@ import type { LoginDTO } from '../models/login_dto';
 import type { LoginSummary } from '../models/login_summary';
 import { MedicineIntakeDTO } from '../models/medicine_intake_dto';
 import type { MedicineReminderDTO } from '../models/medicine_reminder_dto';
+import { MotivationalContent } from '../models/motivational_content';
 import type { ProfileUpdate } from '../models/profile_update';
 import type { RegisterDTO } from '../models/register_dto';
+import { Tutorial } from '../models/tutorial';
 import { UserResponseDTO } from '../models/user_response_dto';
 import { AppException, TimeoutException } from './app_exception';
 import { LocalIntakeStorage } from './local_intake_storage';
@@ -312,6 +314,37 @@ export class ApiService {
     message: { senderId: number; receiverId: number; message: string },
   ): Promise<Reply> {
     return this._send('POST', '/chat/send', { token, json: message });
+  }
+
+  /** Every tutorial; a refusal gives an empty list, a malformed record fails the whole call. */
+  async getTutorials(token: string): Promise<Tutorial[]> {
+    const { status, body } = await this._send('GET', '/content/tutorials', { token });
+    if (status !== 200) return [];
+    return this._mapList(this._safeList(body), Tutorial.fromJson);
+  }
+
+  async getMotivationalContent(token: string): Promise<MotivationalContent[]> {
+    const { status, body } = await this._send('GET', '/content/motivational', { token });
+    if (status !== 200) return [];
+    return this._mapList(this._safeList(body), MotivationalContent.fromJson);
+  }
+
+  deleteTutorial(token: string, id: number): Promise<void> {
+    return this._delete(token, `/content/tutorials/${id}`);
+  }
+
+  deleteAttachment(token: string, tutorialId: number, attachmentId: number): Promise<void> {
+    return this._delete(token, `/content/tutorials/${tutorialId}/attachments/${attachmentId}`);
+  }
+
+  deleteMotivationalContent(token: string, id: number): Promise<void> {
+    return this._delete(token, `/content/motivational/${id}`);
+  }
+
+  /** A content deletion: only 200 succeeds (a 204 fails, although the record may be gone). */
+  private async _delete(token: string, path: string): Promise<void> {
+    const { status } = await this._send('DELETE', path, { token });
+    if (status !== 200) throw new AppException('Delete failed');
   }
 }
 

@@ -3,6 +3,8 @@ import { fakeFilePicker } from './file_picker';
 import { fakeFiles } from './files';
 import { fakeLinks } from './links';
 import { fakeNotifications } from './notifications';
+import { fakePdf } from './pdf';
+import { fakeVideo } from './expo_video';
 import { fakePreferences } from './preferences';
 import { fakeSecureStore } from './secure_store';
 import { fakeSharing } from './sharing';
@@ -24,6 +26,12 @@ jest.mock('../../src/platform/file_picker', () => ({
 jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLinks }));
 jest.mock('../../src/platform/sharing', () => ({ sharing: require('./sharing').fakeSharing }));
 jest.mock('../../src/platform/uuid', () => ({ uuid: require('./uuid').fakeUuid }));
+jest.mock('../../src/platform/pdf', () => ({ PdfView: require('./pdf').FakePdfView }));
+// expo-video has no mock of its own under jest-expo.
+jest.mock('expo-video', () => {
+  const { fakeVideo: video } = require('./expo_video');
+  return { createVideoPlayer: video.createVideoPlayer, VideoView: video.VideoView };
+});
 
 const fakes = [
   fakeSecureStore,
@@ -34,6 +42,8 @@ const fakes = [
   fakeLinks,
   fakeSharing,
   fakeUuid,
+  fakePdf,
+  fakeVideo,
 ];
 
 beforeEach(() => {

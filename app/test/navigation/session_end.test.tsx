@@ -30,8 +30,10 @@ describe('a session the backend refuses', () => {
       }),
     );
     await LocalStorage.saveMedicineTime('08:05 PM');
-    // The settings page asks for the reminder as the shell opens; two more calls fail with it.
+    // The shell's pages load as it opens (the reminder, the two content lists); two more calls
+    // fail with them.
     fakeBackend.on('GET', '/api/settings/medicine-reminder', { status: 401, delayMs: 50 });
+    fakeBackend.on('GET', /^\/api\/content\//, { status: 401, delayMs: 50 });
     fakeBackend.on('GET', '/api/profile', { status: 401, delayMs: 50 });
     fakeBackend.on('POST', '/api/tracking/mark-intake', { status: 401, delayMs: 50 });
     const app = renderApp({ name: 'UserHomeScreen' }, { name: 'ProfileScreen' });
@@ -40,6 +42,8 @@ describe('a session the backend refuses', () => {
     void api.syncPendingIntakeLogs('tok');
     await advance(100);
     expect(fakeBackend.requests.map((r) => r.path).sort()).toEqual([
+      '/api/content/motivational',
+      '/api/content/tutorials',
       '/api/profile',
       '/api/profile',
       '/api/settings/medicine-reminder',

@@ -29,8 +29,12 @@ describe('member shell', () => {
   it('creates all four pages at once and keeps them while another is selected', async () => {
     await openMemberShell();
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByText('UserMotivationalScreen', hidden)).toBeTruthy();
-    expect(screen.getByText('UserTutorialScreen', hidden)).toBeTruthy();
+    expect(screen.getByTestId('user-motivational-screen', hidden)).toBeTruthy();
+    expect(screen.getByTestId('user-tutorial-screen', hidden)).toBeTruthy();
+    // Each page started its own load as the shell opened.
+    expect(fakeBackend.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/api/content/motivational', '/api/content/tutorials']),
+    );
     expect(screen.getByTestId('settings-screen', hidden)).toBeTruthy();
     expect(pageShown(0)).toBeVisible();
     expect(pageShown(2)).not.toBeVisible();

@@ -38,7 +38,7 @@ export const TUTORIALS: readonly SeedTutorial[] = [
       'your clinic now, before it happens, and write their answer on the checklist. Never try ' +
       'to make up for a missed dose on your own. If doses are missed often, or your child ' +
       'vomits after the medicine, tell the clinic — they will help you find a way that works.',
-    attachments: ['missed_dose.png', 'daily_routine_checklist.pdf'],
+    attachments: ['missed_dose.png', 'daily_routine_checklist.pdf', 'clinic_questions.txt'],
   },
   {
     topic: 'Talking with your child about their medicine',
@@ -75,7 +75,8 @@ export const MOTIVATIONAL: readonly SeedMotivational[] = [
   },
   {
     title: 'My daily medicine routine',
-    shortDescription: 'A one-page checklist to print or keep on your phone.',
+    shortDescription:
+      'A two-page checklist to print or keep on your phone, with questions for the clinic.',
     type: 'PDF',
     content: 'daily_routine_checklist.pdf',
     thumbnail: null,

@@ -71,7 +71,7 @@ const LOOKS: Record<TopBarLook, Look> = {
     fill: gradients.settingsBar,
     height: 56,
     underStatusBar: true,
-    back: false,
+    back: true,
     row: { paddingHorizontal: 4 },
     title: { ...titleText, marginLeft: 6, fontFamily: fonts.bodyBold },
   },
@@ -89,6 +89,10 @@ export interface TopBarProps {
   /** A smaller line under the title. */
   subtitle?: string;
   subtitleTestID?: string;
+  /** Drawn before the title instead of the heart (a page's own small animation). */
+  titleArt?: ReactNode;
+  /** The bar's colour or gradient instead of its look's. */
+  fill?: string | Gradient;
   titleStyle?: StyleProp<TextStyle>;
   /** Buttons at the right end, such as `TopBarAction`s. */
   actions?: ReactNode;
@@ -98,16 +102,28 @@ export interface TopBarProps {
 
 /** The one top bar of every screen: back when there is a way back, the title, the actions. */
 export function TopBar(props: TopBarProps) {
-  const { title, look = 'page', flat = false, heart, titleStyle, actions, testID } = props;
+  const {
+    title,
+    look = 'page',
+    flat = false,
+    heart,
+    titleArt,
+    titleStyle,
+    actions,
+    testID,
+  } = props;
   const { leading, subtitle, subtitleTestID } = props;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const shape = LOOKS[look];
+  const fill = props.fill ?? shape.fill;
+  const back = shape.back && navigation.canGoBack();
 
   const titleRow = (
     <>
-      {heart !== undefined ? <LottieAnimation source={loveAnimation} width={heart} /> : null}
+      {titleArt ??
+        (heart !== undefined ? <LottieAnimation source={loveAnimation} width={heart} /> : null)}
       {leading}
       {subtitle === undefined ? (
         <Text style={[shape.title, titleStyle]} accessibilityRole="header">
@@ -127,7 +143,7 @@ export function TopBar(props: TopBarProps) {
   );
   const row = (
     <View style={[styles.row, shape.row, { height: shape.height }]}>
-      {shape.back && navigation.canGoBack() ? (
+      {back ? (
         <TopBarAction
           icon="arrow-back"
           label={t('Back')}
@@ -137,7 +153,8 @@ export function TopBar(props: TopBarProps) {
       ) : null}
       {look === 'banner' ? (
         <>
-          <View style={styles.bannerSide} />
+          {/* Keeps the title centred against the actions when there is no back button. */}
+          {back ? null : <View style={styles.bannerSide} />}
           <View style={styles.bannerTitle}>{titleRow}</View>
         </>
       ) : (
@@ -151,9 +168,9 @@ export function TopBar(props: TopBarProps) {
     shape.underStatusBar && { paddingTop: insets.top },
   ];
 
-  if (typeof shape.fill !== 'string') {
+  if (typeof fill !== 'string') {
     return (
-      <LinearGradient {...shape.fill} style={frame} testID={testID}>
+      <LinearGradient {...fill} style={frame} testID={testID}>
         {row}
       </LinearGradient>
     );
@@ -161,7 +178,7 @@ export function TopBar(props: TopBarProps) {
   return (
     <Surface
       elevation={look === 'page' && !flat ? 2 : 0}
-      style={[frame, { backgroundColor: shape.fill }]}
+      style={[frame, { backgroundColor: fill }]}
       testID={testID}
     >
       {row}

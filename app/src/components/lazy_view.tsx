@@ -1,0 +1,103 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { TextLinkButton } from './forms/buttons';
+import { LoadState } from './lists/load_state';
+import { colors } from '../theme/colors';
+
+// Every lazy view's loader, so that the chunks can be fetched ahead of their first opening.
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen (or a heavy view inside one) whose code is fetched with `import()` on its first
+ * opening, so that the web build keeps it in a chunk of its own; a spinner shows meanwhile.
+ * Once fetched it renders at once.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch (offline) is tried again on the next opening.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  loaders.push(fetchScreen);
+  const makeLazy = () => lazy(async () => ({ default: await fetchScreen() }));
+  let Lazy = makeLazy();
+
+  function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    if (loaded !== null) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    return (
+      <ChunkFailure
+        key={attempt}
+        onRetry={() => {
+          Lazy = makeLazy();
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={<LoadState status="loading" testID="lazy-screen" />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ChunkFailure>
+    );
+  }
+  return LazyScreen;
+}
+
+/**
+ * Fetches every lazy view's chunk in the background, once the first screen shows: a family
+ * that goes offline later must not meet a screen that cannot be fetched.
+ */
+export async function preloadLazyViews(): Promise<void> {
+  await Promise.allSettled(loaders.map((load) => load()));
+}
+
+interface ChunkFailureProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** What shows when a screen's chunk could not be fetched: the reason and a way to try again. */
+class ChunkFailure extends Component<ChunkFailureProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return <ChunkRetry onRetry={this.props.onRetry} />;
+  }
+}
+
+function ChunkRetry({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.fill}>
+      <LoadState
+        status="error"
+        testID="lazy-screen"
+        errorText={t('This page could not be loaded. Check your connection and try again.')}
+      />
+      <TextLinkButton label={t('Try again')} onPress={onRetry} testID="lazy-screen-retry" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', backgroundColor: colors.backgroundTop },
+});

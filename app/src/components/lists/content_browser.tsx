@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { ContentList } from '../../hooks/use_content_list';
+import type { Gradient } from '../../theme/gradients';
+import { TopBar, TopBarAction } from '../bars/top_bar';
+import { EmptyContent, PlaceholderCards } from './content_states';
+
+export interface ContentBrowserProps {
+  title: string;
+  titleArt?: ReactNode;
+  fill: Gradient;
+  list: Pick<ContentList<unknown>, 'loading' | 'load'> & { empty: boolean };
+  /** Height of each of the three placeholder cards. */
+  placeholderHeight: number;
+  emptyText: string;
+  /** Prefix of the test ids: `<id>-bar`, `-refresh`, `-loading`, `-empty`, `-list`. */
+  testID: string;
+  /** The cards. */
+  children: ReactNode;
+}
+
+/** A content page: its bar with Refresh, placeholders while loading, the empty state, the cards. */
+export function ContentBrowser(p: ContentBrowserProps) {
+  const { t } = useTranslation();
+  const { loading, load, empty } = p.list;
+  return (
+    <>
+      <TopBar
+        look="banner"
+        title={p.title}
+        fill={p.fill}
+        titleArt={p.titleArt}
+        actions={
+          <TopBarAction
+            icon="refresh"
+            label={t('Refresh')}
+            onPress={load}
+            testID={`${p.testID}-refresh`}
+          />
+        }
+        testID={`${p.testID}-bar`}
+      />
+      {loading ? (
+        <PlaceholderCards count={3} height={p.placeholderHeight} testID={`${p.testID}-loading`} />
+      ) : empty ? (
+        <EmptyContent text={p.emptyText} onRefresh={load} testID={`${p.testID}-empty`} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} testID={`${p.testID}-list`}>
+          {p.children}
+        </ScrollView>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ list: { padding: 16, paddingBottom: 32 } });

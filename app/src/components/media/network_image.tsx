@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../../theme/colors';
+
+type ImageState = 'loading' | 'shown' | 'broken';
+
+/** The light grey box with a progress circle shown while a file loads. */
+export function ShimmerBox({ style, color }: { style?: StyleProp<ViewStyle>; color?: string }) {
+  return (
+    <View style={[styles.box, style]}>
+      <ActivityIndicator color={color ?? colors.violet} />
+    </View>
+  );
+}
+
+/** The light grey box with a red broken-image icon shown when a file cannot be shown. */
+export function BrokenImageBox({
+  style,
+  testID,
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <MaterialIcons name="broken-image" size={36} color={colors.red} />
+    </View>
+  );
+}
+
+export interface NetworkImageProps {
+  url: string;
+  contentFit?: ImageContentFit;
+  style?: StyleProp<ViewStyle>;
+  /** Progress circle colour while loading. */
+  progressColor?: string;
+  /** `<id>` on the image, `<id>-loading` and `<id>-broken` on the other states. */
+  testID?: string;
+}
+
+/**
+ * An image from the network through the caching loader: a progress box until it has arrived,
+ * the broken-image box if it fails. A failed file never breaks the page around it.
+ */
+export function NetworkImage(p: NetworkImageProps) {
+  const [state, setState] = useState<ImageState>('loading');
+  const [source, setSource] = useState(p.url);
+  if (source !== p.url) {
+    setSource(p.url);
+    setState('loading');
+  }
+  if (state === 'broken') {
+    return (
+      <BrokenImageBox style={[styles.fill, p.style]} testID={p.testID && `${p.testID}-broken`} />
+    );
+  }
+  return (
+    <View style={[styles.fill, p.style]}>
+      <Image
+        source={{ uri: p.url }}
+        contentFit={p.contentFit ?? 'cover'}
+        cachePolicy="memory-disk"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('shown')}
+        onError={() => setState('broken')}
+        accessibilityIgnoresInvertColors
+        testID={p.testID}
+      />
+      {state === 'loading' ? (
+        <ShimmerBox style={StyleSheet.absoluteFill} color={p.progressColor} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.greyLight,
+  },
+  fill: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,189 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { TopBar } from '../components/bars/top_bar';
+import { useScreenMessages } from '../hooks/use_screen_messages';
+import { useShown } from '../hooks/use_shown';
+import type { RootScreenProps } from '../navigation/route_types';
+import { AudioOutlet } from '../platform/audio_outlet';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+export interface FullContentArgs {
+  title: string;
+  url: string;
+  /** A square frame, the audio icon instead of a picture, and no controls. */
+  isAudio: boolean;
+}
+
+interface FullContentProps extends FullContentArgs {
+  /** Inside a sheet: no top bar, and "Go Back" closes the sheet instead. */
+  onClose?: () => void;
+}
+
+type Phase = 'preparing' | 'playing';
+
+/** Plays one video or audio file by its file URL; leaving releases the player. */
+export function FullContentScreen({ title, url, isAudio, onClose }: FullContentProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const shown = useShown();
+  const messages = useScreenMessages('media-message');
+  // Created when the screen opens and released when it closes, which stops playback.
+  const [player] = useState<VideoPlayer>(() => {
+    const created = createVideoPlayer({ uri: url });
+    created.loop = false;
+    return created;
+  });
+  const [phase, setPhase] = useState<Phase>('preparing');
+  const [aspectRatio, setAspectRatio] = useState(16 / 9);
+  const [playbackError, setPlaybackError] = useState<string | null>(null);
+
+  // _initializeMedia: the player starts loading at once; once it can play it starts by itself.
+  useEffect(() => {
+    const created = player;
+    let started = false;
+    const onStatus = ({ status, error }: { status: string; error?: { message: string } }) => {
+      if (!shown()) return;
+      if (status === 'readyToPlay' && !started) {
+        started = true;
+        const size = created.videoTrack?.size;
+        if (!isAudio && size && size.width > 0 && size.height > 0) {
+          setAspectRatio(size.width / size.height);
+        }
+        setPhase('playing');
+        created.play();
+      } else if (status === 'error') {
+        const message = error?.message ?? 'Unknown player error';
+        if (started) setPlaybackError(message);
+        else messages.error(t('Failed to load media: {{error}}', { error: message }));
+      }
+    };
+    const subscription = created.addListener('statusChange', onStatus);
+    // It may have become ready before this subscription.
+    if (created.status === 'readyToPlay') onStatus({ status: created.status });
+    return () => {
+      subscription.remove();
+      created.release();
+    };
+  }, [player, isAudio, shown, messages, t]);
+
+  const body = (() => {
+    if (playbackError !== null) return _buildError(playbackError);
+    if (isAudio) {
+      return (
+        <>
+          <AudioOutlet player={player} />
+          {phase === 'playing' ? _buildMediaPlayer() : _buildPlaceholder()}
+        </>
+      );
+    }
+    return (
+      <>
+        {/* Mounted from the start: the web player loads only through a mounted view. */}
+        <View
+          style={[styles.frame, { aspectRatio }, phase === 'preparing' && styles.hidden]}
+          testID="media-video"
+        >
+          <VideoView player={player} nativeControls contentFit="contain" style={styles.video} />
+        </View>
+        {phase === 'preparing' ? (
+          <View style={StyleSheet.absoluteFill}>{_buildPlaceholder()}</View>
+        ) : null}
+      </>
+    );
+  })();
+
+  function _buildPlaceholder() {
+    if (isAudio) {
+      return (
+        <View style={styles.center} testID="media-loading">
+          <MaterialIcons name="audiotrack" size={80} color={colors.pink} />
+          <Text style={styles.loadingText}>{t('Loading audio...')}</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.center} testID="media-loading">
+        <ActivityIndicator color={colors.pink} size="large" />
+      </View>
+    );
+  }
+
+  function _buildMediaPlayer() {
+    return (
+      <View style={styles.center} testID="media-audio">
+        <MaterialIcons name="audiotrack" size={120} color={colors.pink} />
+        <Text style={styles.audioTitle}>{title}</Text>
+      </View>
+    );
+  }
+
+  function _buildError(message: string) {
+    return (
+      <View style={styles.center} testID="media-error">
+        <MaterialIcons name="error" size={60} color={colors.red} />
+        <Text style={styles.errorText}>{t('Error: {{error}}', { error: message })}</Text>
+        <Button
+          mode="contained"
+          buttonColor={colors.pink}
+          onPress={onClose ?? (() => navigation.goBack())}
+        >
+          {t('Go Back')}
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="full-content-screen">
+      {onClose === undefined ? (
+        <TopBar
+          title={title}
+          fill={BAR}
+          titleStyle={styles.barTitle}
+          flat
+          testID="full-content-bar"
+        />
+      ) : null}
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const BAR = 'rgba(0,0,0,0.54)';
+
+/** The page pushed on the stack. */
+export function FullContentPage({ route }: RootScreenProps<'FullContentScreen'>) {
+  return <FullContentScreen {...route.params} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  body: { flex: 1, justifyContent: 'center' },
+  frame: { width: '100%', alignSelf: 'center', backgroundColor: colors.black },
+  hidden: { opacity: 0 },
+  // Sized outright: a web video element does not stretch between its offsets.
+  video: { width: '100%', height: '100%' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingText: { color: colors.white, fontFamily: fonts.body, marginTop: 12 },
+  audioTitle: {
+    color: colors.white,
+    fontFamily: fonts.bodyBold,
+    fontSize: 20,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  errorText: {
+    color: colors.white,
+    fontFamily: fonts.body,
+    marginVertical: 16,
+    textAlign: 'center',
+  },
+  barTitle: { fontSize: 16 },
+});

@@ -1,0 +1,291 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useLoveTransition } from '../components/effects/love_transition';
+import type { IconName } from '../components/icon_name';
+import { lazyView } from '../components/lazy_view';
+import { ContentBrowser } from '../components/lists/content_browser';
+import { FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { BrokenImageBox, NetworkImage } from '../components/media/network_image';
+import { ZoomableImage } from '../components/media/zoomable_image';
+import { BottomSheet } from '../components/sheets/bottom_sheet';
+import { FullScreenButton } from '../components/sheets/full_screen_button';
+import { useContentList } from '../hooks/use_content_list';
+import { useOpenContent } from '../hooks/use_open_content';
+import type { MotivationalContent } from '../models/motivational_content';
+import { ApiService } from '../services/api_service';
+import { contentKind, MOTIVATIONAL_KINDS, type ContentKind } from '../services/content_kind';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { gradients } from '../theme/gradients';
+
+// The viewers embedded in the sheet come in their own chunks, as their pages do.
+const EmbeddedPlayer = lazyView(() =>
+  import('./full_content_screen').then((m) => m.FullContentScreen),
+);
+const EmbeddedDocument = lazyView(() =>
+  import('./pdf_viewer_screen').then((m) => m.PDFViewerScreen),
+);
+
+// The pale purple of a sound file's badge.
+const AUDIO_BACKGROUND = '#EDE7F6';
+
+const HEADER_ICONS: Record<ContentKind, IconName> = {
+  image: 'image',
+  video: 'play-circle-filled',
+  audio: 'audiotrack',
+  document: 'description',
+  other: 'description',
+};
+
+interface Opened {
+  url: string;
+  kind: ContentKind;
+  title: string;
+}
+
+const readContent = (api: ApiService, token: string) => api.getMotivationalContent(token);
+
+/** The motivational items as cards (`_UserMotivationalScreenState`). */
+export function UserMotivationalScreen() {
+  const { t } = useTranslation();
+  const { items, loading, load: _loadContent } = useContentList(readContent);
+  const { openWithLove: _openWithLoveAnimation, loveDialog } = useLoveTransition({
+    width: 180,
+    height: 180,
+  });
+  const _openContent = useOpenContent();
+  const [sheet, setSheet] = useState<Opened | null>(null);
+  const { height } = useWindowDimensions();
+
+  const _showPreviewModal = (opened: Opened) => setSheet(opened);
+  const closeSheet = () => setSheet(null);
+  const openFullScreen = () => {
+    const opened = sheet;
+    setSheet(null);
+    if (opened !== null) {
+      _openWithLoveAnimation(() => _openContent(opened.url, opened.kind, opened.title));
+    }
+  };
+
+  const _buildCard = (item: MotivationalContent, index: number) => {
+    const key = item.id ?? `i${index}`;
+    if (item.contentPath === null) return _buildErrorCard(key, t('Missing content'));
+    const opened: Opened = {
+      url: ApiService.fileUrl(item.contentPath),
+      kind: contentKind(item.contentPath, MOTIVATIONAL_KINDS),
+      title: item.title,
+    };
+    return (
+      <View key={key} style={styles.card} testID={`motivational-card-${index}`}>
+        <LinearGradient {...gradients.motivational} style={styles.cardHeader}>
+          <MaterialIcons name={HEADER_ICONS[opened.kind]} size={24} color={colors.white} />
+          <Text style={styles.title}>{item.title}</Text>
+          <Pressable
+            style={styles.eye}
+            onPress={() => _openWithLoveAnimation(() => _showPreviewModal(opened))}
+            accessibilityRole="button"
+            accessibilityLabel={t('Preview')}
+            testID={`motivational-eye-${index}`}
+          >
+            <MaterialIcons name="visibility" size={20} color={colors.white} />
+          </Pressable>
+        </LinearGradient>
+        <Text style={styles.description}>{item.shortDescription}</Text>
+        <View style={styles.thumbnail}>{_buildThumbnail(item, opened, t)}</View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="user-motivational-screen">
+      <ContentBrowser
+        title={t('Daily Inspiration')}
+        fill={gradients.motivational}
+        list={{ loading, load: _loadContent, empty: items.length === 0 }}
+        placeholderHeight={320}
+        emptyText={t('No inspiration yet')}
+        testID="motivational"
+      >
+        {items.map(_buildCard)}
+      </ContentBrowser>
+      <BottomSheet
+        visible={sheet !== null}
+        height={height * 0.85}
+        onClose={closeSheet}
+        testID="motivational-sheet"
+      >
+        {sheet !== null ? (
+          <>
+            <Text style={styles.sheetTitle}>{sheet.title}</Text>
+            <View style={styles.preview}>{_buildModalContent(sheet, closeSheet, t)}</View>
+            <FullScreenButton
+              color={colors.pink}
+              onPress={openFullScreen}
+              testID="motivational-sheet-open"
+            />
+            <View style={styles.gap} />
+          </>
+        ) : null}
+      </BottomSheet>
+      {loveDialog}
+    </View>
+  );
+}
+
+type Translate = (text: string) => string;
+
+function _buildErrorCard(key: number | string, text: string) {
+  return (
+    <View key={key} style={[styles.card, styles.errorCard]} testID="motivational-missing">
+      <Text style={styles.missing}>{text}</Text>
+    </View>
+  );
+}
+
+/** The card's picture: the image itself, a video's thumbnail under a play icon, or a badge. */
+function _buildThumbnail(item: MotivationalContent, opened: Opened, t: Translate) {
+  switch (opened.kind) {
+    case 'image':
+      return <NetworkImage url={opened.url} progressColor={colors.pink} testID="card-image" />;
+    case 'video': {
+      const thumbnail =
+        item.thumbnailPath !== null && item.thumbnailPath !== ''
+          ? ApiService.fileUrl(item.thumbnailPath)
+          : opened.url;
+      return (
+        <>
+          <NetworkImage url={thumbnail} progressColor={colors.pink} testID="card-thumbnail" />
+          <View style={styles.playLayer} pointerEvents="none">
+            <MaterialIcons name="play-circle-outline" size={64} color={colors.white} />
+          </View>
+        </>
+      );
+    }
+    case 'audio':
+      return (
+        <FileBadge
+          icon="audiotrack"
+          label={t('AUDIO')}
+          color={colors.violet}
+          background={AUDIO_BACKGROUND}
+          size={48}
+        />
+      );
+    case 'document':
+      return (
+        <FileBadge
+          icon="picture-as-pdf"
+          label={t('PDF')}
+          color={colors.red}
+          background={PDF_BACKGROUND}
+          size={48}
+        />
+      );
+    default:
+      return <BrokenImageBox testID="card-broken" />;
+  }
+}
+
+function _buildModalContent(opened: Opened, close: () => void, t: Translate) {
+  switch (opened.kind) {
+    case 'image':
+      return <ZoomableImage url={opened.url} progressColor={colors.pink} testID="sheet-image" />;
+    case 'video':
+    case 'audio':
+      return (
+        <EmbeddedPlayer
+          title=""
+          url={opened.url}
+          isAudio={opened.kind === 'audio'}
+          onClose={close}
+        />
+      );
+    case 'document':
+      return <EmbeddedDocument url={opened.url} title="" embedded />;
+    default:
+      return (
+        <View style={styles.center}>
+          <Text style={styles.unsupported}>{t('Unsupported format')}</Text>
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundTop },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    marginBottom: 16,
+    overflow: 'hidden',
+    shadowColor: colors.pink,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    elevation: 3,
+  },
+  errorCard: { padding: 20 },
+  missing: { color: colors.red, fontFamily: fonts.bodySemiBold },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  title: {
+    flex: 1,
+    marginLeft: 10,
+    paddingVertical: 14,
+    color: colors.white,
+    fontFamily: fonts.bodyBold,
+    fontSize: 17,
+  },
+  eye: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  description: { padding: 16, fontFamily: fonts.body, fontSize: 14, color: colors.text },
+  thumbnail: {
+    height: 200,
+    marginHorizontal: 16,
+    marginBottom: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.pinkPale,
+  },
+  playLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetTitle: {
+    fontFamily: fonts.bodyBold,
+    fontSize: 20,
+    color: colors.pink,
+    paddingHorizontal: 20,
+    marginBottom: 12,
+  },
+  preview: {
+    flex: 1,
+    marginHorizontal: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.black,
+  },
+  gap: { height: 20 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  unsupported: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.textMuted },
+});

@@ -1,0 +1,300 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LottieAnimation } from '../components/effects/lottie_view';
+import { useLoveTransition } from '../components/effects/love_transition';
+import { ContentBrowser } from '../components/lists/content_browser';
+import { bookAnimation } from '../components/lists/content_states';
+import { READING_SETTINGS } from '../components/media/document_settings';
+import { FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { NetworkImage } from '../components/media/network_image';
+import { ZoomableImage } from '../components/media/zoomable_image';
+import { BottomSheet } from '../components/sheets/bottom_sheet';
+import { FullScreenButton } from '../components/sheets/full_screen_button';
+import { useContentList } from '../hooks/use_content_list';
+import { useOpenContent } from '../hooks/use_open_content';
+import { useShown } from '../hooks/use_shown';
+import type { Tutorial } from '../models/tutorial';
+import { files } from '../platform/files';
+import { PdfView } from '../platform/pdf';
+import { ApiService } from '../services/api_service';
+import { contentKind, TUTORIAL_KINDS, type ContentKind } from '../services/content_kind';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+import { gradients } from '../theme/gradients';
+
+/** The shared copy of the document shown in the sheet, under the documents directory. */
+export const SHEET_DOCUMENT = '/temp_tutorial.pdf';
+
+interface Opened {
+  url: string;
+  kind: ContentKind;
+  topic: string;
+  filePath: string;
+}
+
+const readTutorials = (api: ApiService, token: string) => api.getTutorials(token);
+
+/** The tutorials with their attached files (`_UserTutorialScreenState`). */
+export function UserTutorialScreen() {
+  const { t } = useTranslation();
+  const { items: tutorials, loading, load: _loadTutorials } = useContentList(readTutorials);
+  const { openWithLove: _openWithLoveAnimation, loveDialog } = useLoveTransition({
+    width: 180,
+    height: 180,
+  });
+  const open = useOpenContent();
+  const [sheet, setSheet] = useState<Opened | null>(null);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const _openAttachment = ({ url, kind, filePath }: Opened) => open(url, kind, filePath);
+  const _showAttachmentModal = (opened: Opened) => setSheet(opened);
+
+  const onTile = (opened: Opened) =>
+    _openWithLoveAnimation(() =>
+      opened.kind === 'video' ? _openAttachment(opened) : _showAttachmentModal(opened),
+    );
+
+  const openFullScreen = () => {
+    const opened = sheet;
+    setSheet(null);
+    if (opened !== null) _openWithLoveAnimation(() => _openAttachment(opened));
+  };
+
+  const _buildTutorialCard = (tutorial: Tutorial, index: number) => (
+    <View key={tutorial.id ?? `i${index}`} style={styles.card} testID={`tutorial-card-${index}`}>
+      <View style={styles.cardHeader}>
+        <MaterialIcons name="lightbulb" size={24} color={colors.yellow} />
+        <Text style={styles.topic}>{tutorial.topic}</Text>
+      </View>
+      <Text style={styles.explanation}>{tutorial.explanation}</Text>
+      {tutorial.attachments.length > 0 ? (
+        <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripRow}>
+          {tutorial.attachments.map((attachment, i) => {
+            const opened: Opened = {
+              url: ApiService.fileUrl(attachment.filePath),
+              kind: contentKind(attachment.filePath, TUTORIAL_KINDS),
+              topic: tutorial.topic,
+              filePath: attachment.filePath,
+            };
+            return (
+              <Pressable
+                key={attachment.id ?? `a${i}`}
+                style={styles.tile}
+                onPress={() => onTile(opened)}
+                accessibilityRole="button"
+                accessibilityLabel={attachment.filePath}
+                testID={`tutorial-tile-${index}-${i}`}
+              >
+                {_buildAttachmentPreview(opened, t('VIDEO'), t('PDF'))}
+                <View style={styles.eye}>
+                  <MaterialIcons name="visibility" size={14} color={colors.teal} />
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="user-tutorial-screen">
+      <ContentBrowser
+        title={t('Learn with Fun')}
+        titleArt={<LottieAnimation source={bookAnimation} width={40} height={40} />}
+        fill={gradients.tutorials}
+        list={{ loading, load: _loadTutorials, empty: tutorials.length === 0 }}
+        placeholderHeight={300}
+        emptyText={t('No tutorials yet')}
+        testID="tutorials"
+      >
+        {tutorials.map(_buildTutorialCard)}
+      </ContentBrowser>
+      <BottomSheet
+        visible={sheet !== null}
+        height={height * 0.75 + insets.bottom}
+        onClose={() => setSheet(null)}
+        testID="tutorial-sheet"
+      >
+        {sheet !== null ? (
+          <>
+            <Text style={styles.sheetTitle} numberOfLines={2}>
+              {sheet.topic}
+            </Text>
+            <View style={[styles.preview, { height: height * 0.55 }]}>
+              {_buildModalContent(sheet, t('Unsupported'))}
+            </View>
+            <FullScreenButton
+              color={colors.teal}
+              onPress={openFullScreen}
+              testID="tutorial-sheet-open"
+            />
+            <View style={{ height: insets.bottom + 16 }} />
+          </>
+        ) : null}
+      </BottomSheet>
+      {loveDialog}
+    </View>
+  );
+}
+
+/** A tile's face by kind; images load through the caching loader. */
+function _buildAttachmentPreview(opened: Opened, videoLabel: string, pdfLabel: string) {
+  switch (opened.kind) {
+    case 'image':
+      return <NetworkImage url={opened.url} progressColor={colors.teal} testID="tile-image" />;
+    case 'video':
+      return (
+        <View style={[styles.tileBox, styles.videoBox]}>
+          <MaterialIcons name="play-circle-filled" size={44} color={colors.white} />
+          <Text style={styles.videoLabel}>{videoLabel}</Text>
+        </View>
+      );
+    case 'document':
+      return (
+        <FileBadge
+          icon="picture-as-pdf"
+          label={pdfLabel}
+          color={colors.red}
+          background={PDF_BACKGROUND}
+          size={40}
+        />
+      );
+    default:
+      return (
+        <View style={[styles.tileBox, styles.otherBox]}>
+          <MaterialIcons name="attach-file" size={36} color={colors.grey} />
+        </View>
+      );
+  }
+}
+
+/** What the sheet previews: the image to zoom, the document, or that it cannot show the file. */
+function _buildModalContent(opened: Opened, unsupported: string) {
+  if (opened.kind === 'image') {
+    return <ZoomableImage url={opened.url} progressColor={colors.teal} testID="sheet-image" />;
+  }
+  if (opened.kind === 'document') return <SheetDocument url={opened.url} />;
+  return (
+    <View style={styles.center}>
+      <Text style={styles.unsupported}>{unsupported}</Text>
+    </View>
+  );
+}
+
+/** `_downloadAndSavePdf`: the sheet's document, kept in the one shared copy. */
+function SheetDocument({ url }: { url: string }) {
+  const { t } = useTranslation();
+  const shown = useShown();
+  const [state, setState] = useState<{ path: string | null; loading: boolean }>({
+    path: null,
+    loading: true,
+  });
+  useEffect(() => {
+    const task = files.downloadToFile(url, `${files.documentsDirectory}${SHEET_DOCUMENT}`);
+    task.result.then(
+      (path) => shown() && setState({ path, loading: false }),
+      () => shown() && setState({ path: null, loading: false }),
+    );
+    return () => task.cancel();
+  }, [url, shown]);
+  if (state.loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.teal} testID="sheet-pdf-loading" />
+      </View>
+    );
+  }
+  if (state.path === null) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.failed} testID="sheet-pdf-failed">
+          {t('Failed to load PDF')}
+        </Text>
+      </View>
+    );
+  }
+  return <PdfView path={state.path} settings={READING_SETTINGS} testID="sheet-pdf" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.backgroundTop },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    marginBottom: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: `${colors.teal}33`,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.teal,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  topic: { flex: 1, marginLeft: 10, color: colors.white, fontFamily: fonts.bodyBold, fontSize: 17 },
+  explanation: {
+    padding: 16,
+    fontFamily: fonts.body,
+    fontSize: 14,
+    color: colors.text,
+    lineHeight: 21,
+  },
+  strip: { height: 140, marginBottom: 12 },
+  stripRow: { paddingHorizontal: 12, alignItems: 'center' },
+  tile: {
+    width: 110,
+    height: 124,
+    marginRight: 10,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: colors.teal,
+    overflow: 'hidden',
+  },
+  tileBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  videoBox: { backgroundColor: colors.black },
+  videoLabel: {
+    position: 'absolute',
+    bottom: 8,
+    color: colors.white,
+    fontFamily: fonts.bodyBold,
+    fontSize: 12,
+  },
+  otherBox: { backgroundColor: colors.greyLight },
+  eye: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetTitle: {
+    textAlign: 'center',
+    fontFamily: fonts.bodyBold,
+    fontSize: 18,
+    color: colors.text,
+    paddingHorizontal: 20,
+    marginBottom: 12,
+  },
+  preview: {
+    marginHorizontal: 16,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.greyPale,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unsupported: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.textMuted },
+  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.red },
+});

@@ -1,0 +1,165 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { FullContentScreen } from '../../src/screens/full_content_screen';
+import { PDFViewerScreen } from '../../src/screens/pdf_viewer_screen';
+import { UserTutorialScreen } from '../../src/screens/user_tutorial_screen';
+import { SecureStorage } from '../../src/services/secure_storage';
+import { fakeBackend } from '../fake_backend';
+import { fakeVideo } from '../fakes/expo_video';
+import { fakeFiles } from '../fakes/files';
+import { fakeLinks } from '../fakes/links';
+import { advance, fakeTimersAndLog, renderScreen } from '../render';
+
+jest.mock('../../src/config', () => ({ config: { backendOrigin: 'https://api.test' } }));
+
+const UPLOADS = 'https://api.test/api/uploads';
+const tutorial = {
+  id: 1,
+  topic: 'Doses',
+  explanation: 'Same time every day.',
+  attachments: [
+    { id: 1, fileUrl: '/storage/tutorials/1_a.png' },
+    { id: 2, fileUrl: '/storage/tutorials/2_b.mp4' },
+    { id: 3, fileUrl: '/storage/tutorials/3_c.pdf' },
+    { id: 4, fileUrl: '/storage/tutorials/4_d.txt' },
+  ],
+};
+
+describe('UserTutorialScreen', () => {
+  fakeTimersAndLog();
+  beforeEach(async () => {
+    await SecureStorage.saveToken('tok');
+  });
+
+  it('shows placeholders while loading, then the cards', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial], delayMs: 100 });
+    renderScreen(UserTutorialScreen);
+    expect(screen.getByTestId('tutorials-loading')).toBeTruthy();
+    await advance(100);
+    expect(screen.getByText('Doses')).toBeTruthy();
+    expect(screen.getByText('Same time every day.')).toBeTruthy();
+    expect(screen.getByTestId('tutorial-tile-0-3')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', { status: 500 }],
+    ['an empty list', { body: [] }],
+    ['a malformed record', { body: [{ id: 'x' }] }],
+  ])('shows the empty state after %s, and Refresh loads again', async (_case, reply) => {
+    fakeBackend.on('GET', '/api/content/tutorials', reply, { body: [tutorial] });
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    expect(screen.getByText('No tutorials yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tutorials-empty-refresh'));
+    await advance(0);
+    expect(screen.getByText('Doses')).toBeTruthy();
+  });
+
+  it('keeps the list when a refresh fails', async () => {
+    fakeBackend.on(
+      'GET',
+      '/api/content/tutorials',
+      { body: [tutorial] },
+      { error: new TypeError('Network request failed') },
+    );
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorials-refresh'));
+    await advance(0);
+    expect(screen.getByText('Doses')).toBeTruthy();
+  });
+
+  it('plays the heart for 700 ms before a video opens, without a sheet', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    const view = renderScreen(UserTutorialScreen, { targets: ['FullContentScreen'] });
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-1'));
+    expect(screen.getByTestId('love-transition')).toBeTruthy();
+    await advance(690);
+    expect(view.stackNames()).toEqual(['Screen']);
+    await advance(20);
+    expect(view.stackNames()).toEqual(['Screen', 'FullContentScreen']);
+    expect(view.ref.getCurrentRoute()?.params).toEqual({
+      title: 'tutorials/2_b.mp4',
+      url: `${UPLOADS}/tutorials/2_b.mp4`,
+      isAudio: false,
+    });
+  });
+
+  it('shows the document in the sheet, or "Failed to load PDF" when its download fails', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    fakeFiles.scriptDownload(`${UPLOADS}/tutorials/3_c.pdf`, { status: 404 });
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-2'));
+    await advance(710);
+    expect(screen.getByTestId('sheet-pdf-failed')).toBeTruthy();
+    expect(fakeFiles.downloads()).toEqual([
+      { url: `${UPLOADS}/tutorials/3_c.pdf`, path: '/documents/temp_tutorial.pdf' },
+    ]);
+  });
+
+  it('hands an "other" file to another app after the sheet and a second heart', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-3'));
+    await advance(710);
+    expect(screen.getByText('Unsupported')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tutorial-sheet-open'));
+    expect(fakeLinks.opened()).toEqual([]);
+    await advance(710);
+    expect(fakeLinks.opened()).toEqual([
+      { kind: 'file', path: `${UPLOADS}/tutorials/4_d.txt`, mimeType: 'application/octet-stream' },
+    ]);
+  });
+});
+
+describe('FullContentScreen', () => {
+  fakeTimersAndLog();
+
+  it('starts playing once ready, and releases the player on close', async () => {
+    const view = renderScreen(() => (
+      <FullContentScreen title="Calm" url="https://x/c.wav" isAudio />
+    ));
+    expect(screen.getByText('Loading audio...')).toBeTruthy();
+    const [player] = fakeVideo.players();
+    await advance(0);
+    player!.emit('readyToPlay');
+    await advance(0);
+    expect(player!.playing).toBe(true);
+    expect(within(screen.getByTestId('media-audio')).getByText('Calm')).toBeTruthy();
+    expect(screen.queryByTestId('video-view-controls')).toBeNull();
+    view.unmount();
+    expect(player!.released).toBe(true);
+  });
+
+  it('names a start-up failure in a bar and keeps the spinner', async () => {
+    renderScreen(() => <FullContentScreen title="" url="https://x/v.mp4" isAudio={false} />);
+    await advance(0);
+    fakeVideo.players()[0]!.emit('error', { message: 'unplayable' });
+    await advance(0);
+    expect(screen.getByText('Failed to load media: unplayable')).toBeTruthy();
+    expect(screen.getByTestId('media-loading')).toBeTruthy();
+  });
+});
+
+describe('PDFViewerScreen', () => {
+  fakeTimersAndLog();
+
+  it('keeps a title with ".." inside the temporary directory', async () => {
+    fakeFiles.scriptDownload('https://x/a.pdf', { chunks: [new Uint8Array([37])] });
+    renderScreen(() => <PDFViewerScreen url="https://x/a.pdf" title="../../etc/a.pdf" />);
+    await advance(10);
+    expect(fakeFiles.downloads()).toEqual([{ url: 'https://x/a.pdf', path: '/tmp/etc/a.pdf' }]);
+    expect(screen.getByTestId('pdf-page-label')).toHaveTextContent('Page 1 of 0');
+  });
+
+  it('says the download failed, in a bar and in the body', async () => {
+    fakeFiles.scriptDownload('https://x/a.pdf', { status: 500 });
+    renderScreen(() => <PDFViewerScreen url="https://x/a.pdf" title="" />);
+    await advance(10);
+    expect(screen.getByTestId('pdf-failed')).toBeTruthy();
+    expect(screen.getByText(/^Failed to load PDF: /)).toBeTruthy();
+  });
+});

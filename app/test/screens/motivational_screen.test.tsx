@@ -1,0 +1,103 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { UserMotivationalScreen } from '../../src/screens/user_motivational_screen';
+import { SecureStorage } from '../../src/services/secure_storage';
+import { fakeBackend } from '../fake_backend';
+import { fakeVideo } from '../fakes/expo_video';
+import { advance, fakeTimersAndLog, renderScreen } from '../render';
+
+jest.mock('../../src/config', () => ({ config: { backendOrigin: 'https://api.test' } }));
+
+const UPLOADS = 'https://api.test/api/uploads';
+const items = [
+  { id: 6, title: 'Clip', type: 'VIDEO', contentUrl: '/storage/m/v.mp4', thumbnailUrl: '' },
+  { id: 5, title: 'Calm', type: 'AUDIO', contentUrl: '/storage/m/clip.WAV' },
+  { id: 4, title: 'Gone', type: 'PICTURE', contentUrl: null },
+  { id: 3, title: 'Notes', type: 'PDF', contentUrl: '/storage/m/notes.txt' },
+  {
+    id: 2,
+    title: 'Hearts',
+    type: 'PICTURE',
+    contentUrl: '/storage/m/h.png',
+    thumbnailUrl: '/storage/m/t.png',
+  },
+];
+
+async function opened() {
+  fakeBackend.on('GET', '/api/content/motivational', { body: items });
+  const view = renderScreen(UserMotivationalScreen, {
+    targets: ['FullContentScreen', 'ZoomImageScreen'],
+  });
+  await advance(0);
+  return view;
+}
+
+describe('UserMotivationalScreen', () => {
+  fakeTimersAndLog();
+  beforeEach(async () => {
+    await SecureStorage.saveToken('tok');
+  });
+
+  it('shows three placeholder cards, then the empty state with Refresh', async () => {
+    fakeBackend.on('GET', '/api/content/motivational', { status: 403, delayMs: 50 });
+    renderScreen(UserMotivationalScreen);
+    expect(screen.getByTestId('motivational-loading')).toBeTruthy();
+    await advance(50);
+    expect(screen.getByText('No inspiration yet')).toBeTruthy();
+    expect(screen.getByTestId('motivational-empty-refresh')).toBeTruthy();
+  });
+
+  it('draws each card by the kind of its content path', async () => {
+    await opened();
+    // A video without a thumbnail tries its own file as the picture.
+    const video = within(screen.getByTestId('motivational-card-0'));
+    expect(video.getByTestId('card-thumbnail').props.source).toEqual([
+      { uri: `${UPLOADS}/m/v.mp4` },
+    ]);
+    expect(within(screen.getByTestId('motivational-card-1')).getByText('AUDIO')).toBeTruthy();
+    expect(screen.getByText('Missing content')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('motivational-card-3')).getByTestId('card-broken'),
+    ).toBeTruthy();
+    // An image shows its content file, never its thumbnail.
+    const image = within(screen.getByTestId('motivational-card-4')).getByTestId('card-image');
+    expect(image.props.source).toEqual([{ uri: `${UPLOADS}/m/h.png` }]);
+  });
+
+  it('shows the broken-image box when a picture fails', async () => {
+    await opened();
+    const card = within(screen.getByTestId('motivational-card-4'));
+    fireEvent(card.getByTestId('card-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(card.getByTestId('card-image-broken')).toBeTruthy();
+    expect(screen.getByText('Hearts')).toBeTruthy();
+  });
+
+  it('plays audio inside the sheet, stops it on close, and opens a new player full screen', async () => {
+    const view = await opened();
+    fireEvent.press(screen.getByTestId('motivational-eye-1'));
+    expect(screen.getByTestId('love-transition')).toBeTruthy();
+    await advance(710);
+    const [inSheet] = fakeVideo.players();
+    expect(inSheet!.source).toEqual({ uri: `${UPLOADS}/m/clip.WAV` });
+    inSheet!.emit('readyToPlay');
+    await advance(0);
+    expect(inSheet!.playing).toBe(true);
+    fireEvent.press(screen.getByTestId('motivational-sheet-open'));
+    await advance(0);
+    expect(inSheet!.released).toBe(true);
+    await advance(710);
+    expect(view.stackNames()).toEqual(['Screen', 'FullContentScreen']);
+    expect(view.ref.getCurrentRoute()?.params).toEqual({
+      title: 'Calm',
+      url: `${UPLOADS}/m/clip.WAV`,
+      isAudio: true,
+    });
+  });
+
+  it('says "Unsupported format" in the sheet for a file it cannot show', async () => {
+    await opened();
+    fireEvent.press(screen.getByTestId('motivational-eye-3'));
+    await advance(710);
+    expect(screen.getByText('Unsupported format')).toBeTruthy();
+  });
+});

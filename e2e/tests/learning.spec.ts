@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+
+import { apiToken, demo, expect, loginAs, shot, test } from '../fixtures';
+
+/** Every media element on the page that is playing. */
+async function playing(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('video, audio')].filter(
+        (m) => !(m as HTMLMediaElement).paused && !(m as HTMLMediaElement).ended,
+      ).length,
+  );
+}
+
+/** Waits until the media element inside `testId` has played past `seconds`. */
+async function playsPast(page: Page, testId: string, seconds: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          ([id, s]) => {
+            const media = document.querySelector(`[data-testid="${id}"] video`);
+            return media instanceof HTMLVideoElement && !media.paused && media.currentTime > s;
+          },
+          [testId, seconds] as const,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+async function openShellPage(page: Page, tab: number, screen: string): Promise<void> {
+  await page.goto('/');
+  await loginAs(page, demo.amina);
+  await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId(`user-tab-${tab}`).click();
+  await expect(page.getByTestId(screen)).toBeVisible();
+}
+
+/** The seeded items as the backend lists them, for checking what the screens show. */
+async function seeded(page: Page, path: string): Promise<{ topic?: string; title?: string }[]> {
+  const token = await apiToken(page.request, demo.amina);
+  const reply = await page.request.get(`/api/content/${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.status()).toBe(200);
+  return reply.json();
+}
+
+test.describe('learning content', () => {
+  test('Learn: the seeded tutorials, an image to zoom, a PDF, a video and a file for another app', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const tutorials = await seeded(page, 'tutorials');
+    await openShellPage(page, 2, 'tutorials-list');
+    for (const [i, tutorial] of tutorials.entries()) {
+      await expect(page.getByTestId(`tutorial-card-${i}`)).toContainText(tutorial.topic!);
+    }
+    const missed = tutorials.findIndex((t) => t.topic === 'What to do when a dose is missed');
+    const onTime = tutorials.findIndex((t) => t.topic === 'Giving medicine on time');
+    await expect(
+      page.getByTestId(`tutorial-card-${onTime}`).getByTestId('tile-image'),
+    ).toBeVisible();
+    await page.screenshot({ path: shot('learning-tutorials') });
+
+    // An image: the heart, the sheet with the zoomable preview, then the zoom page.
+    await page.getByTestId(`tutorial-tile-${onTime}-0`).click();
+    await expect(page.getByTestId('love-transition')).toBeVisible();
+    await expect(page.getByTestId('sheet-image-image')).toBeVisible();
+    await page.screenshot({ path: shot('learning-image-sheet') });
+    await page.getByTestId('tutorial-sheet-open').click();
+    await expect(page.getByTestId('zoom-image-screen')).toBeVisible();
+    const image = page.getByTestId('zoom-image-image');
+    await expect(image).toBeVisible();
+    await expect(page.getByTestId('zoom-image-image-broken')).toHaveCount(0);
+    const before = await image.boundingBox();
+    await image.dblclick();
+    await expect
+      .poll(async () => (await image.boundingBox())!.width)
+      .toBeGreaterThan(before!.width);
+    await page.screenshot({ path: shot('learning-image-zoomed') });
+    await page.getByTestId('zoom-image-bar-back').click();
+    await expect(page.getByTestId('tutorials-list')).toBeVisible();
+
+    // A document: the sheet's copy, then the viewer whose page label follows the scroll.
+    await page.getByTestId(`tutorial-tile-${missed}-1`).click();
+    await expect(page.getByTestId('sheet-pdf')).toBeVisible();
+    await expect(page.getByTestId('pdf-page').first().locator('canvas')).toBeVisible();
+    await page.screenshot({ path: shot('learning-pdf-sheet') });
+    await page.getByTestId('tutorial-sheet-open').click();
+    const label = page.getByTestId('pdf-page-label');
+    await expect(label).toHaveText('Page 1 of 2');
+    await expect(page.getByTestId('pdf-bar')).toContainText('daily-routine-checklist.pdf');
+    await page.screenshot({ path: shot('learning-pdf-page1') });
+    await page.getByTestId('pdf-view-pages').hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(label).toHaveText('Page 2 of 2');
+    await page.screenshot({ path: shot('learning-pdf-page2') });
+    await page.getByTestId('pdf-bar-back').click();
+    await expect(page.getByTestId('tutorials-list')).toBeVisible();
+
+    // A video opens the player without a sheet and plays.
+    await page.getByTestId(`tutorial-tile-${onTime}-1`).click();
+    await expect(page.getByTestId('full-content-screen')).toBeVisible();
+    await playsPast(page, 'media-video', 0.5);
+    await page.screenshot({ path: shot('learning-video') });
+    await page.getByTestId('full-content-bar-back').click();
+    await expect(page.getByTestId('tutorials-list')).toBeVisible();
+    expect(await playing(page)).toBe(0);
+
+    // A plain-text file: the sheet cannot show it; full screen hands it to another app (a tab).
+    await page.getByTestId(`tutorial-tile-${missed}-2`).click();
+    await expect(page.getByTestId('tutorial-sheet').getByText('Unsupported')).toBeVisible();
+    const tab = page.context().waitForEvent('page');
+    await page.getByTestId('tutorial-sheet-open').click();
+    const opened = await tab;
+    expect(opened.url()).toMatch(/\/api\/uploads\/tutorials\/[^/]+_clinic-questions\.txt$/);
+    await opened.close();
+    await expect(page.getByTestId('tutorials-list')).toBeVisible();
+  });
+
+  test('Inspire: a motivational video and an audio item play, and stop on the way back', async ({
+    page,
+  }) => {
+    const items = await seeded(page, 'motivational');
+    await openShellPage(page, 1, 'motivational-list');
+    for (const [i, item] of items.entries()) {
+      await expect(page.getByTestId(`motivational-card-${i}`)).toContainText(item.title!);
+    }
+    const video = items.findIndex((m) => m.title === 'A gentle start to the day');
+    const audio = items.findIndex((m) => m.title === 'A calm moment');
+    await expect(
+      page.getByTestId(`motivational-card-${video}`).getByTestId('card-thumbnail'),
+    ).toBeVisible();
+    await page.screenshot({ path: shot('learning-motivational') });
+
+    // The video plays inside the preview sheet, then full screen with a new player.
+    await page.getByTestId(`motivational-eye-${video}`).click();
+    await expect(page.getByTestId('motivational-sheet')).toBeVisible();
+    await playsPast(page, 'motivational-sheet', 0.3);
+    await page.screenshot({ path: shot('learning-motivational-sheet') });
+    await page.getByTestId('motivational-sheet-open').click();
+    await expect(page.getByTestId('full-content-screen')).toBeVisible();
+    await playsPast(page, 'media-video', 0.5);
+    expect(await playing(page)).toBe(1);
+    await page.getByTestId('full-content-bar-back').click();
+    await expect(page.getByTestId('motivational-list')).toBeVisible();
+    expect(await playing(page)).toBe(0);
+
+    // The audio item: no picture and no controls, the title under the icon, sound playing.
+    await page.getByTestId(`motivational-eye-${audio}`).click();
+    await page.getByTestId('motivational-sheet-open').click();
+    await expect(page.getByTestId('media-audio')).toContainText('A calm moment');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('video')].some((m) => !m.paused && m.currentTime > 0.3),
+        ),
+      )
+      .toBe(true);
+    await expect(page.locator('video[controls]')).toHaveCount(0);
+    await page.screenshot({ path: shot('learning-audio') });
+    await page.getByTestId('full-content-bar-back').click();
+    await expect(page.getByTestId('motivational-list')).toBeVisible();
+    expect(await playing(page)).toBe(0);
+  });
+});
