@@ -48,6 +48,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       AIChatScreen: 'assistant',
       ChatListScreen: 'chats',
       AdminUsersScreen: 'admin/users',
+      AdminUserFormScreen: 'admin/users/form',
       AdminContentScreen: 'admin/content',
       AnalyticsScreen: 'admin/analytics',
       IntakeCalendarScreen: 'calendar',

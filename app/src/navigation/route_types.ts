@@ -24,7 +24,10 @@ export type RootStackParamList = {
   GameRelaxScreen: undefined;
   AIChatScreen: undefined;
   ChatListScreen: undefined;
-  AdminUsersScreen: undefined;
+  /** `formResult` true: the user form closed after a save. */
+  AdminUsersScreen: { formResult?: true } | undefined;
+  /** Without a user the form adds an account. */
+  AdminUserFormScreen: { user?: UserResponseDTO } | undefined;
   AdminContentScreen: undefined;
   AnalyticsScreen: undefined;
   IntakeCalendarScreen: undefined;

@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/login_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
+import { AdminUserFormScreen, AdminUsersScreen, AnalyticsScreen } from './admin_screens';
 import { lazyScreen, preloadScreens } from './lazy_screen';
 import { placeholder } from './placeholder';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
@@ -73,9 +74,7 @@ const UserTutorialPlaceholder = placeholder('UserTutorialScreen');
 const GameRelaxPlaceholder = placeholder('GameRelaxScreen');
 const AIChatPlaceholder = placeholder('AIChatScreen');
 const ChatListPlaceholder = placeholder('ChatListScreen');
-const AdminUsersPlaceholder = placeholder('AdminUsersScreen');
 const AdminContentPlaceholder = placeholder('AdminContentScreen');
-const AnalyticsPlaceholder = placeholder('AnalyticsScreen');
 
 /** The route table of the whole app. */
 export function RootNavigator() {
@@ -113,9 +112,10 @@ export function RootNavigator() {
       <Stack.Screen name="GameRelaxScreen" component={GameRelaxPlaceholder} />
       <Stack.Screen name="AIChatScreen" component={AIChatPlaceholder} />
       <Stack.Screen name="ChatListScreen" component={ChatListPlaceholder} />
-      <Stack.Screen name="AdminUsersScreen" component={AdminUsersPlaceholder} />
+      <Stack.Screen name="AdminUsersScreen" component={AdminUsersScreen} />
+      <Stack.Screen name="AdminUserFormScreen" component={AdminUserFormScreen} />
       <Stack.Screen name="AdminContentScreen" component={AdminContentPlaceholder} />
-      <Stack.Screen name="AnalyticsScreen" component={AnalyticsPlaceholder} />
+      <Stack.Screen name="AnalyticsScreen" component={AnalyticsScreen} />
       <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
       <Stack.Screen name="AboutScreen" component={AboutScreen} />
       <Stack.Screen name="FaqScreen" component={FAQScreen} />

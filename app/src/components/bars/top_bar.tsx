@@ -82,6 +82,8 @@ export interface TopBarProps {
   look?: TopBarLook;
   /** A page bar without its shadow. */
   flat?: boolean;
+  /** A gradient of the screen's own in place of the look's fill. */
+  gradient?: Gradient;
   /** Width of the small love heart before the title; none without it. */
   heart?: number;
   titleStyle?: StyleProp<TextStyle>;
@@ -94,6 +96,7 @@ export interface TopBarProps {
 /** The one top bar of every screen: back when there is a way back, the title, the actions. */
 export function TopBar(props: TopBarProps) {
   const { title, look = 'page', flat = false, heart, titleStyle, actions, testID } = props;
+  const fill = props.gradient ?? LOOKS[look].fill;
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
@@ -133,9 +136,9 @@ export function TopBar(props: TopBarProps) {
     shape.underStatusBar && { paddingTop: insets.top },
   ];
 
-  if (typeof shape.fill !== 'string') {
+  if (typeof fill !== 'string') {
     return (
-      <LinearGradient {...shape.fill} style={frame} testID={testID}>
+      <LinearGradient {...fill} style={frame} testID={testID}>
         {row}
       </LinearGradient>
     );
@@ -143,7 +146,7 @@ export function TopBar(props: TopBarProps) {
   return (
     <Surface
       elevation={look === 'page' && !flat ? 2 : 0}
-      style={[frame, { backgroundColor: shape.fill }]}
+      style={[frame, { backgroundColor: fill }]}
       testID={testID}
     >
       {row}
