@@ -195,9 +195,8 @@ describe('AdminUsersScreen', () => {
       await advance(10);
       const dialog = screen.getByTestId('admin-users-details');
       expect(within(dialog).getByText('First4 Last4')).toBeTruthy();
-      expect(within(dialog).getByText(/Phone: 0755/)).toHaveTextContent(
-        'Email: m4@example.org Phone: 0755 Age: N/A Role: USER Status: ACTIVE District: Ilala',
-        { normalizeWhitespace: true },
+      expect(within(dialog).getByText(/Phone: 0755/).props.children).toBe(
+        'Email: m4@example.org\nPhone: 0755\nAge: N/A\nRole: USER\nStatus: ACTIVE\nDistrict: Ilala',
       );
       fireEvent.press(screen.getByTestId('admin-users-close'));
       await advance(500);
