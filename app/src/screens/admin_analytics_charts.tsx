@@ -107,8 +107,14 @@ export function AnalyticsContentRing({
   const cx = width / 2;
   const cy = RING_HEIGHT / 2;
   const press = (event: GestureResponderEvent) => {
-    const { locationX, locationY } = event.nativeEvent;
-    onTap(_sectionAt(locationX - cx, locationY - cy, counts));
+    // Phones report the point within the view; the web hands over its click, whose offset is
+    // the same point.
+    const point = event.nativeEvent as Partial<
+      Record<'locationX' | 'locationY' | 'offsetX' | 'offsetY', number>
+    >;
+    const x = point.locationX ?? point.offsetX ?? Number.NaN;
+    const y = point.locationY ?? point.offsetY ?? Number.NaN;
+    onTap(_sectionAt(x - cx, y - cy, counts));
   };
   let before = 0;
   const badges = sections.map((section) => {
@@ -130,7 +136,6 @@ export function AnalyticsContentRing({
       accessibilityLabel={sections.map((s) => `${s.name}: ${s.count}`).join(', ')}
       testID="analytics-content-chart"
     >
-      {/* Taps are read on the box itself, so their position is relative to it. */}
       <View pointerEvents="none" style={styles.ringCentre}>
         <PieChart
           donut
@@ -142,7 +147,7 @@ export function AnalyticsContentRing({
           textColor={colors.white}
           fontWeight="bold"
           textSize={14}
-          labelsPosition="mid"
+          labelsPosition="outward"
           data={
             total > 0
               ? sections.map((section) => ({
@@ -167,6 +172,9 @@ export function AnalyticsContentRing({
             </View>
           ))
         : null}
+      {/* Taps land on this cover, not on the chart's own touch handling (which the web does not
+          keep out with pointerEvents), so their position is relative to the whole box. */}
+      <View style={StyleSheet.absoluteFill} />
     </Pressable>
   );
 }

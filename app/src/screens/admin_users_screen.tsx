@@ -61,6 +61,10 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
   const search = useRef<string | null>(null);
   const [viewing, setViewing] = useState<UserResponseDTO | null>(null);
   const [deleting, setDeleting] = useState<UserResponseDTO | null>(null);
+  const [menuFor, setMenuFor] = useState<{
+    user: UserResponseDTO;
+    at: { x: number; y: number };
+  } | null>(null);
 
   const _loadUsers = useCallback(
     async (page: number) => {
@@ -147,7 +151,9 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
         <PagedList
           list={list}
           keyOf={(user) => String(user.id)}
-          renderItem={(user) => <UserRow user={user} onAction={_handleAction} />}
+          renderItem={(user) => (
+            <UserRow user={user} onMenu={(row, at) => setMenuFor({ user: row, at })} />
+          )}
           testID="admin-users-list"
           emptyText={t('No users found')}
           errorText={t('Error: {{error}}', { error: errorText(list.error) })}
@@ -162,6 +168,7 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
         accessibilityLabel={t('Add User')}
         testID="admin-users-add"
       />
+      <RowMenu target={menuFor} onDismiss={() => setMenuFor(null)} onAction={_handleAction} />
       <ConfirmDialog
         visible={viewing !== null}
         title={viewing === null ? '' : fullName(viewing)}
@@ -202,21 +209,16 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
   );
 }
 
-/** `_userCard`: the avatar in the status's colour, the name, e-mail and role, and the menu. */
+/** `_userCard`: the avatar in the status's colour, the name, e-mail and role, and the menu button. */
 function UserRow({
   user,
-  onAction,
+  onMenu,
 }: {
   user: UserResponseDTO;
-  onAction: (action: Action, user: UserResponseDTO) => void;
+  onMenu: (user: UserResponseDTO, at: { x: number; y: number }) => void;
 }) {
-  const [open, setOpen] = useState(false);
   const { t } = useTranslation();
   const active = user.status === Status.ACTIVE;
-  const choose = (action: Action) => {
-    setOpen(false);
-    onAction(action, user);
-  };
   return (
     <Card style={styles.card} testID={`admin-users-row-${user.id}`}>
       <View style={styles.row}>
@@ -231,36 +233,57 @@ function UserRow({
           <Text style={styles.name}>{fullName(user)}</Text>
           <Text style={styles.subtitle}>{`${user.email} • ${user.role}`}</Text>
         </View>
-        <Menu
-          visible={open}
-          onDismiss={() => setOpen(false)}
-          anchor={
-            <IconButton
-              icon={({ size }) => (
-                <MaterialIcons name="more-vert" size={size} color={colors.textMuted} />
-              )}
-              onPress={() => setOpen(true)}
-              accessibilityLabel={t('Show menu')}
-              testID={`admin-users-menu-${user.id}`}
-            />
+        <IconButton
+          icon={({ size }) => (
+            <MaterialIcons name="more-vert" size={size} color={colors.textMuted} />
+          )}
+          onPress={(event) =>
+            onMenu(user, { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY })
           }
-        >
-          <Menu.Item title={t('View')} onPress={() => choose('view')} testID="admin-users-view" />
-          <Menu.Item title={t('Edit')} onPress={() => choose('edit')} testID="admin-users-edit" />
-          <Menu.Item
-            title={active ? t('Deactivate') : t('Activate')}
-            onPress={() => choose('toggle')}
-            testID="admin-users-toggle"
-          />
-          <Menu.Item
-            title={t('Delete')}
-            titleStyle={styles.deleteItem}
-            onPress={() => choose('delete')}
-            testID="admin-users-delete"
-          />
-        </Menu>
+          accessibilityLabel={t('Show menu')}
+          testID={`admin-users-menu-${user.id}`}
+        />
       </View>
     </Card>
+  );
+}
+
+/**
+ * The row menu: one for the screen, opened where its button was pressed. A menu inside each row
+ * of the list did not open again once rows had been replaced (a search) on the web.
+ */
+function RowMenu({
+  target,
+  onDismiss,
+  onAction,
+}: {
+  target: { user: UserResponseDTO; at: { x: number; y: number } } | null;
+  onDismiss: () => void;
+  onAction: (action: Action, user: UserResponseDTO) => void;
+}) {
+  const { t } = useTranslation();
+  if (target === null) return null;
+  const { user, at } = target;
+  const choose = (action: Action) => {
+    onDismiss();
+    onAction(action, user);
+  };
+  return (
+    <Menu visible onDismiss={onDismiss} anchor={at}>
+      <Menu.Item title={t('View')} onPress={() => choose('view')} testID="admin-users-view" />
+      <Menu.Item title={t('Edit')} onPress={() => choose('edit')} testID="admin-users-edit" />
+      <Menu.Item
+        title={user.status === Status.ACTIVE ? t('Deactivate') : t('Activate')}
+        onPress={() => choose('toggle')}
+        testID="admin-users-toggle"
+      />
+      <Menu.Item
+        title={t('Delete')}
+        titleStyle={styles.deleteItem}
+        onPress={() => choose('delete')}
+        testID="admin-users-delete"
+      />
+    </Menu>
   );
 }
 

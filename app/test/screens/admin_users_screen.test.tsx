@@ -44,7 +44,9 @@ async function openUsers() {
 }
 
 async function openMenu(id: number) {
-  fireEvent.press(screen.getByTestId(`admin-users-menu-${id}`));
+  fireEvent.press(screen.getByTestId(`admin-users-menu-${id}`), {
+    nativeEvent: { pageX: 360, pageY: 180 },
+  });
   await advance(10);
 }
 
