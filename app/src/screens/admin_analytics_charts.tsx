@@ -19,7 +19,9 @@ const SECTIONS = 4;
 const RING_HEIGHT = 220;
 const RING_RADIUS = 70;
 const HOLE_RADIUS = 40;
-const BADGE_DISTANCE = RING_RADIUS + 26;
+// Badges sit on an ellipse round the ring: wide enough that a badge at either side clears it.
+const BADGE_RX = RING_RADIUS + 54;
+const BADGE_RY = RING_RADIUS + 26;
 
 /** The top of the value axis: at least 4, rounded up so that each of 4 sections is whole. */
 export function _axisMax(values: readonly number[]): number {
@@ -121,11 +123,7 @@ export function AnalyticsContentRing({
     const share = total > 0 ? section.count / total : 1 / sections.length;
     const middle = 2 * Math.PI * (before + share / 2);
     before += share;
-    return {
-      section,
-      x: cx + BADGE_DISTANCE * Math.sin(middle),
-      y: cy - BADGE_DISTANCE * Math.cos(middle),
-    };
+    return { section, x: cx + BADGE_RX * Math.sin(middle), y: cy - BADGE_RY * Math.cos(middle) };
   });
   return (
     <Pressable
@@ -190,6 +188,8 @@ export function AnalyticsComplianceBar({ rate }: { rate: number }) {
         maxValue={100}
         noOfSections={4}
         initialSpacing={60}
+        endSpacing={60}
+        spacing={0}
         width={150}
         hideRules
         hideYAxisText
