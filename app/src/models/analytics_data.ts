@@ -6,16 +6,9 @@ import {
   optionalObject,
   optionalString,
 } from './json_fields';
+import type { CalendarTime } from './calendar_time';
 
-/** The calendar day and wall-clock time of a growth point. */
-export interface CalendarTime {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
+export type { CalendarTime };
 
 /** Reads a growth date's text; fails on one that is not an ISO-8601 date or date-time. */
 export type DateReader = (text: string) => CalendarTime;

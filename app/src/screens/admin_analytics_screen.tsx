@@ -30,6 +30,36 @@ const TAP_MESSAGE_MS = 2000;
 const MOTIVATIONAL = 'Motivational';
 const TUTORIALS = 'Tutorials';
 
+const STATS: readonly {
+  key: 'totalUsers' | 'activeUsers' | 'totalIntakes';
+  label: string;
+  icon: IconName;
+  color: string;
+  testID: string;
+}[] = [
+  {
+    key: 'totalUsers',
+    label: 'Total Users',
+    icon: 'people',
+    color: colors.blue,
+    testID: 'analytics-total-users',
+  },
+  {
+    key: 'activeUsers',
+    label: 'Active',
+    icon: 'check-circle',
+    color: colors.green,
+    testID: 'analytics-active-users',
+  },
+  {
+    key: 'totalIntakes',
+    label: 'Intakes',
+    icon: 'medication',
+    color: colors.orange,
+    testID: 'analytics-intakes',
+  },
+];
+
 type Body = { kind: 'loading' } | { kind: 'data'; data: AnalyticsData } | { kind: 'empty' };
 
 /** The service-wide figures: accounts, intakes, compliance, growth and content. */
@@ -141,27 +171,16 @@ function AnalyticsDataView({
       testID="analytics-data"
     >
       <View style={styles.stats}>
-        <StatCard
-          icon="people"
-          color={colors.blue}
-          value={data.totalUsers}
-          label={t('Total Users')}
-          testID="analytics-total-users"
-        />
-        <StatCard
-          icon="check-circle"
-          color={colors.green}
-          value={data.activeUsers}
-          label={t('Active')}
-          testID="analytics-active-users"
-        />
-        <StatCard
-          icon="medication"
-          color={colors.orange}
-          value={data.totalIntakes}
-          label={t('Intakes')}
-          testID="analytics-intakes"
-        />
+        {STATS.map((stat) => (
+          <StatCard
+            key={stat.key}
+            icon={stat.icon}
+            color={stat.color}
+            value={data[stat.key]}
+            label={t(stat.label)}
+            testID={stat.testID}
+          />
+        ))}
       </View>
       {data.userGrowth.length > 0 ? (
         <ChartCard title={t('User Growth (7 Days)')} testID="analytics-growth">

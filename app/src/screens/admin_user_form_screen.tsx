@@ -235,35 +235,21 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
               testID={`admin-user-form-${field.testID}`}
             />
           ))}
-          <ChoiceField
-            label={t('Gender')}
+          <EnumChoice
+            label="Gender"
             icon="wc"
             options={GENDERS}
-            optionLabel={_choiceLabel}
             value={gender}
             onChange={setGender}
             error={errors.gender ?? null}
-            testID="admin-user-form-gender"
           />
-          <ChoiceField
-            label={t('Role')}
-            icon="badge"
-            options={ROLES}
-            optionLabel={_choiceLabel}
-            value={role}
-            onChange={setRole}
-            error={null}
-            testID="admin-user-form-role"
-          />
-          <ChoiceField
-            label={t('Status')}
+          <EnumChoice label="Role" icon="badge" options={ROLES} value={role} onChange={setRole} />
+          <EnumChoice
+            label="Status"
             icon="check-circle"
             options={STATUSES}
-            optionLabel={_choiceLabel}
             value={status}
             onChange={setStatus}
-            error={null}
-            testID="admin-user-form-status"
           />
           <DistrictPicker
             picker={picker}
@@ -278,6 +264,30 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
         </ScrollView>
       </LoadState>
     </View>
+  );
+}
+
+/** A selection of an enumeration's values, each shown capitalised ("Deactivated"). */
+function EnumChoice<T extends string>(p: {
+  label: string;
+  icon: IconName;
+  options: readonly T[];
+  value: T | null;
+  onChange: (value: T) => void;
+  error?: string | null;
+}) {
+  const { t } = useTranslation();
+  return (
+    <ChoiceField
+      label={t(p.label)}
+      icon={p.icon}
+      options={p.options}
+      optionLabel={_choiceLabel}
+      value={p.value}
+      onChange={p.onChange}
+      error={p.error ?? null}
+      testID={`admin-user-form-${p.label.toLowerCase()}`}
+    />
   );
 }
 

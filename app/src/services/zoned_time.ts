@@ -1,3 +1,5 @@
+import type { CalendarTime } from '../models/calendar_time';
+
 // Wall-clock arithmetic in a named zone with Intl only: no zone database to ship. The services
 // compute instants here and hand the notification adapters plain values.
 
@@ -14,14 +16,7 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   });
 }
 
-export interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
+export type WallClock = CalendarTime;
 
 /** The wall-clock fields `instant` shows in `timeZone`. */
 export function wallClock(instant: number, timeZone: string): WallClock {
