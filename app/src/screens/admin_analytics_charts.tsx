@@ -187,8 +187,8 @@ export function AnalyticsComplianceBar({ rate }: { rate: number }) {
         barWidth={30}
         maxValue={100}
         noOfSections={4}
-        initialSpacing={60}
-        endSpacing={60}
+        initialSpacing={45}
+        endSpacing={45}
         spacing={0}
         width={150}
         hideRules
@@ -218,5 +218,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontFamily: fonts.bodyBold, fontSize: 11 },
-  barBox: { alignItems: 'center' },
+  // The chart draws its initial spacing twice left of the bar: 2 × 45 + 15 is the middle of 210.
+  barBox: { width: 210, alignSelf: 'center' },
 });
