@@ -168,7 +168,7 @@ test.describe('accounts', () => {
     await page.screenshot({ path: shot('accounts-admin-dashboard') });
 
     await page.getByRole('button', { name: 'Users', exact: true }).click();
-    await expect(page.getByText('AdminUsersScreen', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('admin-users-screen')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('admin-dashboard')).toBeVisible();
 
