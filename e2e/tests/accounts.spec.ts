@@ -180,8 +180,8 @@ test.describe('accounts', () => {
     await audit(page, 'admin dashboard');
 
     await page.getByRole('button', { name: 'Users', exact: true }).click();
-    await expect(page.getByText('AdminUsersScreen', { exact: true })).toBeVisible();
-    await audit(page, 'admin users (placeholder)');
+    await expect(page.getByTestId('admin-users-screen')).toBeVisible();
+    await audit(page, 'admin users');
     await page.goBack();
     await expect(page.getByTestId('admin-dashboard')).toBeVisible();
 

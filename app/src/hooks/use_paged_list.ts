@@ -18,6 +18,8 @@ export interface PagedListState<T> {
   loadMore(): void;
   /** Starts again from the first page; pages still on their way are dropped. */
   refresh(): void;
+  /** Changes the loaded items in place (a row switched or removed), without a reload. */
+  edit(change: (items: readonly T[]) => readonly T[]): void;
 }
 
 interface Pages<T> {
@@ -104,6 +106,10 @@ export function usePagedList<T>(
     void fetchPage(0);
   }, [fetchPage]);
 
+  const edit = useCallback((change: (items: readonly T[]) => readonly T[]) => {
+    setPages((before) => ({ ...before, items: change(before.items) }));
+  }, []);
+
   return useMemo(
     () => ({
       items: pages.items,
@@ -113,7 +119,8 @@ export function usePagedList<T>(
       hasMore: pages.status === 'ready' && pages.next < pages.total,
       loadMore,
       refresh,
+      edit,
     }),
-    [pages, loadMore, refresh],
+    [pages, loadMore, refresh, edit],
   );
 }

@@ -11,6 +11,8 @@ export interface ScreenTask<T> {
   done?: (result: T) => void;
   /** Any failure, a missing token included, while the screen is still shown. */
   failed?: (error: unknown) => void;
+  /** The message of the failure when no token is stored; "No token" unless the screen words it. */
+  noToken?: string;
 }
 
 /**
@@ -20,11 +22,11 @@ export interface ScreenTask<T> {
 export function useScreenTask(): <T>(task: ScreenTask<T>) => Promise<void> {
   const shown = useShown();
   return useCallback(
-    async <T>({ call, done, failed }: ScreenTask<T>) => {
+    async <T>({ call, done, failed, noToken = 'No token' }: ScreenTask<T>) => {
       let result: T;
       try {
         const token = await SecureStorage.getToken();
-        if (token === null) throw new AppException('No token');
+        if (token === null) throw new AppException(noToken);
         result = await call(token);
       } catch (error) {
         if (shown()) failed?.(error);

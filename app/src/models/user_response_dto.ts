@@ -51,6 +51,24 @@ export class UserResponseDTO {
     readonly district: DistrictDTO | null,
   ) {}
 
+  /** The same account with another status, as after a status switch. */
+  withStatus(status: Status): UserResponseDTO {
+    return new UserResponseDTO(
+      this.id,
+      this.firstName,
+      this.secondName,
+      this.lastName,
+      this.email,
+      this.username,
+      this.phoneNumber,
+      this.age,
+      this.gender,
+      this.role,
+      status,
+      this.district,
+    );
+  }
+
   static fromJson(json: JsonMap): UserResponseDTO {
     const rawGender = json['gender'];
     const district = optionalObject(json, 'district');

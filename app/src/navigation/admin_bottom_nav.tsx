@@ -8,14 +8,14 @@ import { Icon } from '../components/icon';
 import { useMessageBarFloor } from '../components/bars/message_bar';
 import { AdminDashboardBody } from '../screens/admin_dashboard_body';
 import { colors } from '../theme/colors';
+import { AnalyticsScreen } from './admin_screens';
 import { UserMotivationalPage, UserTutorialPage } from './content_pages';
 import { FloatingChatAIButtons } from './floating_chat_ai_buttons';
-import { placeholder } from './placeholder';
 import { ShellPages, type ShellPage } from './shell_pages';
 
 const PAGES: readonly ShellPage[] = [
   { key: 'dashboard', label: 'Dashboard', icon: 'dashboard', Page: AdminDashboardBody },
-  { key: 'analytics', label: 'Analytics', icon: 'analytics', Page: placeholder('AnalyticsScreen') },
+  { key: 'analytics', label: 'Analytics', icon: 'analytics', Page: AnalyticsScreen },
   { key: 'content', label: 'Content', icon: 'video-collection', Page: UserMotivationalPage },
   { key: 'tutorials', label: 'Tutorials', icon: 'school', Page: UserTutorialPage },
 ];

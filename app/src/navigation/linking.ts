@@ -52,6 +52,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ChatListScreen: 'chats',
       ChatScreen: 'chat',
       AdminUsersScreen: 'admin/users',
+      AdminUserFormScreen: 'admin/users/form',
       AdminContentScreen: 'admin/content',
       AnalyticsScreen: 'admin/analytics',
       IntakeCalendarScreen: 'calendar',

@@ -28,7 +28,10 @@ export type RootStackParamList = {
   AIChatScreen: undefined;
   ChatListScreen: undefined;
   ChatScreen: { userId: number; userName: string };
-  AdminUsersScreen: undefined;
+  /** `formResult` true: the user form closed after a save. */
+  AdminUsersScreen: { formResult?: true } | undefined;
+  /** Without a user the form adds an account. */
+  AdminUserFormScreen: { user?: UserResponseDTO } | undefined;
   AdminContentScreen: undefined;
   AnalyticsScreen: undefined;
   IntakeCalendarScreen: undefined;

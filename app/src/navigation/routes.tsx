@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/login_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
+import { AdminUserFormScreen, AdminUsersScreen, AnalyticsScreen } from './admin_screens';
 import { UserMotivationalPage, UserTutorialPage } from './content_pages';
 import { lazyScreen, preloadScreens } from './lazy_screen';
 import { placeholder } from './placeholder';
@@ -90,9 +91,7 @@ const ZoomImageScreen = lazyScreen(() =>
 );
 
 // Pushed screens that later work builds; each shows its name meanwhile.
-const AdminUsersPlaceholder = placeholder('AdminUsersScreen');
 const AdminContentPlaceholder = placeholder('AdminContentScreen');
-const AnalyticsPlaceholder = placeholder('AnalyticsScreen');
 
 /** The route table of the whole app. */
 export function RootNavigator() {
@@ -135,9 +134,10 @@ export function RootNavigator() {
       <Stack.Screen name="AIChatScreen" component={AIChatScreen} />
       <Stack.Screen name="ChatListScreen" component={ChatListScreen} />
       <Stack.Screen name="ChatScreen" component={ChatScreen} />
-      <Stack.Screen name="AdminUsersScreen" component={AdminUsersPlaceholder} />
+      <Stack.Screen name="AdminUsersScreen" component={AdminUsersScreen} />
+      <Stack.Screen name="AdminUserFormScreen" component={AdminUserFormScreen} />
       <Stack.Screen name="AdminContentScreen" component={AdminContentPlaceholder} />
-      <Stack.Screen name="AnalyticsScreen" component={AnalyticsPlaceholder} />
+      <Stack.Screen name="AnalyticsScreen" component={AnalyticsScreen} />
       <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
       <Stack.Screen name="AboutScreen" component={AboutScreen} />
       <Stack.Screen name="FaqScreen" component={FAQScreen} />

@@ -1,4 +1,6 @@
 import { config } from '../config';
+import type { AdminUserDTO } from '../models/admin_user_dto';
+import { AnalyticsData } from '../models/analytics_data';
 import { ChatMessage, chatPartnerFromJson, type ChatPartner } from '../models/chat_message';
 import { District } from '../models/district';
 import { isJsonObject, jsonText, optionalString, type JsonMap } from '../models/json_fields';
@@ -7,11 +9,13 @@ import type { LoginSummary } from '../models/login_summary';
 import { MedicineIntakeDTO } from '../models/medicine_intake_dto';
 import type { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import { MotivationalContent } from '../models/motivational_content';
+import { PageResponse } from '../models/page_response';
 import type { ProfileUpdate } from '../models/profile_update';
 import type { RegisterDTO } from '../models/register_dto';
 import { Tutorial } from '../models/tutorial';
 import { UserResponseDTO } from '../models/user_response_dto';
 import { AppException, TimeoutException } from './app_exception';
+import { analyticsPlaceholder, readGrowthDate } from './growth_days';
 import { LocalIntakeStorage } from './local_intake_storage';
 import { Logger, debugLine } from './logger';
 import { SecureStorage } from './secure_storage';
@@ -346,7 +350,58 @@ export class ApiService {
     const { status } = await this._send('DELETE', path, { token });
     if (status !== 200) throw new AppException('Delete failed');
   }
+
+  /** One page (from 0) of every account, 10 to a page, narrowed by a search text when given. */
+  async getUsers(page: number, search: string | null): Promise<PageResponse<UserResponseDTO>> {
+    const token = await this.getToken();
+    const { status, body } = await this._send('GET', usersQuery(page, search), { token });
+    if (status === 200)
+      return PageResponse.fromJson(this._safeJson(body), UserResponseDTO.fromJson);
+    throw this._failure(body, 'Failed');
+  }
+
+  /**
+   * Switches an account between active and deactivated: the same request either way. A refusal
+   * with a reason (an administrator's own account) fails with the backend's message.
+   */
+  async toggleUserStatus(token: string, id: number): Promise<void> {
+    const { status, body } = await this._send('PUT', `/users/${id}/deactivate`, { token });
+    if (status !== 200) throw this._failure(body, 'Failed');
+  }
+
+  async deleteUser(token: string, id: number): Promise<void> {
+    const { status, body } = await this._send('DELETE', `/users/${id}`, { token });
+    if (status !== 200) throw this._failure(body, 'Failed');
+  }
+
+  /** Adds an account (no id) or saves an existing one; refusals are read strictly. */
+  async saveUser(token: string, id: number | null, dto: AdminUserDTO): Promise<void> {
+    const { status, body } =
+      id === null
+        ? await this._send('POST', '/users/add', { token, json: dto })
+        : await this._send('PUT', `/users/${id}`, { token, json: dto });
+    if (status === 200) return;
+    const json: unknown = JSON.parse(body);
+    if (!isJsonObject(json)) throw new TypeError(`expected a JSON object, got ${jsonKind(json)}`);
+    throw new AppException(json['message'] ?? 'Failed');
+  }
+
+  /** The service-wide figures; a refusal gives the zero placeholder instead of a failure. */
+  async getAnalyticsData(token: string): Promise<AnalyticsData> {
+    const { status, body } = await this._send('GET', '/analytics/dashboard', { token });
+    if (status === 200) return AnalyticsData.fromJson(this._safeJson(body), readGrowthDate);
+    debugLine('Analytics failed', body);
+    return analyticsPlaceholder();
+  }
 }
+
+/** The users query as text; the search goes percent-encoded as one value. */
+export function usersQuery(page: number, search: string | null): string {
+  const query = `/users?page=${page}&size=${USERS_PAGE_SIZE}`;
+  return search === null ? query : `${query}&search=${encodeURIComponent(search)}`;
+}
+
+export const USERS_PAGE_SIZE = 10;
 
 const LATIN_1 = new Set(['iso-8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 

@@ -1,7 +1,7 @@
+import type { WallClockFields } from '../models/json_fields';
+
 // Wall-clock arithmetic in a named zone with Intl only: no zone database to ship. The services
 // compute instants here and hand the notification adapters plain values.
-
-import type { WallClockFields } from '../models/json_fields';
 
 function formatter(timeZone: string): Intl.DateTimeFormat {
   return new Intl.DateTimeFormat('en-US', {
@@ -16,7 +16,8 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   });
 }
 
-function wallClock(instant: number, timeZone: string): WallClockFields {
+/** The wall-clock fields `instant` shows in `timeZone`. */
+export function wallClock(instant: number, timeZone: string): WallClockFields {
   const parts: Record<string, number> = {};
   for (const part of formatter(timeZone).formatToParts(instant)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);

@@ -24,4 +24,5 @@ export const gradients = {
   tutorials: { colors: [colors.teal, colors.cyan], ...horizontal },
   motivational: { colors: [colors.pink, colors.orange], ...horizontal },
   game: { colors: [colors.orangeLight, colors.yellowLight], ...vertical },
+  analyticsBar: { colors: [colors.violet, colors.yellow], ...horizontal },
 } as const satisfies Record<string, Gradient>;

@@ -255,7 +255,7 @@ describe('administrator shell', () => {
     fireEvent(screen.getByTestId('admin-bottom-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
     });
-    expect(screen.getByText('AnalyticsScreen', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('analytics-screen', { includeHiddenElements: true })).toBeTruthy();
     for (const index of [1, 2, 3, 0, 2, 0]) {
       fireEvent.press(screen.getByTestId(`admin-tab-${index}`));
       expect(pageShown(index)).toBeVisible();

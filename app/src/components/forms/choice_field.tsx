@@ -16,6 +16,8 @@ export interface ChoiceFieldProps<T extends string> {
   icon: IconName;
   /** The values offered, in order; each is shown as written (an enumeration's value names). */
   options: readonly T[];
+  /** How a value is shown, when not as written. */
+  optionLabel?: (value: T) => string;
   value: T | null;
   onChange: (value: T) => void;
   error: string | null;
@@ -26,6 +28,7 @@ export interface ChoiceFieldProps<T extends string> {
 /** A drop-down field offering a fixed list of values, styled as the text fields are. */
 export function ChoiceField<T extends string>(p: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  const shown = (value: T) => p.optionLabel?.(value) ?? value;
   return (
     <View style={styles.field}>
       <Menu
@@ -37,7 +40,7 @@ export function ChoiceField<T extends string>(p: ChoiceFieldProps<T>) {
             onPress={() => setOpen(true)}
             accessibilityRole="combobox"
             accessibilityLabel={p.label}
-            accessibilityValue={{ text: p.value ?? '' }}
+            accessibilityValue={{ text: p.value === null ? '' : shown(p.value) }}
             aria-expanded={open}
             testID={p.testID}
             style={[styles.select, p.error !== null && styles.selectError]}
@@ -46,7 +49,7 @@ export function ChoiceField<T extends string>(p: ChoiceFieldProps<T>) {
               <Icon name={p.icon} size={24} color={colors.violet} />
               <View style={styles.text}>
                 <Text style={styles.label}>{p.label}</Text>
-                <Text style={styles.value}>{p.value ?? ' '}</Text>
+                <Text style={styles.value}>{p.value === null ? ' ' : shown(p.value)}</Text>
               </View>
               <Icon name="arrow-drop-down" size={24} color={colors.textMuted} />
             </View>
@@ -56,7 +59,7 @@ export function ChoiceField<T extends string>(p: ChoiceFieldProps<T>) {
         {p.options.map((option) => (
           <Menu.Item
             key={option}
-            title={option}
+            title={shown(option)}
             testID={`${p.testID}-${option}`}
             onPress={() => {
               setOpen(false);

@@ -8,6 +8,8 @@ import { loveAnimation } from '../effects/love_animation';
 
 export interface DialogChoice {
   label: string;
+  /** The label's colour; violet unless the action is a destructive one (red). */
+  color?: string;
   onPress: () => void;
   testID: string;
 }
@@ -46,7 +48,11 @@ export function ConfirmDialog(p: ConfirmDialogProps) {
               {p.cancel.label}
             </Button>
           ) : null}
-          <Button textColor={colors.violet} onPress={p.confirm.onPress} testID={p.confirm.testID}>
+          <Button
+            textColor={p.confirm.color ?? colors.violet}
+            onPress={p.confirm.onPress}
+            testID={p.confirm.testID}
+          >
             {p.confirm.label}
           </Button>
         </Dialog.Actions>

@@ -7,7 +7,7 @@ import { Icon } from '../icon';
 import { useShown } from '../../hooks/use_shown';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
-import { decorative } from './form_fields';
+import { decorative, FieldError } from './form_fields';
 
 /** What the picker needs of a district: `District` and `DistrictDTO` both fit. */
 export interface PickableDistrict {
@@ -43,6 +43,11 @@ export interface DistrictPickerOptions<T extends PickableDistrict> {
   load: () => Promise<readonly T[]>;
   /** Runs when the list cannot be loaded and the screen is still shown; the picker stays empty. */
   onLoadFailure: () => void;
+  /**
+   * The district chosen once the list has arrived, when the screen decides it from the list; a
+   * failure here counts as a failed load.
+   */
+  chooseFromList?: (list: readonly T[]) => T | null;
 }
 
 /**
@@ -67,9 +72,14 @@ export function useDistrictPicker<T extends PickableDistrict>(
       try {
         const list = await opening.load();
         if (!shown()) return;
+        const fromList = opening.chooseFromList?.(list) ?? null;
         // Both lists get the whole reply: a search text filled in at opening narrows nothing.
         all.current = list;
         setFiltered(list);
+        if (fromList !== null) {
+          setChosen(fromList);
+          setSearch(fromList.name);
+        }
         setLoading(false);
       } catch {
         if (!shown()) return;
@@ -105,12 +115,15 @@ export interface DistrictPickerProps<T extends PickableDistrict> {
   picker: DistrictPickerState<T>;
   /** Prefix of the test ids: `<prefix>-district-search`, `<prefix>-district-<id>`. */
   testID: string;
+  /** The validation text under the list, when a form checks the choice. */
+  error?: string | null;
 }
 
 /** "Search District" and, under it, the bordered scrolling list with the chosen one marked. */
 export function DistrictPicker<T extends PickableDistrict>({
   picker,
   testID,
+  error = null,
 }: DistrictPickerProps<T>) {
   const { search, filtered, chosen, loading, _filterDistricts, choose } = picker;
   const { t } = useTranslation();
@@ -180,6 +193,7 @@ export function DistrictPicker<T extends PickableDistrict>({
           </ScrollView>
         )}
       </View>
+      <FieldError error={error} testID={`${testID}-district`} />
     </View>
   );
 }

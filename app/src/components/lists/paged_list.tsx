@@ -37,19 +37,26 @@ export function PagedList<T>(p: PagedListProps<T>) {
       />
     );
   }
-  const footer = list.loadingMore ? (
-    <ActivityIndicator style={styles.footer} color={colors.violet} testID={`${p.testID}-loading`} />
-  ) : list.error !== null ? (
-    <Button
-      mode="text"
-      textColor={colors.violet}
-      onPress={list.loadMore}
-      style={styles.footer}
-      testID={`${p.testID}-retry`}
-    >
-      {t('Try again')}
-    </Button>
-  ) : null;
+  // While pages remain, the list ends in a row with the spinner; the next page loads as it comes
+  // into view.
+  const footer =
+    list.error !== null && !list.loadingMore ? (
+      <Button
+        mode="text"
+        textColor={colors.violet}
+        onPress={list.loadMore}
+        style={styles.footer}
+        testID={`${p.testID}-retry`}
+      >
+        {t('Try again')}
+      </Button>
+    ) : list.hasMore || list.loadingMore ? (
+      <ActivityIndicator
+        style={styles.footer}
+        color={colors.violet}
+        testID={`${p.testID}-loading`}
+      />
+    ) : null;
   return (
     <FlatList
       data={list.items}

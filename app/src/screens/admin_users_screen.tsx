@@ -1,0 +1,309 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { Avatar, Card, FAB, IconButton, Menu, TextInput } from 'react-native-paper';
+
+import { useMessageBarInset } from '../components/bars/message_bar';
+import { TopBar } from '../components/bars/top_bar';
+import { ConfirmDialog } from '../components/forms/confirm_dialog';
+import { leadingIcon } from '../components/forms/form_fields';
+import { PagedList } from '../components/lists/paged_list';
+import { Status } from '../enums/gender';
+import { useApiService } from '../hooks/use_api_service';
+import { usePagedList } from '../hooks/use_paged_list';
+import { useScreenMessages } from '../hooks/use_screen_messages';
+import { useScreenTask } from '../hooks/use_screen_task';
+import { useShown } from '../hooks/use_shown';
+import { t as translate } from '../i18n';
+import type { UserResponseDTO } from '../models/user_response_dto';
+import type { RootScreenProps } from '../navigation/route_types';
+import { AppException, errorText } from '../services/app_exception';
+import { SecureStorage } from '../services/secure_storage';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/fonts';
+
+const NOT_LOGGED_IN = 'Not logged in';
+const FAB_BOTTOM = 24;
+
+type Action = 'view' | 'edit' | 'toggle' | 'delete';
+
+/** The avatar's letter: the first name's first letter upper-cased, "U" without a first name. */
+export function _avatarLetter(user: UserResponseDTO): string {
+  return user.firstName === '' ? 'U' : user.firstName.charAt(0).toUpperCase();
+}
+
+/** The lines of the details dialog, in order. */
+export function _detailLines(user: UserResponseDTO): string[] {
+  const NA = translate('N/A');
+  return [
+    translate('Email: {{value}}', { value: user.email }),
+    translate('Phone: {{value}}', { value: user.phoneNumber ?? NA }),
+    translate('Age: {{value}}', { value: user.age === null ? NA : String(user.age) }),
+    translate('Role: {{value}}', { value: user.role }),
+    translate('Status: {{value}}', { value: user.status }),
+    translate('District: {{value}}', { value: user.district?.name ?? NA }),
+  ];
+}
+
+const fullName = (user: UserResponseDTO) => `${user.firstName} ${user.lastName}`;
+
+/** Every account, page by page: search, details, the form, status switch and deletion. */
+export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUsersScreen'>) {
+  const api = useApiService();
+  const run = useScreenTask();
+  const shown = useShown();
+  const messages = useScreenMessages('admin-users-message');
+  const barInset = useMessageBarInset();
+  const { t } = useTranslation();
+  const [typed, setTyped] = useState('');
+  // The last submitted search, read by every page load (none while the box was empty).
+  const search = useRef<string | null>(null);
+  const [viewing, setViewing] = useState<UserResponseDTO | null>(null);
+  const [deleting, setDeleting] = useState<UserResponseDTO | null>(null);
+  const [menuFor, setMenuFor] = useState<{
+    user: UserResponseDTO;
+    at: { x: number; y: number };
+  } | null>(null);
+
+  const _loadUsers = useCallback(
+    async (page: number) => {
+      try {
+        if ((await SecureStorage.getToken()) === null) throw new AppException(NOT_LOGGED_IN);
+        return await api.getUsers(page, search.current);
+      } catch (error) {
+        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+        throw error;
+      }
+    },
+    [api, messages, shown, t],
+  );
+  const list = usePagedList(_loadUsers);
+  const { refresh, edit } = list;
+
+  const _submitSearch = () => {
+    search.current = typed === '' ? null : typed;
+    refresh();
+  };
+
+  // The form closes with a result after a save: the first page again, under the current search.
+  const formResult = route.params?.formResult;
+  useEffect(() => {
+    if (formResult !== true) return;
+    navigation.setParams({ formResult: undefined });
+    refresh();
+  }, [formResult, navigation, refresh]);
+
+  const _showUserForm = (user?: UserResponseDTO) =>
+    navigation.push('AdminUserFormScreen', user === undefined ? {} : { user });
+
+  const _toggleStatus = (user: UserResponseDTO) =>
+    run({
+      call: (token) => api.toggleUserStatus(token, user.id),
+      noToken: NOT_LOGGED_IN,
+      done: () =>
+        edit((items) => {
+          const index = items.findIndex((item) => item.id === user.id);
+          if (index < 0) return items;
+          const before = items[index]!;
+          const after = before.withStatus(
+            before.status === Status.ACTIVE ? Status.DEACTIVATED : Status.ACTIVE,
+          );
+          return items.map((item, i) => (i === index ? after : item));
+        }),
+      failed: (error) => messages.error(t('Failed: {{error}}', { error: errorText(error) })),
+    });
+
+  const _deleteUser = (user: UserResponseDTO) =>
+    run({
+      call: (token) => api.deleteUser(token, user.id),
+      noToken: NOT_LOGGED_IN,
+      done: () => edit((items) => items.filter((item) => item.id !== user.id)),
+      failed: (error) => messages.error(t('Delete failed: {{error}}', { error: errorText(error) })),
+    });
+
+  const _handleAction = (action: Action, user: UserResponseDTO) => {
+    if (action === 'view') setViewing(user);
+    else if (action === 'edit') _showUserForm(user);
+    else if (action === 'toggle') void _toggleStatus(user);
+    else setDeleting(user);
+  };
+
+  return (
+    <View style={styles.root} testID="admin-users-screen">
+      <TopBar title={t('Manage Users')} testID="admin-users-bar" />
+      <View style={styles.search}>
+        <TextInput
+          mode="flat"
+          placeholder={t('Search by name, email...')}
+          accessibilityLabel={t('Search by name, email...')}
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={_submitSearch}
+          returnKeyType="search"
+          left={leadingIcon('search')}
+          style={styles.searchInput}
+          underlineStyle={styles.noUnderline}
+          testID="admin-users-search"
+        />
+      </View>
+      <View style={styles.list}>
+        <PagedList
+          list={list}
+          keyOf={(user) => String(user.id)}
+          renderItem={(user) => (
+            <UserRow user={user} onMenu={(row, at) => setMenuFor({ user: row, at })} />
+          )}
+          testID="admin-users-list"
+          emptyText={t('No users found')}
+          errorText={t('Error: {{error}}', { error: errorText(list.error) })}
+          contentStyle={styles.listContent}
+        />
+      </View>
+      <FAB
+        icon={({ size }) => <MaterialIcons name="add" size={size} color={colors.onYellow} />}
+        color={colors.onYellow}
+        style={[styles.fab, { bottom: Math.max(FAB_BOTTOM, barInset + 12) }]}
+        onPress={() => _showUserForm()}
+        accessibilityLabel={t('Add User')}
+        testID="admin-users-add"
+      />
+      <RowMenu target={menuFor} onDismiss={() => setMenuFor(null)} onAction={_handleAction} />
+      <ConfirmDialog
+        visible={viewing !== null}
+        title={viewing === null ? '' : fullName(viewing)}
+        text={viewing === null ? '' : _detailLines(viewing).join('\n')}
+        onDismiss={() => setViewing(null)}
+        confirm={{
+          label: t('Close'),
+          onPress: () => setViewing(null),
+          testID: 'admin-users-close',
+        }}
+        testID="admin-users-details"
+      />
+      <ConfirmDialog
+        visible={deleting !== null}
+        title={t('Delete User')}
+        text={
+          deleting === null ? '' : t('Delete {{name}} permanently?', { name: fullName(deleting) })
+        }
+        onDismiss={() => setDeleting(null)}
+        cancel={{
+          label: t('Cancel'),
+          onPress: () => setDeleting(null),
+          testID: 'admin-users-delete-cancel',
+        }}
+        confirm={{
+          label: t('Delete'),
+          color: colors.red,
+          onPress: () => {
+            const user = deleting;
+            setDeleting(null);
+            if (user !== null) void _deleteUser(user);
+          },
+          testID: 'admin-users-delete-confirm',
+        }}
+        testID="admin-users-delete-dialog"
+      />
+    </View>
+  );
+}
+
+/** `_userCard`: the avatar in the status's colour, the name, e-mail and role, and the menu button. */
+function UserRow({
+  user,
+  onMenu,
+}: {
+  user: UserResponseDTO;
+  onMenu: (user: UserResponseDTO, at: { x: number; y: number }) => void;
+}) {
+  const { t } = useTranslation();
+  const active = user.status === Status.ACTIVE;
+  return (
+    <Card style={styles.card} testID={`admin-users-row-${user.id}`}>
+      <View style={styles.row}>
+        <Avatar.Text
+          size={44}
+          label={_avatarLetter(user)}
+          color={colors.white}
+          style={{ backgroundColor: active ? colors.green : colors.red }}
+          testID={`admin-users-avatar-${user.id}`}
+        />
+        <View style={styles.rowText}>
+          <Text style={styles.name}>{fullName(user)}</Text>
+          <Text style={styles.subtitle}>{`${user.email} • ${user.role}`}</Text>
+        </View>
+        <IconButton
+          icon={({ size }) => (
+            <MaterialIcons name="more-vert" size={size} color={colors.textMuted} />
+          )}
+          onPress={(event) =>
+            onMenu(user, { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY })
+          }
+          accessibilityLabel={t('Show menu')}
+          testID={`admin-users-menu-${user.id}`}
+        />
+      </View>
+    </Card>
+  );
+}
+
+/**
+ * The row menu: one for the screen, opened where its button was pressed. A menu inside each row
+ * of the list did not open again once rows had been replaced (a search) on the web.
+ */
+function RowMenu({
+  target,
+  onDismiss,
+  onAction,
+}: {
+  target: { user: UserResponseDTO; at: { x: number; y: number } } | null;
+  onDismiss: () => void;
+  onAction: (action: Action, user: UserResponseDTO) => void;
+}) {
+  const { t } = useTranslation();
+  if (target === null) return null;
+  const { user, at } = target;
+  const choose = (action: Action) => {
+    onDismiss();
+    onAction(action, user);
+  };
+  return (
+    <Menu visible onDismiss={onDismiss} anchor={at}>
+      <Menu.Item title={t('View')} onPress={() => choose('view')} testID="admin-users-view" />
+      <Menu.Item title={t('Edit')} onPress={() => choose('edit')} testID="admin-users-edit" />
+      <Menu.Item
+        title={user.status === Status.ACTIVE ? t('Deactivate') : t('Activate')}
+        onPress={() => choose('toggle')}
+        testID="admin-users-toggle"
+      />
+      <Menu.Item
+        title={t('Delete')}
+        titleStyle={styles.deleteItem}
+        onPress={() => choose('delete')}
+        testID="admin-users-delete"
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.backgroundTop },
+  search: { padding: 12 },
+  searchInput: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderRadius: 28,
+  },
+  noUnderline: { display: 'none' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 12, paddingBottom: 96 },
+  card: { marginBottom: 10, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  rowText: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text },
+  subtitle: { fontFamily: fonts.body, fontSize: 12, color: colors.textMuted, marginTop: 2 },
+  deleteItem: { color: colors.red },
+  fab: { position: 'absolute', right: 16, backgroundColor: colors.yellow, borderRadius: 28 },
+});
