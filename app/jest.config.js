@@ -5,6 +5,8 @@ module.exports = {
   // A cold run transforms every module on first use; on a busy machine that alone can pass the
   // default 5 s of a screen test's first case.
   testTimeout: 15000,
+  // Screen suites render the whole route table; one worker per core starves them on a shared box.
+  maxWorkers: '50%',
   testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-gifted-charts|gifted-charts-core|lottie-react-native|@lottiefiles/.*|react-native-svg|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-native-screens|react-native-safe-area-context|fast-check|pure-rand|color|color-string|color-convert|color-name))',

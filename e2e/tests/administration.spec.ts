@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { apiToken, demo, expect, loginAs, newFamily, shot, test, type Account } from '../fixtures';
+import { audit } from '../a11y';
 
 // Accounts of this run only, so the journey neither depends on nor disturbs the demo members.
 const stamp = Date.now().toString(36);
@@ -54,8 +55,10 @@ async function openUsers(page: Page) {
   await page.goto('/');
   await loginAs(page, demo.admin);
   await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 15_000 });
+  await audit(page, 'admin dashboard');
   await page.getByTestId('admin-card-Users').click();
   await expect(page.getByTestId('admin-users-screen')).toBeVisible();
+  await audit(page, 'admin users');
 }
 
 async function search(page: Page, text: string) {
@@ -121,6 +124,7 @@ test.describe('administration', () => {
     await rowAction(page, member.id, 'view');
     const details = page.getByTestId('admin-users-details');
     await expect(details).toBeVisible();
+    await audit(page, 'admin users, details');
     for (const line of [
       `Email: ${family.email}`,
       `Phone: ${family.phone}`,
@@ -168,6 +172,7 @@ test.describe('administration', () => {
     await page.getByTestId('admin-users-add').click();
     await expect(page.getByText('Add New User')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Password *' })).toBeVisible();
+    await audit(page, 'user form, add');
     const fill = (label: string, text: string) =>
       page.getByRole('textbox', { name: label, exact: true }).fill(text);
     await fill('First Name *', added.firstName);
@@ -203,6 +208,7 @@ test.describe('administration', () => {
     await expect(page.getByRole('textbox', { name: 'Password *' })).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Last Name *' })).toHaveValue('Lyimo');
     await expect(page.getByTestId('admin-user-form-district-chosen')).toBeVisible();
+    await audit(page, 'user form, edit');
     await fill('Last Name *', 'Lyimo-Massawe');
     await fill('Phone Number', '+255 754 000 222');
     await page.screenshot({ path: shot('administration-edit-form'), fullPage: true });
@@ -230,6 +236,7 @@ test.describe('administration', () => {
       await page.getByTestId('admin-card-Analytics').click();
       const screen = page.getByTestId('analytics-screen').last();
       await expect(screen.getByTestId('analytics-data')).toBeVisible({ timeout: 15_000 });
+      await audit(page, 'analytics');
 
       const reply = await request.get('/api/analytics/dashboard', {
         headers: await adminHeaders(request),

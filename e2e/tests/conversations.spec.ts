@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { ENCOURAGEMENTS } from '../../app/src/services/encouragements';
 import { apiToken, demo, expect, loginAs, shot, test, type Account } from '../fixtures';
+import { audit } from '../a11y';
 
 const CONVERSATION = /\/api\/chat\/conversation\/\d+$/;
 
@@ -15,6 +16,7 @@ async function openAssistant(page: Page) {
   await openShell(page, demo.amina, 'user-home');
   await page.getByTestId('fab-ai').click();
   await expect(page.getByTestId('ai-chat-screen')).toBeVisible();
+  await audit(page, 'assistant chat');
 }
 
 async function ask(page: Page, question: string) {
@@ -44,6 +46,7 @@ async function idOf(request: APIRequestContext, who: Account): Promise<number> {
 async function openChatWith(page: Page, partnerId: number) {
   await page.getByTestId('fab-chat').click();
   await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+  await audit(page, 'chat list');
   await page.getByTestId(`chat-list-partner-${partnerId}`).click();
   await expect(page.getByTestId('chat-status')).toHaveText('Online • Active');
 }

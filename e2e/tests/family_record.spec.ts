@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { MONTH_NAMES } from '../../app/src/services/local_days';
 import { readPdf } from '../../app/test/pdf_text';
 import { artifacts, demo, expect, loginAs, pickTime, shot, test } from '../fixtures';
+import { audit } from '../a11y';
 
 interface Today {
   key: string;
@@ -90,6 +91,7 @@ test.describe('the family’s own record', () => {
     await page.getByTestId('user-tab-3').click();
     await page.getByTestId('settings-calendar').click();
     await expect(page.getByTestId('calendar-screen')).toBeVisible();
+    await audit(page, 'intake calendar, month figure');
     const day = await today(page);
     const figure = (taken: number) =>
       `This month: ${taken} of ${day.date} ${day.date === 1 ? 'day' : 'days'}`;
@@ -129,6 +131,7 @@ test.describe('the family’s own record', () => {
 
     await page.goBack();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await audit(page, 'settings, discreet reminder');
     await page.getByTestId('settings-reminder').click();
     await pickTime(page, 7, 40);
     await expect(page.getByText('Reminder set to 07:40 AM')).toBeVisible();

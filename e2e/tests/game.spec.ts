@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demo, expect, loginAs, shot, test } from '../fixtures';
+import { audit } from '../a11y';
 import { rightAnswer } from '../game_answers';
 
 const OPEN = 'rgb(179, 157, 219)';
@@ -26,6 +27,7 @@ async function openGameFromHome(page: Page) {
   await expect(page.getByTestId('user-shell')).toBeVisible({ timeout: 10_000 });
   await page.getByLabel('Fun Game').click();
   await expect(page.getByTestId('game-menu')).toBeVisible();
+  await audit(page, 'game menu');
 }
 
 const options = (page: Page) => [0, 1, 2, 3].map((i) => page.getByTestId(`game-option-${i}`));

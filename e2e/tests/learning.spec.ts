@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiToken, demo, expect, loginAs, shot, test } from '../fixtures';
+import { audit } from '../a11y';
 
 /** Every media element on the page that is playing. */
 async function playing(page: Page): Promise<number> {
@@ -35,6 +36,7 @@ async function openShellPage(page: Page, tab: number, screen: string): Promise<v
   await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId(`user-tab-${tab}`).click();
   await expect(page.getByTestId(screen)).toBeVisible();
+  await audit(page, `${screen} list`);
 }
 
 /** The seeded items as the backend lists them, for checking what the screens show. */
@@ -71,6 +73,7 @@ test.describe('learning content', () => {
     await page.screenshot({ path: shot('learning-image-sheet') });
     await page.getByTestId('tutorial-sheet-open').click();
     await expect(page.getByTestId('zoom-image-screen')).toBeVisible();
+    await audit(page, 'zoom image');
     const image = page.getByTestId('zoom-image-image');
     await expect(image).toBeVisible();
     await expect(page.getByTestId('zoom-image-image-broken')).toHaveCount(0);
@@ -87,6 +90,7 @@ test.describe('learning content', () => {
     await page.getByTestId(`tutorial-tile-${missed}-1`).click();
     await expect(page.getByTestId('sheet-pdf')).toBeVisible();
     await expect(page.getByTestId('pdf-page').first().locator('canvas')).toBeVisible();
+    await audit(page, 'tutorial document sheet');
     await page.screenshot({ path: shot('learning-pdf-sheet') });
     await page.getByTestId('tutorial-sheet-open').click();
     const label = page.getByTestId('pdf-page-label');
@@ -103,6 +107,7 @@ test.describe('learning content', () => {
     // A video opens the player without a sheet and plays.
     await page.getByTestId(`tutorial-tile-${onTime}-1`).click();
     await expect(page.getByTestId('full-content-screen')).toBeVisible();
+    await audit(page, 'full content, video');
     await playsPast(page, 'media-video', 0.5);
     await page.screenshot({ path: shot('learning-video') });
     await page.getByTestId('full-content-bar-back').click();
@@ -112,6 +117,7 @@ test.describe('learning content', () => {
     // A plain-text file: the sheet cannot show it; full screen hands it to another app (a tab).
     await page.getByTestId(`tutorial-tile-${missed}-2`).click();
     await expect(page.getByTestId('tutorial-sheet').getByText('Unsupported')).toBeVisible();
+    await audit(page, 'tutorial sheet, other file');
     const tab = page.context().waitForEvent('page');
     await page.getByTestId('tutorial-sheet-open').click();
     const opened = await tab;
@@ -138,10 +144,12 @@ test.describe('learning content', () => {
     // The video plays inside the preview sheet, then full screen with a new player.
     await page.getByTestId(`motivational-eye-${video}`).click();
     await expect(page.getByTestId('motivational-sheet')).toBeVisible();
+    await audit(page, 'motivational sheet');
     await playsPast(page, 'motivational-sheet', 0.3);
     await page.screenshot({ path: shot('learning-motivational-sheet') });
     await page.getByTestId('motivational-sheet-open').click();
     await expect(page.getByTestId('full-content-screen')).toBeVisible();
+    await audit(page, 'full content, motivational');
     await playsPast(page, 'media-video', 0.5);
     expect(await playing(page)).toBe(1);
     await page.getByTestId('full-content-bar-back').click();

@@ -179,7 +179,9 @@ describe('AdminUserFormScreen', () => {
       expect(app.stackNames()).toEqual(['AdminUsersScreen', 'AdminUserFormScreen']);
       expect(field('First Name *').props.value).toBe(' Zawadi ');
       expect(field('Password *').props.value).toBe(' pass word ');
-      expect(screen.getByTestId('admin-user-form-district-chosen')).toBeTruthy();
+      expect(
+        screen.getByTestId('admin-user-form-district-chosen', { includeHiddenElements: true }),
+      ).toBeTruthy();
     });
 
     it('fails on an age that is no whole number, before anything is sent', async () => {
@@ -227,7 +229,7 @@ describe('AdminUserFormScreen', () => {
       expect(field('Status').props.accessibilityValue).toEqual({ text: 'Deactivated' });
       expect(field('Search District').props.value).toBe('Moshi');
       expect(screen.getByTestId('admin-user-form-district-31')).toContainElement(
-        screen.getByTestId('admin-user-form-district-chosen'),
+        screen.getByTestId('admin-user-form-district-chosen', { includeHiddenElements: true }),
       );
       expect(screen.getByText('Update User')).toBeTruthy();
     });
@@ -262,7 +264,7 @@ describe('AdminUserFormScreen', () => {
       fakeBackend.on('PUT', '/api/users/42', { body: { id: 42 } });
       await openForm({ ...RECORD, district: { id: 99, name: 'Gone' } });
       expect(screen.getByTestId('admin-user-form-district-11')).toContainElement(
-        screen.getByTestId('admin-user-form-district-chosen'),
+        screen.getByTestId('admin-user-form-district-chosen', { includeHiddenElements: true }),
       );
       await submit();
       expect(sent('PUT', '/api/users/42')[0]!['districtId']).toBe(11);
@@ -279,7 +281,9 @@ describe('AdminUserFormScreen', () => {
       fakeBackend.on('PUT', '/api/users/42', { body: { id: 42 } });
       await openForm({ ...RECORD, gender: null, district: null });
       expect(field('Gender').props.accessibilityValue).toEqual({ text: '' });
-      expect(screen.queryByTestId('admin-user-form-district-chosen')).toBeNull();
+      expect(
+        screen.queryByTestId('admin-user-form-district-chosen', { includeHiddenElements: true }),
+      ).toBeNull();
       await submit();
       expect(errorUnder('admin-user-form-gender')).toHaveTextContent('Select Gender');
       expect(fakeBackend.requestsTo('PUT', '/api/users/42')).toEqual([]);
