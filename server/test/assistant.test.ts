@@ -125,6 +125,23 @@ describe('answerQuestion finds the entry a family member means, in their languag
     });
   }
 
+  it('answers each entry’s own question, in both languages, however common its words are', () => {
+    // Once the little words are gone, "How do I tell my child about HIV?" says what "When should
+    // I tell my child they have HIV?" says; either entry may then answer it.
+    const twins: Readonly<Record<string, string>> = { 'disclosure-how': 'disclosure-when' };
+    const missed = KNOWLEDGE_BASE.flatMap((entry) =>
+      LANGUAGES.flatMap((language) => {
+        const found = findEntry(entry[language].question)?.id;
+        return found === entry.id || found === twins[entry.id]
+          ? []
+          : [`${entry.id} (${language}): ${found ?? 'fallback'}`];
+      }),
+    );
+    assert.deepEqual(missed, []);
+    assert.equal(findEntry('What is HIV?')?.id, 'what-is-hiv');
+    assert.equal(findEntry('VVU ni nini?')?.id, 'what-is-hiv');
+  });
+
   it('tolerates typos, missing vowels and SMS spellings', () => {
     const cases: readonly [question: string, id: string][] = [
       ['what is viral lod', 'viral-load'],

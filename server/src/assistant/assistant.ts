@@ -74,9 +74,31 @@ function postText(text: string, entry: number, weight: number): void {
   }
 }
 
+/**
+ * Entries by what their own question, or one of their keywords, says once stop words are gone
+ * ("What is HIV?" is "hiv"): asked just that, the entry answers however common its words are.
+ * An entry's own question goes before another's keyword that happens to say the same.
+ */
+const byOwnQuestion = new Map<string, Set<number>>();
+const byOwnKeyword = new Map<string, Set<number>>();
+
+function ownWordsKey(text: string): string {
+  return [...new Set(meaningful(text))].sort().join(' ');
+}
+
+function addOwnWords(index: Map<string, Set<number>>, text: string, entry: number): void {
+  const key = ownWordsKey(text);
+  if (key.length === 0) return;
+  let entries = index.get(key);
+  if (!entries) index.set(key, (entries = new Set()));
+  entries.add(entry);
+}
+
 KNOWLEDGE_BASE.forEach((entry, index) => {
   for (const language of LANGUAGES) {
     const { question, keywords, answer } = entry[language];
+    addOwnWords(byOwnQuestion, question, index);
+    for (const keyword of keywords) addOwnWords(byOwnKeyword, keyword, index);
     postText(question, index, QUESTION);
     postText(answer, index, ANSWER);
     for (const keyword of keywords) {
@@ -213,9 +235,17 @@ export function findEntry(question: string): KnowledgeEntry | null {
     const total = totals.get(entry);
     if (total) total.score += gain;
   }
-  // The best scoring entry among those that understood enough of the question.
+  // The best scoring entry among those that understood enough of the question; a question that
+  // says exactly what an entry's own question or keyword says is understood by that entry.
+  const key = ownWordsKey(question);
+  const own = byOwnQuestion.get(key) ?? byOwnKeyword.get(key);
   let best: { entry: number; score: number } | null = null;
   for (const [entry, { score, matched }] of totals) {
+    if (own?.has(entry)) {
+      if (!best || !own.has(best.entry) || score > best.score) best = { entry, score };
+      continue;
+    }
+    if (best && own?.has(best.entry)) continue;
     if (score < MIN_SCORE) continue;
     if (matched / asked.length < MIN_COVERAGE && score < STRONG_SCORE) continue;
     if (!best || score > best.score) best = { entry, score };
