@@ -277,11 +277,10 @@ export function SettingsScreen() {
           }
         />
         <IconRowCard
-          kind="action"
+          kind="control"
           icon="visibility-off"
           title={t('Discreet reminder')}
           subtitle={t('Hide the word medicine on the lock screen')}
-          onPress={changingDiscreet ? undefined : () => void _setDiscreetReminder(!discreet)}
           testID="settings-discreet"
           trailing={
             <Switch

@@ -49,7 +49,8 @@ const LOOKS: Record<TopBarLook, Look> = {
     underStatusBar: false,
     back: true,
     row: { paddingHorizontal: 4 },
-    title: { ...titleText, flex: 1, marginLeft: 12, fontFamily: fonts.bodySemiBold },
+    // 24 px is large text, for which white on the brand violet (4.3:1) is clear enough.
+    title: { ...titleText, fontSize: 24, flex: 1, marginLeft: 12, fontFamily: fonts.bodySemiBold },
   },
   shell: {
     fill: colors.violet,

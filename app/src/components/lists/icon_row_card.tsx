@@ -8,9 +8,11 @@ import type { IconName } from '../icon_name';
 
 /**
  * - `action`: a row of a menu; it reacts to a tap, or shows as disabled without an action;
- * - `detail`: a labelled value of a record; it is no button.
+ * - `detail`: a labelled value of a record; it is no button;
+ * - `control`: a menu row whose trailing control (a switch) is what reacts; the row is no button,
+ *   since a control inside a button is one that assistive technology cannot reach.
  */
-export type IconRowKind = 'action' | 'detail';
+export type IconRowKind = 'action' | 'detail' | 'control';
 
 export interface IconRowCardProps {
   kind: IconRowKind;
@@ -26,7 +28,7 @@ export interface IconRowCardProps {
 
 /** A white rounded card: the violet icon in a pale circle, the title over its subtitle. */
 export function IconRowCard(p: IconRowCardProps) {
-  const look = p.kind === 'action' ? action : detail;
+  const look = p.kind === 'detail' ? detail : action;
   const content = (
     <>
       <View style={[styles.badge, look.badge]}>
@@ -43,7 +45,7 @@ export function IconRowCard(p: IconRowCardProps) {
       {p.trailing ?? <Icon name="chevron-right" size={look.chevron} color={colors.grey} />}
     </>
   );
-  if (p.kind === 'detail') {
+  if (p.kind !== 'action') {
     return (
       <View style={[styles.card, look.card]} testID={p.testID}>
         {content}

@@ -38,6 +38,8 @@ export interface NetworkImageProps {
   style?: StyleProp<ViewStyle>;
   /** Progress circle colour while loading. */
   progressColor?: string;
+  /** What a screen reader says for the picture; without it the picture only decorates. */
+  label?: string;
   /** `<id>` on the image, `<id>-loading` and `<id>-broken` on the other states. */
   testID?: string;
 }
@@ -68,6 +70,8 @@ export function NetworkImage(p: NetworkImageProps) {
         onLoad={() => setState('shown')}
         onError={() => setState('broken')}
         accessibilityIgnoresInvertColors
+        // An empty text marks a decorative picture (alt="" on the web), which readers skip.
+        alt={p.label ?? ''}
         testID={p.testID}
       />
       {state === 'loading' ? (
