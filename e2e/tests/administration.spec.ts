@@ -184,7 +184,7 @@ test.describe('administration', () => {
     await page.getByTestId('admin-user-form-gender').click();
     await page.getByTestId('admin-user-form-gender-FEMALE').click();
     await page.getByRole('textbox', { name: 'Search District' }).fill('Moshi');
-    await page.getByRole('button', { name: 'Moshi', exact: true }).first().click();
+    await page.getByRole('button', { name: /^Moshi\b/ }).first().click();
     await page.screenshot({ path: shot('administration-add-form'), fullPage: true });
     await page.getByTestId('admin-user-form-submit').click();
     await expect(page.getByTestId('admin-users-screen')).toBeVisible();
