@@ -1,8 +1,11 @@
+import { appendFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
-import { expect } from './fixtures';
+import { artifacts, expect } from './fixtures';
 
 /**
  * Findings in markup that a library draws and gives us no way to mend: the rule, the elements
@@ -56,11 +59,64 @@ async function excluded(page: Page, rule: string, node: NodeResult): Promise<boo
   );
 }
 
+const SETTLE_QUIET_MS = 300;
+const SETTLE_LIMIT_MS = 3000;
+
+/**
+ * Waits until no element's opacity or colour has changed for a moment (at most a few seconds),
+ * so that cards fading in are judged as they rest: half faded, a text is paler than it will be.
+ * Movement is left alone, as some buttons wiggle for ever. Whether the page came to rest.
+ */
+async function settle(page: Page): Promise<boolean> {
+  return page.evaluate(
+    ({ quietMs, limitMs }) =>
+      new Promise<boolean>((resolve) => {
+        const shade = (style: string | null) =>
+          (style ?? '').match(/(^|;)\s*(opacity|color|background-color)\s*:[^;]*/g)?.join() ?? '';
+        const end = (rested: boolean) => {
+          observer.disconnect();
+          clearTimeout(quiet);
+          clearTimeout(limit);
+          resolve(rested);
+        };
+        const observer = new MutationObserver((records) => {
+          const faded = records.some(
+            (r) =>
+              r.target instanceof HTMLElement &&
+              shade(r.oldValue) !== shade(r.target.getAttribute('style')),
+          );
+          if (!faded) return;
+          clearTimeout(quiet);
+          quiet = setTimeout(() => end(true), quietMs);
+        });
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          attributeOldValue: true,
+          subtree: true,
+        });
+        let quiet = setTimeout(() => end(true), quietMs);
+        const limit = setTimeout(() => end(false), limitMs);
+      }),
+    { quietMs: SETTLE_QUIET_MS, limitMs: SETTLE_LIMIT_MS },
+  );
+}
+
+/** With A11Y_REPORT set, each audit's counts by impact and rule as a line of `artifacts/a11y.jsonl`. */
+function report(screen: string, violations: readonly Result[]): void {
+  if (!process.env.A11Y_REPORT) return;
+  const counts: Record<string, Record<string, number>> = {};
+  for (const v of violations) (counts[v.impact ?? 'unknown'] ??= {})[v.id] = v.nodes.length;
+  appendFileSync(join(artifacts, 'a11y.jsonl'), `${JSON.stringify({ screen, ...counts })}\n`);
+}
+
 /**
  * Audits the screen the journey is on with axe: critical and serious violations fail the
  * journey, moderate and minor ones are printed.
  */
 export async function audit(page: Page, screen: string): Promise<void> {
+  if (!(await settle(page)))
+    console.log(`a11y ${screen}: still moving after ${SETTLE_LIMIT_MS} ms`);
   const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
   const violations: Result[] = [];
   for (const violation of results.violations) {
@@ -71,6 +127,7 @@ export async function audit(page: Page, screen: string): Promise<void> {
     if (nodes.length > 0) violations.push({ ...violation, nodes });
   }
 
+  report(screen, violations);
   const count = (impact: string) =>
     violations.filter((v) => v.impact === impact).reduce((sum, v) => sum + v.nodes.length, 0);
   console.log(

@@ -239,6 +239,7 @@ test.describe('administration', () => {
       await page.getByTestId('admin-card-Analytics').click();
       const screen = page.getByTestId('analytics-screen').last();
       await expect(screen.getByTestId('analytics-data')).toBeVisible({ timeout: 15_000 });
+      await audit(page, 'analytics');
 
       const reply = await request.get('/api/analytics/dashboard', {
         headers: await adminHeaders(request),

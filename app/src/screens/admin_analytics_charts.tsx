@@ -125,55 +125,58 @@ export function AnalyticsContentRing({
     before += share;
     return { section, x: cx + BADGE_RX * Math.sin(middle), y: cy - BADGE_RY * Math.cos(middle) };
   });
+  // The pictures are hidden from screen readers, and the button that names the counts lies over
+  // them: its name need not repeat the words drawn under it. Taps land on the cover too, not on
+  // the chart's own touch handling (which the web does not keep out with pointerEvents), so
+  // their position is relative to the whole box.
   return (
-    <Pressable
-      onPress={press}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={styles.ringBox}
-      accessibilityRole="button"
-      accessibilityLabel={sections.map((s) => `${s.name}: ${s.count}`).join(', ')}
-      testID="analytics-content-chart"
-    >
-      <View pointerEvents="none" style={styles.ringCentre}>
-        <PieChart
-          donut
-          radius={RING_RADIUS}
-          innerRadius={HOLE_RADIUS}
-          strokeWidth={4}
-          strokeColor={colors.white}
-          showText
-          textColor={colors.white}
-          fontWeight="bold"
-          textSize={14}
-          labelsPosition="outward"
-          data={
-            total > 0
-              ? sections.map((section) => ({
-                  value: section.count,
-                  color: section.color,
-                  text: String(section.count),
-                }))
-              : [{ value: 1, color: colors.greyLight, text: '0' }]
-          }
-        />
+    <View style={styles.ringBox}>
+      <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
+        <View style={styles.ringCentre}>
+          <PieChart
+            donut
+            radius={RING_RADIUS}
+            innerRadius={HOLE_RADIUS}
+            strokeWidth={4}
+            strokeColor={colors.white}
+            showText
+            textColor={colors.white}
+            fontWeight="bold"
+            textSize={14}
+            labelsPosition="outward"
+            data={
+              total > 0
+                ? sections.map((section) => ({
+                    value: section.count,
+                    color: section.color,
+                    text: String(section.count),
+                  }))
+                : [{ value: 1, color: colors.greyLight, text: '0' }]
+            }
+          />
+        </View>
+        {width > 0
+          ? badges.map(({ section, x, y }) => (
+              <View
+                key={section.name}
+                style={[styles.badge, { borderColor: section.color, left: x - 44, top: y - 11 }]}
+              >
+                <Text style={[styles.badgeText, { color: section.color }]} numberOfLines={1}>
+                  {section.name}
+                </Text>
+              </View>
+            ))
+          : null}
       </View>
-      {width > 0
-        ? badges.map(({ section, x, y }) => (
-            <View
-              key={section.name}
-              pointerEvents="none"
-              style={[styles.badge, { borderColor: section.color, left: x - 44, top: y - 11 }]}
-            >
-              <Text style={[styles.badgeText, { color: section.color }]} numberOfLines={1}>
-                {section.name}
-              </Text>
-            </View>
-          ))
-        : null}
-      {/* Taps land on this cover, not on the chart's own touch handling (which the web does not
-          keep out with pointerEvents), so their position is relative to the whole box. */}
-      <View style={StyleSheet.absoluteFill} />
-    </Pressable>
+      <Pressable
+        onPress={press}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={sections.map((s) => `${s.name}: ${s.count}`).join(', ')}
+        testID="analytics-content-chart"
+      />
+    </View>
   );
 }
 

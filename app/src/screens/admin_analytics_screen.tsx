@@ -48,14 +48,14 @@ const STATS: readonly {
     key: 'activeUsers',
     label: 'Active',
     icon: 'check-circle',
-    color: colors.green,
+    color: colors.greenDark,
     testID: 'analytics-active-users',
   },
   {
     key: 'totalIntakes',
     label: 'Intakes',
     icon: 'medication',
-    color: colors.orange,
+    color: colors.orangeDark,
     testID: 'analytics-intakes',
   },
 ];
@@ -352,7 +352,7 @@ const styles = StyleSheet.create({
   rate: {
     fontFamily: fonts.bodyBold,
     fontSize: 32,
-    color: colors.green,
+    color: colors.greenDark,
     textAlign: 'center',
     marginTop: 8,
   },

@@ -110,7 +110,7 @@ export function FullContentScreen({ title, url, isAudio, onClose }: FullContentP
     }
     return (
       <View style={styles.center} testID="media-loading">
-        <ActivityIndicator color={colors.pink} size="large" />
+        <ActivityIndicator color={colors.pink} size="large" accessibilityLabel={t('Loading')} />
       </View>
     );
   }

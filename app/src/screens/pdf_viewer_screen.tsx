@@ -59,7 +59,12 @@ export function PDFViewerScreen({ url, title, embedded = false }: PdfViewerProps
 
   const body = loading ? (
     <View style={styles.center}>
-      <ActivityIndicator color={RED_700} size="large" testID="pdf-loading" />
+      <ActivityIndicator
+        color={RED_700}
+        size="large"
+        accessibilityLabel={t('Loading')}
+        testID="pdf-loading"
+      />
     </View>
   ) : localPath === null ? (
     <View style={styles.center}>

@@ -115,15 +115,18 @@ export function UserMotivationalScreen() {
       <BottomSheet
         visible={sheet !== null}
         height={height * 0.85}
+        title={sheet?.title ?? ''}
         onClose={closeSheet}
         testID="motivational-sheet"
       >
         {sheet !== null ? (
           <>
-            <Text style={styles.sheetTitle}>{sheet.title}</Text>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              {sheet.title}
+            </Text>
             <View style={styles.preview}>{_buildModalContent(sheet, closeSheet, t)}</View>
             <FullScreenButton
-              color={colors.pink}
+              color={colors.pinkDark}
               onPress={openFullScreen}
               testID="motivational-sheet-open"
             />
@@ -269,7 +272,7 @@ const styles = StyleSheet.create({
   sheetTitle: {
     fontFamily: fonts.bodyBold,
     fontSize: 20,
-    color: colors.pink,
+    color: colors.pinkDark,
     paddingHorizontal: 20,
     marginBottom: 12,
   },

@@ -82,16 +82,20 @@ export function UserTutorialScreen() {
               topic: tutorial.topic,
               filePath: attachment.filePath,
             };
+            const face = faceLabel(opened.kind, t);
             return (
               <Pressable
                 key={attachment.id ?? `a${i}`}
                 style={styles.tile}
                 onPress={() => onTile(opened)}
                 accessibilityRole="button"
-                accessibilityLabel={attachment.filePath}
+                // The name starts with the word the tile shows, as a voice user says it.
+                accessibilityLabel={
+                  face === null ? attachment.filePath : `${face} ${attachment.filePath}`
+                }
                 testID={`tutorial-tile-${index}-${i}`}
               >
-                {_buildAttachmentPreview(opened, t('VIDEO'), t('PDF'))}
+                {_buildAttachmentPreview(opened, face)}
                 <View style={styles.eye}>
                   <MaterialIcons name="visibility" size={14} color={colors.teal} />
                 </View>
@@ -119,19 +123,20 @@ export function UserTutorialScreen() {
       <BottomSheet
         visible={sheet !== null}
         height={height * 0.75 + insets.bottom}
+        title={sheet?.topic ?? ''}
         onClose={() => setSheet(null)}
         testID="tutorial-sheet"
       >
         {sheet !== null ? (
           <>
-            <Text style={styles.sheetTitle} numberOfLines={2}>
+            <Text style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
               {sheet.topic}
             </Text>
             <View style={[styles.preview, { height: height * 0.55 }]}>
               {_buildModalContent(sheet, t('Unsupported'))}
             </View>
             <FullScreenButton
-              color={colors.teal}
+              color={colors.tealDark}
               onPress={openFullScreen}
               testID="tutorial-sheet-open"
             />
@@ -144,8 +149,15 @@ export function UserTutorialScreen() {
   );
 }
 
-/** A tile's face by kind; images load through the caching loader. */
-function _buildAttachmentPreview(opened: Opened, videoLabel: string, pdfLabel: string) {
+/** The word a tile's face shows for its kind, if any. */
+function faceLabel(kind: ContentKind, t: (text: string) => string): string | null {
+  if (kind === 'video') return t('VIDEO');
+  if (kind === 'document') return t('PDF');
+  return null;
+}
+
+/** A tile's face by kind, with its word; images load through the caching loader. */
+function _buildAttachmentPreview(opened: Opened, face: string | null) {
   switch (opened.kind) {
     case 'image':
       return <NetworkImage url={opened.url} progressColor={colors.teal} testID="tile-image" />;
@@ -153,14 +165,14 @@ function _buildAttachmentPreview(opened: Opened, videoLabel: string, pdfLabel: s
       return (
         <View style={[styles.tileBox, styles.videoBox]}>
           <MaterialIcons name="play-circle-filled" size={44} color={colors.white} />
-          <Text style={styles.videoLabel}>{videoLabel}</Text>
+          <Text style={styles.videoLabel}>{face}</Text>
         </View>
       );
     case 'document':
       return (
         <FileBadge
           icon="picture-as-pdf"
-          label={pdfLabel}
+          label={face ?? ''}
           color={colors.red}
           background={PDF_BACKGROUND}
           size={40}
@@ -207,7 +219,11 @@ function SheetDocument({ url }: { url: string }) {
   if (state.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.teal} testID="sheet-pdf-loading" />
+        <ActivityIndicator
+          color={colors.teal}
+          accessibilityLabel={t('Loading')}
+          testID="sheet-pdf-loading"
+        />
       </View>
     );
   }

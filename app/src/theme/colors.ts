@@ -32,6 +32,12 @@ export const colors = {
   yellowLight: '#FFF9C4',
   red: '#F44336',
   teal: '#009688',
+  // The nearest shades of the same hue that read with white or on white: 4.5:1 for text,
+  // 3:1 for large figures and icons.
+  tealDark: '#008579',
+  pinkDark: '#D13D76',
+  orangeDark: '#D77F00',
+  greenDark: '#45A84A',
   cyan: '#00BCD4',
   amber: '#FFC107',
   blue: '#2196F3',

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { colors } from '../../theme/colors';
 
 type ImageState = 'loading' | 'shown' | 'broken';
@@ -12,7 +13,7 @@ type ImageState = 'loading' | 'shown' | 'broken';
 export function ShimmerBox({ style, color }: { style?: StyleProp<ViewStyle>; color?: string }) {
   return (
     <View style={[styles.box, style]}>
-      <ActivityIndicator color={color ?? colors.violet} />
+      <ActivityIndicator color={color ?? colors.violet} accessibilityLabel={t('Loading')} />
     </View>
   );
 }

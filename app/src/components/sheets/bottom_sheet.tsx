@@ -8,6 +8,8 @@ export interface BottomSheetProps {
   visible: boolean;
   /** Height of the white panel in logical pixels. */
   height: number;
+  /** What the sheet shows, its name for screen readers. */
+  title: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -16,12 +18,26 @@ export interface BottomSheetProps {
 /**
  * A modal sheet rising from the bottom: a white panel with rounded top corners and a drag
  * handle. A tap on the dimmed area above it or the back action closes it; its content is
- * unmounted with it, so players inside stop.
+ * unmounted with it, so players inside stop. On the web the modal is the dialog and carries the
+ * title as its name; on phones the panel keeps the screen reader inside the sheet.
  */
-export function BottomSheet({ visible, height, onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  height,
+  title,
+  onClose,
+  children,
+  testID,
+}: BottomSheetProps) {
   const { t } = useTranslation();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.scrim}
@@ -30,7 +46,7 @@ export function BottomSheet({ visible, height, onClose, children, testID }: Bott
           accessibilityLabel={t('Close')}
           testID={testID === undefined ? undefined : `${testID}-scrim`}
         />
-        <View style={[styles.panel, { height }]} testID={testID}>
+        <View style={[styles.panel, { height }]} accessibilityViewIsModal testID={testID}>
           <View style={styles.handle} />
           {visible ? children : null}
         </View>

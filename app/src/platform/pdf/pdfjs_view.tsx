@@ -3,6 +3,7 @@ import * as pdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { files } from '../files';
 import { PdfError } from './pdf_error';
 import type { PdfViewProps } from './types';
@@ -95,6 +96,10 @@ export default function PdfJsView(p: PdfViewProps) {
           background: '#E0E0E0',
         }}
         data-testid={p.testID && `${p.testID}-pages`}
+        // A keyboard reaches the pages to scroll them; a screen reader names the region.
+        tabIndex={0}
+        role="region"
+        aria-label={t('Document pages')}
       >
         {doc !== null && width > 0
           ? Array.from({ length: doc.numPages }, (_, i) => (
