@@ -99,6 +99,30 @@ describe('UserTutorialScreen', () => {
     ]);
   });
 
+  it.each([
+    ['an image', 0, 'tutorials/1_a.png'],
+    ['a video', 1, 'VIDEO tutorials/2_b.mp4'],
+    ['a document', 2, 'PDF tutorials/3_c.pdf'],
+    ['another file', 3, 'tutorials/4_d.txt'],
+  ])('names the tile of %s by the word it shows, then its file', async (_kind, tile, name) => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    expect(screen.getByTestId(`tutorial-tile-0-${tile}`)).toHaveAccessibleName(name);
+  });
+
+  it('names the sheet by its topic, which heads it', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-3'));
+    await advance(710);
+    expect(screen.getByLabelText('Doses')).toContainElement(screen.getByTestId('tutorial-sheet'));
+    expect(within(screen.getByTestId('tutorial-sheet')).getByRole('header')).toHaveTextContent(
+      'Doses',
+    );
+  });
+
   it('hands an "other" file to another app after the sheet and a second heart', async () => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     renderScreen(UserTutorialScreen);

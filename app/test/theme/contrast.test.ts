@@ -13,6 +13,18 @@ describe('contrastRatio', () => {
   });
 });
 
+describe('the darker shades', () => {
+  // Each with the colour it meets on screen, and the least ratio that size of text needs.
+  it.each([
+    ['white on the teal button', colors.tealDark, colors.white, 4.5],
+    ['white on the pink button, and the pink title', colors.pinkDark, colors.white, 4.5],
+    ['the orange figure on a white card', colors.orangeDark, colors.white, 3],
+    ['the green figures on a white card', colors.greenDark, colors.white, 3],
+  ])('%s reads', (_, shade, partner, least) => {
+    expect(contrastRatio(shade, partner)).toBeGreaterThanOrEqual(least);
+  });
+});
+
 describe('textOn', () => {
   it.each([
     ['the warning orange', colors.orange, colors.text],
