@@ -111,12 +111,18 @@ function report(screen: string, violations: readonly Result[]): void {
 }
 
 /**
- * Audits the screen the journey is on with axe: critical and serious violations fail the
+ * Audits the screen the journey is on with axe, once its fades have ended (`settled: false` for
+ * a timed screen that must be audited as it plays): critical and serious violations fail the
  * journey, moderate and minor ones are printed.
  */
-export async function audit(page: Page, screen: string): Promise<void> {
-  if (!(await settle(page)))
+export async function audit(
+  page: Page,
+  screen: string,
+  { settled = true }: { settled?: boolean } = {},
+): Promise<void> {
+  if (settled && !(await settle(page))) {
     console.log(`a11y ${screen}: still moving after ${SETTLE_LIMIT_MS} ms`);
+  }
   const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
   const violations: Result[] = [];
   for (const violation of results.violations) {

@@ -10,7 +10,8 @@ test.describe('start-up', () => {
     await expect(splash).toBeVisible();
     await expect(page.getByText('Zelvio', { exact: true })).toBeVisible();
     await expect(page.getByText("You're a Superhero!")).toBeVisible();
-    await audit(page, 'splash');
+    // The greeting is timed and fades all through: audited as it plays.
+    await audit(page, 'splash', { settled: false });
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('splash-early') });
     await page.waitForTimeout(1200);
