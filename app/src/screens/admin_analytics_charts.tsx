@@ -75,6 +75,8 @@ export interface RingSection {
   name: string;
   count: number;
   color: string;
+  /** The badge's small name: a darker shade of `color` that reads on white. */
+  textColor: string;
 }
 
 /**
@@ -161,7 +163,7 @@ export function AnalyticsContentRing({
                 key={section.name}
                 style={[styles.badge, { borderColor: section.color, left: x - 44, top: y - 11 }]}
               >
-                <Text style={[styles.badgeText, { color: section.color }]} numberOfLines={1}>
+                <Text style={[styles.badgeText, { color: section.textColor }]} numberOfLines={1}>
                   {section.name}
                 </Text>
               </View>

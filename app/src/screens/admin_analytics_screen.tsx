@@ -151,8 +151,18 @@ function AnalyticsDataView({
   const { t } = useTranslation();
   const show = useMessageBar();
   const sections: RingSection[] = [
-    { name: MOTIVATIONAL, count: data.countOf(MOTIVATIONAL), color: colors.coral },
-    { name: TUTORIALS, count: data.countOf(TUTORIALS), color: colors.turquoise },
+    {
+      name: MOTIVATIONAL,
+      count: data.countOf(MOTIVATIONAL),
+      color: colors.coral,
+      textColor: colors.coralDark,
+    },
+    {
+      name: TUTORIALS,
+      count: data.countOf(TUTORIALS),
+      color: colors.turquoise,
+      textColor: colors.turquoiseDark,
+    },
   ];
   const onRingTap = (index: number) => {
     const section = index === 0 ? sections[0]! : sections[1]!;

@@ -173,7 +173,7 @@ function _buildThumbnail(item: MotivationalContent, opened: Opened, t: Translate
         <FileBadge
           icon="audiotrack"
           label={t('AUDIO')}
-          color={colors.violet}
+          color={colors.violetDark}
           background={AUDIO_BACKGROUND}
           size={48}
         />
@@ -183,7 +183,7 @@ function _buildThumbnail(item: MotivationalContent, opened: Opened, t: Translate
         <FileBadge
           icon="picture-as-pdf"
           label={t('PDF')}
-          color={colors.red}
+          color={colors.redDark}
           background={PDF_BACKGROUND}
           size={48}
         />

@@ -173,7 +173,7 @@ function _buildAttachmentPreview(opened: Opened, face: string | null) {
         <FileBadge
           icon="picture-as-pdf"
           label={face ?? ''}
-          color={colors.red}
+          color={colors.redDark}
           background={PDF_BACKGROUND}
           size={40}
         />

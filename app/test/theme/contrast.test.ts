@@ -1,3 +1,4 @@
+import { PDF_BACKGROUND } from '../../src/components/media/file_badge';
 import { colors } from '../../src/theme/colors';
 import { contrastRatio, textOn } from '../../src/theme/contrast';
 
@@ -20,6 +21,9 @@ describe('the darker shades', () => {
     ['white on the pink button, and the pink title', colors.pinkDark, colors.white, 4.5],
     ['the orange figure on a white card', colors.orangeDark, colors.white, 3],
     ['the green figures on a white card', colors.greenDark, colors.white, 3],
+    ['the ring\'s small "Tutorials" badge', colors.turquoiseDark, colors.white, 4.5],
+    ['the ring\'s small "Motivational" badge', colors.coralDark, colors.white, 4.5],
+    ['a document badge\'s "PDF" on its pale red', colors.redDark, PDF_BACKGROUND, 4.5],
   ])('%s reads', (_, shade, partner, least) => {
     expect(contrastRatio(shade, partner)).toBeGreaterThanOrEqual(least);
   });
