@@ -157,6 +157,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
           <DistrictPicker picker={picker} testID="edit-profile" />
           {saving ? (
             <ActivityIndicator
+              accessibilityLabel={t('Loading')}
               style={styles.progress}
               color={colors.violet}
               testID="edit-profile-saving"

@@ -59,7 +59,12 @@ export function ChatInputBar({
         testID={`${testID}-send`}
       >
         {state === 'busy' ? (
-          <ActivityIndicator size="small" color={colors.white} testID={`${testID}-sending`} />
+          <ActivityIndicator
+            size="small"
+            color={colors.white}
+            accessibilityLabel={t('Sending')}
+            testID={`${testID}-sending`}
+          />
         ) : (
           <MaterialIcons name="send" size={20} color={colors.white} />
         )}

@@ -144,7 +144,13 @@ export function DistrictPicker<T extends PickableDistrict>({
         right={
           loading ? (
             <TextInput.Icon
-              icon={() => <ActivityIndicator size={16} testID={`${testID}-districts-loading`} />}
+              icon={() => (
+                <ActivityIndicator
+                  size={16}
+                  accessibilityLabel={t('Loading')}
+                  testID={`${testID}-districts-loading`}
+                />
+              )}
               {...decorative}
             />
           ) : undefined

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
@@ -27,6 +28,7 @@ export interface AuthFrameProps {
  */
 export function AuthFrame(props: AuthFrameProps) {
   const { prefix, title, children, busy, submitLabel, onSubmit, link } = props;
+  const { t } = useTranslation();
   return (
     <LoveBackground testID={`${prefix}-screen`}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
@@ -41,6 +43,7 @@ export function AuthFrame(props: AuthFrameProps) {
             {children}
             {busy ? (
               <ActivityIndicator
+                accessibilityLabel={t('Loading')}
                 style={styles.progress}
                 color={colors.violet}
                 testID={`${prefix}-progress`}

@@ -52,6 +52,7 @@ export function PagedList<T>(p: PagedListProps<T>) {
       </Button>
     ) : list.hasMore || list.loadingMore ? (
       <ActivityIndicator
+        accessibilityLabel={t('Loading')}
         style={styles.footer}
         color={colors.violet}
         testID={`${p.testID}-loading`}
