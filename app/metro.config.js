@@ -1,7 +1,24 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web build draws its typefaces and icons from woff2 files.
 config.resolver.assetExts.push('woff2');
+
+// Paper draws its own icons (chevrons, check boxes, the date pickers' buttons) with the Material
+// Community set, whichever of these packages it finds; it gets the Material set the screens use
+// instead, under the same look.
+const PAPER_ICONS = path.join(__dirname, 'src', 'theme', 'paper_icons.tsx');
+const PAPER_ICON_MODULE =
+  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/]MaterialCommunityIcon\.js$/;
+const COMMUNITY_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  COMMUNITY_SETS.has(moduleName) && PAPER_ICON_MODULE.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: PAPER_ICONS }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -1,32 +1,72 @@
 import { registerRootComponent } from 'expo';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppProviders } from './app_providers';
-import { linking } from './navigation/linking';
-import { RootNavigator } from './navigation/routes';
+import './i18n';
+import { appChunks } from './platform/app_chunks';
+import {
+  handOverGreeting,
+  SplashGreeting,
+  startGreeting,
+  type Greeting,
+} from './screens/splash_greeting';
 import { prepareNotifications } from './services/notification_setup';
 import { setLocalZone } from './services/local_zone';
 import { Logger } from './services/logger';
 import { useAppFonts } from './theme/fonts';
 
-export const APP_TITLE = 'Zelvio';
+const RETRY_MS = 2000;
 
-/** The root of the app: providers, then the route table starting at the splash. */
+// Everything behind the greeting (providers, route table, login, shells) is a chunk of its own
+// on the web, asked for as the entry starts and fetched while the greeting plays. A failed fetch
+// (the network dropped on a first visit) is tried again while the greeting stays on screen.
+async function loadAppRoot(): Promise<typeof import('./app_root')> {
+  for (;;) {
+    try {
+      await appChunks.loadShared();
+      return await import('./app_root');
+    } catch (error) {
+      Logger.e(`Loading the app failed, trying again: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    }
+  }
+}
+let appRoot: ReturnType<typeof loadAppRoot> | null = null;
+function appRootChunk() {
+  appRoot ??= loadAppRoot();
+  return appRoot;
+}
+const AppRoot = lazy(appRootChunk);
+
+function startHandedOverGreeting(): Greeting {
+  const greeting = startGreeting();
+  handOverGreeting(greeting);
+  return greeting;
+}
+
+/** The greeting from the entry, until the route table is in and its splash carries it on. */
+function Greeted() {
+  const [greeting] = useState(startHandedOverGreeting);
+  return (
+    <Suspense fallback={<SplashGreeting greeting={greeting} />}>
+      <AppRoot />
+    </Suspense>
+  );
+}
+
+/** The root of the app: the typefaces first, then the greeting and the app behind it. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) {
     // Transparent, so the greeting painted by the page template stays visible meanwhile.
     return <View style={styles.loading} />;
   }
-  return (
-    <AppProviders navigation={{ linking, documentTitle: { formatter: () => APP_TITLE } }}>
-      <RootNavigator />
-    </AppProviders>
-  );
+  return <Greeted />;
 }
 
 /** Start-up, each step awaited in order, then the root is handed to the toolkit. */
 export async function main(): Promise<void> {
+  void appRootChunk();
   try {
     setLocalZone('Africa/Dar_es_Salaam');
   } catch (error) {

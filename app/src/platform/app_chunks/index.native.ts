@@ -1,0 +1,4 @@
+import type { AppChunks } from './types';
+
+// Phones run one bundle that holds everything.
+export const appChunks: AppChunks = { loadShared: () => Promise.resolve() };
