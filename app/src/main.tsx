@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import './i18n';
 import { appChunks } from './platform/app_chunks';
 import {
   handOverGreeting,

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Confetti } from '../components/effects/confetti';
 import { elasticOut } from '../components/effects/easing';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import { loveAnimation } from '../components/effects/love_animation';
+import { t } from '../i18n/instance';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -33,6 +33,14 @@ export interface Greeting {
   sparkles: { opacity: Animated.Value; position: Animated.ValueXY }[];
   stop: () => void;
 }
+
+// The two Material glyphs the greeting draws, under the Material set's own family and font: the
+// set's whole glyph map (55 KB) then stays out of the web entry, which holds only the greeting.
+const GreetingIcon = createIconSet(
+  { star: 59448, favorite: 59517 },
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 function sparkleOffset(index: number): number {
   return (Date.now() + index) % 100;
@@ -126,7 +134,7 @@ function Sparkle({ index, greeting }: { index: number; greeting: Greeting }) {
         { opacity, transform: [{ translateX: position.x }, { translateY: position.y }] },
       ]}
     >
-      <MaterialIcons name="star" size={14} color={colors.yellow} />
+      <GreetingIcon name="star" size={14} color={colors.yellow} />
     </Animated.View>
   );
 }
@@ -150,7 +158,7 @@ function FloatingHeart({ index, t }: { index: number; t: Animated.Value }) {
         },
       ]}
     >
-      <MaterialIcons name="favorite" size={28} color={colors.pink} />
+      <GreetingIcon name="favorite" size={28} color={colors.pink} />
     </Animated.View>
   );
 }
@@ -166,9 +174,12 @@ function useFrom(greeting: Greeting, at: number): boolean {
   return reached;
 }
 
-/** The animated greeting itself: gradient, stars, hearts, confetti, the heart, title, bar. */
+/**
+ * The animated greeting itself: gradient, stars, hearts, confetti, the heart, title, bar. Its
+ * texts come from the translation instance directly (the web entry draws it before React's
+ * binding has loaded); it is on screen for three seconds, too short for a change of language.
+ */
 export function SplashGreeting({ greeting }: { greeting: Greeting }) {
-  const { t } = useTranslation();
   const confettiOn = useFrom(greeting, CONFETTI_AT_MS);
   const { bounce, heart, progress, rise } = greeting;
   const scale = bounce.interpolate({

@@ -3,7 +3,6 @@ import poppins400 from '@fontsource/poppins/files/poppins-latin-400-normal.woff2
 import poppins500 from '@fontsource/poppins/files/poppins-latin-500-normal.woff2';
 import poppins600 from '@fontsource/poppins/files/poppins-latin-600-normal.woff2';
 import poppins700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import materialWoff2 from 'material-icons/iconfont/material-icons.woff2';
 
 import type { IconFontFiles, TypefaceFiles } from './types';
@@ -19,8 +18,9 @@ export const typefaceFiles: TypefaceFiles = {
 };
 
 // The same font as the icon set's own TrueType file, glyph for glyph (the version is pinned to
-// that of @expo/vector-icons' glyph map), under the family the set draws with. Paper's own icons
-// are drawn with this set too (theme/paper_icons.tsx).
+// that of @expo/vector-icons' glyph map), under the family the set draws with ("material", named
+// here rather than asked of the set, whose glyph map would then sit in the web entry). Paper's own
+// icons are drawn with this set too (theme/paper_icons.tsx).
 export const iconFontFiles: IconFontFiles = {
-  [MaterialIcons.getFontFamily()]: materialWoff2,
+  material: materialWoff2,
 };
