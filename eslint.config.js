@@ -16,7 +16,6 @@ const nativeOnly = [
   'lottie-web/*',
   '@expo-google-fonts/*',
   '@fontsource/*',
-  '@mdi/font/*',
   'material-icons/*',
 ];
 
