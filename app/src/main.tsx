@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appChunks } from './platform/app_chunks';
@@ -17,7 +17,8 @@ import { useAppFonts } from './theme/fonts';
 const RETRY_MS = 2000;
 
 // Everything behind the greeting (providers, route table, login, shells) is a chunk of its own
-// on the web, asked for as the entry starts and fetched while the greeting plays. A failed fetch
+// on the web: its download starts with the entry, and it runs once the greeting is drawn (from the
+// offline shell it would otherwise arrive in time to hold up that first drawing). A failed fetch
 // (the network dropped on a first visit) is tried again while the greeting stays on screen.
 async function loadAppRoot(): Promise<typeof import('./app_root')> {
   for (;;) {
@@ -30,12 +31,6 @@ async function loadAppRoot(): Promise<typeof import('./app_root')> {
     }
   }
 }
-let appRoot: ReturnType<typeof loadAppRoot> | null = null;
-function appRootChunk() {
-  appRoot ??= loadAppRoot();
-  return appRoot;
-}
-const AppRoot = lazy(appRootChunk);
 
 function startHandedOverGreeting(): Greeting {
   const greeting = startGreeting();
@@ -46,11 +41,18 @@ function startHandedOverGreeting(): Greeting {
 /** The greeting from the entry, until the route table is in and its splash carries it on. */
 function Greeted() {
   const [greeting] = useState(startHandedOverGreeting);
-  return (
-    <Suspense fallback={<SplashGreeting greeting={greeting} />}>
-      <AppRoot />
-    </Suspense>
-  );
+  const [AppRoot, setAppRoot] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    const timer = setTimeout(() => {
+      void loadAppRoot().then((chunk) => mounted && setAppRoot(() => chunk.default));
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return AppRoot === null ? <SplashGreeting greeting={greeting} /> : <AppRoot />;
 }
 
 /** The root of the app: the typefaces first, then the greeting and the app behind it. */
@@ -65,7 +67,7 @@ export function MyApp() {
 
 /** Start-up, each step awaited in order, then the root is handed to the toolkit. */
 export async function main(): Promise<void> {
-  void appRootChunk();
+  appChunks.prefetchShared();
   try {
     setLocalZone('Africa/Dar_es_Salaam');
   } catch (error) {

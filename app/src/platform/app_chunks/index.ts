@@ -19,13 +19,26 @@ function runScript(src: string): Promise<void> {
   });
 }
 
+function sharedSources(): string[] {
+  return [...document.querySelectorAll<HTMLMetaElement>(SHARED_CHUNK)].map((meta) => meta.content);
+}
+
 let shared: Promise<void> | null = null;
 
 export const appChunks: AppChunks = {
+  // A preload of the same address, fetched the same way, is what the script tag then runs: one
+  // download, and nothing parsed before the greeting is drawn.
+  prefetchShared: () => {
+    for (const href of sharedSources()) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+  },
   loadShared: () => {
-    const sources = [...document.querySelectorAll<HTMLMetaElement>(SHARED_CHUNK)].map(
-      (meta) => meta.content,
-    );
+    const sources = sharedSources();
     shared ??= Promise.all(sources.map(runScript)).then(
       () => undefined,
       (error: unknown) => {
