@@ -5,7 +5,7 @@ import { RootNavigator } from './navigation/routes';
 export const APP_TITLE = 'Zelvio';
 
 /** Providers, then the route table starting at the splash. */
-export default function AppRoot() {
+export function AppRoot() {
   return (
     <AppProviders navigation={{ linking, documentTitle: { formatter: () => APP_TITLE } }}>
       <RootNavigator />

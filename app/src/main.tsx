@@ -45,7 +45,7 @@ function Greeted() {
   useEffect(() => {
     let mounted = true;
     const timer = setTimeout(() => {
-      void loadAppRoot().then((chunk) => mounted && setAppRoot(() => chunk.default));
+      void loadAppRoot().then((chunk) => mounted && setAppRoot(() => chunk.AppRoot));
     }, 0);
     return () => {
       mounted = false;
