@@ -9,8 +9,9 @@ config.resolver.assetExts.push('woff2');
 // Community set, whichever of these packages it finds; it gets the Material set the screens use
 // instead, under the same look.
 const PAPER_ICONS = path.join(__dirname, 'src', 'theme', 'paper_icons.tsx');
+// Its built code on the web, its TypeScript source on phones (the package's `react-native` field).
 const PAPER_ICON_MODULE =
-  /[\\/]react-native-paper[\\/]lib[\\/]\w+[\\/]components[\\/]MaterialCommunityIcon\.js$/;
+  /[\\/]react-native-paper[\\/](lib[\\/]\w+|src)[\\/]components[\\/]MaterialCommunityIcon\.(js|tsx)$/;
 const COMMUNITY_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
