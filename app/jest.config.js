@@ -2,9 +2,9 @@
 module.exports = {
   preset: 'jest-expo/ios',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // A cold run transforms every module on first use; on a busy machine that alone can pass the
-  // default 5 s of a screen test's first case.
-  testTimeout: 15000,
+  // A cold run (a fresh clone, an empty cache) transforms every module on first use, and the first
+  // case of a suite that renders the whole route table pays for all of them.
+  testTimeout: 60000,
   // Screen suites render the whole route table; one worker per core starves them on a shared box.
   maxWorkers: '50%',
   testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],

@@ -33,10 +33,10 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'journeys', testIgnore: /session_end\.spec\.ts/ },
+    { name: 'journeys', testIgnore: '**/session_end.*' },
     {
       name: 'short sessions',
-      testMatch: /session_end\.spec\.ts/,
+      testMatch: '**/session_end.*',
       use: { baseURL: `http://localhost:${shortSessionPort}` },
     },
   ],

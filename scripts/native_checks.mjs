@@ -108,7 +108,9 @@ export function webOnlySources(sources, adapters) {
     return (
       packages.some((prefix) => path.startsWith(prefix) || path.includes(`/${prefix}`)) ||
       adapters.includes(path) ||
-      /\.web\.[cm]?[jt]sx?$/.test(path)
+      // A `.web` file of ours reaches a phone only through an import that names it; a library
+      // may import its own (Reanimated's web layout animations), which is its own business.
+      (!path.includes('node_modules/') && /\.web\.[cm]?[jt]sx?$/.test(path))
     );
   });
 }

@@ -203,6 +203,7 @@ describe('web-only code in a phone bundle', () => {
     ['/app/src/screens/pdf_view.web.tsx', true],
     ['/node_modules/react-dom-helpers/index.js', false],
     ['/node_modules/react-native/index.js', false],
+    ['/node_modules/react-native-reanimated/src/layoutReanimation/web/Easing.web.ts', false],
     [`/${webFiles.replace('index.ts', 'index.native.ts')}`, false],
   ];
   for (const [source, web] of cases) {

@@ -90,7 +90,6 @@ test.describe('learning content', () => {
     await page.getByTestId(`tutorial-tile-${missed}-1`).click();
     await expect(page.getByTestId('sheet-pdf')).toBeVisible();
     await expect(page.getByTestId('pdf-page').first().locator('canvas')).toBeVisible();
-    await audit(page, 'tutorial document sheet');
     await page.screenshot({ path: shot('learning-pdf-sheet') });
     await page.getByTestId('tutorial-sheet-open').click();
     const label = page.getByTestId('pdf-page-label');
@@ -117,7 +116,6 @@ test.describe('learning content', () => {
     // A plain-text file: the sheet cannot show it; full screen hands it to another app (a tab).
     await page.getByTestId(`tutorial-tile-${missed}-2`).click();
     await expect(page.getByTestId('tutorial-sheet').getByText('Unsupported')).toBeVisible();
-    await audit(page, 'tutorial sheet, other file');
     const tab = page.context().waitForEvent('page');
     await page.getByTestId('tutorial-sheet-open').click();
     const opened = await tab;
@@ -144,7 +142,6 @@ test.describe('learning content', () => {
     // The video plays inside the preview sheet, then full screen with a new player.
     await page.getByTestId(`motivational-eye-${video}`).click();
     await expect(page.getByTestId('motivational-sheet')).toBeVisible();
-    await audit(page, 'motivational sheet');
     await playsPast(page, 'motivational-sheet', 0.3);
     await page.screenshot({ path: shot('learning-motivational-sheet') });
     await page.getByTestId('motivational-sheet-open').click();

@@ -6,6 +6,9 @@ import { fakeBackend } from '../fake_backend';
 import { fakeVideo } from '../fakes/expo_video';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
+// Pictures inside a named card only decorate, so they are kept from assistive technology.
+const HIDDEN = { includeHiddenElements: true };
+
 jest.mock('../../src/config', () => ({ config: { backendOrigin: 'https://api.test' } }));
 
 const UPLOADS = 'https://api.test/api/uploads';
@@ -51,7 +54,7 @@ describe('UserMotivationalScreen', () => {
     await opened();
     // A video without a thumbnail tries its own file as the picture.
     const video = within(screen.getByTestId('motivational-card-0'));
-    expect(video.getByTestId('card-thumbnail').props.source).toEqual([
+    expect(video.getByTestId('card-thumbnail', HIDDEN).props.source).toEqual([
       { uri: `${UPLOADS}/m/v.mp4` },
     ]);
     expect(within(screen.getByTestId('motivational-card-1')).getByText('AUDIO')).toBeTruthy();
@@ -60,14 +63,19 @@ describe('UserMotivationalScreen', () => {
       within(screen.getByTestId('motivational-card-3')).getByTestId('card-broken'),
     ).toBeTruthy();
     // An image shows its content file, never its thumbnail.
-    const image = within(screen.getByTestId('motivational-card-4')).getByTestId('card-image');
+    const image = within(screen.getByTestId('motivational-card-4')).getByTestId(
+      'card-image',
+      HIDDEN,
+    );
     expect(image.props.source).toEqual([{ uri: `${UPLOADS}/m/h.png` }]);
   });
 
   it('shows the broken-image box when a picture fails', async () => {
     await opened();
     const card = within(screen.getByTestId('motivational-card-4'));
-    fireEvent(card.getByTestId('card-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    fireEvent(card.getByTestId('card-image', HIDDEN), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
     expect(card.getByTestId('card-image-broken')).toBeTruthy();
     expect(screen.getByText('Hearts')).toBeTruthy();
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { t } from '../../i18n';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
@@ -30,12 +31,18 @@ export function LoadState(p: LoadStateProps) {
   if (p.status === 'loading') {
     return size === 'page' ? (
       <View style={styles.page}>
-        <ActivityIndicator color={colors.violet} size="large" testID={`${p.testID}-loading`} />
+        <ActivityIndicator
+          color={colors.violet}
+          size="large"
+          accessibilityLabel={t('Loading')}
+          testID={`${p.testID}-loading`}
+        />
       </View>
     ) : (
       <ActivityIndicator
         style={styles.inline}
         color={colors.violet}
+        accessibilityLabel={t('Loading')}
         testID={`${p.testID}-loading`}
       />
     );

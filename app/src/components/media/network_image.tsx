@@ -60,8 +60,15 @@ export function NetworkImage(p: NetworkImageProps) {
       <BrokenImageBox style={[styles.fill, p.style]} testID={p.testID && `${p.testID}-broken`} />
     );
   }
+  const decorative = p.label === undefined;
   return (
-    <View style={[styles.fill, p.style]}>
+    // A picture without a label only decorates (its tile or card is named): kept from readers.
+    <View
+      style={[styles.fill, p.style]}
+      aria-hidden={decorative}
+      accessibilityElementsHidden={decorative}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : 'auto'}
+    >
       <Image
         source={{ uri: p.url }}
         contentFit={p.contentFit ?? 'cover'}
@@ -70,8 +77,7 @@ export function NetworkImage(p: NetworkImageProps) {
         onLoad={() => setState('shown')}
         onError={() => setState('broken')}
         accessibilityIgnoresInvertColors
-        // An empty text marks a decorative picture (alt="" on the web), which readers skip.
-        alt={p.label ?? ''}
+        alt={p.label}
         testID={p.testID}
       />
       {state === 'loading' ? (
