@@ -1,13 +1,15 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Confetti } from '../components/effects/confetti';
 import { elasticOut } from '../components/effects/easing';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import { loveAnimation } from '../components/effects/love_animation';
 import { t } from '../i18n/instance';
+import { Animated } from '../platform/animated';
+import type { AnimatedValue, AnimatedValueXY } from '../platform/animated/types';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -26,11 +28,11 @@ const HEARTS = 6;
  */
 export interface Greeting {
   startedAt: number;
-  bounce: Animated.Value;
-  heart: Animated.Value;
-  progress: Animated.Value;
-  rise: Animated.Value;
-  sparkles: { opacity: Animated.Value; position: Animated.ValueXY }[];
+  bounce: AnimatedValue;
+  heart: AnimatedValue;
+  progress: AnimatedValue;
+  rise: AnimatedValue;
+  sparkles: { opacity: AnimatedValue; position: AnimatedValueXY }[];
   stop: () => void;
 }
 
@@ -55,7 +57,7 @@ function sparkleOffset(index: number): number {
 /** Starts the greeting's animations; `stop` ends them. */
 export function startGreeting(): Greeting {
   const timing = (
-    value: Animated.Value,
+    value: AnimatedValue,
     config: { duration: number; easing?: (t: number) => number },
   ) => Animated.timing(value, { ...config, toValue: 1, useNativeDriver: true });
   const bounce = new Animated.Value(0);
@@ -147,7 +149,7 @@ function Sparkle({ index, greeting }: { index: number; greeting: Greeting }) {
 
 const HEART_SAMPLES = Array.from({ length: 41 }, (_, k) => k / 40);
 
-function FloatingHeart({ index, t }: { index: number; t: Animated.Value }) {
+function FloatingHeart({ index, t }: { index: number; t: AnimatedValue }) {
   const bob = t.interpolate({
     inputRange: HEART_SAMPLES,
     outputRange: HEART_SAMPLES.map((s) => 20 * Math.sin(2 * Math.PI * s + index)),
@@ -180,6 +182,28 @@ function useFrom(greeting: Greeting, at: number): boolean {
   return reached;
 }
 
+// Greetings whose decorations have been drawn once: a later drawing (the splash route taking over
+// the entry's greeting) shows them at once instead of losing them for a frame.
+const decorated = new WeakSet<Greeting>();
+
+/**
+ * The stars and hearts join a frame after the title, heart and bar: on a slow phone's browser the
+ * first drawing then holds what says "Zelvio" and not two dozen animated layers (the stars are
+ * still transparent then anyway).
+ */
+function useDecorations(greeting: Greeting): boolean {
+  const [shown, setShown] = useState(() => decorated.has(greeting));
+  useEffect(() => {
+    if (shown) return undefined;
+    const frame = requestAnimationFrame(() => {
+      decorated.add(greeting);
+      setShown(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [greeting, shown]);
+  return shown;
+}
+
 /**
  * The animated greeting itself: gradient, stars, hearts, confetti, the heart, title, bar. Its
  * texts come from the translation instance directly (the web entry draws it before React's
@@ -187,6 +211,7 @@ function useFrom(greeting: Greeting, at: number): boolean {
  */
 export function SplashGreeting({ greeting }: { greeting: Greeting }) {
   const confettiOn = useFrom(greeting, CONFETTI_AT_MS);
+  const decorations = useDecorations(greeting);
   const { bounce, heart, progress, rise } = greeting;
   const scale = bounce.interpolate({
     inputRange: HEART_SAMPLES,
@@ -198,12 +223,14 @@ export function SplashGreeting({ greeting }: { greeting: Greeting }) {
   return (
     <View style={styles.root} testID="splash-screen">
       <LinearGradient {...gradients.splash} style={StyleSheet.absoluteFill} />
-      {Array.from({ length: SPARKLES }, (_, i) => (
-        <Sparkle key={`sparkle-${i}`} index={i} greeting={greeting} />
-      ))}
-      {Array.from({ length: HEARTS }, (_, i) => (
-        <FloatingHeart key={`heart-${i}`} index={i} t={heart} />
-      ))}
+      {decorations &&
+        Array.from({ length: SPARKLES }, (_, i) => (
+          <Sparkle key={`sparkle-${i}`} index={i} greeting={greeting} />
+        ))}
+      {decorations &&
+        Array.from({ length: HEARTS }, (_, i) => (
+          <FloatingHeart key={`heart-${i}`} index={i} t={heart} />
+        ))}
       <Confetti
         active={confettiOn}
         durationMs={3000}
