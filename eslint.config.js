@@ -17,7 +17,6 @@ const nativeOnly = [
   'lottie-web/*',
   '@expo-google-fonts/*',
   '@fontsource/*',
-  '@mdi/font/*',
   'material-icons/*',
   'react-native-pdf',
   'react-native-blob-util',

@@ -8,8 +8,7 @@ config.resolver.assetExts.push('woff2');
 // pdf-lib imports tslib 1.x, whose "import" entry (modules/index.js) takes its helpers from the
 // CommonJS build by a default import that Metro's interop leaves undefined ("Cannot destructure
 // property '__extends'"). The ES build beside it exports the same helpers directly.
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolved = context.resolveRequest(context, moduleName, platform);
+function tslibEsBuild(resolved, moduleName) {
   if (
     moduleName === 'tslib' &&
     resolved.type === 'sourceFile' &&
@@ -21,6 +20,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     };
   }
   return resolved;
-};
+}
+
+// Paper draws its own icons (chevrons, check boxes, the date pickers' buttons) with the Material
+// Community set, whichever of these packages it finds; it gets the Material set the screens use
+// instead, under the same look.
+const PAPER_ICONS = path.join(__dirname, 'src', 'theme', 'paper_icons.tsx');
+// Its built code on the web, its TypeScript source on phones (the package's `react-native` field).
+const PAPER_ICON_MODULE =
+  /[\\/]react-native-paper[\\/](lib[\\/]\w+|src)[\\/]components[\\/]MaterialCommunityIcon\.(js|tsx)$/;
+const COMMUNITY_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  COMMUNITY_SETS.has(moduleName) && PAPER_ICON_MODULE.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: PAPER_ICONS }
+    : tslibEsBuild(context.resolveRequest(context, moduleName, platform), moduleName);
 
 module.exports = config;

@@ -1,4 +1,5 @@
-// Initial web JS of the app (the scripts index.html loads before first paint, gzip) against an
+// Initial web JS of the app (the scripts index.html loads before first paint, gzip, once the build
+// has taken the shared chunk out of them as `npm run build:web` does) against an
 // empty Expo SDK 56 app exported the same way, and the phone bundles as Hermes bytecode compiled
 // the way a release build does it. The empty build is cached under bench/.cache.
 import { execFileSync } from 'node:child_process';
@@ -6,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { deferSharedChunk } from '../app/scripts/web_post_build.mjs';
 import { exportPhoneBundles } from '../scripts/native_checks.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -70,6 +72,7 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', ourD
   env,
   stdio: ['ignore', 'ignore', 'inherit'],
 });
+deferSharedChunk(ourDist);
 const ours = sizes(ourDist);
 const empty = sizes(emptyApp());
 console.log(`app initial JS:       ${kb(ours.raw)} raw, ${kb(ours.gzip)} gzip`);

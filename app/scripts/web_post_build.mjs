@@ -72,6 +72,21 @@ function preloadTextFaces(distDir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
 }
 
+// Expo's export puts the modules several chunks share into one chunk that the page runs before
+// the entry. The entry holds only the greeting and needs none of it: the app's adapter
+// (src/platform/app_chunks) loads it, named by this tag, while the greeting plays.
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+
+/** Takes the shared chunk out of the scripts the page waits for (a build may have none). */
+export function deferSharedChunk(distDir) {
+  const page = join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(
+    page,
+    html.replace(SHARED_CHUNK_TAG, '<meta name="zelvio-shared-chunk" content="$1">'),
+  );
+}
+
 /** Writes `.br` and `.gz` beside each compressible file of a build folder. */
 export function writeCompressedCopies(distDir) {
   let written = 0;
@@ -98,6 +113,7 @@ export function writeCompressedCopies(distDir) {
 
 /** Everything this step does to a fresh export, in order (compression last, over the result). */
 export async function finishWebBuild(distDir) {
+  deferSharedChunk(distDir);
   preloadTextFaces(distDir);
   await writeServiceWorker(distDir);
   writeCompressedCopies(distDir);

@@ -1,32 +1,73 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppProviders } from './app_providers';
-import { linking } from './navigation/linking';
-import { RootNavigator } from './navigation/routes';
+import { appChunks } from './platform/app_chunks';
+import {
+  handOverGreeting,
+  SplashGreeting,
+  startGreeting,
+  type Greeting,
+} from './screens/splash_greeting';
 import { prepareNotifications } from './services/notification_setup';
 import { setLocalZone } from './services/local_zone';
 import { Logger } from './services/logger';
 import { useAppFonts } from './theme/fonts';
 
-export const APP_TITLE = 'Zelvio';
+const RETRY_MS = 2000;
 
-/** The root of the app: providers, then the route table starting at the splash. */
+// Everything behind the greeting (providers, route table, login, shells) is a chunk of its own
+// on the web: its download starts with the entry, and it runs once the greeting is drawn (from the
+// offline shell it would otherwise arrive in time to hold up that first drawing). A failed fetch
+// (the network dropped on a first visit) is tried again while the greeting stays on screen.
+async function loadAppRoot(): Promise<typeof import('./app_root')> {
+  for (;;) {
+    try {
+      await appChunks.loadShared();
+      return await import('./app_root');
+    } catch (error) {
+      Logger.e(`Loading the app failed, trying again: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    }
+  }
+}
+
+function startHandedOverGreeting(): Greeting {
+  const greeting = startGreeting();
+  handOverGreeting(greeting);
+  return greeting;
+}
+
+/** The greeting from the entry, until the route table is in and its splash carries it on. */
+function Greeted() {
+  const [greeting] = useState(startHandedOverGreeting);
+  const [AppRoot, setAppRoot] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    const timer = setTimeout(() => {
+      void loadAppRoot().then((chunk) => mounted && setAppRoot(() => chunk.AppRoot));
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return AppRoot === null ? <SplashGreeting greeting={greeting} /> : <AppRoot />;
+}
+
+/** The root of the app: the typefaces first, then the greeting and the app behind it. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) {
     // Transparent, so the greeting painted by the page template stays visible meanwhile.
     return <View style={styles.loading} />;
   }
-  return (
-    <AppProviders navigation={{ linking, documentTitle: { formatter: () => APP_TITLE } }}>
-      <RootNavigator />
-    </AppProviders>
-  );
+  return <Greeted />;
 }
 
 /** Start-up, each step awaited in order, then the root is handed to the toolkit. */
 export async function main(): Promise<void> {
+  appChunks.prefetchShared();
   try {
     setLocalZone('Africa/Dar_es_Salaam');
   } catch (error) {

@@ -1,29 +1,8 @@
-import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { en } from './en';
+import { i18n, t } from './instance';
 
-/**
- * The translation layer. Keys are the English texts themselves, so a screen reads with its
- * exact words and a key that a catalogue lacks shows as that English text. A catalogue for
- * another language maps the same English keys to its own texts and needs no screen changes.
- */
-export const i18n = createInstance();
+// What `i18n.use(initReactI18next)` before `init` would do: `useTranslation` finds this instance.
+initReactI18next.init(i18n);
 
-void i18n.use(initReactI18next).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: en } },
-  // Natural-language keys hold ".", ":" and "?", so neither separator may split them.
-  keySeparator: false,
-  nsSeparator: false,
-  // React escapes what it renders; escaping here would show "&amp;" in texts.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  returnEmptyString: false,
-  // Resources are in the bundle: ready before the first render, no flash of keys.
-  initAsync: false,
-});
-
-/** A fixed text outside React (a message built in a service or a pure helper). */
-export const t = i18n.t.bind(i18n);
+export { i18n, t };

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { FadeInOverGreeting } from '../components/effects/fade_in';
 import { LoginScreen } from '../screens/login_screen';
@@ -8,7 +8,8 @@ import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import { AdminUserFormScreen, AdminUsersScreen, AnalyticsScreen } from './admin_screens';
 import { UserMotivationalPage, UserTutorialPage } from './content_pages';
-import { lazyScreen, preloadScreens } from './lazy_screen';
+import { useBackgroundLoading } from './background_loading';
+import { lazyScreen } from './lazy_screen';
 import { placeholder } from './placeholder';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
 import { ScreenLandmark } from './screen_landmark';
@@ -30,6 +31,7 @@ type EntryRoute =
 /** Wraps an entry screen so that entering it with `transition: 'fade'` fades it in. */
 function entry<Name extends EntryRoute>(Screen: ComponentType<RootScreenProps<Name>>) {
   return function EntryScreen(props: RootScreenProps<Name>) {
+    useBackgroundLoading(FADE_MS);
     const params = props.route.params as EntryParams;
     const screen = <Screen {...props} />;
     return params?.transition === 'fade' ? (
@@ -95,11 +97,6 @@ const AdminContentPlaceholder = placeholder('AdminContentScreen');
 
 /** The route table of the whole app. */
 export function RootNavigator() {
-  // After the first screen has painted, the other screens' chunks are fetched in the background.
-  useEffect(() => {
-    const timer = setTimeout(() => void preloadScreens(), 0);
-    return () => clearTimeout(timer);
-  }, []);
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"

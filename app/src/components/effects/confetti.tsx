@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Animated } from '../../platform/animated';
+import type { AnimatedValue } from '../../platform/animated/types';
 
 export interface ConfettiProps {
   /** Starts emitting when it turns true; emission then lasts `durationMs`. */
@@ -26,7 +29,7 @@ interface Particle {
 
 interface Burst {
   id: number;
-  progress: Animated.Value;
+  progress: AnimatedValue;
   particles: Particle[];
 }
 

@@ -3,7 +3,6 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import type { IconFontFiles, TypefaceFiles } from './types';
@@ -20,5 +19,4 @@ export const typefaceFiles: TypefaceFiles = {
 
 export const iconFontFiles: IconFontFiles = {
   ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
 };

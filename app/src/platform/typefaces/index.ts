@@ -3,9 +3,6 @@ import poppins400 from '@fontsource/poppins/files/poppins-latin-400-normal.woff2
 import poppins500 from '@fontsource/poppins/files/poppins-latin-500-normal.woff2';
 import poppins600 from '@fontsource/poppins/files/poppins-latin-600-normal.woff2';
 import poppins700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import materialCommunityWoff2 from '@mdi/font/fonts/materialdesignicons-webfont.woff2';
 import materialWoff2 from 'material-icons/iconfont/material-icons.woff2';
 
 import type { IconFontFiles, TypefaceFiles } from './types';
@@ -20,9 +17,10 @@ export const typefaceFiles: TypefaceFiles = {
   Poppins_700Bold: poppins700,
 };
 
-// The same fonts as the icon sets' own TrueType files, glyph for glyph (the versions are pinned
-// to those of @expo/vector-icons' glyph maps), under the families the sets draw with.
+// The same font as the icon set's own TrueType file, glyph for glyph (the version is pinned to
+// that of @expo/vector-icons' glyph map), under the family the set draws with ("material", named
+// here rather than asked of the set, whose glyph map would then sit in the web entry). Paper's own
+// icons are drawn with this set too (theme/paper_icons.tsx).
 export const iconFontFiles: IconFontFiles = {
-  [MaterialIcons.getFontFamily()]: materialWoff2,
-  [MaterialCommunityIcons.getFontFamily()]: materialCommunityWoff2,
+  material: materialWoff2,
 };

@@ -1,0 +1,29 @@
+import { createInstance } from 'i18next';
+
+import { en } from './en';
+
+/**
+ * The translation layer. Keys are the English texts themselves, so a screen reads with its
+ * exact words and a key that a catalogue lacks shows as that English text. A catalogue for
+ * another language maps the same English keys to its own texts and needs no screen changes.
+ * React's binding is added in `./index`; the web entry's greeting needs only this instance.
+ */
+export const i18n = createInstance();
+
+void i18n.init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: { translation: en } },
+  // Natural-language keys hold ".", ":" and "?", so neither separator may split them.
+  keySeparator: false,
+  nsSeparator: false,
+  // React escapes what it renders; escaping here would show "&amp;" in texts.
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  returnEmptyString: false,
+  // Resources are in the bundle: ready before the first render, no flash of keys.
+  initAsync: false,
+});
+
+/** A fixed text outside React (a message built in a service or a pure helper). */
+export const t = i18n.t.bind(i18n);

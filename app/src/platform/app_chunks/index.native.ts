@@ -1,0 +1,7 @@
+import type { AppChunks } from './types';
+
+// Phones run one bundle that holds everything.
+export const appChunks: AppChunks = {
+  prefetchShared: () => undefined,
+  loadShared: () => Promise.resolve(),
+};

@@ -1,0 +1,5 @@
+import type { OfflineShell } from './types';
+
+export const offlineShell: OfflineShell = {
+  install: () => Promise.resolve(),
+};
