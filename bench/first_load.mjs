@@ -173,7 +173,7 @@ async function throttle(page, profile) {
 
 /** The same network conditions for the service worker, which fetches in a target of its own. */
 async function throttleWorkers(browser, profile) {
-  if (!profile.throttle) return () => undefined;
+  if (!profile.throttle) return async () => undefined;
   const cdp = await browser.newBrowserCDPSession();
   let id = 0;
   const send = (sessionId, method, params) =>
@@ -252,7 +252,7 @@ async function measure(browser, target, profile) {
     );
   }
   await context.close();
-  stopWorkers();
+  await stopWorkers();
   return { cold: cold.first, usable: cold.usable, coldBytes, repeat: repeat.first, opensOffline };
 }
 
