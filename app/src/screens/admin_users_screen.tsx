@@ -195,7 +195,7 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
         }}
         confirm={{
           label: t('Delete'),
-          color: colors.red,
+          color: colors.redDark,
           onPress: () => {
             const user = deleting;
             setDeleting(null);
@@ -304,6 +304,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 12 },
   name: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text },
   subtitle: { fontFamily: fonts.body, fontSize: 12, color: colors.textMuted, marginTop: 2 },
-  deleteItem: { color: colors.red },
+  deleteItem: { color: colors.redDark },
   fab: { position: 'absolute', right: 16, backgroundColor: colors.yellow, borderRadius: 28 },
 });

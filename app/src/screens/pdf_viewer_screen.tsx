@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.red },
+  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.redDark },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   pageText: {
     color: colors.white,

@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   errorCard: { padding: 20 },
-  missing: { color: colors.red, fontFamily: fonts.bodySemiBold },
+  missing: { color: colors.redDark, fontFamily: fonts.bodySemiBold },
   cardHeader: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   title: {
     flex: 1,

@@ -312,5 +312,5 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unsupported: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.textMuted },
-  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.red },
+  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.redDark },
 });

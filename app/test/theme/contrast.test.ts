@@ -24,6 +24,7 @@ describe('the darker shades', () => {
     ['the ring\'s small "Tutorials" badge', colors.turquoiseDark, colors.white, 4.5],
     ['the ring\'s small "Motivational" badge', colors.coralDark, colors.white, 4.5],
     ['a document badge\'s "PDF" on its pale red', colors.redDark, PDF_BACKGROUND, 4.5],
+    ['an error text on white', colors.redDark, colors.white, 4.5],
   ])('%s reads', (_, shade, partner, least) => {
     expect(contrastRatio(shade, partner)).toBeGreaterThanOrEqual(least);
   });

@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   inline: { marginTop: 24 },
   pageText: { fontFamily: fonts.bodySemiBold, fontSize: 18, color: colors.pink, marginTop: 8 },
   inlineText: { marginTop: 24, textAlign: 'center', color: colors.grey, fontFamily: fonts.body },
-  error: { color: colors.red },
+  error: { color: colors.redDark },
 });
