@@ -40,6 +40,8 @@ export interface NetworkImageProps {
   progressColor?: string;
   /** What a screen reader says for the picture; without it the picture only decorates. */
   label?: string;
+  /** Fetched afresh each time instead of through the memory and disk caches. */
+  uncached?: boolean;
   /** `<id>` on the image, `<id>-loading` and `<id>-broken` on the other states. */
   testID?: string;
 }
@@ -72,7 +74,7 @@ export function NetworkImage(p: NetworkImageProps) {
       <Image
         source={{ uri: p.url }}
         contentFit={p.contentFit ?? 'cover'}
-        cachePolicy="memory-disk"
+        cachePolicy={p.uncached ? 'none' : 'memory-disk'}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('shown')}
         onError={() => setState('broken')}
