@@ -35,8 +35,9 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
   const { t } = useTranslation();
   const shown = useShown();
   const kind = contentKind(fileName, PREVIEW_KINDS);
+  const image = kind !== 'video' && kind !== 'document';
   // An image loads inside the box: the loader is not shown for it at all.
-  const [loading, setLoading] = useState(kind !== 'image');
+  const [loading, setLoading] = useState(!image);
   const [error, setError] = useState<string | null>(null);
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [player] = useState<VideoPlayer | null>(() => {
@@ -117,7 +118,7 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
         <PdfView path={localPath} settings={PREVIEW_SETTINGS} testID="admin-content-preview-pdf" />
       );
     }
-    if (kind === 'image') {
+    if (image) {
       return (
         <NetworkImage
           url={url}

@@ -178,7 +178,9 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
       );
     }
     return (
-      <NetworkImage url={url} uncached style={styles.thumbnail} testID="admin-content-thumbnail" />
+      <View style={styles.thumbnail}>
+        <NetworkImage url={url} uncached testID="admin-content-thumbnail" />
+      </View>
     );
   }
 
@@ -261,6 +263,9 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
           description={_explanationCut(tutorial.explanation)}
           descriptionStyle={styles.subtitle}
           style={styles.accordion}
+          right={({ isExpanded }) => (
+            <Icon name={isExpanded ? 'expand-less' : 'expand-more'} size={24} color={colors.text} />
+          )}
           testID={`admin-content-tutorial-${id}-row`}
         >
           <View style={styles.expanded}>
@@ -359,6 +364,8 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
         onDismiss={() => setAsking(null)}
         cancel={{
           label: t('Cancel'),
+          // The dialog's own violet is too light for its small label on white.
+          color: colors.violetDark,
           onPress: () => setAsking(null),
           testID: 'admin-content-delete-cancel',
         }}
@@ -425,7 +432,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, paddingBottom: 96 },
   card: { marginBottom: 12, backgroundColor: colors.white, overflow: 'hidden' },
   cardBody: { padding: 12 },
-  thumbnail: { height: 180, width: '100%', flex: 0 },
+  thumbnail: { height: 180, width: '100%' },
   thumbBox: {
     height: 180,
     alignItems: 'center',

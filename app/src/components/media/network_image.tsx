@@ -80,6 +80,8 @@ export function NetworkImage(p: NetworkImageProps) {
         onError={() => setState('broken')}
         accessibilityIgnoresInvertColors
         alt={p.label}
+        // expo-image's web view writes the loaded picture's alt text from this one only.
+        accessibilityLabel={p.label}
         testID={p.testID}
       />
       {state === 'loading' ? (

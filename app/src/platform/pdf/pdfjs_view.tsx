@@ -86,6 +86,8 @@ export default function PdfJsView(p: PdfViewProps) {
       <div
         ref={scroller}
         onScroll={onScroll}
+        // Focusable, so that the pages can be scrolled from the keyboard too.
+        tabIndex={0}
         style={{
           position: 'absolute',
           inset: 0,
