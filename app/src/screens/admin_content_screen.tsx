@@ -188,36 +188,38 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
     const id = item.id;
     return (
       <Card key={id ?? item.title} style={styles.card} testID={`admin-content-item-${id}`}>
-        {item.thumbnailPath !== null
-          ? _buildThumbnail(ApiService.fileUrl(item.thumbnailPath))
-          : null}
-        <View style={styles.cardBody}>
-          <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.subtitle}>{item.shortDescription}</Text>
-          <View style={styles.actions}>
-            <ActionIcon
-              icon="edit"
-              color={colors.violetDark}
-              label={t('Edit')}
-              onPress={() => _editMotivational(item)}
-              testID={`admin-content-item-${id}-edit`}
-            />
-            <ActionIcon
-              icon="delete"
-              color={DELETE_RED}
-              label={t('Delete')}
-              onPress={() => id !== null && _deleteMotivational(id)}
-              testID={`admin-content-item-${id}-delete`}
-            />
-            {item.contentPath !== null ? (
+        <View style={styles.clip}>
+          {item.thumbnailPath !== null
+            ? _buildThumbnail(ApiService.fileUrl(item.thumbnailPath))
+            : null}
+          <View style={styles.cardBody}>
+            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.subtitle}>{item.shortDescription}</Text>
+            <View style={styles.actions}>
               <ActionIcon
-                icon="play-circle-fill"
-                color={colors.violet}
-                label={t('Preview')}
-                onPress={() => item.contentPath !== null && _preview(item.contentPath)}
-                testID={`admin-content-item-${id}-play`}
+                icon="edit"
+                color={colors.violetDark}
+                label={t('Edit')}
+                onPress={() => _editMotivational(item)}
+                testID={`admin-content-item-${id}-edit`}
               />
-            ) : null}
+              <ActionIcon
+                icon="delete"
+                color={DELETE_RED}
+                label={t('Delete')}
+                onPress={() => id !== null && _deleteMotivational(id)}
+                testID={`admin-content-item-${id}-delete`}
+              />
+              {item.contentPath !== null ? (
+                <ActionIcon
+                  icon="play-circle-fill"
+                  color={colors.violet}
+                  label={t('Preview')}
+                  onPress={() => item.contentPath !== null && _preview(item.contentPath)}
+                  testID={`admin-content-item-${id}-play`}
+                />
+              ) : null}
+            </View>
           </View>
         </View>
       </Card>
@@ -257,42 +259,48 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
     const id = tutorial.id;
     return (
       <Card key={id ?? tutorial.topic} style={styles.card} testID={`admin-content-tutorial-${id}`}>
-        <List.Accordion
-          title={tutorial.topic}
-          titleStyle={styles.title}
-          description={_explanationCut(tutorial.explanation)}
-          descriptionStyle={styles.subtitle}
-          style={styles.accordion}
-          right={({ isExpanded }) => (
-            <Icon name={isExpanded ? 'expand-less' : 'expand-more'} size={24} color={colors.text} />
-          )}
-          testID={`admin-content-tutorial-${id}-row`}
-        >
-          <View style={styles.expanded}>
-            {tutorial.attachments.length === 0 ? (
-              <Text style={styles.subtitle}>{t('No attachments')}</Text>
-            ) : (
-              tutorial.attachments.map((attachment) => _attachmentTile(id, attachment))
+        <View style={styles.clip}>
+          <List.Accordion
+            title={tutorial.topic}
+            titleStyle={styles.title}
+            description={_explanationCut(tutorial.explanation)}
+            descriptionStyle={styles.subtitle}
+            style={styles.accordion}
+            right={({ isExpanded }) => (
+              <Icon
+                name={isExpanded ? 'expand-less' : 'expand-more'}
+                size={24}
+                color={colors.text}
+              />
             )}
-            <Divider style={styles.divider} />
-            <View style={styles.actions}>
-              <Button
-                textColor={colors.violetDark}
-                onPress={() => _editTutorial(tutorial)}
-                testID={`admin-content-tutorial-${id}-edit`}
-              >
-                {t('Edit')}
-              </Button>
-              <Button
-                textColor={DELETE_RED}
-                onPress={() => id !== null && _deleteTutorial(id)}
-                testID={`admin-content-tutorial-${id}-delete`}
-              >
-                {t('Delete')}
-              </Button>
+            testID={`admin-content-tutorial-${id}-row`}
+          >
+            <View style={styles.expanded}>
+              {tutorial.attachments.length === 0 ? (
+                <Text style={styles.subtitle}>{t('No attachments')}</Text>
+              ) : (
+                tutorial.attachments.map((attachment) => _attachmentTile(id, attachment))
+              )}
+              <Divider style={styles.divider} />
+              <View style={styles.actions}>
+                <Button
+                  textColor={colors.violetDark}
+                  onPress={() => _editTutorial(tutorial)}
+                  testID={`admin-content-tutorial-${id}-edit`}
+                >
+                  {t('Edit')}
+                </Button>
+                <Button
+                  textColor={DELETE_RED}
+                  onPress={() => id !== null && _deleteTutorial(id)}
+                  testID={`admin-content-tutorial-${id}-delete`}
+                >
+                  {t('Delete')}
+                </Button>
+              </View>
             </View>
-          </View>
-        </List.Accordion>
+          </List.Accordion>
+        </View>
       </Card>
     );
   }
@@ -430,7 +438,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.textMuted },
   list: { padding: 12, paddingBottom: 96 },
-  card: { marginBottom: 12, backgroundColor: colors.white, overflow: 'hidden' },
+  card: { marginBottom: 12, backgroundColor: colors.white },
+  clip: { borderRadius: 12, overflow: 'hidden' },
   cardBody: { padding: 12 },
   thumbnail: { height: 180, width: '100%' },
   thumbBox: {
