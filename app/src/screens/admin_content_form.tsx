@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, TouchableRipple } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import { TopBar } from '../components/bars/top_bar';
 import { YellowButton } from '../components/forms/buttons';
@@ -9,6 +9,7 @@ import { ChoiceField } from '../components/forms/choice_field';
 import { FormField, required } from '../components/forms/form_fields';
 import { Icon } from '../components/icon';
 import type { IconName } from '../components/icon_name';
+import { LoadState } from '../components/lists/load_state';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import { displayNameOf } from '../models/content_paths';
@@ -182,16 +183,7 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
         title={motivational ? t('Motivational Content') : t('Tutorial')}
         testID="admin-content-form-bar"
       />
-      {submitting ? (
-        <View style={styles.center}>
-          <ActivityIndicator
-            color={colors.violet}
-            size="large"
-            accessibilityLabel={t('Loading')}
-            testID="admin-content-form-submitting"
-          />
-        </View>
-      ) : (
+      <LoadState status={submitting ? 'loading' : 'ready'} testID="admin-content-form">
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormField
             label={t('Title *')}
@@ -246,7 +238,7 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
             testID="admin-content-form-save"
           />
         </ScrollView>
-      )}
+      </LoadState>
     </View>
   );
 }
@@ -271,7 +263,6 @@ function FileRow(p: { icon: IconName; text: string; onPress: () => void; testID:
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.backgroundTop },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 20, paddingBottom: 40 },
   fileBlock: { marginBottom: 12 },
   current: { fontFamily: fonts.body, fontSize: 13, color: colors.textMuted, marginBottom: 4 },

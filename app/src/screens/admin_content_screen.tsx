@@ -1,22 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Divider,
-  FAB,
-  IconButton,
-  List,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Button, Card, Divider, IconButton, List, TouchableRipple } from 'react-native-paper';
 
-import { useMessageBarInset } from '../components/bars/message_bar';
 import { TopBar } from '../components/bars/top_bar';
+import { AddButton } from '../components/forms/buttons';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { Icon } from '../components/icon';
 import type { IconName } from '../components/icon_name';
+import { LoadState } from '../components/lists/load_state';
 import { NetworkImage } from '../components/media/network_image';
 import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
@@ -36,7 +28,6 @@ import { PreviewDialog } from './admin_content_preview';
 export const PREVIEWABLE = ['png', 'jpg', 'jpeg', 'webp', 'mp4', 'pdf'] as const;
 const THUMBNAIL_IMAGES = ['png', 'jpg', 'jpeg', 'webp'] as const;
 const CUT = 60;
-const FAB_BOTTOM = 24;
 // The plain red is too light for text on white; this one reads at 5.6:1.
 const DELETE_RED = '#C62828';
 
@@ -68,7 +59,6 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
   const api = useApiService();
   const shown = useShown();
   const messages = useScreenMessages('admin-content-message');
-  const barInset = useMessageBarInset();
   const { t } = useTranslation();
   const [tab, setTab] = useState(0);
   const [items, setItems] = useState<MotivationalContent[]>([]);
@@ -342,29 +332,11 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
         ))}
       </View>
       <View style={styles.body}>
-        {loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator
-              color={colors.violet}
-              size="large"
-              accessibilityLabel={t('Loading')}
-              testID="admin-content-loading"
-            />
-          </View>
-        ) : tab === 0 ? (
-          _motivationalList()
-        ) : (
-          _tutorialList()
-        )}
+        <LoadState status={loading ? 'loading' : 'ready'} testID="admin-content">
+          {tab === 0 ? _motivationalList() : _tutorialList()}
+        </LoadState>
       </View>
-      <FAB
-        icon={({ size }) => <Icon name="add" size={size} color={colors.onYellow} />}
-        color={colors.onYellow}
-        style={[styles.fab, { bottom: Math.max(FAB_BOTTOM, barInset + 12) }]}
-        onPress={() => _showAddForm(tab)}
-        accessibilityLabel={t('Add')}
-        testID="admin-content-add"
-      />
+      <AddButton label={t('Add')} onPress={() => _showAddForm(tab)} testID="admin-content-add" />
       <ConfirmDialog
         visible={asking !== null}
         title={t('Delete')}
@@ -456,5 +428,4 @@ const styles = StyleSheet.create({
   attachment: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
   attachmentName: { flex: 1, marginLeft: 12, fontFamily: fonts.body, color: colors.text },
   divider: { marginVertical: 6 },
-  fab: { position: 'absolute', right: 16, backgroundColor: colors.yellow, borderRadius: 28 },
 });

@@ -328,7 +328,7 @@ describe('AdminContentForm', () => {
 
     fakeBackend.on('POST', TUTORIALS, { status: 201, body: { id: 10 }, delayMs: 500 });
     await press('admin-content-form-save');
-    expect(screen.getByTestId('admin-content-form-submitting')).toBeTruthy();
+    expect(screen.getByTestId('admin-content-form-loading')).toBeTruthy();
     expect(screen.queryByTestId('admin-content-form-save')).toBeNull();
     await advance(500);
     const [request] = fakeBackend.requestsTo('POST', TUTORIALS);
