@@ -1,10 +1,10 @@
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
 import { Icon } from '../components/icon';
+import { lazyView } from '../components/lazy_view';
 import { PREVIEW_SETTINGS } from '../components/media/document_settings';
 import { NetworkImage } from '../components/media/network_image';
 import { useShown } from '../hooks/use_shown';
@@ -15,6 +15,12 @@ import { contentKind, type KindTable } from '../services/content_kind';
 import { documentCopyPath } from '../services/document_copy';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+
+// A video plays in the media screen, embedded: fetched with its chunk, the player library stays
+// out of the code every page loads first.
+const EmbeddedPlayer = lazyView(() =>
+  import('./full_content_screen').then((m) => m.FullContentScreen),
+);
 
 /** How a previewed file is shown; anything not named here is shown as an image. */
 const PREVIEW_KINDS: KindTable = { video: ['mp4', 'webm', 'mov'], document: ['pdf'] };
@@ -40,33 +46,11 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
   const [loading, setLoading] = useState(!image);
   const [error, setError] = useState<string | null>(null);
   const [localPath, setLocalPath] = useState<string | null>(null);
-  const [player] = useState<VideoPlayer | null>(() => {
-    if (kind !== 'video') return null;
-    const created = createVideoPlayer({ uri: url });
-    created.loop = false;
-    return created;
-  });
   // The download is the one thing "Cancel" stops; closing the dialog lets it finish unseen.
   const download = useRef<DownloadTask | null>(null);
 
   // _preparePreview
   useEffect(() => {
-    if (player !== null) {
-      const subscription = player.addListener('statusChange', ({ status, error: failure }) => {
-        if (!shown()) return;
-        if (status === 'readyToPlay') {
-          setLoading(false);
-          player.play();
-        } else if (status === 'error') {
-          setError(failure?.message ?? 'Unknown player error');
-          setLoading(false);
-        }
-      });
-      return () => {
-        subscription.remove();
-        player.release();
-      };
-    }
     if (kind === 'document') {
       const task = files.downloadToFile(url, documentCopyPath(files.temporaryDirectory, fileName));
       download.current = task;
@@ -89,7 +73,16 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
       return undefined;
     }
     return undefined;
-  }, [player, kind, url, fileName, shown, onClose]);
+  }, [kind, url, fileName, shown, onClose]);
+
+  const _videoReady = () => {
+    if (shown()) setLoading(false);
+  };
+  const _videoFailed = (message: string) => {
+    if (!shown()) return;
+    setError(message);
+    setLoading(false);
+  };
 
   function _buildLoader() {
     return (
@@ -134,48 +127,55 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
   }
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onClose}
-        style={styles.dialog}
-        testID="admin-content-preview"
-      >
-        <View style={styles.box}>
-          {/* The player stays mounted from the start: the web player loads only through a view. */}
-          {player !== null && error === null ? (
-            <View
-              style={[styles.fill, loading && styles.hidden]}
-              testID="admin-content-preview-video"
-            >
-              <VideoView player={player} nativeControls contentFit="contain" style={styles.fill} />
-            </View>
-          ) : null}
-          {loading ? (
-            <View style={StyleSheet.absoluteFill}>{_buildLoader()}</View>
-          ) : error !== null ? (
-            <View style={styles.center}>
-              <Text style={styles.message} testID="admin-content-preview-error">
-                {t('Error: {{error}}', { error })}
-              </Text>
-            </View>
-          ) : (
-            _buildPreview()
-          )}
-        </View>
-        <Dialog.Actions>
-          <Button
-            textColor={colors.violetDark}
-            onPress={onClose}
-            testID="admin-content-preview-close"
+    // Drawn over the screen within it rather than in a portal: the embedded player needs the
+    // screen's navigation and message bars.
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton
+      onDismiss={onClose}
+      style={styles.dialog}
+      testID="admin-content-preview"
+    >
+      <View style={styles.box}>
+        {/* The player stays mounted from the start: the web player loads only through a view. */}
+        {kind === 'video' && error === null ? (
+          <View
+            style={[styles.fill, loading && styles.hidden]}
+            testID="admin-content-preview-video"
           >
-            {t('Close')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+            <EmbeddedPlayer
+              title=""
+              url={url}
+              isAudio={false}
+              onClose={onClose}
+              onReady={_videoReady}
+              onStartFailure={_videoFailed}
+            />
+          </View>
+        ) : null}
+        {loading ? (
+          <View style={StyleSheet.absoluteFill}>{_buildLoader()}</View>
+        ) : error !== null ? (
+          <View style={styles.center}>
+            <Text style={styles.message} testID="admin-content-preview-error">
+              {t('Error: {{error}}', { error })}
+            </Text>
+          </View>
+        ) : (
+          _buildPreview()
+        )}
+      </View>
+      <Dialog.Actions>
+        <Button
+          textColor={colors.violetDark}
+          onPress={onClose}
+          testID="admin-content-preview-close"
+        >
+          {t('Close')}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 
