@@ -21,6 +21,10 @@ jest.mock('react-native-zoom-toolkit', () => ({
 // eslint-disable-next-line import/first
 import { fakeBackend } from './fake_backend';
 
+// A phone's FormData is React Native's, whose file parts are { uri, name, type } read from disk;
+// Node's own would turn such a part into text.
+global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
 beforeEach(() => {
   fakeBackend.reset();
   global.fetch = fakeBackend.fetch as typeof fetch;

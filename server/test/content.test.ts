@@ -191,6 +191,16 @@ describe('uploads', () => {
         /too large/i,
       ],
       [
+        'tutorials',
+        'too many files',
+        multipart(
+          { topic: 'T', explanation: 'E' },
+          Array.from({ length: 41 }, (_, i) => ['attachments[]', `p${i}.png`, 'x'] as const),
+        ),
+        413,
+        /^Too many files in one upload: at most 40$/,
+      ],
+      [
         'motivational',
         'no content file',
         multipart({ title: 'T', shortDescription: 'D', type: 'VIDEO' }, [

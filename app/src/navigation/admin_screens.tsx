@@ -11,3 +11,9 @@ export const AdminUserFormScreen = lazyScreen(() =>
 export const AnalyticsScreen = lazyScreen(() =>
   import('../screens/admin_analytics_screen').then((m) => m.AnalyticsScreen),
 );
+export const AdminContentScreen = lazyScreen(() =>
+  import('../screens/admin_content_screen').then((m) => m.AdminContentScreen),
+);
+export const AdminContentForm = lazyScreen(() =>
+  import('../screens/admin_content_form').then((m) => m.AdminContentForm),
+);

@@ -54,6 +54,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       AdminUsersScreen: 'admin/users',
       AdminUserFormScreen: 'admin/users/form',
       AdminContentScreen: 'admin/content',
+      AdminContentForm: 'admin/content/form',
       AnalyticsScreen: 'admin/analytics',
       IntakeCalendarScreen: 'calendar',
       AboutScreen: 'about',

@@ -3,7 +3,16 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { MotivationalContent } from '../models/motivational_content';
+import type { Tutorial } from '../models/tutorial';
 import type { UserResponseDTO } from '../models/user_response_dto';
+
+/** 0 opens the motivational form, any other value the tutorial form; a record to start from. */
+export interface AdminContentFormArgs {
+  tabIndex: number;
+  existingMotivational?: MotivationalContent;
+  existingTutorial?: Tutorial;
+}
 
 /** How a screen was entered; `fade` plays the 800 ms fade-in of the start-up hand-over. */
 export type EntryParams = { transition?: 'fade' } | undefined;
@@ -32,7 +41,9 @@ export type RootStackParamList = {
   AdminUsersScreen: { formResult?: true } | undefined;
   /** Without a user the form adds an account. */
   AdminUserFormScreen: { user?: UserResponseDTO } | undefined;
-  AdminContentScreen: undefined;
+  /** `formResult` true: the content form closed after an upload. */
+  AdminContentScreen: { formResult?: true } | undefined;
+  AdminContentForm: AdminContentFormArgs;
   AnalyticsScreen: undefined;
   IntakeCalendarScreen: undefined;
   AboutScreen: undefined;

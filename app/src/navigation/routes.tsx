@@ -6,11 +6,16 @@ import { LoginScreen } from '../screens/login_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { AdminBottomNav } from './admin_bottom_nav';
 import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
-import { AdminUserFormScreen, AdminUsersScreen, AnalyticsScreen } from './admin_screens';
+import {
+  AdminContentForm,
+  AdminContentScreen,
+  AdminUserFormScreen,
+  AdminUsersScreen,
+  AnalyticsScreen,
+} from './admin_screens';
 import { UserMotivationalPage, UserTutorialPage } from './content_pages';
 import { useBackgroundLoading } from './background_loading';
 import { lazyScreen } from './lazy_screen';
-import { placeholder } from './placeholder';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
 import { ScreenLandmark } from './screen_landmark';
 import { withSessionEnd } from './session_end_watcher';
@@ -92,9 +97,6 @@ const ZoomImageScreen = lazyScreen(() =>
   import('../screens/zoom_image_screen').then((m) => m.ZoomImageScreen),
 );
 
-// Pushed screens that later work builds; each shows its name meanwhile.
-const AdminContentPlaceholder = placeholder('AdminContentScreen');
-
 /** The route table of the whole app. */
 export function RootNavigator() {
   return (
@@ -133,7 +135,8 @@ export function RootNavigator() {
       <Stack.Screen name="ChatScreen" component={ChatScreen} />
       <Stack.Screen name="AdminUsersScreen" component={AdminUsersScreen} />
       <Stack.Screen name="AdminUserFormScreen" component={AdminUserFormScreen} />
-      <Stack.Screen name="AdminContentScreen" component={AdminContentPlaceholder} />
+      <Stack.Screen name="AdminContentScreen" component={AdminContentScreen} />
+      <Stack.Screen name="AdminContentForm" component={AdminContentForm} />
       <Stack.Screen name="AnalyticsScreen" component={AnalyticsScreen} />
       <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
       <Stack.Screen name="AboutScreen" component={AboutScreen} />

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar, Card, FAB, IconButton, Menu, TextInput } from 'react-native-paper';
+import { Avatar, Card, IconButton, Menu, TextInput } from 'react-native-paper';
 
-import { useMessageBarInset } from '../components/bars/message_bar';
 import { TopBar } from '../components/bars/top_bar';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
+import { AddButton } from '../components/forms/buttons';
 import { leadingIcon } from '../components/forms/form_fields';
 import { PagedList } from '../components/lists/paged_list';
 import { Status } from '../enums/gender';
@@ -24,7 +24,6 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
 const NOT_LOGGED_IN = 'Not logged in';
-const FAB_BOTTOM = 24;
 
 type Action = 'view' | 'edit' | 'toggle' | 'delete';
 
@@ -54,7 +53,6 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
   const run = useScreenTask();
   const shown = useShown();
   const messages = useScreenMessages('admin-users-message');
-  const barInset = useMessageBarInset();
   const { t } = useTranslation();
   const [typed, setTyped] = useState('');
   // The last submitted search, read by every page load (none while the box was empty).
@@ -160,14 +158,7 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
           contentStyle={styles.listContent}
         />
       </View>
-      <FAB
-        icon={({ size }) => <MaterialIcons name="add" size={size} color={colors.onYellow} />}
-        color={colors.onYellow}
-        style={[styles.fab, { bottom: Math.max(FAB_BOTTOM, barInset + 12) }]}
-        onPress={() => _showUserForm()}
-        accessibilityLabel={t('Add User')}
-        testID="admin-users-add"
-      />
+      <AddButton label={t('Add User')} onPress={() => _showUserForm()} testID="admin-users-add" />
       <RowMenu target={menuFor} onDismiss={() => setMenuFor(null)} onAction={_handleAction} />
       <ConfirmDialog
         visible={viewing !== null}
@@ -305,5 +296,4 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text },
   subtitle: { fontFamily: fonts.body, fontSize: 12, color: colors.textMuted, marginTop: 2 },
   deleteItem: { color: colors.redDark },
-  fab: { position: 'absolute', right: 16, backgroundColor: colors.yellow, borderRadius: 28 },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -24,12 +24,17 @@ export interface FullContentArgs {
 interface FullContentProps extends FullContentArgs {
   /** Inside a sheet: no top bar, and "Go Back" closes the sheet instead. */
   onClose?: () => void;
+  /** Inside a host with a loader of its own: told once playback has started. */
+  onReady?: () => void;
+  /** Inside a host that shows failures itself: a failed start goes there, not to a bar. */
+  onStartFailure?: (message: string) => void;
 }
 
 type Phase = 'preparing' | 'playing';
 
 /** Plays one video or audio file by its file URL; leaving releases the player. */
-export function FullContentScreen({ title, url, isAudio, onClose }: FullContentProps) {
+export function FullContentScreen(props: FullContentProps) {
+  const { title, url, isAudio, onClose } = props;
   const { t } = useTranslation();
   const navigation = useNavigation();
   const shown = useShown();
@@ -43,6 +48,11 @@ export function FullContentScreen({ title, url, isAudio, onClose }: FullContentP
   const [phase, setPhase] = useState<Phase>('preparing');
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
   const [playbackError, setPlaybackError] = useState<string | null>(null);
+  // The host's callbacks as last given, read when the player reports.
+  const host = useRef(props);
+  useEffect(() => {
+    host.current = props;
+  });
 
   // _initializeMedia: the player starts loading at once; once it can play it starts by itself.
   useEffect(() => {
@@ -58,9 +68,12 @@ export function FullContentScreen({ title, url, isAudio, onClose }: FullContentP
         }
         setPhase('playing');
         created.play();
+        host.current.onReady?.();
       } else if (status === 'error') {
         const message = error?.message ?? 'Unknown player error';
+        const { onStartFailure } = host.current;
         if (started) setPlaybackError(message);
+        else if (onStartFailure) onStartFailure(message);
         else messages.error(t('Failed to load media: {{error}}', { error: message }));
       }
     };

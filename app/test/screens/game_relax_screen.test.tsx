@@ -245,7 +245,6 @@ describe('GameRelaxScreen in the app', () => {
     fireEvent.press(screen.getByLabelText('Fun Game'));
     await advance(10);
     expect(screen.getByTestId('game-menu')).toBeTruthy();
-    expect(screen.queryByTestId('placeholder-GameRelaxScreen')).toBeNull();
     act(() => app.ref.goBack());
     await advance(10);
     expect(app.stackNames()).toEqual(['UserHomeScreen']);

@@ -43,12 +43,26 @@ const validateMotivational = compileBodySchema<MotivationalDto>({
 } as JSONSchemaType<MotivationalDto>);
 
 const DTO_LIMIT = 64 * 1024;
+/** Files of one upload besides the "dto" part (which may come as a file too). */
+const MAX_FILES = 40;
+const MAX_PARTS = 45;
+
+// The parser's own limits answer 413 with "reach files limit" and the like; an administrator
+// needs to know which limit it was.
+const LIMIT_MESSAGES: Record<string, string> = {
+  FST_FILES_LIMIT: `Too many files in one upload: at most ${MAX_FILES}`,
+  FST_PARTS_LIMIT: `Too many parts in one upload: at most ${MAX_PARTS}`,
+  FST_FIELDS_LIMIT: 'Too many text fields in one upload',
+};
 
 // The multipart parser's own failures (no boundary, a boundary too long to search for, a body
 // that ends inside a part) are plain errors without a code: the body's fault, not the server's.
 const PARSER_FAULT = /multipart|boundary|needle/i;
 
 function asClientFault(error: unknown): unknown {
+  const code = error instanceof Error && 'code' in error ? String(error.code) : '';
+  const limit = LIMIT_MESSAGES[code];
+  if (limit !== undefined) return new HttpError(413, limit);
   const plain =
     error instanceof Error &&
     !(error instanceof HttpError) &&
@@ -80,7 +94,12 @@ async function readUpload(
   let dtoText: string | undefined;
   try {
     const parts = request.parts({
-      limits: { fileSize: ctx.settings.maxUploadBytes, files: 41, fields: 5, parts: 45 },
+      limits: {
+        fileSize: ctx.settings.maxUploadBytes,
+        files: MAX_FILES + 1,
+        fields: 5,
+        parts: MAX_PARTS,
+      },
     });
     for await (const part of parts) {
       if (part.fieldname === 'dto') {

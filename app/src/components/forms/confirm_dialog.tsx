@@ -44,7 +44,11 @@ export function ConfirmDialog(p: ConfirmDialogProps) {
         {/* Plain buttons: the actions row spaces its direct children itself. */}
         <Dialog.Actions>
           {p.cancel ? (
-            <Button textColor={colors.violet} onPress={p.cancel.onPress} testID={p.cancel.testID}>
+            <Button
+              textColor={p.cancel.color ?? colors.violet}
+              onPress={p.cancel.onPress}
+              testID={p.cancel.testID}
+            >
               {p.cancel.label}
             </Button>
           ) : null}

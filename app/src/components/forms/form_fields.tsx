@@ -88,6 +88,8 @@ export interface FormFieldProps {
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words';
+  /** A field of several lines, growing up to this many. */
+  lines?: number;
 }
 
 /** A white, rounded text field with a violet icon and its validation text beneath. */
@@ -104,6 +106,8 @@ export function FormField(props: FormFieldProps) {
         secureTextEntry={secure}
         keyboardType={keyboardType}
         autoCapitalize={props.autoCapitalize ?? 'sentences'}
+        multiline={props.lines !== undefined}
+        numberOfLines={props.lines}
         left={leadingIcon(icon)}
         error={error !== null}
         style={styles.input}

@@ -11,3 +11,9 @@ export const READING_SETTINGS: PdfSettings = {
   nightMode: false,
   password: '',
 };
+
+/** A document previewed in a dialog: pages edge to edge, snapping without a fling. */
+export const PREVIEW_SETTINGS: PdfSettings = {
+  ...READING_SETTINGS,
+  autoSpacing: false,
+};

@@ -41,6 +41,8 @@ export interface NetworkImageProps {
   progressColor?: string;
   /** What a screen reader says for the picture; without it the picture only decorates. */
   label?: string;
+  /** Fetched afresh each time instead of through the memory and disk caches. */
+  uncached?: boolean;
   /** `<id>` on the image, `<id>-loading` and `<id>-broken` on the other states. */
   testID?: string;
 }
@@ -73,12 +75,14 @@ export function NetworkImage(p: NetworkImageProps) {
       <Image
         source={{ uri: p.url }}
         contentFit={p.contentFit ?? 'cover'}
-        cachePolicy="memory-disk"
+        cachePolicy={p.uncached ? 'none' : 'memory-disk'}
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('shown')}
         onError={() => setState('broken')}
         accessibilityIgnoresInvertColors
         alt={p.label}
+        // expo-image's web view writes the loaded picture's alt text from this one only.
+        accessibilityLabel={p.label}
         testID={p.testID}
       />
       {state === 'loading' ? (

@@ -11,6 +11,7 @@ function toPicked(asset: DocumentPicker.DocumentPickerAsset): PickedFile {
     uri: asset.uri,
     mimeType: asset.mimeType ?? null,
     size: asset.size ?? null,
+    ...(asset.file ? { blob: asset.file } : {}),
   };
 }
 

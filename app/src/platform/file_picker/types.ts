@@ -5,6 +5,8 @@ export interface PickedFile {
   uri: string;
   mimeType: string | null;
   size: number | null;
+  /** On the web, the picked file itself (its URI only lasts as long as the page). */
+  blob?: Blob;
 }
 
 export interface PickOptions {

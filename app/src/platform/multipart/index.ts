@@ -1,0 +1,41 @@
+import { multipartPieces, newBoundary } from './body';
+import type { Multipart } from './types';
+
+// The browser sends a Blob made of the parts' headers and the picked Files themselves: it reads
+// each file as it sends, and the per-part lengths and content types are exactly ours.
+
+async function blobOf(file: { uri: string; blob?: Blob }): Promise<Blob> {
+  if (file.blob) return file.blob;
+  const response = await fetch(file.uri);
+  return response.blob();
+}
+
+export const multipart: Multipart = {
+  async fileExists(file) {
+    if (file.blob) return true;
+    try {
+      await blobOf(file);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
+  async post(url, headers, parts) {
+    const contents = await Promise.all(
+      parts.map(async (part) => {
+        if ('bytes' in part) return { part, content: part.bytes, size: part.bytes.byteLength };
+        const content = await blobOf(part.file);
+        return { part, content, size: content.size };
+      }),
+    );
+    const boundary = newBoundary();
+    const body = new Blob(multipartPieces(contents, boundary) as BlobPart[]);
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    return { status: response.status, body: await response.text() };
+  },
+};

@@ -1,0 +1,77 @@
+import type { JsonMap } from '../models/json_fields';
+import { isJsonObject } from '../models/json_fields';
+import type { PickedFile } from '../platform/file_picker/types';
+import { multipart } from '../platform/multipart';
+import type { MultipartPart } from '../platform/multipart/types';
+import { ApiService } from './api_service';
+import { AppException } from './app_exception';
+import { SecureStorage } from './secure_storage';
+import { reportRefusedToken } from './session_end';
+
+export interface ContentUpload<T> {
+  /** Under the API base: "/content/tutorials" or "/content/motivational". */
+  path: string;
+  /** The "dto" part's fields, in the order written. */
+  dto: Record<string, string>;
+  /** The file parts in order: a field name and a picked file each. */
+  files: readonly { field: string; file: PickedFile }[];
+  read: (json: JsonMap) => T;
+  /** The failure message for a refused upload; `reason` is the reply body (or its message). */
+  failure: (status: number, reason: string) => string;
+}
+
+const OCTET_STREAM = 'application/octet-stream';
+
+/**
+ * What a refusal says: the backend answers {"message": …}, which reads better on its own than
+ * as JSON; any other body is shown as it came.
+ */
+export function refusalReason(body: string): string {
+  try {
+    const json: unknown = JSON.parse(body);
+    if (isJsonObject(json) && typeof json['message'] === 'string') return json['message'];
+  } catch {
+    // Not JSON: the body itself.
+  }
+  return body;
+}
+
+/** One create request of learning content: the "dto" part first, then the files in order. */
+export async function uploadContent<T>(upload: ContentUpload<T>): Promise<T> {
+  const token = await SecureStorage.getToken();
+  if (token === null) throw new AppException('Not logged in');
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  const parts: MultipartPart[] = [
+    {
+      field: 'dto',
+      fileName: 'dto.json',
+      contentType: 'application/json',
+      bytes: new TextEncoder().encode(JSON.stringify(upload.dto)),
+    },
+    ...upload.files.map(({ field, file }) => ({
+      field,
+      fileName: file.name,
+      contentType: OCTET_STREAM,
+      file,
+    })),
+  ];
+  console.log('HEADERS SENT:');
+  for (const [name, value] of Object.entries(headers)) {
+    if (name !== 'Authorization') console.log(`  ${name}: ${value}`);
+  }
+  console.log(`FILES: ${parts.map((p) => `${p.field} → ${p.fileName}`).join(', ')}`);
+
+  const { status, body } = await multipart.post(
+    `${ApiService.apiBase}${upload.path}`,
+    headers,
+    parts,
+  );
+  console.log(`RESPONSE: ${status} ${body}`);
+  if (status === 200 || status === 201) {
+    const json: unknown = JSON.parse(body);
+    if (!isJsonObject(json)) throw new TypeError('the created record is not a JSON object');
+    return upload.read(json);
+  }
+  if (status === 401) await reportRefusedToken(token).catch(() => undefined);
+  throw new AppException(upload.failure(status, refusalReason(body)));
+}

@@ -1,0 +1,203 @@
+import type { PickedFile } from '../../src/platform/file_picker/types';
+import { errorText } from '../../src/services/app_exception';
+import { MotivationalUploadService } from '../../src/services/motivational_upload_service';
+import { SecureStorage } from '../../src/services/secure_storage';
+import { TutorialUploadService } from '../../src/services/tutorial_upload_service';
+import { fakeBackend, type RecordedRequest } from '../fake_backend';
+import { fakeFiles } from '../fakes/files';
+import { captureLog } from '../render';
+
+jest.mock('../../src/config', () => ({ config: { backendOrigin: 'https://api.test' } }));
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = (data: Uint8Array | undefined) => new TextDecoder().decode(data);
+
+/** A picked file kept in the cache, as the picker leaves it. */
+async function picked(name: string, content: string): Promise<PickedFile> {
+  const uri = `file:///cache/DocumentPicker/${name}`;
+  await fakeFiles.writeBytes(uri, bytes(content));
+  return { name, uri, mimeType: null, size: content.length };
+}
+
+interface SeenPart {
+  field: string;
+  fileName: string | undefined;
+  type: string | undefined;
+  content: string;
+}
+
+/** Replies to an upload, noting its parts with the bytes they point at when it was sent. */
+function replyWith(status: number, body: unknown, seen: SeenPart[][]) {
+  return (request: RecordedRequest) => {
+    const files = fakeFiles.writtenFiles();
+    seen.push(
+      (request.parts ?? []).map((part) =>
+        'file' in part
+          ? {
+              field: part.name,
+              fileName: part.file.name,
+              type: part.file.type,
+              content: text(files[part.file.uri]),
+            }
+          : { field: part.name, fileName: undefined, type: undefined, content: part.value },
+      ),
+    );
+    return { status, body };
+  };
+}
+
+const dtoPart = (json: string): SeenPart => ({
+  field: 'dto',
+  fileName: 'dto.json',
+  type: 'application/json',
+  content: json,
+});
+const filePart = (field: string, fileName: string, content: string): SeenPart => ({
+  field,
+  fileName,
+  type: 'application/octet-stream',
+  content,
+});
+
+describe('content uploads', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(async () => {
+    log = captureLog();
+    await SecureStorage.saveToken('secret-token');
+  });
+  afterEach(() => log.restore());
+
+  it('sends a tutorial: the dto, then each attachment that still exists, in the order picked', async () => {
+    const seen: SeenPart[][] = [];
+    fakeBackend.on(
+      'POST',
+      '/api/content/tutorials',
+      replyWith(
+        201,
+        {
+          id: 7,
+          topic: ' Doses ',
+          attachments: [{ id: 1, fileUrl: '/storage/tutorials/1_a.pdf' }],
+        },
+        seen,
+      ),
+    );
+    const pdf = await picked('lesson.pdf', '%PDF-1');
+    const photo = await picked('photo.jpg', 'JPEGDATA');
+    const gone: PickedFile = {
+      name: 'gone.png',
+      uri: 'file:///cache/gone.png',
+      mimeType: null,
+      size: 1,
+    };
+
+    const tutorial = await TutorialUploadService.upload(
+      [pdf, gone, photo, pdf],
+      'Ex "plained"',
+      ' Doses ',
+    );
+
+    expect(tutorial.id).toBe(7);
+    expect(tutorial.attachments.map((a) => a.filePath)).toEqual(['tutorials/1_a.pdf']);
+    const [request] = fakeBackend.requests;
+    expect(request!.url).toBe('https://api.test/api/content/tutorials');
+    expect(request!.headers).toEqual([['Authorization', 'Bearer secret-token']]);
+    expect(seen).toEqual([
+      [
+        dtoPart('{"topic":" Doses ","explanation":"Ex \\"plained\\""}'),
+        filePart('attachments[]', 'lesson.pdf', '%PDF-1'),
+        filePart('attachments[]', 'photo.jpg', 'JPEGDATA'),
+        filePart('attachments[]', 'lesson.pdf', '%PDF-1'),
+      ],
+    ]);
+    // The dto's file in the cache is gone once the request is over.
+    expect(Object.keys(fakeFiles.writtenFiles()).filter((p) => p.startsWith('/tmp'))).toEqual([]);
+    expect(log.lines).toEqual([
+      'HEADERS SENT:',
+      'FILES: dto → dto.json, attachments[] → lesson.pdf, attachments[] → photo.jpg, attachments[] → lesson.pdf',
+      expect.stringMatching(/^RESPONSE: 201 \{"id":7/),
+    ]);
+    expect(log.lines.join('\n')).not.toContain('secret-token');
+  });
+
+  it('sends a motivational item: the dto, the thumbnail, then the content file, unchecked', async () => {
+    const seen: SeenPart[][] = [];
+    fakeBackend.on(
+      'POST',
+      '/api/content/motivational',
+      replyWith(
+        200,
+        { id: 3, title: 'Hope', contentUrl: 'http://h/storage/motivational/9_v.mp4' },
+        seen,
+      ),
+    );
+    const thumb = await picked('thumb.png', 'PNG');
+    const video = await picked('clip.mp4', 'MP4DATA');
+
+    const item = await MotivationalUploadService.upload(video, 'Short', thumb, 'Hope', 'AUDIO');
+
+    expect(item.contentPath).toBe('motivational/9_v.mp4');
+    expect(seen).toEqual([
+      [
+        dtoPart('{"title":"Hope","shortDescription":"Short","type":"AUDIO"}'),
+        filePart('thumbnail', 'thumb.png', 'PNG'),
+        filePart('content', 'clip.mp4', 'MP4DATA'),
+      ],
+    ]);
+    expect(log.lines[1]).toBe('FILES: dto → dto.json, thumbnail → thumb.png, content → clip.mp4');
+  });
+
+  it('sends only the dto for a tutorial without attachments', async () => {
+    const seen: SeenPart[][] = [];
+    fakeBackend.on('POST', '/api/content/tutorials', replyWith(201, { id: 1 }, seen));
+    await TutorialUploadService.upload([], 'E', 'T');
+    expect(seen).toEqual([[dtoPart('{"topic":"T","explanation":"E"}')]]);
+  });
+
+  const uploads = [
+    ['tutorial', '/api/content/tutorials', () => TutorialUploadService.upload([], 'E', 'T')],
+    [
+      'motivational',
+      '/api/content/motivational',
+      async () => {
+        const file = await picked('c.mp4', 'x');
+        return MotivationalUploadService.upload(file, 'D', file, 'T', 'VIDEO');
+      },
+    ],
+  ] as const;
+
+  it.each([
+    [
+      'tutorial',
+      413,
+      { message: 'Too many files' },
+      'Exception: Upload failed: 413 Too many files',
+    ],
+    ['tutorial', 500, 'proxy down', 'Exception: Upload failed: 500 proxy down'],
+    [
+      'motivational',
+      413,
+      { message: 'File too large for upload' },
+      'Exception: Upload failed: File too large for upload',
+    ],
+    ['motivational', 400, '', 'Exception: Upload failed: '],
+  ])("a %s refused with %i fails with the backend's reason", async (kind, status, body, shown) => {
+    const [, path, upload] = uploads.find(([k]) => k === kind)!;
+    fakeBackend.on('POST', path, { status, body });
+    expect(errorText(await upload().catch((e: unknown) => e))).toBe(shown);
+  });
+
+  it.each(uploads)('a %s upload without a token sends nothing', async (_kind, _path, upload) => {
+    await SecureStorage.clearLogin();
+    expect(errorText(await upload().catch((e: unknown) => e))).toBe('Exception: Not logged in');
+    expect(fakeBackend.requests).toEqual([]);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['a JSON list', '[]'],
+  ])('a success with %s fails to decode', async (_case, body) => {
+    fakeBackend.on('POST', '/api/content/tutorials', { status: 200, body });
+    await expect(TutorialUploadService.upload([], 'E', 'T')).rejects.toThrow();
+  });
+});
