@@ -3,8 +3,8 @@ import { isJsonObject } from '../models/json_fields';
 import type { PickedFile } from '../platform/file_picker/types';
 import { multipart } from '../platform/multipart';
 import type { MultipartPart } from '../platform/multipart/types';
-import { ApiService } from './api_service';
-import { AppException } from './app_exception';
+import { ApiService, TIME_LIMIT_MS } from './api_service';
+import { AppException, TimeoutException } from './app_exception';
 import { SecureStorage } from './secure_storage';
 import { reportRefusedToken } from './session_end';
 
@@ -36,6 +36,22 @@ export function refusalReason(body: string): string {
   return body;
 }
 
+// A stalled upload must not keep the form busy for good, yet a video over a slow line takes
+// minutes: the usual limit plus the bytes at 8 KB/s, below what a 2G line carries. A file of
+// unknown size counts as the backend's default per-file ceiling.
+const SLOWEST_BYTES_PER_MS = 8;
+const UNKNOWN_SIZE_BYTES = 50 * 1024 * 1024;
+
+/** The time limit of one upload of these parts, in whole seconds. */
+export function uploadTimeLimitMs(parts: readonly MultipartPart[]): number {
+  const bytes = parts.reduce(
+    (sum, part) =>
+      sum + ('bytes' in part ? part.bytes.byteLength : (part.file.size ?? UNKNOWN_SIZE_BYTES)),
+    0,
+  );
+  return Math.ceil((TIME_LIMIT_MS.default + bytes / SLOWEST_BYTES_PER_MS) / 1000) * 1000;
+}
+
 /** One create request of learning content: the "dto" part first, then the files in order. */
 export async function uploadContent<T>(upload: ContentUpload<T>): Promise<T> {
   const token = await SecureStorage.getToken();
@@ -61,11 +77,24 @@ export async function uploadContent<T>(upload: ContentUpload<T>): Promise<T> {
   }
   console.log(`FILES: ${parts.map((p) => `${p.field} → ${p.fileName}`).join(', ')}`);
 
-  const { status, body } = await multipart.post(
-    `${ApiService.apiBase}${upload.path}`,
-    headers,
-    parts,
-  );
+  const limitMs = uploadTimeLimitMs(parts);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limitMs);
+  let reply: { status: number; body: string };
+  try {
+    reply = await multipart.post(
+      `${ApiService.apiBase}${upload.path}`,
+      headers,
+      parts,
+      controller.signal,
+    );
+  } catch (error) {
+    if (controller.signal.aborted) throw new TimeoutException(limitMs);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  const { status, body } = reply;
   console.log(`RESPONSE: ${status} ${body}`);
   if (status === 200 || status === 201) {
     const json: unknown = JSON.parse(body);

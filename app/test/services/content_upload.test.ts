@@ -193,6 +193,27 @@ describe('content uploads', () => {
     expect(fakeBackend.requests).toEqual([]);
   });
 
+  it('gives up a stalled upload after the usual 20 s plus its bytes at 8 KB/s, and not before', async () => {
+    jest.useFakeTimers();
+    try {
+      const video = { ...(await picked('c.mp4', 'x')), size: 4_000_000 };
+      fakeBackend.on('POST', '/api/content/motivational', { status: 201, hang: true });
+      const outcome = MotivationalUploadService.upload(video, 'D', video, 'T', 'VIDEO').catch(
+        (e: unknown) => e,
+      );
+      // 20 s + the two 4 MB parts and the dto at 8 bytes/ms (1,020.0075 s), up to whole seconds.
+      await jest.advanceTimersByTimeAsync(1_021_000 - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(errorText(await outcome)).toBe('TimeoutException: No reply within 1021 seconds');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['an empty body', ''],
     ['a JSON list', '[]'],

@@ -9,7 +9,7 @@ import type { Multipart } from './types';
 export const multipart: Multipart = {
   fileExists: (file) => files.exists(file.uri),
 
-  async post(url, headers, parts) {
+  async post(url, headers, parts, signal) {
     const written: string[] = [];
     try {
       const form = new FormData();
@@ -25,7 +25,7 @@ export const multipart: Multipart = {
         // React Native's FormData takes a file as this object; its types know only Blobs.
         form.append(part.field, { uri, name: part.fileName, type: part.contentType } as never);
       }
-      const response = await fetch(url, { method: 'POST', headers, body: form });
+      const response = await fetch(url, { method: 'POST', headers, body: form, signal });
       return { status: response.status, body: await response.text() };
     } finally {
       await Promise.all(written.map((uri) => files.remove(uri).catch(() => undefined)));

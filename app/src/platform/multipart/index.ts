@@ -21,7 +21,7 @@ export const multipart: Multipart = {
     }
   },
 
-  async post(url, headers, parts) {
+  async post(url, headers, parts, signal) {
     const contents = await Promise.all(
       parts.map(async (part) => {
         if ('bytes' in part) return { part, content: part.bytes, size: part.bytes.byteLength };
@@ -35,6 +35,7 @@ export const multipart: Multipart = {
       method: 'POST',
       headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
       body,
+      signal,
     });
     return { status: response.status, body: await response.text() };
   },

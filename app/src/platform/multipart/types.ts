@@ -19,10 +19,12 @@ export interface Multipart {
   /**
    * POSTs the parts in order as multipart/form-data; the client adds the content type with its
    * boundary to `headers`. Picked files are streamed from where they are, never read whole.
+   * An abort of `signal` ends the request (and the reading of its reply).
    */
   post(
     url: string,
     headers: Record<string, string>,
     parts: readonly MultipartPart[],
+    signal: AbortSignal,
   ): Promise<MultipartReply>;
 }
