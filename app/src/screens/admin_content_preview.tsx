@@ -51,27 +51,25 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
 
   // _preparePreview
   useEffect(() => {
-    if (kind === 'document') {
-      const task = files.downloadToFile(url, documentCopyPath(files.temporaryDirectory, fileName));
-      download.current = task;
-      task.result.then(
-        (path) => {
-          if (!shown()) return;
-          setLocalPath(path);
-          setLoading(false);
-        },
-        (failure: unknown) => {
-          if (!shown()) return;
-          if (failure instanceof DownloadError && failure.kind === 'cancelled') {
-            onClose();
-            return;
-          }
-          setError(failure instanceof Error ? failure.message : String(failure));
-          setLoading(false);
-        },
-      );
-      return undefined;
-    }
+    if (kind !== 'document') return undefined;
+    const task = files.downloadToFile(url, documentCopyPath(files.temporaryDirectory, fileName));
+    download.current = task;
+    task.result.then(
+      (path) => {
+        if (!shown()) return;
+        setLocalPath(path);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!shown()) return;
+        if (failure instanceof DownloadError && failure.kind === 'cancelled') {
+          onClose();
+          return;
+        }
+        setError(failure instanceof Error ? failure.message : String(failure));
+        setLoading(false);
+      },
+    );
     return undefined;
   }, [kind, url, fileName, shown, onClose]);
 

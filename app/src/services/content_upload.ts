@@ -2,7 +2,7 @@ import type { JsonMap } from '../models/json_fields';
 import { isJsonObject } from '../models/json_fields';
 import type { PickedFile } from '../platform/file_picker/types';
 import { multipart } from '../platform/multipart';
-import type { MultipartPart } from '../platform/multipart/types';
+import type { MultipartPart, MultipartReply } from '../platform/multipart/types';
 import { ApiService, TIME_LIMIT_MS } from './api_service';
 import { AppException, TimeoutException } from './app_exception';
 import { SecureStorage } from './secure_storage';
@@ -80,7 +80,7 @@ export async function uploadContent<T>(upload: ContentUpload<T>): Promise<T> {
   const limitMs = uploadTimeLimitMs(parts);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), limitMs);
-  let reply: { status: number; body: string };
+  let reply: MultipartReply;
   try {
     reply = await multipart.post(
       `${ApiService.apiBase}${upload.path}`,
