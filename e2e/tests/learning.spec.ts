@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { apiToken, demo, expect, loginAs, shot, test } from '../fixtures';
 import { audit } from '../a11y';
@@ -47,6 +48,16 @@ async function seeded(page: Page, path: string): Promise<{ topic?: string; title
   });
   expect(reply.status()).toBe(200);
   return reply.json();
+}
+
+/** A document of `pages` numbered A4 pages. */
+async function longDocument(pages: number): Promise<Buffer> {
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= pages; i += 1) {
+    pdf.addPage([595, 842]).drawText(`Page ${i}`, { x: 40, y: 780, size: 32, font });
+  }
+  return Buffer.from(await pdf.save());
 }
 
 test.describe('learning content', () => {
@@ -172,5 +183,57 @@ test.describe('learning content', () => {
     await page.getByTestId('full-content-bar-back').click();
     await expect(page.getByTestId('motivational-list')).toBeVisible();
     expect(await playing(page)).toBe(0);
+  });
+
+  test('Learn: a 300-page guide reads to its last page and back with only a few pages drawn', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const topic = `A long guide ${Date.now()}`;
+    const admin = await apiToken(page.request, demo.admin);
+    const created = await page.request.post('/api/content/tutorials', {
+      headers: { Authorization: `Bearer ${admin}` },
+      multipart: {
+        dto: {
+          name: 'dto.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(JSON.stringify({ topic, explanation: 'Every page of it.' })),
+        },
+        'attachments[]': {
+          name: 'long-guide.pdf',
+          mimeType: 'application/octet-stream',
+          buffer: await longDocument(300),
+        },
+      },
+    });
+    expect(created.status()).toBe(201);
+    const index = (await seeded(page, 'tutorials')).findIndex((t) => t.topic === topic);
+
+    await openShellPage(page, 2, 'tutorials-list');
+    await page.getByTestId(`tutorial-tile-${index}-0`).click();
+    await expect(page.getByTestId('sheet-pdf')).toBeVisible();
+    await page.getByTestId('tutorial-sheet-open').click();
+    const label = page.getByTestId('pdf-page-label');
+    await expect(label).toHaveText('Page 1 of 300');
+    const pages = page.getByTestId('pdf-view-pages');
+    await expect(pages.getByTestId('pdf-page')).toHaveCount(300);
+    const drawn = pages.locator('canvas[data-rendered]');
+    await expect(drawn.first()).toBeVisible();
+
+    // The keyboard's End and Home take the column to its ends; the label follows exactly.
+    await pages.focus();
+    await page.keyboard.press('End');
+    await expect(label).toHaveText('Page 300 of 300');
+    await expect(
+      pages.getByTestId('pdf-page').last().locator('canvas[data-rendered]'),
+    ).toBeVisible();
+    expect(await pages.locator('canvas').count()).toBeLessThanOrEqual(10);
+    await page.screenshot({ path: shot('learning-pdf-page300') });
+    await page.keyboard.press('Home');
+    await expect(label).toHaveText('Page 1 of 300');
+    await expect(
+      pages.getByTestId('pdf-page').first().locator('canvas[data-rendered]'),
+    ).toBeVisible();
+    expect(await pages.locator('canvas').count()).toBeLessThanOrEqual(10);
   });
 });
