@@ -185,11 +185,13 @@ test.describe('learning content', () => {
     expect(await playing(page)).toBe(0);
   });
 
-  test('Learn: a 300-page guide reads to its last page and back with only a few pages drawn', async ({
+  test('Learn: a 300-page guide with a Unicode name reads to its last page and back, few pages drawn', async ({
     page,
   }) => {
     test.setTimeout(120_000);
     const topic = `A long guide ${Date.now()}`;
+    // Long enough to need an ellipsis in the viewer's bar.
+    const NAME = 'Mwongozo wa dawa kwa familia (toleo la pili) é.pdf';
     const admin = await apiToken(page.request, demo.admin);
     const created = await page.request.post('/api/content/tutorials', {
       headers: { Authorization: `Bearer ${admin}` },
@@ -200,7 +202,7 @@ test.describe('learning content', () => {
           buffer: Buffer.from(JSON.stringify({ topic, explanation: 'Every page of it.' })),
         },
         'attachments[]': {
-          name: 'long-guide.pdf',
+          name: NAME,
           mimeType: 'application/octet-stream',
           buffer: await longDocument(300),
         },
@@ -210,11 +212,22 @@ test.describe('learning content', () => {
     const index = (await seeded(page, 'tutorials')).findIndex((t) => t.topic === topic);
 
     await openShellPage(page, 2, 'tutorials-list');
-    await page.getByTestId(`tutorial-tile-${index}-0`).click();
+    const tile = page.getByTestId(`tutorial-tile-${index}-0`);
+    await expect(tile).toHaveAccessibleName(`PDF ${NAME}`);
+    await tile.click();
     await expect(page.getByTestId('sheet-pdf')).toBeVisible();
     await page.getByTestId('tutorial-sheet-open').click();
     const label = page.getByTestId('pdf-page-label');
     await expect(label).toHaveText('Page 1 of 300');
+    const title = page.getByTestId('pdf-bar').getByRole('heading');
+    await expect(title).toHaveText(NAME);
+    // One line, cut with an ellipsis inside the bar.
+    const [bar, heading] = await Promise.all([
+      page.getByTestId('pdf-bar').boundingBox(),
+      title.boundingBox(),
+    ]);
+    expect(heading!.y + heading!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+    expect(await title.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
     const pages = page.getByTestId('pdf-view-pages');
     await expect(pages.getByTestId('pdf-page')).toHaveCount(300);
     const drawn = pages.locator('canvas[data-rendered]');

@@ -1,3 +1,4 @@
+import { _shownName } from './attachment';
 import { relativePathOf } from './content_paths';
 import { type JsonMap, optionalInt, optionalString, stringOr } from './json_fields';
 
@@ -15,17 +16,26 @@ export class MotivationalContent {
     readonly thumbnailPath: string | null,
     readonly contentPath: string | null,
     readonly createdBy: string | null,
+    /** The files' original names; the stored names' tails when the backend keeps none. */
+    readonly thumbnailDisplayName: string | null,
+    readonly contentDisplayName: string | null,
   ) {}
 
   static fromJson(json: JsonMap): MotivationalContent {
+    const thumbnailPath = _extractRelativePath(optionalString(json, 'thumbnailUrl'));
+    const contentPath = _extractRelativePath(optionalString(json, 'contentUrl'));
+    const shown = (key: string, path: string | null) =>
+      path === null ? null : _shownName(stringOr(json, key, ''), path);
     return new MotivationalContent(
       optionalInt(json, 'id'),
       stringOr(json, 'title', ''),
       stringOr(json, 'shortDescription', ''),
       stringOr(json, 'type', 'PICTURE'),
-      _extractRelativePath(optionalString(json, 'thumbnailUrl')),
-      _extractRelativePath(optionalString(json, 'contentUrl')),
+      thumbnailPath,
+      contentPath,
       optionalString(json, 'createdBy'),
+      shown('thumbnailDisplayName', thumbnailPath),
+      shown('contentDisplayName', contentPath),
     );
   }
 }

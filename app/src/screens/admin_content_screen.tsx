@@ -14,7 +14,7 @@ import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import type { Attachment } from '../models/attachment';
-import { displayNameOf, extensionOf } from '../models/content_paths';
+import { extensionOf } from '../models/content_paths';
 import type { MotivationalContent } from '../models/motivational_content';
 import type { Tutorial } from '../models/tutorial';
 import type { RootScreenProps } from '../navigation/route_types';
@@ -222,7 +222,7 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
     return (
       <View key={attachment.id ?? attachment.filePath} style={styles.attachment} testID={testID}>
         <Icon name={icon.name} size={24} color={icon.color} testID={`${testID}-icon`} />
-        <Text style={styles.attachmentName}>{displayNameOf(attachment.filePath)}</Text>
+        <Text style={styles.attachmentName}>{attachment.displayName}</Text>
         <ActionIcon
           icon="visibility"
           color={colors.violetDark}

@@ -45,6 +45,7 @@ interface Opened {
   url: string;
   kind: ContentKind;
   title: string;
+  filePath: string;
 }
 
 const readContent = (api: ApiService, token: string) => api.getMotivationalContent(token);
@@ -67,7 +68,9 @@ export function UserMotivationalScreen() {
     const opened = sheet;
     setSheet(null);
     if (opened !== null) {
-      _openWithLoveAnimation(() => _openContent(opened.url, opened.kind, opened.title));
+      _openWithLoveAnimation(() =>
+        _openContent(opened.url, opened.kind, opened.title, opened.filePath),
+      );
     }
   };
 
@@ -78,6 +81,7 @@ export function UserMotivationalScreen() {
       url: ApiService.fileUrl(item.contentPath),
       kind: contentKind(item.contentPath, MOTIVATIONAL_KINDS),
       title: item.title,
+      filePath: item.contentPath,
     };
     return (
       <View key={key} style={styles.card} testID={`motivational-card-${index}`}>

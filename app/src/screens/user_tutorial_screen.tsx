@@ -35,6 +35,8 @@ interface Opened {
   kind: ContentKind;
   topic: string;
   filePath: string;
+  /** The file's original name: the viewer's title and the tile's spoken name. */
+  name: string;
 }
 
 const readTutorials = (api: ApiService, token: string) => api.getTutorials(token);
@@ -52,7 +54,8 @@ export function UserTutorialScreen() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const _openAttachment = ({ url, kind, filePath }: Opened) => open(url, kind, filePath);
+  const _openAttachment = ({ url, kind, filePath, name }: Opened) =>
+    open(url, kind, name, filePath);
   const _showAttachmentModal = (opened: Opened) => setSheet(opened);
 
   const onTile = (opened: Opened) =>
@@ -81,6 +84,7 @@ export function UserTutorialScreen() {
               kind: contentKind(attachment.filePath, TUTORIAL_KINDS),
               topic: tutorial.topic,
               filePath: attachment.filePath,
+              name: attachment.displayName,
             };
             const face = faceLabel(opened.kind, t);
             return (
@@ -90,9 +94,7 @@ export function UserTutorialScreen() {
                 onPress={() => onTile(opened)}
                 accessibilityRole="button"
                 // The name starts with the word the tile shows, as a voice user says it.
-                accessibilityLabel={
-                  face === null ? attachment.filePath : `${face} ${attachment.filePath}`
-                }
+                accessibilityLabel={face === null ? opened.name : `${face} ${opened.name}`}
                 testID={`tutorial-tile-${index}-${i}`}
               >
                 {_buildAttachmentPreview(opened, face)}

@@ -153,6 +153,28 @@ describe('content records', () => {
     });
   });
 
+  it.each([
+    ['a kept name', 'Mwongozo wa dawa (toleo 2) é.pdf', 'Mwongozo wa dawa (toleo 2) é.pdf'],
+    ['no name (an older backend)', undefined, 'guide.pdf'],
+    ['an empty name', '  ', 'guide.pdf'],
+  ])('shows an attachment with %s by its original name', (_case, displayName, shown) => {
+    const read = Attachment.fromJson({ fileUrl: '/storage/tutorials/17_guide.pdf', displayName });
+    expect(read.displayName).toBe(shown);
+  });
+
+  it('shows a motivational item by its files’ original names, or their stored names', () => {
+    const item = MotivationalContent.fromJson({
+      thumbnailUrl: '/storage/motivational/1_t.png',
+      contentUrl: '/storage/motivational/2_clip.mp4',
+      contentDisplayName: 'Asubuhi njema.mp4',
+    });
+    expect([item.thumbnailDisplayName, item.contentDisplayName]).toEqual([
+      't.png',
+      'Asubuhi njema.mp4',
+    ]);
+    expect(MotivationalContent.fromJson({}).contentDisplayName).toBeNull();
+  });
+
   type Reader = (json: Record<string, unknown>) => unknown;
   const tutorial: Reader = Tutorial.fromJson;
   const attachment: Reader = Attachment.fromJson;
@@ -172,6 +194,12 @@ describe('content records', () => {
     ['an object contentUrl', motivational, { contentUrl: { url: 'x' } }],
     ['a numeric createdBy', motivational, { createdBy: 2 }],
     ['a numeric shortDescription', motivational, { shortDescription: 2 }],
+    ['a numeric displayName', attachment, { displayName: 4 }],
+    [
+      'a list contentDisplayName',
+      motivational,
+      { contentUrl: 'm/1_a.png', contentDisplayName: ['a'] },
+    ],
   ])('%s fails the record', (_case, read, json) => {
     expect(() => read(json)).toThrow(TypeError);
   });

@@ -19,8 +19,8 @@ const tutorial = {
   explanation: 'Same time every day.',
   attachments: [
     { id: 1, fileUrl: '/storage/tutorials/1_a.png' },
-    { id: 2, fileUrl: '/storage/tutorials/2_b.mp4' },
-    { id: 3, fileUrl: '/storage/tutorials/3_c.pdf' },
+    { id: 2, fileUrl: '/storage/tutorials/2_b.mp4', displayName: 'Dawa ya asubuhi (1).mp4' },
+    { id: 3, fileUrl: '/storage/tutorials/3_c.pdf', displayName: 'Mwongozo é.pdf' },
     { id: 4, fileUrl: '/storage/tutorials/4_d.txt' },
   ],
 };
@@ -80,9 +80,24 @@ describe('UserTutorialScreen', () => {
     await advance(20);
     expect(view.stackNames()).toEqual(['Screen', 'FullContentScreen']);
     expect(view.ref.getCurrentRoute()?.params).toEqual({
-      title: 'tutorials/2_b.mp4',
+      title: 'Dawa ya asubuhi (1).mp4',
       url: `${UPLOADS}/tutorials/2_b.mp4`,
       isAudio: false,
+    });
+  });
+
+  it('opens a document full screen under its original name, its copy named by its stored path', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    const view = renderScreen(UserTutorialScreen, { targets: ['PDFViewerScreen'] });
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-2'));
+    await advance(710);
+    fireEvent.press(screen.getByTestId('tutorial-sheet-open'));
+    await advance(710);
+    expect(view.ref.getCurrentRoute()?.params).toEqual({
+      url: `${UPLOADS}/tutorials/3_c.pdf`,
+      title: 'Mwongozo é.pdf',
+      fileName: 'tutorials/3_c.pdf',
     });
   });
 
@@ -100,10 +115,11 @@ describe('UserTutorialScreen', () => {
   });
 
   it.each([
-    ['an image', 0, 'tutorials/1_a.png'],
-    ['a video', 1, 'VIDEO tutorials/2_b.mp4'],
-    ['a document', 2, 'PDF tutorials/3_c.pdf'],
-    ['another file', 3, 'tutorials/4_d.txt'],
+    // A backend that keeps no original name: the stored name's tail.
+    ['an image', 0, 'a.png'],
+    ['a video', 1, 'VIDEO Dawa ya asubuhi (1).mp4'],
+    ['a document', 2, 'PDF Mwongozo é.pdf'],
+    ['another file', 3, 'd.txt'],
   ])('names the tile of %s by the word it shows, then its file', async (_kind, tile, name) => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     renderScreen(UserTutorialScreen);
@@ -177,6 +193,22 @@ describe('PDFViewerScreen', () => {
     await advance(10);
     expect(fakeFiles.downloads()).toEqual([{ url: 'https://x/a.pdf', path: '/tmp/etc/a.pdf' }]);
     expect(screen.getByTestId('pdf-page-label')).toHaveTextContent('Page 1 of 0');
+  });
+
+  it('shows its title in the bar and names the copy by the stored path', async () => {
+    fakeFiles.scriptDownload('https://x/a.pdf', { chunks: [new Uint8Array([37])] });
+    renderScreen(() => (
+      <PDFViewerScreen
+        url="https://x/a.pdf"
+        title="Mwongozo wa dawa.pdf"
+        fileName="tutorials/9_m.pdf"
+      />
+    ));
+    await advance(10);
+    expect(fakeFiles.downloads()).toEqual([
+      { url: 'https://x/a.pdf', path: '/tmp/tutorials/9_m.pdf' },
+    ]);
+    expect(screen.getByRole('header')).toHaveTextContent('Mwongozo wa dawa.pdf');
   });
 
   it('says the download failed, in a bar and in the body', async () => {
