@@ -320,13 +320,15 @@ function UploadState({
   const percent = total > 0 ? Math.floor((sent / total) * 100) : null;
   return (
     <View style={styles.uploading} testID="admin-content-form-loading">
-      <ProgressBar
-        progress={percent === null ? 0 : percent / 100}
-        indeterminate={percent === null}
-        color={colors.violet}
-        style={styles.bar}
-        accessibilityLabel={t('Upload progress')}
-      />
+      <View style={styles.barBox}>
+        <ProgressBar
+          progress={percent === null ? 0 : percent / 100}
+          indeterminate={percent === null}
+          color={colors.violet}
+          style={styles.bar}
+          accessibilityLabel={t('Upload progress')}
+        />
+      </View>
       <Text style={styles.progressText} testID="admin-content-form-progress">
         {percent === null
           ? t('Uploading… {{sent}} sent', { sent: formatBytes(sent) })
@@ -338,7 +340,7 @@ function UploadState({
       </Text>
       <Button
         mode="outlined"
-        icon="close"
+        icon={({ size }) => <Icon name="close" size={size} color={colors.red} />}
         textColor={colors.red}
         onPress={onCancel}
         testID="admin-content-form-cancel"
@@ -388,6 +390,7 @@ const styles = StyleSheet.create({
   },
   fileText: { flex: 1, marginLeft: 12, fontFamily: fonts.body, fontSize: 15, color: colors.text },
   uploading: { flex: 1, justifyContent: 'center', padding: 32 },
+  barBox: { height: 8, alignSelf: 'stretch' },
   bar: { height: 8, borderRadius: 4 },
   progressText: {
     fontFamily: fonts.body,
