@@ -1,4 +1,4 @@
-import { displayNameOf, relativePathOf } from './content_paths';
+import { displayNameOf, relativePathOf, storageLocationOf } from './content_paths';
 import { type JsonMap, optionalInt, stringOr } from './json_fields';
 
 function _extractRelativePath(stored: string): string {
@@ -19,6 +19,16 @@ export class Attachment {
     /** The file's original name; a backend that keeps none gives the stored name's tail. */
     readonly displayName: string,
   ) {}
+
+  /** The record in the backend's form, which `fromJson` reads back. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      fileUrl: storageLocationOf(this.filePath),
+      type: this.type,
+      displayName: this.displayName,
+    };
+  }
 
   static fromJson(json: JsonMap): Attachment {
     const filePath = _extractRelativePath(stringOr(json, 'fileUrl', ''));

@@ -1,5 +1,5 @@
 import { _shownName } from './attachment';
-import { relativePathOf } from './content_paths';
+import { relativePathOf, storageLocationOf } from './content_paths';
 import { type JsonMap, optionalInt, optionalString, stringOr } from './json_fields';
 
 function _extractRelativePath(stored: string | null): string | null {
@@ -20,6 +20,22 @@ export class MotivationalContent {
     readonly thumbnailDisplayName: string | null,
     readonly contentDisplayName: string | null,
   ) {}
+
+  /** The record in the backend's form, which `fromJson` reads back. */
+  toJson(): JsonMap {
+    const location = (path: string | null) => (path === null ? null : storageLocationOf(path));
+    return {
+      id: this.id,
+      title: this.title,
+      shortDescription: this.shortDescription,
+      type: this.type,
+      thumbnailUrl: location(this.thumbnailPath),
+      contentUrl: location(this.contentPath),
+      createdBy: this.createdBy,
+      thumbnailDisplayName: this.thumbnailDisplayName,
+      contentDisplayName: this.contentDisplayName,
+    };
+  }
 
   static fromJson(json: JsonMap): MotivationalContent {
     const thumbnailPath = _extractRelativePath(optionalString(json, 'thumbnailUrl'));

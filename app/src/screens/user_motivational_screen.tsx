@@ -15,8 +15,9 @@ import { BottomSheet } from '../components/sheets/bottom_sheet';
 import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
 import { useOpenContent } from '../hooks/use_open_content';
-import type { MotivationalContent } from '../models/motivational_content';
+import { MotivationalContent } from '../models/motivational_content';
 import { ApiService } from '../services/api_service';
+import { MOTIVATIONAL_COPY_KEY, type ContentCopy } from '../services/content_copies';
 import { contentKind, MOTIVATIONAL_KINDS, type ContentKind } from '../services/content_kind';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -49,11 +50,21 @@ interface Opened {
 }
 
 const readContent = (api: ApiService, token: string) => api.getMotivationalContent(token);
+const MOTIVATIONAL_COPY: ContentCopy<MotivationalContent> = {
+  key: MOTIVATIONAL_COPY_KEY,
+  toJson: (item) => item.toJson(),
+  fromJson: MotivationalContent.fromJson,
+};
 
 /** The motivational items as cards (`_UserMotivationalScreenState`). */
 export function UserMotivationalScreen() {
   const { t } = useTranslation();
-  const { items, loading, load: _loadContent } = useContentList(readContent);
+  const {
+    items,
+    loading,
+    offline,
+    load: _loadContent,
+  } = useContentList(readContent, MOTIVATIONAL_COPY);
   const { openWithLove: _openWithLoveAnimation, loveDialog } = useLoveTransition({
     width: 180,
     height: 180,
@@ -109,7 +120,7 @@ export function UserMotivationalScreen() {
       <ContentBrowser
         title={t('Daily Inspiration')}
         fill={gradients.motivational}
-        list={{ loading, load: _loadContent, empty: items.length === 0 }}
+        list={{ loading, offline, load: _loadContent, empty: items.length === 0 }}
         placeholderHeight={320}
         emptyText={t('No inspiration yet')}
         testID="motivational"

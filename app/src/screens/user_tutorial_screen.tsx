@@ -18,10 +18,11 @@ import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
 import { useOpenContent } from '../hooks/use_open_content';
 import { useShown } from '../hooks/use_shown';
-import type { Tutorial } from '../models/tutorial';
+import { Tutorial } from '../models/tutorial';
 import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf';
 import { ApiService } from '../services/api_service';
+import { TUTORIALS_COPY_KEY, type ContentCopy } from '../services/content_copies';
 import { contentKind, TUTORIAL_KINDS, type ContentKind } from '../services/content_kind';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -40,11 +41,21 @@ interface Opened {
 }
 
 const readTutorials = (api: ApiService, token: string) => api.getTutorials(token);
+const TUTORIALS_COPY: ContentCopy<Tutorial> = {
+  key: TUTORIALS_COPY_KEY,
+  toJson: (tutorial) => tutorial.toJson(),
+  fromJson: Tutorial.fromJson,
+};
 
 /** The tutorials with their attached files (`_UserTutorialScreenState`). */
 export function UserTutorialScreen() {
   const { t } = useTranslation();
-  const { items: tutorials, loading, load: _loadTutorials } = useContentList(readTutorials);
+  const {
+    items: tutorials,
+    loading,
+    offline,
+    load: _loadTutorials,
+  } = useContentList(readTutorials, TUTORIALS_COPY);
   const { openWithLove: _openWithLoveAnimation, loveDialog } = useLoveTransition({
     width: 180,
     height: 180,
@@ -115,7 +126,7 @@ export function UserTutorialScreen() {
         title={t('Learn with Fun')}
         titleArt={<LottieAnimation source={bookAnimation} width={40} height={40} />}
         fill={gradients.tutorials}
-        list={{ loading, load: _loadTutorials, empty: tutorials.length === 0 }}
+        list={{ loading, offline, load: _loadTutorials, empty: tutorials.length === 0 }}
         placeholderHeight={300}
         emptyText={t('No tutorials yet')}
         testID="tutorials"

@@ -175,6 +175,31 @@ describe('content records', () => {
     expect(MotivationalContent.fromJson({}).contentDisplayName).toBeNull();
   });
 
+  it('writes records in the form they are read from, so a kept copy reads back the same', () => {
+    const tutorial = Tutorial.fromJson({
+      id: 2,
+      topic: 'Doses',
+      explanation: 'E',
+      attachments: [
+        { id: 1, fileUrl: '/storage/tutorials/1_50%25 off.pdf', type: 'PDF', displayName: 'é.pdf' },
+        { id: null, fileUrl: '', type: 'PICTURE' },
+      ],
+      createdBy: 'admin',
+    });
+    expect(tutorial.attachments[0]!.filePath).toBe('tutorials/1_50% off.pdf');
+    expect(Tutorial.fromJson(tutorial.toJson())).toEqual(tutorial);
+    const item = MotivationalContent.fromJson({
+      id: 3,
+      title: 'Calm',
+      shortDescription: 'S',
+      type: 'AUDIO',
+      thumbnailUrl: null,
+      contentUrl: 'http://h/storage/motivational/9_c.mp3',
+      contentDisplayName: 'Utulivu.mp3',
+    });
+    expect(MotivationalContent.fromJson(item.toJson())).toEqual(item);
+  });
+
   type Reader = (json: Record<string, unknown>) => unknown;
   const tutorial: Reader = Tutorial.fromJson;
   const attachment: Reader = Attachment.fromJson;

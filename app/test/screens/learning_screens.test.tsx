@@ -67,6 +67,36 @@ describe('UserTutorialScreen', () => {
     fireEvent.press(screen.getByTestId('tutorials-refresh'));
     await advance(0);
     expect(screen.getByText('Doses')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tutorials-offline')).getByText(
+        'Offline: showing what you saw last',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows the list seen last, marked, when it cannot load; a load that works clears the mark', async () => {
+    const lost = { error: new TypeError('Network request failed') };
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] }, lost, lost, {
+      body: [{ ...tutorial, topic: 'Doses, revised' }],
+    });
+    const first = renderScreen(UserTutorialScreen);
+    await advance(0);
+    expect(screen.queryByTestId('tutorials-offline')).toBeNull();
+    first.unmount();
+
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    expect(screen.getByTestId('tutorials-offline')).toBeTruthy();
+    expect(screen.getByText('Doses')).toBeTruthy();
+    // The kept copy reads back whole: names, kinds and locations.
+    expect(screen.getByTestId('tutorial-tile-0-2')).toHaveAccessibleName('PDF Mwongozo é.pdf');
+    fireEvent.press(screen.getByTestId('tutorials-refresh'));
+    await advance(0);
+    expect(screen.getByTestId('tutorials-offline')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tutorials-refresh'));
+    await advance(0);
+    expect(screen.getByText('Doses, revised')).toBeTruthy();
+    expect(screen.queryByTestId('tutorials-offline')).toBeNull();
   });
 
   it('plays the heart for 700 ms before a video opens, without a sheet', async () => {
