@@ -249,4 +249,55 @@ test.describe('learning content', () => {
     ).toBeVisible();
     expect(await pages.locator('canvas').count()).toBeLessThanOrEqual(10);
   });
+
+  test('Learn offline: after one reading, the list and that document open with the network off', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const tutorials = await seeded(page, 'tutorials');
+    const missed = tutorials.findIndex((t) => t.topic === 'What to do when a dose is missed');
+    await openShellPage(page, 2, 'tutorials-list');
+    // The offline shell must be in charge before the document is fetched, to keep it.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await page.getByTestId(`tutorial-tile-${missed}-1`).click();
+    await page.getByTestId('tutorial-sheet-open').click();
+    await expect(page.getByTestId('pdf-page-label')).toHaveText('Page 1 of 2');
+    await page.getByTestId('pdf-bar-back').click();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('user-tab-2').click();
+    await expect(page.getByTestId('tutorials-offline')).toContainText(
+      'Offline: showing what you saw last',
+    );
+    await expect(page.getByTestId(`tutorial-card-${missed}`)).toContainText(
+      'What to do when a dose is missed',
+    );
+    await audit(page, 'tutorials, offline');
+    await page.screenshot({ path: shot('learning-offline-list') });
+    await page.getByTestId(`tutorial-tile-${missed}-1`).click();
+    await page.getByTestId('tutorial-sheet-open').click();
+    await expect(page.getByTestId('pdf-page-label')).toHaveText('Page 1 of 2');
+    await expect(
+      page.getByTestId('pdf-page').first().locator('canvas[data-rendered]'),
+    ).toBeVisible();
+    await page.screenshot({ path: shot('learning-offline-pdf') });
+
+    // The worker keeps content files and nothing else the backend answered.
+    const kept = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths.filter((path) => path.startsWith('/api'));
+    });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((path) => !path.startsWith('/api/uploads/'))).toEqual([]);
+    await context.setOffline(false);
+  });
 });
