@@ -8,7 +8,7 @@ import { useLoveTransition } from '../components/effects/love_transition';
 import type { IconName } from '../components/icon_name';
 import { lazyView } from '../components/lazy_view';
 import { ContentBrowser } from '../components/lists/content_browser';
-import { FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
 import { BrokenImageBox, NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
@@ -30,9 +30,6 @@ const EmbeddedPlayer = lazyView(() =>
 const EmbeddedDocument = lazyView(() =>
   import('./pdf_viewer_screen').then((m) => m.PDFViewerScreen),
 );
-
-// The pale purple of a sound file's badge.
-const AUDIO_BACKGROUND = '#EDE7F6';
 
 const HEADER_ICONS: Record<ContentKind, IconName> = {
   image: 'image',
@@ -110,7 +107,16 @@ export function UserMotivationalScreen() {
           </Pressable>
         </LinearGradient>
         <Text style={styles.description}>{item.shortDescription}</Text>
-        <View style={styles.thumbnail}>{_buildThumbnail(item, opened, t)}</View>
+        {/* The picture opens the preview as the eye does: a big target for a small hand. */}
+        <Pressable
+          style={styles.thumbnail}
+          onPress={() => _openWithLoveAnimation(() => _showPreviewModal(opened))}
+          accessibilityRole="button"
+          accessibilityLabel={t('Preview {{title}}', { title: item.title })}
+          testID={`motivational-tile-${index}`}
+        >
+          {_buildThumbnail(item, opened, t)}
+        </Pressable>
       </View>
     );
   };

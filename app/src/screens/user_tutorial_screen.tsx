@@ -10,7 +10,7 @@ import { useLoveTransition } from '../components/effects/love_transition';
 import { ContentBrowser } from '../components/lists/content_browser';
 import { bookAnimation } from '../components/lists/content_states';
 import { READING_SETTINGS } from '../components/media/document_settings';
-import { FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
 import { NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
@@ -71,7 +71,10 @@ export function UserTutorialScreen() {
 
   const onTile = (opened: Opened) =>
     _openWithLoveAnimation(() =>
-      opened.kind === 'video' ? _openAttachment(opened) : _showAttachmentModal(opened),
+      // A player opens at once: the sheet has none.
+      opened.kind === 'video' || opened.kind === 'audio'
+        ? _openAttachment(opened)
+        : _showAttachmentModal(opened),
     );
 
   const openFullScreen = () => {
@@ -165,6 +168,7 @@ export function UserTutorialScreen() {
 /** The word a tile's face shows for its kind, if any. */
 function faceLabel(kind: ContentKind, t: (text: string) => string): string | null {
   if (kind === 'video') return t('VIDEO');
+  if (kind === 'audio') return t('AUDIO');
   if (kind === 'document') return t('PDF');
   return null;
 }
@@ -188,6 +192,16 @@ function _buildAttachmentPreview(opened: Opened, face: string | null) {
           label={face ?? ''}
           color={colors.redDark}
           background={PDF_BACKGROUND}
+          size={40}
+        />
+      );
+    case 'audio':
+      return (
+        <FileBadge
+          icon="audiotrack"
+          label={face ?? ''}
+          color={colors.violetDark}
+          background={AUDIO_BACKGROUND}
           size={40}
         />
       );

@@ -235,8 +235,8 @@ describe('content kinds', () => {
     ['lesson.PDF', 'document', 'document'],
     ['clip.MOV', 'video', 'video'],
     ['photo.webp', 'image', 'image'],
-    ['song.mp3', 'other', 'audio'],
-    ['clip.WAV', 'other', 'audio'],
+    ['song.mp3', 'audio', 'audio'],
+    ['clip.WAV', 'audio', 'audio'],
     ['notes.txt', 'other', 'other'],
     ['noextension', 'other', 'other'],
   ] as const)(

@@ -170,6 +170,27 @@ describe('AdminContentScreen', () => {
     expect(loads()).toBe(before + 1);
   });
 
+  it('keeps the open tutorial open after one of its attachments is deleted, and reloads on Refresh', async () => {
+    let deleted = false;
+    const left = { ...tutorial, attachments: tutorial.attachments.filter((a) => a.id !== 2) };
+    fakeBackend.on('GET', TUTORIALS, () => ({ body: [deleted ? left : tutorial] }));
+    fakeBackend.on('DELETE', '/api/content/tutorials/9/attachments/2', () => {
+      deleted = true;
+      return { body: { deleted: true } };
+    });
+    await openManager();
+    await showTutorial();
+    await press('admin-content-attachment-2-delete');
+    await press('admin-content-delete-confirm');
+    expect(screen.queryByTestId('admin-content-attachment-2')).toBeNull();
+    expect(screen.getByTestId('admin-content-attachment-1')).toBeTruthy();
+
+    const before = loads();
+    await press('admin-content-refresh');
+    expect(loads()).toBe(before + 1);
+    expect(screen.getByTestId('admin-content-attachment-1')).toBeTruthy();
+  });
+
   it('says a refused deletion failed and does not reload', async () => {
     await openManager();
     fakeBackend.on('DELETE', '/api/content/motivational/5', { status: 204 });

@@ -22,6 +22,7 @@ const tutorial = {
     { id: 2, fileUrl: '/storage/tutorials/2_b.mp4', displayName: 'Dawa ya asubuhi (1).mp4' },
     { id: 3, fileUrl: '/storage/tutorials/3_c.pdf', displayName: 'Mwongozo é.pdf' },
     { id: 4, fileUrl: '/storage/tutorials/4_d.txt' },
+    { id: 5, fileUrl: '/storage/tutorials/5_e.mp3', displayName: 'Wimbo wa dawa.mp3' },
   ],
 };
 
@@ -131,6 +132,20 @@ describe('UserTutorialScreen', () => {
     });
   });
 
+  it('plays a sound in the app’s player, without a sheet', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    const view = renderScreen(UserTutorialScreen, { targets: ['FullContentScreen'] });
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-4'));
+    await advance(710);
+    expect(screen.queryByTestId('tutorial-sheet')).toBeNull();
+    expect(view.ref.getCurrentRoute()?.params).toEqual({
+      title: 'Wimbo wa dawa.mp3',
+      url: `${UPLOADS}/tutorials/5_e.mp3`,
+      isAudio: true,
+    });
+  });
+
   it('shows the document in the sheet, or "Failed to load PDF" when its download fails', async () => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     fakeFiles.scriptDownload(`${UPLOADS}/tutorials/3_c.pdf`, { status: 404 });
@@ -150,6 +165,7 @@ describe('UserTutorialScreen', () => {
     ['a video', 1, 'VIDEO Dawa ya asubuhi (1).mp4'],
     ['a document', 2, 'PDF Mwongozo é.pdf'],
     ['another file', 3, 'd.txt'],
+    ['a sound', 4, 'AUDIO Wimbo wa dawa.mp3'],
   ])('names the tile of %s by the word it shows, then its file', async (_kind, tile, name) => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     renderScreen(UserTutorialScreen);

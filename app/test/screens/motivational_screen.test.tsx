@@ -118,6 +118,18 @@ describe('UserMotivationalScreen', () => {
     expect(inSheet!.released).toBe(true);
   });
 
+  it.each([
+    ['an audio item', 1],
+    ['a picture', 4],
+  ])('opens the preview of %s from its big tile too', async (_case, index) => {
+    await opened();
+    const tile = screen.getByTestId(`motivational-tile-${index}`);
+    expect(tile).toHaveAccessibleName(`Preview ${items[index]!.title}`);
+    fireEvent.press(tile);
+    await advance(710);
+    expect(screen.getByTestId('motivational-sheet')).toBeTruthy();
+  });
+
   it('says "Unsupported format" in the sheet for a file it cannot show', async () => {
     await opened();
     fireEvent.press(screen.getByTestId('motivational-eye-3'));
