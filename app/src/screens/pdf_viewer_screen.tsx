@@ -56,8 +56,12 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
         setLoading(false);
       },
     );
-    // A viewer closed mid-download stops it; the partial file is removed.
-    return () => task.cancel();
+    // A viewer closed mid-download stops it and the partial file is removed; a finished copy
+    // goes with the viewer (on the web it is held in the page's memory).
+    return () => {
+      task.cancel();
+      void files.remove(copy).catch(() => undefined);
+    };
   }, [url, title, fileName, shown, messages, t]);
 
   const body = loading ? (

@@ -417,6 +417,14 @@ describe('PreviewDialog', () => {
 
   const PDF_URL = `${UPLOADS}/tutorials/2_sheet.pdf`;
 
+  it('lets the copy of a shown document go with the dialog', async () => {
+    fakeFiles.scriptDownload(PDF_URL, { chunks: [new Uint8Array([37])] });
+    await press('admin-content-attachment-2-preview');
+    expect(Object.keys(fakeFiles.writtenFiles())).toContain('/tmp/tutorials/2_sheet.pdf');
+    await press('admin-content-preview-close');
+    expect(Object.keys(fakeFiles.writtenFiles())).not.toContain('/tmp/tutorials/2_sheet.pdf');
+  });
+
   it('"Cancel" during a document download closes the whole dialog', async () => {
     fakeFiles.scriptDownload(PDF_URL, { hang: true });
     await press('admin-content-attachment-2-preview');

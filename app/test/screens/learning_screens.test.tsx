@@ -257,6 +257,18 @@ describe('PDFViewerScreen', () => {
     expect(screen.getByRole('header')).toHaveTextContent('Mwongozo wa dawa.pdf');
   });
 
+  it('lets its copy go when it closes', async () => {
+    fakeFiles.scriptDownload('https://x/a.pdf', { chunks: [new Uint8Array([37])] });
+    const view = renderScreen(() => (
+      <PDFViewerScreen url="https://x/a.pdf" title="A" fileName="tutorials/1_a.pdf" />
+    ));
+    await advance(10);
+    expect(Object.keys(fakeFiles.writtenFiles())).toEqual(['/tmp/tutorials/1_a.pdf']);
+    view.unmount();
+    await advance(0);
+    expect(fakeFiles.writtenFiles()).toEqual({});
+  });
+
   it('says the download failed, in a bar and in the body', async () => {
     fakeFiles.scriptDownload('https://x/a.pdf', { status: 500 });
     renderScreen(() => <PDFViewerScreen url="https://x/a.pdf" title="" />);
