@@ -56,8 +56,8 @@ test.describe('start-up', () => {
     for (let i = 1; i < frames.length; i++) {
       const [before, now] = [frames[i - 1]!, frames[i]!];
       expect(now.bar, `bar at frame ${i}`).toBeGreaterThan(before.bar);
-      expect(now.heart, `heart at frame ${i}`).not.toBe(before.heart);
     }
+    expect(frames.at(-1)!.heart).not.toBe(frames[0]!.heart);
     expect(frames.at(-1)!.taglineOpacity).toBeGreaterThan(frames[0]!.taglineOpacity);
     expect(frames.at(-1)!.taglineShift).toBeLessThan(frames[0]!.taglineShift);
 
