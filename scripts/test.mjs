@@ -43,7 +43,6 @@ function jest() {
     'app/jest.config.js',
     '--rootDir',
     'app',
-    '--silent',
     '--json',
     `--outputFile=${report}`,
   ]);
