@@ -171,13 +171,14 @@ export class ApiService {
   /**
    * The failure of a refused request: the backend's "message" (or the operation's default),
    * its stable "code" and "field", and the wait it asks for. Only a body that is JSON is read.
+   * Endpoints without server messages keep their fixed one (`serverMessage` false).
    */
-  _failure(reply: Reply, defaultMessage: string): ApiFailure {
+  _failure(reply: Reply, defaultMessage: string, serverMessage = true): ApiFailure {
     const json = /^\s*\{/.test(reply.body) ? this._safeJson(reply.body) : {};
     return new ApiFailure({
       kind: 'refused',
       status: reply.status,
-      message: json['message'] ?? defaultMessage,
+      message: (serverMessage ? json['message'] : undefined) ?? defaultMessage,
       code: typeof json['code'] === 'string' ? json['code'] : null,
       field: typeof json['field'] === 'string' ? json['field'] : null,
       retryAfterSeconds: retryAfterSeconds(reply.headers),
@@ -247,7 +248,7 @@ export class ApiService {
 
   async getDistricts(): Promise<District[]> {
     const reply = await this._send('GET', '/districts');
-    if (reply.status !== 200) throw this._failure(reply, 'Failed to load districts');
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load districts', false);
     return this._mapList(this._safeList(reply.body), District.fromJson);
   }
 
@@ -303,7 +304,7 @@ export class ApiService {
       token,
       json: dto.toJson(),
     });
-    if (reply.status !== 200) throw this._failure(reply, 'Failed');
+    if (reply.status !== 200) throw this._failure(reply, 'Failed', false);
   }
 
   /**
@@ -317,7 +318,7 @@ export class ApiService {
       json: { question },
       timeLimitMs: TIME_LIMIT_MS.assistant,
     });
-    if (reply.status !== 200) throw this._failure(reply, 'The assistant could not answer');
+    if (reply.status !== 200) throw this._failure(reply, 'The assistant could not answer', false);
     const answer = reply.body.trim().replaceAll('"', '');
     if (answer.length === 0) {
       throw new ApiFailure({ kind: 'unreachable', status: reply.status, message: 'Empty answer' });
@@ -331,7 +332,7 @@ export class ApiService {
       token,
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (reply.status !== 200) throw this._failure(reply, 'Failed to load users');
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load users', false);
     return this._mapList(jsonArray(reply.body), chatPartnerFromJson);
   }
 
@@ -380,7 +381,7 @@ export class ApiService {
   /** A content deletion: only 200 succeeds (a 204 fails, although the record may be gone). */
   private async _delete(token: string, path: string): Promise<void> {
     const reply = await this._send('DELETE', path, { token });
-    if (reply.status !== 200) throw this._failure(reply, 'Delete failed');
+    if (reply.status !== 200) throw this._failure(reply, 'Delete failed', false);
   }
 
   /** One page (from 0) of every account, 10 to a page, narrowed by a search text when given. */
