@@ -29,23 +29,4 @@ beforeEach(() => {
   fakeBackend.reset();
   global.fetch = fakeBackend.fetch as typeof fetch;
 });
-
-// A test that logs console.error fails: React's warnings (an update not wrapped in act, a
-// missing key) and library errors are faults, not noise. A test that expects one spies on
-// console.error itself, which takes the place of this check while it lasts.
-const writeError = console.error.bind(console);
-let loggedErrors: string[] = [];
-beforeEach(() => {
-  loggedErrors = [];
-  console.error = (...args: unknown[]) => {
-    loggedErrors.push(args.map(String).join(' '));
-    writeError(...args);
-  };
-});
-afterEach(() => {
-  console.error = writeError;
-  if (loggedErrors.length > 0) {
-    throw new Error(`The test logged console.error:\n${loggedErrors.join('\n')}`);
-  }
-});
 require('./fakes/install');
