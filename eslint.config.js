@@ -28,6 +28,7 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/node_modules/**',
+      '.node/**',
       '**/dist/**',
       '**/.expo/**',
       'e2e/artifacts/**',
