@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { AI_GREETING, AIChatScreen } from '../../src/screens/ai_chat_screen';
 import { ENCOURAGEMENTS } from '../../src/services/encouragements';
 import { SecureStorage } from '../../src/services/secure_storage';
-import { fakeBackend, headerOf, type ScriptedReply } from '../fake_backend';
+import { fakeBackend, type ScriptedReply } from '../fake_backend';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
 const ASK = '/api/ai/ask';
