@@ -7,6 +7,7 @@ import { ApiService } from './api_service';
 import { AppException, TimeoutException } from './app_exception';
 import { SecureStorage } from './secure_storage';
 import { reportRefusedToken } from './session_end';
+import { debugLine, debugText } from './logger';
 
 export interface ContentUpload<T> {
   /** POST creates a record (the default); PUT edits the one `path` names. */
@@ -92,11 +93,11 @@ export async function uploadContent<T>(
       file,
     })),
   ];
-  console.log('HEADERS SENT:');
+  debugText('HEADERS SENT:');
   for (const [name, value] of Object.entries(headers)) {
-    if (name !== 'Authorization') console.log(`  ${name}: ${value}`);
+    if (name !== 'Authorization') debugText(`  ${name}: ${value}`);
   }
-  console.log(`FILES: ${parts.map((p) => `${p.field} → ${p.fileName}`).join(', ')}`);
+  debugLine('FILES', parts.map((p) => `${p.field} → ${p.fileName}`).join(', '));
 
   const controller = new AbortController();
   let stalled = false;
@@ -138,7 +139,7 @@ export async function uploadContent<T>(
     options.signal?.removeEventListener('abort', cancel);
   }
   const { status, body } = reply;
-  console.log(`RESPONSE: ${status} ${body}`);
+  debugLine('RESPONSE', `${status} ${body}`);
   if (status === 200 || status === 201) {
     const json: unknown = JSON.parse(body);
     if (!isJsonObject(json)) throw new TypeError('the created record is not a JSON object');
