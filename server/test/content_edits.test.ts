@@ -216,6 +216,9 @@ describe('editing a tutorial', () => {
       const reply = await server.request('PUT', route, { token: s.admin, body });
       assert.equal(reply.status, status, `${name}: ${reply.text}`);
       assert.match(reply.text, message, name);
+      if (name.startsWith('an attachment of another')) {
+        assert.equal(reply.json<{ code: string }>().code, 'UNKNOWN_ATTACHMENT');
+      }
       assert.deepEqual(listFiles(uploads), files, `${name}: no file left behind`);
     }
     const now = (await tutorials()).find((t) => t.id === before.id);

@@ -349,7 +349,10 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
           const kept = new Set(dto.keptAttachmentIds ?? current.map((a) => a.id));
           const unknown = [...kept].filter((k) => !current.some((a) => a.id === k));
           if (unknown.length > 0) {
-            throw badRequest(`Tutorial ${id} has no attachment ${unknown.join(', ')}`);
+            throw badRequest(
+              `Tutorial ${id} has no attachment ${unknown.join(', ')}`,
+              'UNKNOWN_ATTACHMENT',
+            );
           }
           const gone = current.filter((a) => !kept.has(a.id));
           if (gone.length > 0) {
