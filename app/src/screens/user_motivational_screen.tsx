@@ -112,7 +112,8 @@ export function UserMotivationalScreen() {
           style={styles.thumbnail}
           onPress={() => _openWithLoveAnimation(() => _showPreviewModal(opened))}
           accessibilityRole="button"
-          accessibilityLabel={t('Preview {{title}}', { title: item.title })}
+          // The name starts with the word a badge shows, as a voice user says it.
+          accessibilityLabel={_tileName(opened.kind, item.title, t)}
           testID={`motivational-tile-${index}`}
         >
           {_buildThumbnail(item, opened, t)}
@@ -161,6 +162,12 @@ export function UserMotivationalScreen() {
 }
 
 type Translate = (text: string) => string;
+
+function _tileName(kind: ContentKind, title: string, t: Translate): string {
+  if (kind === 'audio') return `${t('AUDIO')} ${title}`;
+  if (kind === 'document') return `${t('PDF')} ${title}`;
+  return title;
+}
 
 function _buildErrorCard(key: number | string, text: string) {
   return (

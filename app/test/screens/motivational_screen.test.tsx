@@ -119,12 +119,12 @@ describe('UserMotivationalScreen', () => {
   });
 
   it.each([
-    ['an audio item', 1],
-    ['a picture', 4],
-  ])('opens the preview of %s from its big tile too', async (_case, index) => {
+    ['an audio item', 1, 'AUDIO Calm'],
+    ['a picture', 4, 'Hearts'],
+  ])('opens the preview of %s from its big tile too', async (_case, index, name) => {
     await opened();
     const tile = screen.getByTestId(`motivational-tile-${index}`);
-    expect(tile).toHaveAccessibleName(`Preview ${items[index]!.title}`);
+    expect(tile).toHaveAccessibleName(name);
     fireEvent.press(tile);
     await advance(710);
     expect(screen.getByTestId('motivational-sheet')).toBeTruthy();
