@@ -7,9 +7,12 @@ import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
+import { OUTAGE_RETRY_SECONDS, isDatabaseAway, isDiskFull, throttledLog } from './db/outage.js';
 import { createGuards } from './auth/guard.js';
+import { setPasswordHashThreads } from './auth/passwords.js';
 import { TokenService, loadSecret } from './auth/tokens.js';
 import { seedDatabase, type SeedReport } from './seed/seed.js';
+import { sweepStoredFiles } from './storage/sweep.js';
 import type { Settings } from './settings.js';
 import { compileValidator } from './request_validation.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -23,6 +26,7 @@ import { settingsRoutes } from './routes/settings.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
 import { keepApiRepliesOutOfCaches, serveWebBuild } from './web_delivery.js';
+import { applyWireLimits, serverTimeouts } from './wire_limits.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -36,6 +40,15 @@ const JSON_BODY_LIMIT = 1024 * 1024;
 
 function errorMessage(error: FastifyError): { status: number; message: string } {
   if (error.validation) return { status: 400, message: error.message };
+  if (isDatabaseAway(error)) {
+    return { status: 503, message: 'The database is unavailable; try again in a few seconds' };
+  }
+  if (isDiskFull(error)) {
+    return {
+      status: 507,
+      message: 'The server has no space left; an administrator must free some',
+    };
+  }
   const status = error.statusCode ?? 500;
   if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') {
     return { status, message: 'File too large for upload' };
@@ -58,12 +71,16 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     ),
     uploadsDir,
   };
+  setPasswordHashThreads(settings.passwordHashThreads);
   const seed = settings.seed ? await seedDatabase(ctx) : null;
+  await sweepStoredFiles(db.kysely, uploadsDir);
 
   const app = Fastify({
     logger: settings.logRequests ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: JSON_BODY_LIMIT,
+    ...serverTimeouts(settings),
   });
+  applyWireLimits(app, settings);
   app.decorateRequest('auth', null);
   app.setValidatorCompiler(compileValidator);
   app.addHook('onClose', async () => {
@@ -79,10 +96,16 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     else parseJson(request, body as string, done);
   });
 
+  const logOutage = throttledLog(5000);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = errorMessage(error);
-    if (status >= 500) request.log.error(error);
-    if (status >= 500 && !settings.logRequests) console.error(error);
+    if (isDatabaseAway(error)) {
+      reply.header('retry-after', String(OUTAGE_RETRY_SECONDS));
+      logOutage(`database unavailable: ${error.message}`);
+    } else if (status >= 500) {
+      request.log.error(error);
+      if (!settings.logRequests) console.error(error);
+    }
     return reply.code(status).type('application/json; charset=utf-8').send({ message });
   });
 
@@ -97,7 +120,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
 
   keepApiRepliesOutOfCaches(app);
   const guards = createGuards(ctx);
-  authRoutes(app, ctx);
+  authRoutes(app, ctx, guards);
   districtRoutes(app, ctx);
   userRoutes(app, ctx, guards);
   profileRoutes(app, ctx, guards);
