@@ -13,6 +13,7 @@ import { setPasswordHashThreads } from './auth/passwords.js';
 import { TokenService, loadSecret } from './auth/tokens.js';
 import { seedDatabase, type SeedReport } from './seed/seed.js';
 import { sweepStoredFiles } from './storage/sweep.js';
+import { addSecurityHeaders } from './security_headers.js';
 import type { Settings } from './settings.js';
 import { compileValidator } from './request_validation.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -109,6 +110,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     return reply.code(status).type('application/json; charset=utf-8').send({ message });
   });
 
+  await addSecurityHeaders(app);
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) => ({
