@@ -30,7 +30,7 @@ export interface Settings {
   headersTimeoutSeconds: number;
   /** Seconds a connection may stay silent in the middle of a request (a gap in a body). */
   idleTimeoutSeconds: number;
-  /** Bytes per second a body other than an upload must average after its first 10 seconds. */
+  /** Bytes per second a body must average after its first 10 seconds (an upload's first minute). */
   minBodyRate: number;
   /** Seconds an idle kept-alive connection stays open between requests. */
   keepAliveSeconds: number;
@@ -215,7 +215,7 @@ export function describeSettings(settings: Settings): string[] {
     `upload limit: ${Math.round(settings.maxUploadBytes / 1024 / 1024)} MB per file`,
     `login limit: ${settings.loginRateLimit} per minute and address; ${settings.loginFailureLimit} failures per username and address, ${settings.accountFailureLimit} per username, in ${FAILURE_WINDOW_MINUTES} minutes`,
     `registration limit: ${settings.registerRateLimit} per minute and address`,
-    `time limits: headers ${settings.headersTimeoutSeconds} s, silence ${settings.idleTimeoutSeconds} s, bodies other than uploads at least ${settings.minBodyRate} bytes/s, keep-alive ${settings.keepAliveSeconds} s`,
+    `time limits: headers ${settings.headersTimeoutSeconds} s, silence ${settings.idleTimeoutSeconds} s, bodies at least ${settings.minBodyRate} bytes/s after 10 s (uploads after 60 s), keep-alive ${settings.keepAliveSeconds} s`,
     `connections: ${settings.connectionsPerAddress} per address; password hashing: ${settings.passwordHashThreads} at once`,
   ];
 }

@@ -6,8 +6,12 @@ import type { Settings } from './settings.js';
 // what the others need: a body fed a byte at a time, thousands of half-sent logins from a few
 // addresses, a refused upload whose body keeps coming.
 
-/** Seconds a body other than an upload may take before its rate is held to the minimum. */
-const RATE_GRACE_SECONDS = 10;
+/**
+ * Seconds a body may take before its average rate is held to the minimum: short for the JSON
+ * bodies, a minute for uploads, whose lines may be slow to start (a phone on 2G) but whose
+ * bodies must not trickle forever either.
+ */
+const RATE_GRACE_SECONDS = { json: 10, upload: 60 } as const;
 const RATE_CHECK_MS = 1000;
 
 /** The Fastify options that put the time limits on the server itself. */
@@ -30,6 +34,7 @@ interface Watched {
   socket: Socket;
   startBytes: number;
   startedAt: number;
+  graceSeconds: number;
 }
 
 function hasBody(request: FastifyRequest): boolean {
@@ -59,8 +64,7 @@ export function applyWireLimits(app: FastifyInstance, settings: Settings): void 
     });
   });
 
-  // A body other than an upload must keep a minimum average rate once its grace is over; an
-  // upload is held only to the silence limit, as a video over a slow line takes long.
+  // A body must keep a minimum average rate once its grace is over.
   const watched = new Set<Watched>();
   let timer: NodeJS.Timeout | undefined;
   const check = () => {
@@ -71,7 +75,7 @@ export function applyWireLimits(app: FastifyInstance, settings: Settings): void 
         watched.delete(entry);
         continue;
       }
-      const seconds = (now - entry.startedAt) / 1000 - RATE_GRACE_SECONDS;
+      const seconds = (now - entry.startedAt) / 1000 - entry.graceSeconds;
       if (
         seconds > 0 &&
         entry.socket.bytesRead - entry.startBytes < seconds * settings.minBodyRate
@@ -86,9 +90,15 @@ export function applyWireLimits(app: FastifyInstance, settings: Settings): void 
     }
   };
   app.addHook('onRequest', async (request) => {
-    if (!hasBody(request) || isUpload(request)) return;
+    if (!hasBody(request)) return;
     const { socket } = request.raw;
-    watched.add({ request, socket, startBytes: socket.bytesRead, startedAt: Date.now() });
+    watched.add({
+      request,
+      socket,
+      startBytes: socket.bytesRead,
+      startedAt: Date.now(),
+      graceSeconds: RATE_GRACE_SECONDS[isUpload(request) ? 'upload' : 'json'],
+    });
     if (!timer) {
       timer = setInterval(check, RATE_CHECK_MS);
       timer.unref();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -86,7 +86,7 @@ describe('PostgreSQL going away under a polling load', { skip: !onPostgres }, ()
     await cluster?.remove();
   });
 
-  it('answers 503 with Retry-After while it is away and 200 again without a restart', async () => {
+  it('answers 503 with Retry-After while it is away and 200 again without a restart', async (t) => {
     const own = cluster as PrivateCluster;
     const load = pollingLoad(server, await server.login('amina'));
     await sleep(300);
@@ -117,6 +117,8 @@ describe('PostgreSQL going away under a polling load', { skip: !onPostgres }, ()
 
     assertOutageReplies(load.seen);
     assert.ok(back < 10_000, `served again ${back} ms after PostgreSQL was back`);
+    const outages = load.seen.filter((seen) => seen.status === 503).length;
+    t.diagnostic(`${load.seen.length} polls, ${outages} answered 503; 200 again ${back} ms after`);
     assert.equal(load.seen.at(-1)?.status, 200);
   });
 });
@@ -232,7 +234,7 @@ describe('time and count limits on the wire', () => {
     }
   });
 
-  it('lets an upload go below the minimum rate as long as it keeps arriving', async () => {
+  it('lets an upload below the minimum rate go on through its first minute', async () => {
     const file = Buffer.alloc(2400, 'a');
     const form = await new Response(
       multipart({ topic: 'Slow line', explanation: 'Sent over 2G' }, [
@@ -591,3 +593,137 @@ describe('kill -9 during uploads, then a restart', () => {
     }
   });
 });
+
+/** A small file system of its own, when this process may mount one (root on Linux). */
+function smallDisk(megabytes: number): { dir: string; remove: () => void } | undefined {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivela-small-disk-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${megabytes}m`, 'tmpfs', dir], {
+      stdio: 'ignore',
+    });
+  } catch {
+    fs.rmSync(dir, { recursive: true, force: true });
+    return undefined;
+  }
+  return {
+    dir,
+    remove: () => {
+      execFileSync('umount', [dir]);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Fills a folder's file system to the last byte. */
+function fill(dir: string): void {
+  const filler = fs.openSync(path.join(dir, 'filler'), 'w');
+  const block = Buffer.alloc(64 * 1024, 1);
+  try {
+    for (;;) fs.writeSync(filler, block);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+  }
+  // Whatever room a smaller write still finds goes too.
+  for (const size of [4096, 512, 1]) {
+    try {
+      for (;;) fs.writeSync(filler, block.subarray(0, size));
+    } catch {
+      // Full at this size.
+    }
+  }
+  fs.closeSync(filler);
+}
+
+const disk = smallDisk(24);
+
+describe(
+  'a full disk',
+  { skip: disk === undefined && 'cannot mount a small file system here' },
+  () => {
+    let server: TestServer;
+    let admin: string;
+    before(async () => {
+      server = await startServer({ dataDir: (disk as { dir: string }).dir });
+      admin = await server.login('admin');
+    });
+    after(async () => {
+      await server.close().catch(() => undefined);
+      disk?.remove();
+    });
+
+    it('refuses an upload with 507 and a closed connection, and still deletes', async () => {
+      const created = await server.request('POST', '/api/content/tutorials', {
+        token: admin,
+        body: multipart({ topic: 'To free', explanation: 'Frees space' }, [
+          ['attachments', 'big.pdf', Buffer.alloc(2 * 1024 * 1024, 3)],
+        ]),
+      });
+      assert.equal(created.status, 201);
+      const id = created.json<{ id: number }>().id;
+      fill(server.settings.dataDir);
+
+      // One kept-alive connection for both requests: the one after the refusal must not hang.
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const form = await new Response(
+        multipart({ topic: 'No room', explanation: 'x' }, [
+          ['attachments', 'video.mp4', Buffer.alloc(4 * 1024 * 1024, 5)],
+        ]),
+      );
+      const send = (
+        method: string,
+        route: string,
+        headers: Record<string, string>,
+        body?: Buffer,
+      ) =>
+        new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>(
+          (resolve, reject) => {
+            const url = new URL(server.url + route);
+            const request = http.request(
+              { host: url.hostname, port: url.port, path: url.pathname, method, headers, agent },
+              (response) => {
+                let text = '';
+                response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+                response.on('end', () =>
+                  resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+                );
+              },
+            );
+            request.setTimeout(5000, () => request.destroy(new Error(`${route} hung`)));
+            request.on('error', reject);
+            request.end(body);
+          },
+        );
+      const refused = await send(
+        'POST',
+        '/api/content/tutorials',
+        {
+          authorization: `Bearer ${admin}`,
+          'content-type': form.headers.get('content-type') as string,
+        },
+        Buffer.from(await form.arrayBuffer()),
+      ).catch((error: NodeJS.ErrnoException) => ({
+        status: 0,
+        headers: {},
+        text: error.code ?? '',
+      }));
+      // Either the reply arrives, or the connection is cut while the body is still being sent.
+      if (refused.status !== 0) {
+        assert.equal(refused.status, 507, refused.text);
+        assert.equal(refused.headers.connection, 'close');
+      }
+      const next = await send('GET', '/api/districts', {});
+      assert.equal(next.status, 200);
+      agent.destroy();
+
+      const deleted = await server.request('DELETE', `/api/content/tutorials/${id}`, {
+        token: admin,
+      });
+      assert.equal(deleted.status, 200, deleted.text);
+      const left = listFiles(server.built.ctx.uploadsDir).filter((f) => f.startsWith('tutorials/'));
+      const named = (await server.request('GET', '/api/content/tutorials', { token: admin }))
+        .json<{ attachments: { fileUrl: string }[] }[]>()
+        .flatMap((t) => t.attachments.map((a) => a.fileUrl.replace('/storage/', '')));
+      assert.deepEqual(left, named.sort());
+    });
+  },
+);

@@ -68,7 +68,9 @@ export async function privateCluster(): Promise<PrivateCluster | undefined> {
     url: `postgresql://postgres@127.0.0.1:${port}/postgres`,
     stop: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
     start,
-    restart: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'restart']),
+    // The log option again, or the new server writes to this process's pipe and holds it open.
+    restart: () =>
+      run('pg_ctl', ['-D', data, '-l', path.join(dir, 'log'), '-m', 'fast', '-w', 'restart']),
     remove: async () => {
       await run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']).catch(() => {
         // Already stopped.
