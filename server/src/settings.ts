@@ -94,14 +94,14 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
   { key: 'idleTimeoutSeconds', flag: 'idle-timeout', env: 'IDLE_TIMEOUT' },
   { key: 'minBodyRate', flag: 'min-body-rate', env: 'MIN_BODY_RATE' },
   { key: 'keepAliveSeconds', flag: 'keep-alive', env: 'KEEP_ALIVE' },
-  { key: 'connectionsPerAddress', flag: 'connections-per-address', env: 'CONNECTIONS_PER_ADDRESS' },
+  { key: 'connectionsPerAddress', flag: 'address-connections', env: 'ADDRESS_CONNECTIONS' },
   { key: 'passwordHashThreads', flag: 'password-hash-threads', env: 'PASSWORD_HASH_THREADS' },
   { key: 'seed', flag: 'seed', env: 'SEED' },
   { key: 'logRequests', flag: 'log-requests', env: 'LOG_REQUESTS' },
 ];
 
 export function usage(): string {
-  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(24)} ${s.env}`);
+  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(16)} ${s.env}`);
   return ['Options (flag, or environment variable):', ...lines].join('\n');
 }
 
