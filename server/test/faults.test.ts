@@ -703,7 +703,7 @@ describe(
         Buffer.from(await form.arrayBuffer()),
       ).catch((error: NodeJS.ErrnoException) => ({
         status: 0,
-        headers: {},
+        headers: {} as http.IncomingHttpHeaders,
         text: error.code ?? '',
       }));
       // Either the reply arrives, or the connection is cut while the body is still being sent.

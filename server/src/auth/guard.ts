@@ -63,16 +63,18 @@ export function createGuards(ctx: AppContext): Guards {
         throw new HttpError(
           401,
           error.expired ? 'Session expired, please log in again' : 'Invalid token',
+          error.expired ? 'SESSION_EXPIRED' : 'INVALID_TOKEN',
         );
       }
       throw error;
     }
     const [user] = await findAccount(token.userId, token.tokenId);
-    if (!user) throw new HttpError(401, 'Account no longer exists');
-    if (user.status !== 'ACTIVE') throw new HttpError(401, 'This account is deactivated');
+    if (!user) throw new HttpError(401, 'Account no longer exists', 'ACCOUNT_GONE');
+    if (user.status !== 'ACTIVE')
+      throw new HttpError(401, 'This account is deactivated', 'ACCOUNT_DEACTIVATED');
     // SQLite answers exists() with 0 or 1, PostgreSQL with a boolean.
     if (Boolean(user.revoked) || user.token_version !== token.version) {
-      throw new HttpError(401, 'Session ended, please log in again');
+      throw new HttpError(401, 'Session ended, please log in again', 'SESSION_ENDED');
     }
     request.auth = {
       id: user.id,
@@ -83,7 +85,8 @@ export function createGuards(ctx: AppContext): Guards {
   };
   const admin: Hook = async (request, reply) => {
     await member(request, reply);
-    if (request.auth?.role !== 'ADMIN') throw new HttpError(403, 'Administrator rights required');
+    if (request.auth?.role !== 'ADMIN')
+      throw new HttpError(403, 'Administrator rights required', 'ADMIN_REQUIRED');
   };
   return { member, admin };
 }

@@ -21,7 +21,7 @@ async function slot(): Promise<void> {
     return;
   }
   if (hashing.queue.length >= MAX_QUEUED) {
-    throw new HttpError(503, 'The server is busy; try again in a moment');
+    throw new HttpError(503, 'The server is busy; try again in a moment', 'SERVER_BUSY');
   }
   // The slot is handed over by the finishing derivation, so `running` stays counted.
   await new Promise<void>((resolve) => hashing.queue.push(resolve));

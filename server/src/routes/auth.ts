@@ -8,7 +8,15 @@ import { LoginLimits, type LoginAttempt, type LoginLimiter } from '../auth/login
 import { HttpError } from '../http_error.js';
 import { uniqueKey } from '../text_rules.js';
 import { createUser } from '../users/user_store.js';
-import { age, blankToNull, districtId, gender, optionalName, requiredName } from './schemas.js';
+import {
+  age,
+  blankToNull,
+  districtId,
+  gender,
+  newPassword,
+  optionalName,
+  requiredName,
+} from './schemas.js';
 
 interface LoginBody {
   username: string;
@@ -75,17 +83,19 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         throw new HttpError(
           429,
           `Too many failed logins; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+          'LOGIN_LOCKED',
         );
       }
       if (!user) {
         await burnPasswordCheck(password);
-        throw new HttpError(401, 'Invalid username or password');
+        throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
       }
       if (!(await verifyPassword(password, user.password_hash))) {
-        throw new HttpError(401, 'Invalid username or password');
+        throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
       }
       limits.succeeded(attempt);
-      if (user.status !== 'ACTIVE') throw new HttpError(403, 'This account is deactivated');
+      if (user.status !== 'ACTIVE')
+        throw new HttpError(403, 'This account is deactivated', 'ACCOUNT_DEACTIVATED');
       if (device !== null) await rememberDevice(db, user.id, device);
       const token = await ctx.tokens.sign({
         userId: user.id,
@@ -133,7 +143,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
             lastName: requiredName(100),
             email: { type: 'string', format: 'email', maxLength: 200 },
             username: requiredName(50),
-            password: { type: 'string', minLength: 1, maxLength: 200 },
+            password: newPassword,
             phoneNumber: optionalName(40),
             age,
             gender,
