@@ -498,7 +498,7 @@ function unfinishedUpload(port: number, token: string, route: string, field: str
 }
 
 describe('kill -9 during uploads, then a restart', () => {
-  it('leaves no stored file without its row', async () => {
+  it('leaves no stored file without its row', async (t) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivela-crash-'));
     const database = await freshDatabase();
     let running = await spawnServer(dataDir, database?.url);
@@ -544,6 +544,17 @@ describe('kill -9 during uploads, then a restart', () => {
         (file) => !path.basename(file).startsWith('.'),
       );
       const namedAtKill = await pathsInRows(dataDir, database?.url);
+      const partialAtKill = listFiles(path.join(dataDir, 'uploads')).filter((file) =>
+        path.basename(file).startsWith('.'),
+      );
+      const partialBytes = partialAtKill.reduce(
+        (sum, file) => sum + fs.statSync(path.join(dataDir, 'uploads', file)).size,
+        0,
+      );
+      t.diagnostic(
+        `at the kill: ${placedAtKill.length} placed files, ${namedAtKill.size} named by rows, ` +
+          `${partialAtKill.length} temporary files (${(partialBytes / 1e6).toFixed(1)} MB, never served)`,
+      );
       assert.deepEqual(
         placedAtKill.filter((file) => !namedAtKill.has(file)),
         [],
