@@ -2,6 +2,7 @@
 import { fakeFilePicker } from './file_picker';
 import { fakeFiles } from './files';
 import { fakeLinks } from './links';
+import { fakeNetwork } from './network';
 import { fakeNotifications } from './notifications';
 import { fakePdf } from './pdf';
 import { fakeVideo } from './expo_video';
@@ -18,6 +19,9 @@ jest.mock('../../src/platform/preferences', () => ({
 }));
 jest.mock('../../src/platform/notifications', () => ({
   notifications: require('./notifications').fakeNotifications,
+}));
+jest.mock('../../src/platform/network', () => ({
+  network: require('./network').fakeNetwork,
 }));
 jest.mock('../../src/platform/files', () => ({ files: require('./files').fakeFiles }));
 jest.mock('../../src/platform/file_picker', () => ({
@@ -37,6 +41,7 @@ const fakes = [
   fakeSecureStore,
   fakePreferences,
   fakeNotifications,
+  fakeNetwork,
   fakeFiles,
   fakeFilePicker,
   fakeLinks,
