@@ -74,6 +74,19 @@ async function _memberName(): Promise<string> {
   return typeof username === 'string' && username !== '' ? username : translate('User');
 }
 
+/**
+ * The logs listed under a day: those of its local date, and any whose stored text begins with
+ * it, so a log whose time is damaged still shows on the day it names.
+ */
+function _logsOfDay(
+  logs: readonly MedicineIntakeLog[],
+  byDay: ReadonlyMap<string, MedicineIntakeLog[]>,
+  day: string,
+): MedicineIntakeLog[] {
+  const ofDay = new Set(byDay.get(day) ?? []);
+  return logs.filter((log) => ofDay.has(log) || log.intakeTime.startsWith(day));
+}
+
 export function _isToday(date: Date): boolean {
   return sameDay(date, new Date());
 }
@@ -285,7 +298,7 @@ export function IntakeCalendarScreen() {
               {t('Logs for {{date}}', { date: selectedKey })}
             </Text>
             <DayLogs
-              logs={record ? (logsByDay.get(selectedKey) ?? []) : null}
+              logs={record ? _logsOfDay(logs, logsByDay, selectedKey) : null}
               skip={record?.skips.get(selectedKey) ?? null}
             />
             {canSkip ? (

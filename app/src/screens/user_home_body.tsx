@@ -95,11 +95,13 @@ export function UserHomeBody() {
     const _startQuoteTimer = () => {
       later(QUOTE_PERIOD_MS, () => {
         setQuoteIndex((index) => (index + 1) % QUOTES.length);
+        // The record too, so a dose marked elsewhere shows within one period.
+        reload().catch(() => undefined);
         _startQuoteTimer();
       });
     };
     _startQuoteTimer();
-  }, [later]);
+  }, [later, reload]);
 
   // A fresh read on every render, so a time chosen in settings shows within one quote period.
   useEffect(() => {

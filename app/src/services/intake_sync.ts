@@ -128,6 +128,11 @@ export const IntakeSync = {
     return running;
   },
 
+  /** Settles once no run is under way. */
+  idle(): Promise<void> {
+    return running ?? Promise.resolve();
+  },
+
   /** Tells the screens that the record changed on this phone (a marking, a skip, a manual sync). */
   async recordChanged(): Promise<void> {
     update({ waiting: await countWaiting(), version: status.version + 1 });

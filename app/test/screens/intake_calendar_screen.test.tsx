@@ -16,6 +16,9 @@ import { advance as settle, fakeTimersAndLog, renderScreen } from '../render';
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
 const RED = '#F44336';
+const BLUE = '#2196F3';
+const GREY = '#9E9E9E';
+const WHITE = '#FFFFFF';
 // Local wall-clock time of the fake clock: Friday 7 March 2025, 20:05.
 const NOW = new Date(2025, 2, 7, 20, 5, 30);
 
@@ -26,6 +29,14 @@ async function openCalendar() {
 
 function dotColour(day: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(`calendar-dot-${day}`).props.style).backgroundColor;
+}
+
+/** A hollow mark: white inside, the colour only in its ring. */
+function ringColour(day: string): unknown {
+  const style = StyleSheet.flatten(screen.getByTestId(`calendar-dot-${day}`).props.style);
+  return style.backgroundColor === WHITE
+    ? style.borderColor
+    : `filled ${String(style.backgroundColor)}`;
 }
 
 function stored(
@@ -47,13 +58,22 @@ describe('IntakeCalendarScreen', () => {
   fakeTimersAndLog();
   beforeEach(() => jest.setSystemTime(NOW));
 
-  it('opens on an empty store with red dots on every day shown, no sync button, no day list', async () => {
+  it('opens on an empty store: red up to today, a grey ring after it, a legend, no sync button', async () => {
     await openCalendar();
     expect(screen.getByText('Intake Calendar')).toBeTruthy();
     expect(screen.getByTestId('calendar-title').props.children).toBe('March 2025');
-    for (const day of ['2025-02-23', '2025-03-01', '2025-03-07', '2025-03-31', '2025-04-05']) {
+    for (const day of ['2025-02-23', '2025-03-01', '2025-03-07']) {
       expect(dotColour(day)).toBe(RED);
     }
+    for (const day of ['2025-03-08', '2025-03-31', '2025-04-05']) {
+      expect(ringColour(day)).toBe(GREY);
+    }
+    const legend = within(screen.getByTestId('calendar-legend'));
+    for (const label of ['Taken', 'Waiting to sync', 'Skipped', 'Not logged', 'To come']) {
+      expect(legend.getByText(label)).toBeTruthy();
+    }
+    // No day of the page holds a log that is not taken: its entry stays out.
+    expect(legend.queryByText('Logged, not taken')).toBeNull();
     expect(screen.queryByLabelText('Sync now')).toBeNull();
     expect(screen.queryByTestId('calendar-day-heading')).toBeNull();
     expect(screen.getByLabelText('Mark intake')).toBeTruthy();
@@ -66,11 +86,14 @@ describe('IntakeCalendarScreen', () => {
     await LocalIntakeStorage.saveLog(
       stored('b', '2025-03-04T08:00:00.000', { markedAsTaken: false }),
     );
-    await LocalIntakeStorage.saveLog(stored('c', '2025-03-04T09:00:00.000'));
+    await LocalIntakeStorage.saveLog(stored('c', '2025-03-04T09:00:00.000', { isSynced: true }));
     await openCalendar();
     expect(dotColour('2025-03-03')).toBe(ORANGE);
     expect(dotColour('2025-03-04')).toBe(GREEN);
     expect(dotColour('2025-03-05')).toBe(RED);
+    expect(
+      within(screen.getByTestId('calendar-legend')).getByText('Logged, not taken'),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('calendar-day-2025-03-03'));
     await settle();
@@ -79,7 +102,7 @@ describe('IntakeCalendarScreen', () => {
     expect(within(card).getByText('08:00')).toBeTruthy();
   });
 
-  it('marks today at the picked time: stored text, green dot, pending card, sync button', async () => {
+  it('marks today at the picked time: stored text, green ring, pending card, sync button', async () => {
     fakeUuid.willGive('5f0c2f9e-8a57-4d3e-9b1a-2c4d6e8f0a1b');
     await openCalendar();
     await pressAndPickNow();
@@ -91,10 +114,13 @@ describe('IntakeCalendarScreen', () => {
       isSynced: false,
       serverId: null,
     });
-    expect(fakeBackend.requests).toEqual([]); // marking sends nothing
+    expect(fakeBackend.requests).toEqual([]); // no session: nothing to send as
     expect(screen.getByText('Taken at 8:05 PM')).toBeTruthy();
-    expect(dotColour('2025-03-07')).toBe(GREEN);
+    expect(ringColour('2025-03-07')).toBe(GREEN); // taken, waiting to sync
     expect(screen.getByLabelText('Sync now')).toBeTruthy();
+    expect(screen.getByTestId('calendar-status-line').props.children).toBe(
+      '1 dose waiting to sync. It will be sent when you are online.',
+    );
 
     fireEvent.press(screen.getByTestId('calendar-day-2025-03-07'));
     await settle();
