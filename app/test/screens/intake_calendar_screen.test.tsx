@@ -438,6 +438,107 @@ describe('IntakeCalendarScreen at a glance and its report', () => {
   });
 });
 
+describe('IntakeCalendarScreen over the family record', () => {
+  fakeTimersAndLog();
+  beforeEach(async () => {
+    jest.setSystemTime(NOW);
+    await SecureStorage.saveToken('tok');
+    await fakeSecureStore.setItem('user_data', JSON.stringify({ id: 2, username: 'amina' }));
+  });
+
+  function backendHas(
+    createdAt: string,
+    intakes: { id: number; intakeTime: string }[],
+    skips: { id: number; day: string; reason: string }[] = [],
+  ) {
+    fakeBackend
+      .on('GET', '/api/profile', { body: { id: 2, createdAt } })
+      .on('GET', '/api/tracking/intakes', { body: intakes })
+      .on('GET', '/api/tracking/skips', { body: skips });
+  }
+
+  it('on a new phone shows the backend’s days, nothing before the account, and refuses a second dose', async () => {
+    backendHas(
+      '2025-03-02T05:00:00Z',
+      [
+        { id: 1, intakeTime: '2025-03-05T07:42:00.000' },
+        { id: 2, intakeTime: '2025-03-07T07:42:00.000' },
+      ],
+      [{ id: 3, day: '2025-03-06', reason: 'RAN_OUT' }],
+    );
+    await openCalendar();
+    expect(dotColour('2025-03-05')).toBe(GREEN);
+    expect(dotColour('2025-03-07')).toBe(GREEN);
+    expect(dotColour('2025-03-06')).toBe(BLUE);
+    expect(dotColour('2025-03-03')).toBe(RED);
+    expect(screen.queryByTestId('calendar-dot-2025-03-01')).toBeNull(); // before the account
+    expect(screen.getByTestId('calendar-adherence-month').props.children).toBe(
+      'This month: 2 of 7 days, 1 skipped',
+    );
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-07'));
+    await settle();
+    expect(within(screen.getByTestId('calendar-log-backend-2')).getByText('07:42')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Mark intake'));
+    await settle();
+    expect(screen.getByText('Already taken today!')).toBeTruthy();
+    expect(screen.queryByText('Ok')).toBeNull();
+    expect(await LocalIntakeStorage.getAllLogs()).toEqual([]);
+  });
+
+  it('refuses a second dose given on another phone since the calendar opened', async () => {
+    backendHas('2025-01-01T05:00:00Z', []);
+    await openCalendar();
+    fakeBackend.reset();
+    backendHas('2025-01-01T05:00:00Z', [{ id: 9, intakeTime: '2025-03-07T19:00:00.000' }]);
+    fireEvent.press(screen.getByLabelText('Mark intake'));
+    await settle();
+    expect(screen.getByText('Already taken today!')).toBeTruthy();
+    expect(dotColour('2025-03-07')).toBe(GREEN);
+  });
+
+  it('skips yesterday with a reason: a blue mark, the day says why, and the report is sent', async () => {
+    backendHas('2025-01-01T05:00:00Z', []);
+    fakeBackend.on('POST', '/api/tracking/skip-dose', { body: { id: 5 } });
+    await openCalendar();
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-06'));
+    await settle();
+    fireEvent.press(screen.getByText('Mark as skipped'));
+    await settle();
+    expect(screen.getByTestId('calendar-skip-save')).toBeDisabled();
+    fireEvent.press(screen.getByText('Away from home'));
+    fireEvent.press(screen.getByTestId('calendar-skip-save'));
+    await settle();
+    expect(dotColour('2025-03-06')).toBe(BLUE);
+    expect(
+      within(screen.getByTestId('calendar-day-skip')).getByText('Skipped: Away from home'),
+    ).toBeTruthy();
+    expect(fakeBackend.requestsTo('POST', '/api/tracking/skip-dose').map((r) => r.body)).toEqual([
+      '{"day":"2025-03-06","reason":"AWAY"}',
+    ]);
+    expect(within(screen.getByTestId('calendar-day-skip')).getByText('Synced')).toBeTruthy();
+    expect(screen.getByTestId('calendar-adherence-month').props.children).toBe(
+      'This month: 0 of 7 days, 1 skipped',
+    );
+  });
+
+  it.each([
+    ['today', '2025-03-07', true, '2025-01-01'],
+    ['7 days back', '2025-02-28', true, '2025-01-01'],
+    ['8 days back', '2025-02-27', false, '2025-01-01'],
+    ['tomorrow', '2025-03-08', false, '2025-01-01'],
+    ['a day already taken', '2025-03-05', false, '2025-01-01'],
+    ['a day before the account', '2025-03-01', false, '2025-03-02'],
+  ])('offers skipping for %s: %s', async (_name, day, offered, created) => {
+    backendHas(`${created}T05:00:00Z`, [{ id: 1, intakeTime: '2025-03-05T07:00:00.000' }]);
+    await openCalendar();
+    if (day < '2025-03-01') fireEvent.press(screen.getByTestId('calendar-previous'));
+    fireEvent.press(screen.getByTestId(`calendar-day-${day}`));
+    await settle();
+    expect(screen.queryByText('Mark as skipped') !== null).toBe(offered);
+  });
+});
+
 describe('_formatTime', () => {
   it.each([
     ['2025-03-07T08:05:00.000', '08:05'],
