@@ -1,3 +1,4 @@
+import { network } from '../platform/network';
 import type { ApiService } from './api_service';
 import {
   absorb,
@@ -42,8 +43,13 @@ export async function fetchHistory(
   api: ApiService,
   range?: { from: string; to: string },
 ): Promise<void> {
-  const [token, account] = await Promise.all([SecureStorage.getToken(), accountKey()]);
-  if (!token || account === null) return;
+  const [token, account, online] = await Promise.all([
+    SecureStorage.getToken(),
+    accountKey(),
+    network.isOnline(),
+  ]);
+  // Offline the copy stands, at once: a marking must not wait on a request bound to fail.
+  if (!token || account === null || !online) return;
   const now = new Date();
   const from = range?.from ?? dayKey(addDays(now, 2 - HISTORY_DAYS));
   const to = range?.to ?? dayKey(addDays(now, 1));

@@ -181,6 +181,29 @@ describe('AnalyticsScreen', () => {
     expect(screen.queryByTestId('analytics-ring-message')).toBeNull();
   });
 
+  it('lists skipped doses by reason, a reason it does not know by its name, and none without the field', async () => {
+    dashboard({
+      body: { ...DATA, skippedDoses: { VOMITED: 0, RAN_OUT: 2, AWAY: 1, NEW_REASON: 1 } },
+    });
+    const view = await openAnalytics();
+    expect(screen.getByTestId('analytics-skips-total').props.children).toBe('4 doses skipped');
+    const row = (name: string) =>
+      (
+        screen.getByTestId(`analytics-skips-${name}`).children as ReactElement<{
+          children: unknown;
+        }>[]
+      ).map((child) => child.props.children);
+    expect(row('RAN_OUT')).toEqual(['The medicine ran out', 2]);
+    expect(row('AWAY')).toEqual(['Away from home', 1]);
+    expect(row('NEW_REASON')).toEqual(['NEW_REASON', 1]);
+    view.unmount();
+
+    fakeBackend.reset();
+    dashboard({ body: DATA });
+    await openAnalytics();
+    expect(screen.queryByTestId('analytics-skips')).toBeNull();
+  });
+
   it('counts a missing Motivational kind as 0', async () => {
     dashboard({ body: { ...DATA, contentEngagement: { Tutorials: 5, Games: 9 } } });
     await openAnalytics();
