@@ -310,7 +310,7 @@ export function IntakeCalendarScreen() {
                 onPress={() => setSkipDay(selectedKey)}
                 testID="calendar-skip"
               >
-                {t('Mark as skipped')}
+                {record?.skips.has(selectedKey) ? t('Change the reason') : t('Mark as skipped')}
               </Button>
             ) : null}
           </View>

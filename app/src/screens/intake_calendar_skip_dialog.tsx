@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, RadioButton } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { Icon } from '../components/icon';
 
 import { SKIP_REASONS, type SkipReason } from '../models/skipped_dose';
 import { SKIP_REASON_LABELS } from '../services/skip_reason_texts';
@@ -31,25 +33,32 @@ export function SkipReasonDialog(p: {
         <Dialog.Title style={styles.title}>{t('Why was the dose skipped?')}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.day}>{p.day}</Text>
-          <RadioButton.Group value={reason ?? ''} onValueChange={(v) => setReason(v as SkipReason)}>
+          <View accessibilityRole="radiogroup">
             {SKIP_REASONS.map((value) => (
-              <RadioButton.Item
+              <Pressable
                 key={value}
-                value={value}
-                label={t(SKIP_REASON_LABELS[value])}
-                color={colors.violet}
-                labelStyle={styles.option}
+                accessibilityRole="radio"
+                aria-checked={reason === value}
+                onPress={() => setReason(value)}
+                style={styles.row}
                 testID={`calendar-skip-${value}`}
-              />
+              >
+                <Icon
+                  name={reason === value ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={22}
+                  color={colors.violetDark}
+                />
+                <Text style={styles.option}>{t(SKIP_REASON_LABELS[value])}</Text>
+              </Pressable>
             ))}
-          </RadioButton.Group>
+          </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={colors.violet} onPress={close} testID="calendar-skip-cancel">
+          <Button textColor={colors.violetDark} onPress={close} testID="calendar-skip-cancel">
             {t('Cancel')}
           </Button>
           <Button
-            textColor={colors.violet}
+            textColor={colors.violetDark}
             disabled={reason === null}
             onPress={() => {
               if (p.day === null || reason === null) return;
@@ -71,5 +80,6 @@ const styles = StyleSheet.create({
   dialog: { borderRadius: 20, backgroundColor: colors.white },
   title: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.text },
   day: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.textMuted, marginBottom: 4 },
-  option: { fontFamily: fonts.body, fontSize: 15, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  option: { marginLeft: 10, fontFamily: fonts.body, fontSize: 15, color: colors.text },
 });

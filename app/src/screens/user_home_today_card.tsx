@@ -29,14 +29,15 @@ export function TodayDoseCard(p: {
       ? t('Skipped today: {{reason}}', { reason: t(SKIP_REASON_LABELS[skip.reason]) })
       : t('Today’s dose is not marked yet');
   return (
-    <Pressable
-      onPress={p.onOpenCalendar}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${t('Open the intake calendar')}`}
-      style={styles.card}
-      testID="home-today"
-    >
-      <View style={styles.row}>
+    <View style={styles.card} testID="home-today-card">
+      {/* Named by its own texts; the chevron says where it leads. */}
+      <Pressable
+        onPress={p.onOpenCalendar}
+        accessibilityRole="button"
+        accessibilityHint={t('Opens the intake calendar')}
+        style={styles.row}
+        testID="home-today"
+      >
         <View style={[styles.badge, taken ? styles.badgeTaken : null]}>
           <Icon
             name={taken ? 'check' : 'medication'}
@@ -53,11 +54,11 @@ export function TodayDoseCard(p: {
           </Text>
         </View>
         <Icon name="chevron-right" size={24} color={colors.grey} />
-      </View>
+      </Pressable>
       {taken ? null : (
         <Button
           mode="contained"
-          buttonColor={colors.violet}
+          buttonColor={colors.violetDark}
           textColor={colors.white}
           icon={({ size, color }) => <Icon name="check-circle" size={size} color={color} />}
           style={styles.mark}
@@ -68,7 +69,7 @@ export function TodayDoseCard(p: {
           {t('Mark today’s dose')}
         </Button>
       )}
-    </Pressable>
+    </View>
   );
 }
 

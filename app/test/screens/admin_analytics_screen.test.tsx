@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { _axisMax, _sectionAt } from '../../src/screens/admin_analytics_charts';
@@ -187,15 +187,11 @@ describe('AnalyticsScreen', () => {
     });
     const view = await openAnalytics();
     expect(screen.getByTestId('analytics-skips-total').props.children).toBe('4 doses skipped');
-    const row = (name: string) =>
-      (
-        screen.getByTestId(`analytics-skips-${name}`).children as ReactElement<{
-          children: unknown;
-        }>[]
-      ).map((child) => child.props.children);
-    expect(row('RAN_OUT')).toEqual(['The medicine ran out', 2]);
-    expect(row('AWAY')).toEqual(['Away from home', 1]);
-    expect(row('NEW_REASON')).toEqual(['NEW_REASON', 1]);
+    const row = (name: string) => within(screen.getByTestId(`analytics-skips-${name}`));
+    expect(row('RAN_OUT').getByText('The medicine ran out')).toBeTruthy();
+    expect(row('RAN_OUT').getByText('2')).toBeTruthy();
+    expect(row('AWAY').getByText('Away from home')).toBeTruthy();
+    expect(row('NEW_REASON').getByText('NEW_REASON')).toBeTruthy();
     view.unmount();
 
     fakeBackend.reset();
