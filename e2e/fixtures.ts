@@ -63,10 +63,10 @@ export async function loginAs(page: Page, who: Account, as: string = who.usernam
   await page.getByTestId('login-submit').click();
 }
 
-/** Logs the demo member in from the start and opens the settings page of the member shell. */
-export async function loginAndOpenSettings(page: Page): Promise<void> {
+/** Logs a member (the demo one by default) in from the start and opens the member's settings. */
+export async function loginAndOpenSettings(page: Page, who: Account = demo.amina): Promise<void> {
   await page.goto('/');
-  await loginAs(page, demo.amina);
+  await loginAs(page, who);
   await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('user-tab-3').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
