@@ -26,6 +26,48 @@ async function store(...logs: MedicineIntakeLog[]) {
 const state = async () =>
   (await LocalIntakeStorage.getAllLogs()).map((l) => [l.id, l.isSynced, l.serverId]);
 
+type Outcome = 'ok' | 'fail500' | 'dropped';
+const outcome = fc.constantFrom<Outcome>('ok', 'ok', 'fail500', 'dropped');
+
+/**
+ * The backend answers each post with the next outcome of the script (every post once `allOk`
+ * says so); answers the server ids it gave, by intake time.
+ */
+function scriptedBackend(
+  outcomes: readonly Outcome[],
+  allOk: () => boolean = () => false,
+): Map<string, string[]> {
+  const accepted = new Map<string, string[]>();
+  let request = 0;
+  let nextServerId = 100;
+  fakeBackend.on('POST', PATH, (req) => {
+    const result = allOk() ? 'ok' : outcomes[request++ % outcomes.length];
+    if (result === 'dropped') return { error: new TypeError('Network request failed') };
+    if (result === 'fail500') return { status: 500, body: '' };
+    const id = String(nextServerId++);
+    const time = (JSON.parse(req.body ?? '{}') as { intakeTime: string }).intakeTime;
+    accepted.set(time, [...(accepted.get(time) ?? []), id]);
+    return { body: { id: Number(id) } };
+  });
+  return accepted;
+}
+
+/** Makes every store read and write and every backend reply a step `s` may delay; answers the undo. */
+function underScheduler(s: fc.Scheduler): () => void {
+  const getString = fakePreferences.getString;
+  const setString = fakePreferences.setString;
+  const fetchNow = global.fetch;
+  const spies = [
+    jest.spyOn(fakePreferences, 'getString').mockImplementation(s.scheduleFunction(getString)),
+    jest.spyOn(fakePreferences, 'setString').mockImplementation(s.scheduleFunction(setString)),
+  ];
+  global.fetch = s.scheduleFunction(fetchNow) as typeof fetch;
+  return () => {
+    spies.forEach((spy) => spy.mockRestore());
+    global.fetch = fetchNow;
+  };
+}
+
 describe('ApiService.syncPendingIntakeLogs', () => {
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
@@ -201,8 +243,6 @@ describe('ApiService.syncPendingIntakeLogs', () => {
 describe('intake store under overlapping saves and syncs', () => {
   const RUNS = 300;
 
-  type Outcome = 'ok' | 'fail500' | 'dropped';
-  const outcome = fc.constantFrom<Outcome>('ok', 'ok', 'fail500', 'dropped');
   const op = fc.oneof(
     fc.record({ kind: fc.constant('save' as const) }),
     fc.record({ kind: fc.constant('sync' as const) }),
@@ -218,30 +258,8 @@ describe('intake store under overlapping saves and syncs', () => {
         async (s, ops, outcomes) => {
           fakePreferences.reset();
           fakeBackend.reset();
-          const accepted = new Map<string, string[]>(); // intake time → ids answered with 200
-          let request = 0;
-          let nextServerId = 100;
-          fakeBackend.on('POST', '/api/tracking/mark-intake', (req) => {
-            const result = outcomes[request++ % outcomes.length];
-            if (result === 'dropped') return { error: new TypeError('Network request failed') };
-            if (result === 'fail500') return { status: 500, body: '' };
-            const id = String(nextServerId++);
-            const time = (JSON.parse(req.body ?? '{}') as { intakeTime: string }).intakeTime;
-            accepted.set(time, [...(accepted.get(time) ?? []), id]);
-            return { body: { id: Number(id) } };
-          });
-          const getString = fakePreferences.getString;
-          const setString = fakePreferences.setString;
-          const fetchNow = global.fetch;
-          const spies = [
-            jest
-              .spyOn(fakePreferences, 'getString')
-              .mockImplementation(s.scheduleFunction(getString)),
-            jest
-              .spyOn(fakePreferences, 'setString')
-              .mockImplementation(s.scheduleFunction(setString)),
-          ];
-          global.fetch = s.scheduleFunction(fetchNow) as typeof fetch;
+          const accepted = scriptedBackend(outcomes); // intake time → ids answered with 200
+          const undo = underScheduler(s);
           try {
             const saved: string[] = [];
             const running = ops.map((o, i) => {
@@ -254,7 +272,7 @@ describe('intake store under overlapping saves and syncs', () => {
             });
             await s.waitFor(Promise.all(running));
 
-            spies.forEach((spy) => spy.mockRestore());
+            undo();
             const logs = await LocalIntakeStorage.getAllLogs();
             const ids = logs.map((l) => l.id);
             expect(new Set(ids).size).toBe(ids.length);
@@ -271,8 +289,7 @@ describe('intake store under overlapping saves and syncs', () => {
               }
             }
           } finally {
-            spies.forEach((spy) => spy.mockRestore());
-            global.fetch = fetchNow;
+            undo();
           }
         },
       ),
@@ -288,9 +305,6 @@ describe('intake store under overlapping saves and syncs', () => {
 // or accepted twice, and once the network is back every log reaches the backend untouched.
 describe('intake store under the automatic triggers', () => {
   const RUNS = 200;
-
-  type Outcome = 'ok' | 'fail500' | 'dropped';
-  const outcome = fc.constantFrom<Outcome>('ok', 'ok', 'fail500', 'dropped');
   const op = fc.constantFrom(
     'mark' as const,
     'manual' as const,
@@ -322,31 +336,9 @@ describe('intake store under the automatic triggers', () => {
             fakeNetwork.reset();
             IntakeSync.reset();
             await SecureStorage.saveToken(TOKEN);
-            const accepted = new Map<string, string[]>();
-            let request = 0;
-            let nextServerId = 100;
             let allOk = false;
-            fakeBackend.on('POST', PATH, (req) => {
-              const result = allOk ? 'ok' : outcomes[request++ % outcomes.length];
-              if (result === 'dropped') return { error: new TypeError('Network request failed') };
-              if (result === 'fail500') return { status: 500, body: '' };
-              const id = String(nextServerId++);
-              const time = (JSON.parse(req.body ?? '{}') as { intakeTime: string }).intakeTime;
-              accepted.set(time, [...(accepted.get(time) ?? []), id]);
-              return { body: { id: Number(id) } };
-            });
-            const getString = fakePreferences.getString;
-            const setString = fakePreferences.setString;
-            const fetchNow = global.fetch;
-            const spies = [
-              jest
-                .spyOn(fakePreferences, 'getString')
-                .mockImplementation(s.scheduleFunction(getString)),
-              jest
-                .spyOn(fakePreferences, 'setString')
-                .mockImplementation(s.scheduleFunction(setString)),
-            ];
-            global.fetch = s.scheduleFunction(fetchNow) as typeof fetch;
+            const accepted = scriptedBackend(outcomes, () => allOk);
+            const undo = underScheduler(s);
             const stop = IntakeSync.start();
             try {
               const saved: string[] = [];
@@ -375,8 +367,7 @@ describe('intake store under the automatic triggers', () => {
               await s.waitFor(Promise.all(running));
               await s.waitFor(IntakeSync.idle());
 
-              spies.forEach((spy) => spy.mockRestore());
-              global.fetch = fetchNow;
+              undo();
               // The network comes back and the backend answers: no tap, nothing else.
               allOk = true;
               fakeNetwork.setOnline(false);
@@ -393,8 +384,7 @@ describe('intake store under the automatic triggers', () => {
               expect(IntakeSync.status().waiting).toBe(0);
             } finally {
               stop();
-              spies.forEach((spy) => spy.mockRestore());
-              global.fetch = fetchNow;
+              undo();
             }
           },
         ),
