@@ -16,13 +16,13 @@ before(async () => {
       lastName: 'M',
       email: 'history@example.org',
       username: 'history-member',
-      password: 'pw',
+      password: 'history pass',
       districtId: 1,
     },
   });
   assert.equal(reply.status, 201);
   fresh = {
-    token: await server.login('history-member', 'pw'),
+    token: await server.login('history-member', 'history pass'),
     id: await server.userId('history-member'),
   };
 });
@@ -61,20 +61,23 @@ describe('GET /api/tracking/intakes', () => {
   });
 
   it('refuses a range that is not two real days in order of at most 400 days', async () => {
-    const cases: readonly [string, number, RegExp][] = [
+    const cases: readonly [string, number, RegExp, string?][] = [
       ['from=2022-01-01&to=2023-02-04', 200, /./],
-      ['from=2022-01-01&to=2023-02-05', 400, /400 days/],
-      ['from=2022-05-03&to=2022-05-01', 400, /after/],
-      ['from=2022-02-30&to=2022-03-01', 400, /days like/],
-      ['from=2022-5-1&to=2022-05-03', 400, /days like/],
-      ['to=2022-05-03', 400, /days like/],
-      ["from=2022-05-01'--&to=2022-05-03", 400, /./],
-      ['', 400, /days like/],
+      ['from=2022-01-01&to=2023-02-05', 400, /400 days/, 'VALIDATION_FAILED'],
+      ['from=2022-05-03&to=2022-05-01', 400, /after/, 'VALIDATION_FAILED'],
+      ['from=2022-02-30&to=2022-03-01', 400, /days like/, 'VALIDATION_FAILED'],
+      ['from=2022-5-1&to=2022-05-03', 400, /days like/, 'VALIDATION_FAILED'],
+      ['to=2022-05-03', 400, /days like/, 'VALIDATION_FAILED'],
+      ["from=2022-05-01'--&to=2022-05-03", 400, /./, 'TOO_LONG'],
+      ['', 400, /days like/, 'VALIDATION_FAILED'],
     ];
-    for (const [query, status, message] of cases) {
+    for (const [query, status, message, code] of cases) {
       const reply = await get(fresh.token, `/api/tracking/intakes?${query}`);
       assert.equal(reply.status, status, query);
-      if (status === 400) assert.match(reply.json<{ message: string }>().message, message, query);
+      if (status !== 400) continue;
+      const body = reply.json<{ message: string; code: string }>();
+      assert.match(body.message, message, query);
+      assert.equal(body.code, code, query);
     }
   });
 });

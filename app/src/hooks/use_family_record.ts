@@ -57,15 +57,13 @@ export function useFamilyRecord(): FamilyRecordState {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     reload()
       .then(() => refresh())
-      .catch((error: unknown) => Logger.e(`Loading the intake record failed: ${String(error)}`));
+      .catch((error: unknown) => Logger.e('Loading the intake record failed', error));
   }, [reload, refresh]);
 
   useEffect(() => {
     if (version === 0) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    reload().catch((error: unknown) =>
-      Logger.e(`Loading the intake record failed: ${String(error)}`),
-    );
+    reload().catch((error: unknown) => Logger.e('Loading the intake record failed', error));
   }, [reload, version]);
 
   return { record, reload, refresh };

@@ -10,6 +10,8 @@ export const en: Record<string, string> = {
   '{{count}} doses skipped_one': '1 dose skipped',
   '{{count}} doses waiting to sync. They will be sent when you are online._one':
     '1 dose waiting to sync. It will be sent when you are online.',
+  'Too many attempts. Try again in {{count}} minutes._one':
+    'Too many attempts. Try again in 1 minute.',
   '{{count}} days in a row so far. Mark today to keep it going_one':
     '1 day so far. Mark today to keep it going',
 };

@@ -133,7 +133,7 @@ export const HistoryStore = {
         return decodeHistory(text);
       } catch (error) {
         // Only a copy of what the backend holds: the next read from it writes a sound one.
-        Logger.e(`Stored intake history unreadable, read again from the backend: ${String(error)}`);
+        Logger.e('Stored intake history unreadable, read again from the backend', error);
         return EMPTY_HISTORY;
       }
     });

@@ -43,13 +43,9 @@ export async function fetchHistory(
   api: ApiService,
   range?: { from: string; to: string },
 ): Promise<void> {
-  const [token, account, online] = await Promise.all([
-    SecureStorage.getToken(),
-    accountKey(),
-    network.isOnline(),
-  ]);
+  const [token, account] = await Promise.all([SecureStorage.getToken(), accountKey()]);
   // Offline the copy stands, at once: a marking must not wait on a request bound to fail.
-  if (!token || account === null || !online) return;
+  if (!token || account === null || network.isOnline() === false) return;
   const now = new Date();
   const from = range?.from ?? dayKey(addDays(now, 2 - HISTORY_DAYS));
   const to = range?.to ?? dayKey(addDays(now, 1));

@@ -59,7 +59,8 @@ async function countWaiting(): Promise<number> {
 
 async function runOnce(): Promise<void> {
   const before = await countWaiting();
-  const online = await network.isOnline();
+  // Only a device that says it has no connection is offline: one that cannot tell is tried.
+  const online = network.isOnline() !== false;
   update({ waiting: before, online });
   const token = await SecureStorage.getToken();
   // Offline, the network's return starts the next run; without a session there is no one to send as.
@@ -76,7 +77,7 @@ async function runOnce(): Promise<void> {
     waiting = await countWaiting();
   } catch (error) {
     // A store that cannot be read: keep trying, the records stay where they are.
-    Logger.e(`Automatic sync failed: ${String(error)}`);
+    Logger.e('Automatic sync failed', error);
   } finally {
     update({
       syncing: false,
@@ -120,7 +121,7 @@ export const IntakeSync = {
           await runOnce();
         } while (runAgain);
       } catch (error) {
-        Logger.e(`Automatic sync failed: ${String(error)}`);
+        Logger.e('Automatic sync failed', error);
       } finally {
         running = null;
       }

@@ -20,14 +20,12 @@ jest.mock('../../src/platform/preferences', () => ({
 jest.mock('../../src/platform/notifications', () => ({
   notifications: require('./notifications').fakeNotifications,
 }));
-jest.mock('../../src/platform/network', () => ({
-  network: require('./network').fakeNetwork,
-}));
 jest.mock('../../src/platform/files', () => ({ files: require('./files').fakeFiles }));
 jest.mock('../../src/platform/file_picker', () => ({
   filePicker: require('./file_picker').fakeFilePicker,
 }));
 jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLinks }));
+jest.mock('../../src/platform/network', () => ({ network: require('./network').fakeNetwork }));
 jest.mock('../../src/platform/sharing', () => ({ sharing: require('./sharing').fakeSharing }));
 jest.mock('../../src/platform/uuid', () => ({ uuid: require('./uuid').fakeUuid }));
 jest.mock('../../src/platform/pdf', () => ({ PdfView: require('./pdf').FakePdfView }));
@@ -41,10 +39,10 @@ const fakes = [
   fakeSecureStore,
   fakePreferences,
   fakeNotifications,
-  fakeNetwork,
   fakeFiles,
   fakeFilePicker,
   fakeLinks,
+  fakeNetwork,
   fakeSharing,
   fakeUuid,
   fakePdf,

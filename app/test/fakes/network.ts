@@ -1,13 +1,12 @@
 import type { Network } from '../../src/platform/network/types';
 import type { FakeOf } from './fake_of';
 
-let online = true;
+let online: boolean | null = null;
 const listeners = new Set<(online: boolean) => void>();
 
 export const fakeNetwork = {
-  async isOnline() {
-    return online;
-  },
+  isOnline: () => online,
+
   subscribe(listener: (online: boolean) => void) {
     listeners.add(listener);
     return () => {
@@ -15,15 +14,18 @@ export const fakeNetwork = {
     };
   },
 
-  /** Changes the state and tells every subscriber, as the platform does. */
-  setOnline(next: boolean): void {
-    if (next === online) return;
-    online = next;
-    for (const listener of [...listeners]) listener(next);
+  /**
+   * What the device reports from now on (null, "cannot tell", until changed); a change to a
+   * known state is told to every subscriber, as the platform does.
+   */
+  setOnline(answer: boolean | null): void {
+    const changed = answer !== null && answer !== online;
+    online = answer;
+    if (changed) for (const listener of [...listeners]) listener(answer);
   },
   listenerCount: (): number => listeners.size,
   reset(): void {
-    online = true;
+    online = null;
     listeners.clear();
   },
 } satisfies FakeOf<Network>;

@@ -31,13 +31,23 @@ export function skippedDoseRoutes(app: FastifyInstance, ctx: AppContext, guards:
     },
     async (request) => {
       const { day, reason } = request.body;
-      if (!isDay(day)) throw badRequest('day must be a day like 2025-03-07');
+      if (!isDay(day)) {
+        throw badRequest('day must be a day like 2025-03-07', 'VALIDATION_FAILED', 'day');
+      }
       const lastDay = addDays(localDay(new Date()), 1);
       if (day < FIRST_DAY || day > lastDay) {
-        throw badRequest(`day must lie between ${FIRST_DAY} and ${lastDay}`);
+        throw badRequest(
+          `day must lie between ${FIRST_DAY} and ${lastDay}`,
+          'VALIDATION_FAILED',
+          'day',
+        );
       }
       if (!(SKIP_REASONS as readonly string[]).includes(reason)) {
-        throw badRequest(`reason must be one of ${SKIP_REASONS.join(', ')}`);
+        throw badRequest(
+          `reason must be one of ${SKIP_REASONS.join(', ')}`,
+          'VALIDATION_FAILED',
+          'reason',
+        );
       }
       const now = new Date().toISOString();
       const row = await db

@@ -25,12 +25,13 @@ export function daysBetween(from: string, to: string): number {
 /** A checked `from`..`to` range of days (both included); a bad one is refused with why. */
 export function dayRange(query: { from?: string; to?: string }): { from: string; to: string } {
   const { from, to } = query;
-  if (!isDay(from) || !isDay(to)) {
-    throw badRequest('from and to must be days like 2025-03-07');
-  }
-  if (from > to) throw badRequest('from must not come after to');
+  if (!isDay(from))
+    throw badRequest('from and to must be days like 2025-03-07', 'VALIDATION_FAILED', 'from');
+  if (!isDay(to))
+    throw badRequest('from and to must be days like 2025-03-07', 'VALIDATION_FAILED', 'to');
+  if (from > to) throw badRequest('from must not come after to', 'VALIDATION_FAILED', 'from');
   if (daysBetween(from, to) > MAX_RANGE_DAYS) {
-    throw badRequest(`A request covers at most ${MAX_RANGE_DAYS} days`);
+    throw badRequest(`A request covers at most ${MAX_RANGE_DAYS} days`, 'VALIDATION_FAILED', 'to');
   }
   return { from, to };
 }

@@ -1,12 +1,10 @@
 import type { Network } from './types';
 
 // The browser's own view: navigator.onLine and its online/offline events. It may say online
-// behind a dead access point; the sync's back-off covers that case.
+// behind a dead access point; callers that retry cover that case.
 
 export const network: Network = {
-  async isOnline() {
-    return typeof navigator === 'undefined' || navigator.onLine !== false;
-  },
+  isOnline: () => (typeof navigator === 'undefined' ? null : navigator.onLine),
 
   subscribe(listener) {
     if (typeof window === 'undefined') return () => undefined;
