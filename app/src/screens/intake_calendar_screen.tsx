@@ -27,6 +27,7 @@ import {
 } from '../services/adherence';
 import { errorText } from '../services/app_exception';
 import { standingSkips, type DaySkip } from '../services/family_record';
+import { HISTORY_DAYS } from '../services/family_record_loader';
 import { IntakeSync } from '../services/intake_sync';
 import { LocalSkipStorage } from '../services/local_skip_storage';
 import { addDays, dayKey, dayOf, daysInMonth, monthOf, sameDay } from '../services/local_days';
@@ -212,6 +213,15 @@ export function IntakeCalendarScreen() {
     }
   }, [_loadLogs, focusedDay, messages, refresh, shown, t]);
 
+  /** A month older than the history read at opening is read from the backend as it is shown. */
+  const _onPageChanged = (day: Date) => {
+    setFocusedDay(day);
+    const first = new Date(day.getFullYear(), day.getMonth(), 1);
+    if (first >= addDays(new Date(), 2 - HISTORY_DAYS)) return;
+    const last = new Date(day.getFullYear(), day.getMonth(), daysInMonth(monthOf(day)));
+    void refresh({ from: _formatDate(first), to: _formatDate(last) });
+  };
+
   const today = new Date();
   const todayKey = _formatDate(today);
   const figure = {
@@ -285,7 +295,7 @@ export function IntakeCalendarScreen() {
               setSelectedDay(dayOf(day));
               setFocusedDay(day);
             }}
-            onPageChanged={setFocusedDay}
+            onPageChanged={_onPageChanged}
             onFormatChanged={setCalendarFormat}
           />
           <CalendarLegend shown={shownMarkers} />

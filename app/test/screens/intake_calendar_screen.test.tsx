@@ -497,6 +497,25 @@ describe('IntakeCalendarScreen over the family record', () => {
     expect(dotColour('2025-03-07')).toBe(GREEN);
   });
 
+  it('reads a month older than the first history read when the member pages back to it', async () => {
+    backendHas('2023-01-01T05:00:00Z', []);
+    await openCalendar();
+    const ranges = () =>
+      fakeBackend.requestsTo('GET', '/api/tracking/intakes').map((r) => r.path.split('?')[1]);
+    expect(ranges()).toEqual(['from=2024-02-03&to=2025-03-08']); // 400 days up to tomorrow
+    fakeBackend.reset();
+    backendHas('2023-01-01T05:00:00Z', [{ id: 4, intakeTime: '2024-02-15T08:00:00.000' }]);
+    for (let page = 0; page < 12; page++) fireEvent.press(screen.getByTestId('calendar-previous'));
+    await settle();
+    expect(screen.getByTestId('calendar-title').props.children).toBe('March 2024');
+    expect(ranges()).toEqual([]); // still within the first read
+    fireEvent.press(screen.getByTestId('calendar-previous'));
+    await settle();
+    expect(ranges()).toEqual(['from=2024-02-01&to=2024-02-29']);
+    expect(dotColour('2024-02-15')).toBe(GREEN);
+    expect(dotColour('2024-02-16')).toBe(RED);
+  });
+
   it('skips yesterday with a reason: a blue mark, the day says why, and the report is sent', async () => {
     backendHas('2025-01-01T05:00:00Z', []);
     fakeBackend.on('POST', '/api/tracking/skip-dose', { body: { id: 5 } });
