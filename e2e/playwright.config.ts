@@ -1,5 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
+// The journeys are a family's phone in Tanzania: the browser and the journeys' own date
+// arithmetic both keep East Africa time, so "today" is the same day for the page, the journey
+// and the demo history whatever the machine's zone and hour (from 21:00 UTC they differ).
+const FAMILY_ZONE = 'Africa/Dar_es_Salaam';
+process.env.TZ ??= FAMILY_ZONE;
+
 const port = Number(process.env.E2E_PORT ?? 8181);
 // The session-end journey needs tokens that expire within it: a server of its own, next port.
 const shortSessionPort = port + 1;
@@ -26,6 +32,7 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 412, height: 860 },
+    timezoneId: FAMILY_ZONE,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: chromiumArgs,
