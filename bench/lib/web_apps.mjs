@@ -131,7 +131,17 @@ export async function startBackend(webDir, listenPort = port()) {
   const data = mkdtempSync(join(tmpdir(), 'kivela-bench-data-'));
   const child = spawn(
     'node',
-    ['--import', 'tsx', 'src/main.ts', '--port', String(listenPort), '--data', data, '--web', webDir],
+    [
+      '--import',
+      'tsx',
+      'src/main.ts',
+      '--port',
+      String(listenPort),
+      '--data',
+      data,
+      '--web',
+      webDir,
+    ],
     { cwd: join(root, 'server'), stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://localhost:${listenPort}`;
