@@ -20,17 +20,52 @@ function filesUnder(dir) {
   });
 }
 
+// The chunks the offline copy leaves to the first use: the document and image viewers (content
+// needs the network anyway), the monthly report's PDF writer and the administrator's screens
+// with their charts. Named after their source files; a chunk renamed falls back into the precache.
+const ON_FIRST_USE_CHUNKS = [
+  'pdfjs_view',
+  'pdf_viewer_screen',
+  'zoomable_image_view',
+  'zoom_image_screen',
+  'full_content_screen',
+  'intake_report',
+  'admin_*',
+];
+const CHUNKS = '_expo/static/js/web';
+
+/**
+ * The runtime rules, each for what the precache leaves out. Chunks are named after their content,
+ * so a kept copy is served without asking the network.
+ */
+const RUNTIME_CACHING = [
+  {
+    urlPattern: ({ url, request, sameOrigin }) =>
+      sameOrigin && url.pathname.startsWith(`/${CHUNKS}/`) && request.destination === 'script',
+    handler: 'CacheFirst',
+    options: { cacheName: 'chunks', expiration: { maxEntries: 40 } },
+  },
+  {
+    urlPattern: ({ url, request, sameOrigin }) =>
+      sameOrigin && url.pathname.startsWith('/assets/') && request.destination === 'image',
+    handler: 'CacheFirst',
+    options: { cacheName: 'images', expiration: { maxEntries: 60 } },
+  },
+];
+
 async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
-    // The shell: the page, every bundle and chunk, and the fonts. Images are kept once shown (the
-    // logo alone would add a seventh to a first visit's download on a slow phone).
+    // The shell: what every member needs to open the app and mark a dose with the network gone
+    // (the page, the bundles and chunks of their screens, the fonts). Images are kept once shown
+    // (the logo alone would add a seventh to a first visit's download on a slow phone).
     globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'favicon.ico'],
     globIgnores: [
       'sw.js',
       '**/*.{br,gz}',
       // The web build draws icons with the woff2 copies of these fonts (theme typefaces).
       'assets/_node_modules/@expo/vector-icons/**',
+      `${CHUNKS}/{${ON_FIRST_USE_CHUNKS.join(',')}}-*.js`,
     ],
     swDest: join(distDir, 'sw.js'),
     mode: 'production',
@@ -44,14 +79,7 @@ async function writeServiceWorker(distDir) {
     navigateFallbackDenylist: [/^\/api(\/|$)/],
     dontCacheBustURLsMatching: CONTENT_HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    runtimeCaching: [
-      {
-        urlPattern: ({ url, request, sameOrigin }) =>
-          sameOrigin && url.pathname.startsWith('/assets/') && request.destination === 'image',
-        handler: 'CacheFirst',
-        options: { cacheName: 'images', expiration: { maxEntries: 60 } },
-      },
-    ],
+    runtimeCaching: RUNTIME_CACHING,
   });
   for (const warning of warnings) console.warn(`[web-post-build] ${warning}`);
   console.log(`[web-post-build] service worker precaches ${count} files, ${size} bytes`);

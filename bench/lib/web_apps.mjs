@@ -186,6 +186,32 @@ export async function throttle(page, profile = SLOW, { network = true } = {}) {
   return cdp;
 }
 
+/** The same network conditions for service workers, which fetch in targets of their own. */
+export async function throttleWorkers(browser, profile = SLOW) {
+  const cdp = await browser.newBrowserCDPSession();
+  let id = 0;
+  const send = (sessionId, method, params) =>
+    cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: (id += 1), method, params }),
+    });
+  cdp.on('Target.targetCreated', async ({ targetInfo }) => {
+    if (targetInfo.type !== 'service_worker') return;
+    try {
+      const { sessionId } = await cdp.send('Target.attachToTarget', {
+        targetId: targetInfo.targetId,
+        flatten: false,
+      });
+      await send(sessionId, 'Network.enable', {});
+      await send(sessionId, 'Network.emulateNetworkConditions', profile.network);
+    } catch {
+      // A worker that is already gone fetches nothing more.
+    }
+  });
+  await cdp.send('Target.setDiscoverTargets', { discover: true });
+  return () => cdp.detach();
+}
+
 /** Logs in as the demo member through the form and waits for the member home. */
 export async function loginAsMember(page) {
   const username = page.getByRole('textbox', { name: 'Username' });
