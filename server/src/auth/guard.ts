@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { prepareQuery } from '../db/prepared.js';
 import { HttpError } from '../http_error.js';
+import { recentReads } from './recent_reads.js';
 import { TokenError, type Role } from './tokens.js';
 
 export interface AuthUser {
@@ -29,16 +30,22 @@ export function currentUser(request: FastifyRequest): AuthUser {
   return request.auth;
 }
 
+// How long an account row read for one request serves the next ones.
+const ACCOUNT_MAX_AGE_MS = 1000;
+
 export function createGuards(ctx: AppContext): Guards {
   const db = ctx.db.kysely;
-  const findAccount = prepareQuery(
-    db,
-    (id: number) =>
-      db.selectFrom('users').select(['id', 'role', 'status', 'username']).where('id', '=', id),
-    [0],
+  const findAccount = recentReads(
+    prepareQuery(
+      db,
+      (id: number) =>
+        db.selectFrom('users').select(['id', 'role', 'status', 'username']).where('id', '=', id),
+      [0],
+    ),
+    ACCOUNT_MAX_AGE_MS,
   );
-  // The account is read on every request, so deactivation and deletion take effect at once
-  // and the role comes from the account, not only from a token issued earlier.
+  // The account is checked on every request, so deactivation and deletion take effect within a
+  // second and the role comes from the account, not only from a token issued earlier.
   const member: Hook = async (request) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
