@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 import type { Database } from './database.js';
 
 /** One queued write: its statements, run inside the shared transaction. */
@@ -10,7 +10,11 @@ interface Queued {
   reject: (error: unknown) => void;
 }
 
-const SAVEPOINT = 'grouped_write';
+// The savepoint statements as compiled queries: Kysely's savepoint builders make a new
+// transaction object per call, which for a small insert costs more than the statement.
+const SAVEPOINT = CompiledQuery.raw('SAVEPOINT grouped_write');
+const RELEASE = CompiledQuery.raw('RELEASE SAVEPOINT grouped_write');
+const ROLLBACK_TO = CompiledQuery.raw('ROLLBACK TO SAVEPOINT grouped_write');
 
 /**
  * Writes that arrive together commit together: the writes queued while the event loop turns go
@@ -55,14 +59,14 @@ export class GroupCommit {
       const trx = await this.db.startTransaction().execute();
       try {
         for (const item of batch) {
-          const inner = await trx.savepoint(SAVEPOINT).execute();
+          await trx.executeQuery(SAVEPOINT);
           try {
-            const value = await item.write(inner);
-            await inner.releaseSavepoint(SAVEPOINT).execute();
+            const value = await item.write(trx);
+            await trx.executeQuery(RELEASE);
             outcomes.push(() => item.resolve(value));
           } catch (error) {
-            await inner.rollbackToSavepoint(SAVEPOINT).execute();
-            await inner.releaseSavepoint(SAVEPOINT).execute();
+            await trx.executeQuery(ROLLBACK_TO);
+            await trx.executeQuery(RELEASE);
             outcomes.push(() => item.reject(error));
           }
         }
