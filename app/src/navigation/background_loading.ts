@@ -25,7 +25,7 @@ export function useBackgroundLoading(afterMs: number, groups: readonly Prefetch[
       if (installing) return;
       installing = true;
       offlineShell.install().catch((error: unknown) => {
-        Logger.e(`Installing the offline copy failed: ${String(error)}`);
+        Logger.e('Installing the offline copy failed', error);
       });
     }, afterMs);
     return () => clearTimeout(timer);

@@ -50,7 +50,8 @@ describe('useBackgroundLoading', () => {
     expect(preloadScreens).toHaveBeenCalledWith(['everyone']);
     expect(install).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith(
-      'Installing the offline copy failed: Error: SecurityError: no workers here',
+      'Installing the offline copy failed',
+      new Error('SecurityError: no workers here'),
     );
 
     // A later member entry (login after logout) starts nothing again; an administrator's shell
