@@ -106,8 +106,12 @@ describe('a looping decoration', () => {
     expect(finished).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps going when asked to, as the login heart does', () => {
-    render(<LottieAnimation source={love} width={30} runs={Infinity} />);
+  it('keeps going when asked to, as the login heart does, also when not on screen', () => {
+    render(
+      <PageShownContext.Provider value={false}>
+        <LottieAnimation source={love} width={30} runs={Infinity} />
+      </PageShownContext.Provider>,
+    );
     expect(player()?.props.loop).toBe(true);
   });
 

@@ -50,7 +50,7 @@ export const DECORATION_RUNS = 3;
 /**
  * A decorative Lottie animation that plays the same on phones and on the web. A looping one plays
  * a few runs, and only while it can be seen: on a hidden shell page or under a pushed screen its
- * box stays empty, and it starts again when shown.
+ * box stays empty, and it starts again when shown. One asked to run for good always plays.
  */
 export const LottieAnimation = forwardRef<LottieAnimationHandle, LottieAnimationProps>(
   function LottieAnimation(
@@ -69,13 +69,17 @@ export const LottieAnimation = forwardRef<LottieAnimationHandle, LottieAnimation
     ref,
   ) {
     const onScreen = useOnScreen();
+    const endless = !Number.isFinite(runs);
+    // An endless one (login, registration) keeps its player: the celebration's transparent modal
+    // covers registration without hiding it.
+    const resting = loop && !endless && !onScreen;
     return (
       <View testID={testID} style={[styles.box, boxSize(source, width, height), style]}>
-        {loop && !onScreen ? null : (
+        {resting ? null : (
           <LottiePlayer
             ref={ref}
             source={source}
-            loop={loop && (Number.isFinite(runs) ? runs : true)}
+            loop={loop && (endless || runs)}
             autoPlay={autoPlay}
             speed={speed}
             onFinish={onFinish}
