@@ -330,30 +330,14 @@ describe('tokens that must not open the door', () => {
     assert.equal((await server.request('GET', '/api/users', { token })).status, 403);
   });
 
-  it('stops a deactivated or deleted account within a second, even with a valid token', async () => {
-    // The account row a request read serves the next ones for up to a second.
-    const refusedWithin = async (token: string) => {
-      const since = Date.now();
-      let status = 200;
-      // Meanwhile a deleted account's own routes find no row (404); nothing is served from it.
-      while (status !== 401 && Date.now() - since < 1500) {
-        status = (await server.request('GET', '/api/profile', { token })).status;
-        assert.ok([200, 401, 404].includes(status), `answered ${status}`);
-        if (status !== 401) await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      assert.equal(status, 401);
-      assert.ok(Date.now() - since <= 1100, `still let in after ${Date.now() - since} ms`);
-    };
+  it('stops a deactivated or deleted account at once, even with a valid token', async () => {
     const id = await freshUser();
     const token = await server.mint(id, 'USER');
     assert.equal((await server.request('GET', '/api/profile', { token })).status, 200);
     await server.request('PUT', `/api/users/${id}/deactivate`, { token: s.admin });
-    await refusedWithin(token);
-    const other = await freshUser();
-    const otherToken = await server.mint(other, 'USER');
-    assert.equal((await server.request('GET', '/api/profile', { token: otherToken })).status, 200);
-    await server.request('DELETE', `/api/users/${other}`, { token: s.admin });
-    await refusedWithin(otherToken);
+    assert.equal((await server.request('GET', '/api/profile', { token })).status, 401);
+    await server.request('DELETE', `/api/users/${id}`, { token: s.admin });
+    assert.equal((await server.request('GET', '/api/profile', { token })).status, 401);
   });
 });
 

@@ -140,7 +140,7 @@ describe('values kept for a while', () => {
         return { id, at: clock };
       },
       1000,
-      () => clock,
+      { now: () => clock },
     );
     assert.deepEqual(await Promise.all([read(1), read(1), read(2)]), [
       { id: 1, at: 0 },
@@ -157,5 +157,58 @@ describe('values kept for a while', () => {
     fail = false;
     assert.deepEqual(await read(2), { id: 2, at: 2000 });
     assert.deepEqual(asked, [1, 2, 1, 2, 2]);
+  });
+
+  it('reads again at once after a write to the tables it reads, also within its period', async () => {
+    let generation = 0;
+    let reads = 0;
+    const read = recentReads(
+      async ({ id }: { id: number; token: string }) => ({ id, read: (reads += 1) }),
+      1000,
+      { key: ({ id, token }) => `${id}/${token}`, generation: () => generation, now: () => 0 },
+    );
+    assert.equal((await read({ id: 1, token: 'a' })).read, 1);
+    assert.equal((await read({ id: 1, token: 'a' })).read, 1);
+    assert.equal((await read({ id: 1, token: 'b' })).read, 2);
+    generation += 1;
+    assert.equal((await read({ id: 1, token: 'a' })).read, 3);
+  });
+});
+
+describe('writes to the session tables', () => {
+  let server: TestServer;
+  let s: Sessions;
+  before(async () => {
+    server = await startServer();
+    s = await demoSessions(server);
+  });
+  after(() => server.close());
+
+  it('are counted for the accounts and ended sessions, not for other tables or reads', async () => {
+    const { kysely: db, sessionWrites } = server.built.ctx.db;
+    const counted = async (query: () => Promise<unknown>) => {
+      const before = sessionWrites.generation;
+      await query();
+      return sessionWrites.generation - before;
+    };
+    assert.equal(await counted(() => db.selectFrom('users').select('id').execute()), 0);
+    assert.equal(
+      await counted(() =>
+        db.updateTable('users').set({ updated_at: 'now' }).where('id', '=', s.ids.amina).execute(),
+      ),
+      1,
+    );
+    assert.equal(
+      await counted(() => db.deleteFrom('revoked_tokens').where('token_id', '=', 'none').execute()),
+      1,
+    );
+    assert.equal(
+      await counted(() => db.deleteFrom('reminders').where('user_id', '=', -1).execute()),
+      0,
+    );
+    // A logout through the route, as the guard sees it.
+    assert.ok(
+      (await counted(() => server.request('POST', '/api/auth/logout', { token: s.baraka }))) > 0,
+    );
   });
 });
