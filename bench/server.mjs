@@ -151,6 +151,9 @@ const app = await startProcess(
     '1000000',
     '--account-failure-limit',
     '1000000',
+    // The pollers all come from this one address.
+    '--address-connections',
+    String(Math.max(pollers, connections) + 10),
   ],
   serverDir,
 );
