@@ -184,12 +184,24 @@ const sessions: Migration = {
   },
 };
 
+/** Original file names kept beside the generated stored names; older rows have none. */
+function contentDisplayNames(): Migration {
+  return {
+    async up(db: Schema) {
+      await db.schema.alterTable('attachments').addColumn('display_name', 'text').execute();
+      await db.schema.alterTable('motivational').addColumn('thumbnail_name', 'text').execute();
+      await db.schema.alterTable('motivational').addColumn('content_name', 'text').execute();
+    },
+  };
+}
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_initial': initial(engine),
     '0002_folded_keys': foldedKeys(engine),
     '0003_sessions': sessions,
+    '0004_content_display_names': contentDisplayNames(),
   };
 }
 
