@@ -20,9 +20,10 @@ function filesUnder(dir) {
   });
 }
 
-// The chunks the offline copy leaves to the first use: the document and image viewers (content
-// needs the network anyway), the monthly report's PDF writer and the administrator's screens
-// with their charts. Named after their source files; a chunk renamed falls back into the precache.
+// The chunks the offline copy leaves to the first use: the document and image viewers and the
+// media screen (content needs the network, and a file read once is kept with its viewer), the
+// monthly report's PDF writer and the administrator's screens with their charts. Named after
+// their source files; a chunk renamed falls back into the precache.
 const ON_FIRST_USE_CHUNKS = [
   'pdfjs_view',
   'pdf_viewer_screen',
@@ -84,8 +85,10 @@ const CONTENT_FILES_RULE = {
  */
 const RUNTIME_CACHING = [
   {
-    urlPattern: ({ url, request, sameOrigin }) =>
-      sameOrigin && url.pathname.startsWith(`/${CHUNKS}/`) && request.destination === 'script',
+    // Written into the worker as source, so the path stands here as text. By address: the page
+    // may ask with a script tag or a fetch, whose destinations differ.
+    urlPattern: ({ url, sameOrigin }) =>
+      sameOrigin && url.pathname.startsWith('/_expo/static/js/web/'),
     handler: 'CacheFirst',
     options: { cacheName: 'chunks', expiration: { maxEntries: 40 } },
   },
