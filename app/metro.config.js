@@ -39,4 +39,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: PAPER_ICONS }
     : tslibEsBuild(context.resolveRequest(context, moduleName, platform), moduleName);
 
+// Phones run one bundle, whose modules would all start with it: inline requires run a module
+// when its first user needs it, so the code behind the first screen waits until then. The web
+// build gets the same from its chunks and keeps the modules' order as it is.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform !== 'web' },
+  };
+};
+
 module.exports = config;

@@ -3,7 +3,7 @@
 // empty Expo SDK 56 app exported the same way, and the phone bundles as Hermes bytecode compiled
 // the way a release build does it. The empty build is cached under bench/.cache.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -85,6 +85,29 @@ if (phone.status !== 0) {
   process.stderr.write(phone.output);
   process.exit(1);
 }
+// The empty app's phone bundle, exported the same way (with source maps, as a release build).
+const emptyPhone = join(root, 'bench', '.cache', 'empty-app', 'phone-dist');
+if (!existsSync(join(emptyPhone, 'metadata.json'))) {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', 'phone-dist'],
+    {
+      cwd: join(root, 'bench', '.cache', 'empty-app'),
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
+const hermesBytes = (dir) => {
+  const folder = join(dir, '_expo', 'static', 'js', 'android');
+  const file = readdirSync(folder).find((name) => name.endsWith('.hbc'));
+  return statSync(join(folder, file)).size;
+};
+const emptyHermes = hermesBytes(emptyPhone);
 for (const [platform, { bytes }] of Object.entries(phone.bundles)) {
-  console.log(`${`${platform} Hermes JS:`.padEnd(22)}${kb(bytes)} (${bytes} bytes)`);
+  const reference =
+    platform === 'android'
+      ? `  empty app ${kb(emptyHermes)}  ratio ${(bytes / emptyHermes).toFixed(2)}×`
+      : '';
+  console.log(`${`${platform} Hermes JS:`.padEnd(22)}${kb(bytes)} (${bytes} bytes)${reference}`);
 }

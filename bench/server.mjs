@@ -9,6 +9,8 @@
 // Each server runs in its own process; autocannon drives them from this one.
 //   node bench/server.mjs [--duration 8] [--connections 50] [--pollers 200] [--poll-duration 30]
 //     [--server-dir <a checkout's server folder, to measure another version>]
+//     [--only mark,poll,login,pollers] [--cpu-prof <folder>: profile the backend, print its top]
+//   BENCH_PORT=<first port> (default 8262): the bare server listens there, the backend on the next.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -26,8 +28,13 @@ const { values } = parseArgs({
     pollers: { type: 'string', default: '200' },
     'poll-duration': { type: 'string', default: '30' },
     'server-dir': { type: 'string', default: path.join(root, 'server') },
+    only: { type: 'string', default: 'mark,poll,login,pollers' },
+    'cpu-prof': { type: 'string' },
   },
 });
+const only = new Set(values.only.split(','));
+const cpuProfDir = values['cpu-prof'] && path.resolve(values['cpu-prof']);
+const firstPort = Number(process.env.BENCH_PORT ?? 8262);
 const duration = Number(values.duration);
 const connections = Number(values.connections);
 const pollers = Number(values.pollers);
@@ -50,8 +57,14 @@ const messages = Array.from({ length: ${MESSAGES} }, (_, i) => ({
 }));
 app.post('/mark', async () => ({ id: ++next }));
 app.get('/conversation', async () => messages);
+// The same answer to a poll that holds the current tag: 304 without a body.
+const tag = '"' + 'x'.repeat(32) + '"';
+app.get('/conversation-tagged', async (request, reply) => {
+  if (request.headers['if-none-match'] === tag) return reply.code(304).send();
+  return reply.header('etag', tag).send(messages);
+});
 app.post('/login', async (request) => (await check(request.body.password)).toString('base64'));
-console.log('listening on ' + (await app.listen({ port: 0, host: '127.0.0.1' })));
+console.log('listening on ' + (await app.listen({ port: Number(process.argv[1]), host: '127.0.0.1' })));
 `;
 
 /** Starts a child process and resolves with the URL it prints. */
@@ -83,22 +96,49 @@ function summary(result) {
     rps: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
+    // A 304 is what a poll holding the current tag asks for.
+    errors:
+      result.errors +
+      result.timeouts +
+      result.non2xx -
+      (result.statusCodeStats?.['304']?.count ?? 0),
   };
+}
+
+/** The functions the profile spent most of its own time in, with their share. */
+function profileTop(file, count = 18) {
+  const { nodes, samples, timeDeltas } = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const byId = new Map(nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  let total = 0;
+  samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const where = url
+      ? `${url.replace(/^.*node_modules\//, '').replace(/^.*\/server\//, '')}:${lineNumber + 1}`
+      : '';
+    const name = `${functionName || '(anonymous)'} ${where}`.trim();
+    self.set(name, (self.get(name) ?? 0) + timeDeltas[i]);
+    total += timeDeltas[i];
+  });
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, us]) => `  ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivela-bench-'));
 const bare = await startProcess(
-  ['--input-type=module', '-e', BARE_SERVER],
+  ['--input-type=module', '-e', BARE_SERVER, String(firstPort)],
   path.join(root, 'server'),
 );
 const app = await startProcess(
   [
+    ...(cpuProfDir ? ['--cpu-prof', '--cpu-prof-dir', cpuProfDir] : []),
     '--import',
     'tsx',
     'src/main.ts',
     '--port',
-    '0',
+    String(firstPort + 1),
     '--host',
     '127.0.0.1',
     '--data',
@@ -111,6 +151,9 @@ const app = await startProcess(
     '1000000',
     '--account-failure-limit',
     '1000000',
+    // The pollers all come from this one address.
+    '--address-connections',
+    String(Math.max(pollers, connections) + 10),
   ],
   serverDir,
 );
@@ -161,13 +204,15 @@ try {
   };
 
   const rows = [];
-  const measure = async (name, appOptions, bareOptions) => {
+  const measure = async (key, name, appOptions, bareOptions) => {
+    if (!only.has(key)) return;
     const bareResult = summary(await run(bareOptions));
     const appResult = summary(await run(appOptions));
     rows.push({ name, bareResult, appResult });
   };
 
   await measure(
+    'mark',
     'mark-intake (POST, token check + insert)',
     {
       url: `${app.url}/api/tracking/mark-intake`,
@@ -183,12 +228,14 @@ try {
     },
   );
   await measure(
+    'poll',
     `conversation poll (GET, ${MESSAGES} messages)`,
     { url: `${app.url}/api/chat/conversation/${adminId}`, headers: auth },
     { url: `${bare.url}/conversation` },
   );
   const credentials = JSON.stringify({ username: 'amina', password: 'member123' });
   await measure(
+    'login',
     'login (POST, correct password)',
     {
       url: `${app.url}/api/auth/login`,
@@ -208,13 +255,25 @@ try {
   const first = await fetch(pollUrl, { headers: auth });
   await first.arrayBuffer();
   const etag = first.headers.get('etag');
+  const bareTag = (await fetch(`${bare.url}/conversation-tagged`)).headers.get('etag');
+  // The open chat screens' poll: the browser holds the tag, the answer is a 304.
+  await measure(
+    'poll304',
+    `conversation poll flat out, ${pollers} connections with If-None-Match (304)`,
+    { url: pollUrl, headers: { ...auth, 'if-none-match': etag }, connections: pollers },
+    {
+      url: `${bare.url}/conversation-tagged`,
+      headers: { 'if-none-match': bareTag },
+      connections: pollers,
+    },
+  );
   const pollRows = [];
   const asks = [
     ['without If-None-Match', auth],
     ['with If-None-Match', etag === null ? null : { ...auth, 'if-none-match': etag }],
   ];
   // Flat out: every poller asks again as soon as its answer is in (autocannon).
-  for (const [asked, headers] of asks) {
+  for (const [asked, headers] of only.has('pollers') ? asks : []) {
     const name = `flat out, ${asked}`;
     if (headers === null) {
       pollRows.push({ name, skipped: 'the server sends no ETag' });
@@ -244,7 +303,7 @@ try {
   // At a pace: each poller asks every `pollEvery` ms from its own start, so that the 200 of them
   // send what 1,000 open chat screens asking every 3 s would.
   const pollEvery = (pollers * 3000) / 1000;
-  for (const [asked, headers] of asks) {
+  for (const [asked, headers] of only.has('pollers') ? asks : []) {
     const name = `${pollers} pollers every ${pollEvery} ms (1,000 chats every 3 s), ${asked}`;
     if (headers === null) {
       pollRows.push({ name, skipped: 'the server sends no ETag' });
@@ -331,6 +390,19 @@ try {
   }
 } finally {
   bare.child.kill();
-  app.child.kill();
+  const exited = new Promise((resolve) => app.child.once('exit', resolve));
+  app.child.kill('SIGTERM');
+  await exited;
   fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+if (cpuProfDir) {
+  const [main] = fs
+    .readdirSync(cpuProfDir)
+    .filter((name) => name.endsWith('.cpuprofile'))
+    .map((name) => path.join(cpuProfDir, name))
+    // The main thread's is the largest (tsx's loader thread writes one too).
+    .sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
+  console.log(`\nbackend CPU profile (self time, idle included), ${main}:`);
+  for (const line of profileTop(main)) console.log(line);
 }

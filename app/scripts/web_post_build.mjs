@@ -20,6 +20,21 @@ function filesUnder(dir) {
   });
 }
 
+// The chunks the offline copy leaves to the first use: the document and image viewers and the
+// media screen (content needs the network, and a file read once is kept with its viewer), the
+// monthly report's PDF writer and the administrator's screens with their charts. Named after
+// their source files; a chunk renamed falls back into the precache.
+const ON_FIRST_USE_CHUNKS = [
+  'pdfjs_view',
+  'pdf_viewer_screen',
+  'zoomable_image_view',
+  'zoom_image_screen',
+  'full_content_screen',
+  'intake_report',
+  'admin_*',
+];
+const CHUNKS = '_expo/static/js/web';
+
 // Content files a member has opened (documents, pictures, and sound or video fetched whole),
 // kept so they open again without a network; a player's ranged requests go to the network.
 // Stored names never change, so a kept file is served first. At most 200 MB: once over, the
@@ -64,17 +79,41 @@ const CONTENT_FILES_RULE = {
   },
 };
 
+/**
+ * The runtime rules, each for what the precache leaves out. Chunks are named after their content,
+ * so a kept copy is served without asking the network.
+ */
+const RUNTIME_CACHING = [
+  {
+    // Written into the worker as source, so the path stands here as text. By address: the page
+    // may ask with a script tag or a fetch, whose destinations differ.
+    urlPattern: ({ url, sameOrigin }) =>
+      sameOrigin && url.pathname.startsWith('/_expo/static/js/web/'),
+    handler: 'CacheFirst',
+    options: { cacheName: 'chunks', expiration: { maxEntries: 40 } },
+  },
+  {
+    urlPattern: ({ url, request, sameOrigin }) =>
+      sameOrigin && url.pathname.startsWith('/assets/') && request.destination === 'image',
+    handler: 'CacheFirst',
+    options: { cacheName: 'images', expiration: { maxEntries: 60 } },
+  },
+  CONTENT_FILES_RULE,
+];
+
 async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
-    // The shell: the page, every bundle and chunk, and the fonts. Images are kept once shown (the
-    // logo alone would add a seventh to a first visit's download on a slow phone).
+    // The shell: what every member needs to open the app and mark a dose with the network gone
+    // (the page, the bundles and chunks of their screens, the fonts). Images are kept once shown
+    // (the logo alone would add a seventh to a first visit's download on a slow phone).
     globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'favicon.ico'],
     globIgnores: [
       'sw.js',
       '**/*.{br,gz}',
       // The web build draws icons with the woff2 copies of these fonts (theme typefaces).
       'assets/_node_modules/@expo/vector-icons/**',
+      `${CHUNKS}/{${ON_FIRST_USE_CHUNKS.join(',')}}-*.js`,
     ],
     swDest: join(distDir, 'sw.js'),
     mode: 'production',
@@ -89,15 +128,7 @@ async function writeServiceWorker(distDir) {
     navigateFallbackDenylist: [/^\/api(\/|$)/],
     dontCacheBustURLsMatching: CONTENT_HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    runtimeCaching: [
-      {
-        urlPattern: ({ url, request, sameOrigin }) =>
-          sameOrigin && url.pathname.startsWith('/assets/') && request.destination === 'image',
-        handler: 'CacheFirst',
-        options: { cacheName: 'images', expiration: { maxEntries: 60 } },
-      },
-      CONTENT_FILES_RULE,
-    ],
+    runtimeCaching: RUNTIME_CACHING,
   });
   for (const warning of warnings) console.warn(`[web-post-build] ${warning}`);
   console.log(`[web-post-build] service worker precaches ${count} files, ${size} bytes`);

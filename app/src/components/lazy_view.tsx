@@ -6,8 +6,17 @@ import { TextLinkButton } from './forms/buttons';
 import { LoadState } from './lists/load_state';
 import { colors } from '../theme/colors';
 
+/** Which sessions fetch a lazy view's chunk ahead of its first opening. */
+export type Prefetch =
+  /** Every session: a screen a member may open later with the network gone. */
+  | 'everyone'
+  /** An administrator's session: their screens, which a member's phone need not download. */
+  | 'admin'
+  /** None: a viewer of content that needs the network anyway; fetched (and kept) on first use. */
+  | 'on-use';
+
 // Every lazy view's loader, so that the chunks can be fetched ahead of their first opening.
-const loaders: (() => Promise<unknown>)[] = [];
+const loaders: { load: () => Promise<unknown>; prefetch: Prefetch }[] = [];
 
 /**
  * A screen (or a heavy view inside one) whose code is fetched with `import()` on its first
@@ -16,6 +25,7 @@ const loaders: (() => Promise<unknown>)[] = [];
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  prefetch: Prefetch = 'everyone',
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -30,7 +40,7 @@ export function lazyView<P extends object>(
     );
     return pending;
   };
-  loaders.push(fetchScreen);
+  loaders.push({ load: fetchScreen, prefetch });
   const makeLazy = () => lazy(async () => ({ default: await fetchScreen() }));
   let Lazy = makeLazy();
 
@@ -58,11 +68,13 @@ export function lazyView<P extends object>(
 }
 
 /**
- * Fetches every lazy view's chunk in the background, once the first screen shows: a family
- * that goes offline later must not meet a screen that cannot be fetched.
+ * Fetches the chunks of the given groups' lazy views in the background, once the first screen
+ * shows: a family that goes offline later must not meet a screen that cannot be fetched.
  */
-export async function preloadLazyViews(): Promise<void> {
-  await Promise.allSettled(loaders.map((load) => load()));
+export async function preloadLazyViews(groups: readonly Prefetch[]): Promise<void> {
+  await Promise.allSettled(
+    loaders.filter(({ prefetch }) => groups.includes(prefetch)).map(({ load }) => load()),
+  );
 }
 
 interface ChunkFailureProps {

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { FadeInOverGreeting } from '../components/effects/fade_in';
+import type { Prefetch } from '../components/lazy_view';
 import { LoginScreen } from '../screens/login_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { AdminBottomNav } from './admin_bottom_nav';
@@ -33,10 +34,21 @@ type EntryRoute =
   | 'UserHomeScreen'
   | 'AdminDashboardScreen';
 
-/** Wraps an entry screen so that entering it with `transition: 'fade'` fades it in. */
-function entry<Name extends EntryRoute>(Screen: ComponentType<RootScreenProps<Name>>) {
+// The screens fetched ahead in the background: a member's session never downloads the
+// administrator's screens.
+const EVERYONE: readonly Prefetch[] = ['everyone'];
+const ADMINISTRATOR: readonly Prefetch[] = ['everyone', 'admin'];
+
+/**
+ * Wraps an entry screen so that entering it with `transition: 'fade'` fades it in; `groups` are
+ * the screens it fetches ahead.
+ */
+function entry<Name extends EntryRoute>(
+  Screen: ComponentType<RootScreenProps<Name>>,
+  groups: readonly Prefetch[] = EVERYONE,
+) {
   return function EntryScreen(props: RootScreenProps<Name>) {
-    useBackgroundLoading(FADE_MS);
+    useBackgroundLoading(FADE_MS, groups);
     const params = props.route.params as EntryParams;
     const screen = <Screen {...props} />;
     return params?.transition === 'fade' ? (
@@ -49,10 +61,10 @@ function entry<Name extends EntryRoute>(Screen: ComponentType<RootScreenProps<Na
 
 const LoginEntry = entry(LoginScreen);
 const UserShellEntry = entry(UserBottomNavWrapper);
-const AdminShellEntry = entry(AdminBottomNavWrapper);
+const AdminShellEntry = entry(AdminBottomNavWrapper, ADMINISTRATOR);
 // Login opens the shells under these names; the pages themselves are the shells' first pages.
 const UserHomeEntry = entry(UserBottomNav);
-const AdminDashboardEntry = entry(AdminBottomNav);
+const AdminDashboardEntry = entry(AdminBottomNav, ADMINISTRATOR);
 
 // The first paint holds the splash, login and the shells; every pushed screen is its own chunk.
 const RegisterScreen = lazyScreen(() =>
@@ -87,14 +99,18 @@ const ChatListScreen = lazyScreen(() =>
 );
 const ChatScreen = lazyScreen(() => import('../screens/chat_screen').then((m) => m.ChatScreen));
 
-const FullContentPage = lazyScreen(() =>
-  import('../screens/full_content_screen').then((m) => m.FullContentPage),
+// The viewers show content, which needs the network anyway: fetched when first opened.
+const FullContentPage = lazyScreen(
+  () => import('../screens/full_content_screen').then((m) => m.FullContentPage),
+  'on-use',
 );
-const PDFViewerPage = lazyScreen(() =>
-  import('../screens/pdf_viewer_screen').then((m) => m.PDFViewerPage),
+const PDFViewerPage = lazyScreen(
+  () => import('../screens/pdf_viewer_screen').then((m) => m.PDFViewerPage),
+  'on-use',
 );
-const ZoomImageScreen = lazyScreen(() =>
-  import('../screens/zoom_image_screen').then((m) => m.ZoomImageScreen),
+const ZoomImageScreen = lazyScreen(
+  () => import('../screens/zoom_image_screen').then((m) => m.ZoomImageScreen),
+  'on-use',
 );
 
 /** The route table of the whole app. */

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../components/icon_name';
+import { PageShownContext } from '../hooks/use_on_screen';
 
 /** One page of a shell, as a row of the shell's page table. */
 export interface ShellPage {
@@ -14,7 +15,8 @@ export interface ShellPage {
 
 /**
  * All pages of a shell, created together and kept alive; only the selected one is shown, so the
- * others keep their state (scroll position, loaded lists, running timers).
+ * others keep their state (scroll position, loaded lists, running timers). A hidden page's
+ * spinners and looping decorations rest (`useOnScreen`), so an idle shell leaves the processor be.
  */
 export function ShellPages({ index, pages }: { index: number; pages: readonly ShellPage[] }) {
   return (
@@ -25,7 +27,9 @@ export function ShellPages({ index, pages }: { index: number; pages: readonly Sh
           style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
           testID={`shell-page-${i}`}
         >
-          <Page />
+          <PageShownContext.Provider value={i === index}>
+            <Page />
+          </PageShownContext.Provider>
         </View>
       ))}
     </View>

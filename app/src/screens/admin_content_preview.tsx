@@ -18,8 +18,9 @@ import { fonts } from '../theme/fonts';
 
 // A video plays in the media screen, embedded: fetched with its chunk, the player library stays
 // out of the code every page loads first.
-const EmbeddedPlayer = lazyView(() =>
-  import('./full_content_screen').then((m) => m.FullContentScreen),
+const EmbeddedPlayer = lazyView(
+  () => import('./full_content_screen').then((m) => m.FullContentScreen),
+  'admin',
 );
 
 /** How a previewed file is shown; anything not named here is shown as an image. */

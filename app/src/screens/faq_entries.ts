@@ -25,7 +25,8 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   },
   {
     question: 'Can I use it offline?',
-    answer: 'Yes for reminders & calendar. Content needs internet.',
+    answer:
+      'Yes for reminders & calendar. Content needs internet, and in a browser so does the first PDF report.',
   },
   {
     question: 'How to add a child profile?',

@@ -24,11 +24,13 @@ import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
 
 // The viewers embedded in the sheet come in their own chunks, as their pages do.
-const EmbeddedPlayer = lazyView(() =>
-  import('./full_content_screen').then((m) => m.FullContentScreen),
+const EmbeddedPlayer = lazyView(
+  () => import('./full_content_screen').then((m) => m.FullContentScreen),
+  'on-use',
 );
-const EmbeddedDocument = lazyView(() =>
-  import('./pdf_viewer_screen').then((m) => m.PDFViewerScreen),
+const EmbeddedDocument = lazyView(
+  () => import('./pdf_viewer_screen').then((m) => m.PDFViewerScreen),
+  'on-use',
 );
 
 const HEADER_ICONS: Record<ContentKind, IconName> = {

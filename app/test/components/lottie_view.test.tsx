@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -6,6 +6,7 @@ import {
   lottieDurationMs,
   type LottieSource,
 } from '../../src/components/effects/lottie_view';
+import { PageShownContext } from '../../src/hooks/use_on_screen';
 
 const love: LottieSource = require('../../assets/animation/love.json');
 
@@ -86,5 +87,49 @@ describe('LottieAnimation', () => {
       width: 180,
       height: 90,
     });
+  });
+});
+
+describe('a looping decoration', () => {
+  // The native player's view: the host element that carries the player's props.
+  const player = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && 'loop' in node.props)[0];
+
+  it('plays three runs, then rests and reports the end once', () => {
+    const finished = jest.fn();
+    render(<LottieAnimation source={love} width={30} onFinish={finished} />);
+    expect(player()?.props.loop).toBe(false);
+    act(() => player()?.props.onAnimationFinish?.({ nativeEvent: { isCancelled: false } }));
+    act(() => player()?.props.onAnimationFinish?.({ nativeEvent: { isCancelled: false } }));
+    expect(finished).not.toHaveBeenCalled();
+    act(() => player()?.props.onAnimationFinish?.({ nativeEvent: { isCancelled: false } }));
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps going when asked to, as the login heart does, also when not on screen', () => {
+    render(
+      <PageShownContext.Provider value={false}>
+        <LottieAnimation source={love} width={30} runs={Infinity} />
+      </PageShownContext.Provider>,
+    );
+    expect(player()?.props.loop).toBe(true);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('on a shell page shown %s has %i players, its box kept', (shown, players) => {
+    render(
+      <PageShownContext.Provider value={shown}>
+        <LottieAnimation testID="decor" source={love} width={30} />
+        <LottieAnimation testID="once" source={love} width={30} loop={false} />
+      </PageShownContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('decor').props.style)).toMatchObject({
+      width: 30,
+    });
+    expect(screen.getByTestId('decor').children).toHaveLength(players);
+    // A single run (a success effect) plays out wherever it is.
+    expect(screen.getByTestId('once').children).toHaveLength(1);
   });
 });

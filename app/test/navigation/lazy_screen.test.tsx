@@ -55,14 +55,21 @@ describe('lazyScreen', () => {
     errors.mockRestore();
   });
 
-  it('fetches every lazy screen ahead on preloadScreens, so the first opening shows it at once', async () => {
-    const load = chunk();
-    const Screen = lazyScreen(load);
-    const preloaded = preloadScreens();
+  it('fetches the lazy screens of the given groups ahead, so their first opening shows at once', async () => {
+    const member = chunk();
+    const admin = chunk();
+    const viewer = chunk();
+    const Screen = lazyScreen(member);
+    lazyScreen(admin, 'admin');
+    lazyScreen(viewer, 'on-use');
+    const preloaded = preloadScreens(['everyone']);
     await advance(200);
     await preloaded;
     renderScreen(Screen);
     expect(screen.queryByTestId('lazy-screen-loading')).toBeNull();
     expect(screen.getByText('the screen itself')).toBeTruthy();
+    // A member's session downloads neither the administrator's screens nor the viewers.
+    expect(admin).not.toHaveBeenCalled();
+    expect(viewer).not.toHaveBeenCalled();
   });
 });

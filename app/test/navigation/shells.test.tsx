@@ -50,6 +50,25 @@ describe('member shell', () => {
     expect(quoteText()).toBe("You're Unstoppable!");
   });
 
+  it('rests the home page while hidden or covered, and picks it up again when shown', async () => {
+    fakeBackend.on('GET', '/api/profile', { body: { id: 1, username: 'amina' } });
+    const app = await openMemberShell();
+    // The heart's player: the host view that carries a loop setting.
+    const homePlayers = () =>
+      pageShown(0).findAll((node) => typeof node.type === 'string' && 'loop' in node.props).length;
+    expect(homePlayers()).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Learn' }));
+    expect(homePlayers()).toBe(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(homePlayers()).toBe(1);
+    fireEvent.press(screen.getByLabelText('Profile'));
+    await advance(10);
+    expect(homePlayers()).toBe(0);
+    app.ref.goBack();
+    await advance(10);
+    expect(homePlayers()).toBe(1);
+  });
+
   it.each([
     ['Inspire', false],
     ['Learn', false],

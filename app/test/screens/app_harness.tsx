@@ -8,7 +8,7 @@ import { RootNavigator } from '../../src/navigation/routes';
 
 // The screens' code is read when this file is, as an import would: a first test must not spend
 // its time budget reading modules. How a screen shows while its code arrives is tested apart.
-const preloaded = preloadScreens();
+const preloaded = preloadScreens(['everyone', 'admin', 'on-use']);
 beforeAll(() => preloaded);
 
 type Route = {

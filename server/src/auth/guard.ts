@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { prepareQuery } from '../db/prepared.js';
 import { HttpError } from '../http_error.js';
+import { recentReads } from './recent_reads.js';
 import { TokenError, type Role, type VerifiedToken } from './tokens.js';
 
 export interface AuthUser {
@@ -31,9 +32,12 @@ export function currentUser(request: FastifyRequest): AuthUser {
   return request.auth;
 }
 
+// How long an account row read for one request serves the next ones.
+const ACCOUNT_MAX_AGE_MS = 1000;
+
 export function createGuards(ctx: AppContext): Guards {
   const db = ctx.db.kysely;
-  const findAccount = prepareQuery(
+  const readAccount = prepareQuery(
     db,
     (id: number, tokenId: string) =>
       db
@@ -49,8 +53,20 @@ export function createGuards(ctx: AppContext): Guards {
         .where('id', '=', id),
     [0, 'stand-in'],
   );
-  // The account is read on every request, so deactivation and deletion take effect at once
-  // and the role comes from the account, not only from a token issued earlier.
+  // One read per account and token serves that token's requests for up to a second, unless this
+  // process has written to the accounts or the ended sessions since (logout, deactivation, a new
+  // role take effect at once here; another process sharing the database sees them within that
+  // second).
+  const findAccount = recentReads(
+    ({ userId, tokenId }: { userId: number; tokenId: string }) => readAccount(userId, tokenId),
+    ACCOUNT_MAX_AGE_MS,
+    {
+      key: ({ userId, tokenId }) => `${userId}/${tokenId}`,
+      generation: () => ctx.db.sessionWrites.generation,
+    },
+  );
+  // The account is checked on every request, so deactivation and deletion take effect within a
+  // second and the role comes from the account, not only from a token issued earlier.
   const member: Hook = async (request) => {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
@@ -68,7 +84,7 @@ export function createGuards(ctx: AppContext): Guards {
       }
       throw error;
     }
-    const [user] = await findAccount(token.userId, token.tokenId);
+    const [user] = await findAccount(token);
     if (!user) throw new HttpError(401, 'Account no longer exists', 'ACCOUNT_GONE');
     if (user.status !== 'ACTIVE')
       throw new HttpError(401, 'This account is deactivated', 'ACCOUNT_DEACTIVATED');

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type ColumnType, type Generated
 import pg from 'pg';
 import { throttledLog } from './outage.js';
 import { keepingStatements } from './sqlite_statements.js';
+import { TableWrites } from './table_writes.js';
 
 // Timestamps are ISO-8601 text (toISOString) in both engines, so they sort as text.
 export interface RegionTable {
@@ -144,15 +145,20 @@ export type Engine = 'sqlite' | 'postgres';
 export interface Db {
   kysely: Kysely<Database>;
   engine: Engine;
+  /** This process's writes to the accounts and the ended sessions, counted. */
+  sessionWrites: TableWrites;
 }
 
 export function openDatabase(dataDir: string, databaseUrl: string | undefined): Db {
+  const sessionWrites = new TableWrites(new Set(['users', 'revoked_tokens']));
   if (databaseUrl) {
     return {
       kysely: new Kysely<Database>({
         dialect: new PostgresDialect({ pool: openPool(databaseUrl) }),
+        plugins: [sessionWrites],
       }),
       engine: 'postgres',
+      sessionWrites,
     };
   }
   fs.mkdirSync(dataDir, { recursive: true });
@@ -164,8 +170,10 @@ export function openDatabase(dataDir: string, databaseUrl: string | undefined): 
   return {
     kysely: new Kysely<Database>({
       dialect: new SqliteDialect({ database: keepingStatements(sqlite) }),
+      plugins: [sessionWrites],
     }),
     engine: 'sqlite',
+    sessionWrites,
   };
 }
 

@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
+import { GroupCommit } from '../db/group_commit.js';
 import { prepareQuery } from '../db/prepared.js';
 import { badRequest } from '../http_error.js';
+import { perMinute } from '../per_minute.js';
 import { addDays, localDay, normaliseLocalDateTime } from '../time.js';
 import { dayRange, dayRangeQuery } from '../tracking/day_range.js';
 
@@ -33,6 +35,10 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
     [0, 'intake time'],
   );
 
+  // Markings arriving together share one commit (each still fails alone).
+  const intakeWrites = new GroupCommit(db);
+  // The latest day an intake may name changes at midnight, so once a minute is often enough.
+  const latestIntakeDay = perMinute(() => addDays(localDay(new Date()), 1));
   const intakesBetween = prepareQuery(
     db,
     (userId: number, from: string, toExclusive: string) =>
@@ -82,7 +88,7 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
           'intakeTime',
         );
       }
-      const lastDay = addDays(localDay(new Date()), 1);
+      const lastDay = latestIntakeDay();
       const day = intakeTime.slice(0, 10);
       if (day < FIRST_INTAKE_DAY || day > lastDay) {
         throw badRequest(
@@ -92,8 +98,11 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
         );
       }
       // Nothing comes back when the row exists already, from an earlier or a concurrent try.
-      const [inserted] = await insertIntake(userId, intakeTime, new Date().toISOString());
-      const id = inserted?.id ?? (await findIntake(userId, intakeTime))[0]?.id;
+      const createdAt = new Date().toISOString();
+      const id = await intakeWrites.run(async (trx) => {
+        const [inserted] = await insertIntake.in(trx)(userId, intakeTime, createdAt);
+        return inserted?.id ?? (await findIntake.in(trx)(userId, intakeTime))[0]?.id;
+      });
       if (id === undefined) throw new Error(`intake ${intakeTime} of user ${userId} vanished`);
       return { id, intakeTime, markedAsTaken: true };
     },

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useOnScreen } from '../../hooks/use_on_screen';
 import { LottiePlayer } from '../../platform/lottie';
 import type { LottiePlayerHandle, LottieSource } from '../../platform/lottie/types';
 
@@ -15,6 +16,11 @@ export interface LottieAnimationProps {
   width?: number;
   height?: number;
   loop?: boolean;
+  /**
+   * How many runs a looping decoration plays before it rests on its last frame; `Infinity` keeps
+   * it going. A decoration that repeats for good keeps a phone's processor busy while it sits idle.
+   */
+  runs?: number;
   autoPlay?: boolean;
   speed?: number;
   /** Called when a non-looping run reaches its end (not when it is paused or stopped). */
@@ -39,22 +45,46 @@ function boxSize(
   return {};
 }
 
-/** A decorative Lottie animation that plays the same on phones and on the web. */
+export const DECORATION_RUNS = 3;
+
+/**
+ * A decorative Lottie animation that plays the same on phones and on the web. A looping one plays
+ * a few runs, and only while it can be seen: on a hidden shell page or under a pushed screen its
+ * box stays empty, and it starts again when shown. One asked to run for good always plays.
+ */
 export const LottieAnimation = forwardRef<LottieAnimationHandle, LottieAnimationProps>(
   function LottieAnimation(
-    { source, width, height, loop = true, autoPlay = true, speed, onFinish, style, testID },
+    {
+      source,
+      width,
+      height,
+      loop = true,
+      runs = DECORATION_RUNS,
+      autoPlay = true,
+      speed,
+      onFinish,
+      style,
+      testID,
+    },
     ref,
   ) {
+    const onScreen = useOnScreen();
+    const endless = !Number.isFinite(runs);
+    // An endless one (login, registration) keeps its player: the celebration's transparent modal
+    // covers registration without hiding it.
+    const resting = loop && !endless && !onScreen;
     return (
       <View testID={testID} style={[styles.box, boxSize(source, width, height), style]}>
-        <LottiePlayer
-          ref={ref}
-          source={source}
-          loop={loop}
-          autoPlay={autoPlay}
-          speed={speed}
-          onFinish={onFinish}
-        />
+        {resting ? null : (
+          <LottiePlayer
+            ref={ref}
+            source={source}
+            loop={loop && (endless || runs)}
+            autoPlay={autoPlay}
+            speed={speed}
+            onFinish={onFinish}
+          />
+        )}
       </View>
     );
   },

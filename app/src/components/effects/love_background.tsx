@@ -10,15 +10,18 @@ export function LoveBackground({
   children,
   testID,
   opacity = 0.12,
+  runs,
 }: {
   children: ReactNode;
   testID: string;
   opacity?: number;
+  /** Runs of the animation before it rests (see `LottieAnimation`). */
+  runs?: number;
 }) {
   return (
     <GradientBackground testID={testID}>
       <View style={[styles.backdrop, { opacity }]} pointerEvents="none">
-        <LottieAnimation source={loveAnimation} style={StyleSheet.absoluteFill} />
+        <LottieAnimation source={loveAnimation} runs={runs} style={StyleSheet.absoluteFill} />
       </View>
       {children}
     </GradientBackground>

@@ -30,12 +30,13 @@ export function AuthFrame(props: AuthFrameProps) {
   const { prefix, title, children, busy, submitLabel, onSubmit, link } = props;
   const { t } = useTranslation();
   return (
-    <LoveBackground testID={`${prefix}-screen`}>
+    // The hearts of login and registration keep beating, as they always have.
+    <LoveBackground testID={`${prefix}-screen`} runs={Infinity}>
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <View style={styles.centre}>
-              <LottieAnimation source={loveAnimation} width={80} />
+              <LottieAnimation source={loveAnimation} width={80} runs={Infinity} />
             </View>
             <Text style={styles.title} accessibilityRole="header">
               {title}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useOnScreen } from '../../hooks/use_on_screen';
 import { t } from '../../i18n';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -27,11 +28,14 @@ export interface LoadStateProps {
 /** A loaded area's other states: the spinner while loading, the empty text, the error text. */
 export function LoadState(p: LoadStateProps) {
   const size = p.size ?? 'page';
+  // A spinner turns only while seen: on a hidden shell page it would keep the processor busy.
+  const animating = useOnScreen();
   if (p.status === 'ready') return <>{p.children}</>;
   if (p.status === 'loading') {
     return size === 'page' ? (
       <View style={styles.page}>
         <ActivityIndicator
+          animating={animating}
           color={colors.violet}
           size="large"
           accessibilityLabel={t('Loading')}
@@ -40,6 +44,7 @@ export function LoadState(p: LoadStateProps) {
       </View>
     ) : (
       <ActivityIndicator
+        animating={animating}
         style={styles.inline}
         color={colors.violet}
         accessibilityLabel={t('Loading')}

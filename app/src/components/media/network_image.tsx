@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useOnScreen } from '../../hooks/use_on_screen';
 import { t } from '../../i18n';
 import { colors } from '../../theme/colors';
 
@@ -11,9 +12,15 @@ type ImageState = 'loading' | 'shown' | 'broken';
 
 /** The light grey box with a progress circle shown while a file loads. */
 export function ShimmerBox({ style, color }: { style?: StyleProp<ViewStyle>; color?: string }) {
+  // Turns only while seen (a hidden shell page's thumbnails would keep it spinning).
+  const animating = useOnScreen();
   return (
     <View style={[styles.box, style]}>
-      <ActivityIndicator color={color ?? colors.violet} accessibilityLabel={t('Loading')} />
+      <ActivityIndicator
+        animating={animating}
+        color={color ?? colors.violet}
+        accessibilityLabel={t('Loading')}
+      />
     </View>
   );
 }

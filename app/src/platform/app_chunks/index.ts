@@ -26,6 +26,7 @@ function sharedSources(): string[] {
 let shared: Promise<void> | null = null;
 
 export const appChunks: AppChunks = {
+  separateViews: true,
   // A preload of the same address, fetched the same way, is what the script tag then runs: one
   // download, and nothing parsed before the greeting is drawn.
   prefetchShared: () => {

@@ -7,6 +7,18 @@ import type { LottiePlayer as Player, LottiePlayerHandle, LottiePlayerProps } fr
 export const LottiePlayer: Player = forwardRef<LottiePlayerHandle, LottiePlayerProps>(
   function LottiePlayer({ source, loop, autoPlay, speed, onFinish }, ref) {
     const view = useRef<LottieView>(null);
+    // The native view repeats for good or not at all; a count of runs is played out here.
+    const runs = useRef(0);
+    const finished = (isCancelled: boolean) => {
+      if (isCancelled) return;
+      runs.current += 1;
+      if (typeof loop === 'number' && runs.current < loop) {
+        view.current?.reset();
+        view.current?.play();
+        return;
+      }
+      onFinish?.();
+    };
     useImperativeHandle(
       ref,
       () => ({
@@ -21,17 +33,12 @@ export const LottiePlayer: Player = forwardRef<LottiePlayerHandle, LottiePlayerP
       <LottieView
         ref={view}
         source={source}
-        loop={loop}
+        loop={loop === true}
         autoPlay={autoPlay}
         speed={speed}
         resizeMode="contain"
         style={styles.fill}
-        onAnimationFinish={
-          onFinish &&
-          ((isCancelled) => {
-            if (!isCancelled) onFinish();
-          })
-        }
+        onAnimationFinish={finished}
       />
     );
   },

@@ -6,7 +6,8 @@ export type LottieSource = AnimationObject;
 
 export interface LottiePlayerProps {
   source: LottieSource;
-  loop: boolean;
+  /** `true` repeats for good; a number plays that many runs, then rests on the last frame. */
+  loop: boolean | number;
   autoPlay: boolean;
   speed?: number;
   /** Called when a non-looping run reaches its end (not when it is paused or stopped). */

@@ -24,7 +24,8 @@ const WebPlayer = forwardRef<LottiePlayerHandle, LottiePlayerProps>(function Web
     const item = lottie.loadAnimation({
       container,
       renderer: 'svg',
-      loop,
+      // lottie-web's count is of repeats after the first run.
+      loop: typeof loop === 'number' ? loop - 1 : loop,
       autoplay: autoPlay,
       // The player writes into the data it is given; the file's module is shared.
       animationData: structuredClone(source),

@@ -1,0 +1,34 @@
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+
+/**
+ * Whether the page around a view is the one its shell shows. Shell pages stay mounted while
+ * hidden; a view that animates reads this to rest meanwhile.
+ */
+export const PageShownContext = createContext(true);
+
+const nothingToUndo = () => undefined;
+
+/**
+ * Whether a view can be seen: its shell page is the selected one and its screen is the top of
+ * the stack (a pushed screen covers the shell without unmounting it). Views outside any screen
+ * (the message bars) count as seen.
+ */
+export function useOnScreen(): boolean {
+  const pageShown = useContext(PageShownContext);
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (navigation === undefined) return nothingToUndo;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  return pageShown && focused;
+}
