@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { AdminUserDTO } from '../models/admin_user_dto';
 import { AnalyticsData } from '../models/analytics_data';
 import { ChatMessage, chatPartnerFromJson, type ChatPartner } from '../models/chat_message';
+import { ClinicVisit } from '../models/clinic_visit';
 import { District } from '../models/district';
 import { isJsonObject, jsonText, optionalString, type JsonMap } from '../models/json_fields';
 import type { LoginDTO } from '../models/login_dto';
@@ -272,6 +273,31 @@ export class ApiService {
       json: dto.toJson(),
     });
     if (status !== 200) throw new AppException('Failed');
+  }
+
+  /** The member's clinic visits; a list that does not read whole fails. */
+  async getVisits(token: string): Promise<ClinicVisit[]> {
+    const { status, body } = await this._send('GET', '/visits', { token });
+    if (status !== 200) throw this._failure(body, 'Loading the visits failed');
+    return this._safeList(body).map((element) => ClinicVisit.fromJson(element));
+  }
+
+  /** Adds or replaces the visit under its own id. */
+  async saveVisit(token: string, visit: ClinicVisit): Promise<void> {
+    const { id, ...fields } = visit.toJson();
+    const { status, body } = await this._send('PUT', `/visits/${encodeURIComponent(String(id))}`, {
+      token,
+      json: fields,
+    });
+    if (status !== 200) throw this._failure(body, 'Saving the visit failed');
+  }
+
+  /** Removes the visit; one the backend never had (404) is just as gone. */
+  async deleteVisit(token: string, id: string): Promise<void> {
+    const { status, body } = await this._send('DELETE', `/visits/${encodeURIComponent(id)}`, {
+      token,
+    });
+    if (status !== 200 && status !== 404) throw this._failure(body, 'Removing the visit failed');
   }
 
   /**

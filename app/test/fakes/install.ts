@@ -1,4 +1,6 @@
 // Every test file gets the in-memory fakes instead of the platform adapters, fresh per test.
+import { fakeBiometrics } from './biometrics';
+import { fakeDigest } from './digest';
 import { fakeFilePicker } from './file_picker';
 import { fakeFiles } from './files';
 import { fakeLinks } from './links';
@@ -6,6 +8,7 @@ import { fakeNotifications } from './notifications';
 import { fakePdf } from './pdf';
 import { fakeVideo } from './expo_video';
 import { fakePreferences } from './preferences';
+import { fakeScreenPrivacy } from './screen_privacy';
 import { fakeSecureStore } from './secure_store';
 import { fakeSharing } from './sharing';
 import { fakeUuid } from './uuid';
@@ -26,6 +29,13 @@ jest.mock('../../src/platform/file_picker', () => ({
 jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLinks }));
 jest.mock('../../src/platform/sharing', () => ({ sharing: require('./sharing').fakeSharing }));
 jest.mock('../../src/platform/uuid', () => ({ uuid: require('./uuid').fakeUuid }));
+jest.mock('../../src/platform/digest', () => ({ digest: require('./digest').fakeDigest }));
+jest.mock('../../src/platform/biometrics', () => ({
+  biometrics: require('./biometrics').fakeBiometrics,
+}));
+jest.mock('../../src/platform/screen_privacy', () => ({
+  screenPrivacy: require('./screen_privacy').fakeScreenPrivacy,
+}));
 jest.mock('../../src/platform/pdf', () => ({ PdfView: require('./pdf').FakePdfView }));
 // expo-video has no mock of its own under jest-expo.
 jest.mock('expo-video', () => {
@@ -44,6 +54,9 @@ const fakes = [
   fakeUuid,
   fakePdf,
   fakeVideo,
+  fakeDigest,
+  fakeBiometrics,
+  fakeScreenPrivacy,
 ];
 
 beforeEach(() => {

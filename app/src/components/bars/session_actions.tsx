@@ -8,7 +8,7 @@ import { useShown } from '../../hooks/use_shown';
 import type { RootNavigation } from '../../navigation/route_types';
 import { errorText } from '../../services/app_exception';
 import { Logger } from '../../services/logger';
-import { SecureStorage } from '../../services/secure_storage';
+import { logout } from '../../services/logout';
 import { colors } from '../../theme/colors';
 import { TopBarAction } from './top_bar';
 
@@ -37,7 +37,7 @@ export function SessionActions({ badge, logoutLine, testID }: SessionActionsProp
   const _logout = async () => {
     Logger.i(logoutLine);
     try {
-      await SecureStorage.clearLogin();
+      await logout();
     } catch (error) {
       // The session may still be stored: stay, and say so rather than pretend to be logged out.
       Logger.e(`Logout failed: ${String(error)}`);
