@@ -22,6 +22,7 @@ import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
+import { visitRoutes } from './routes/visits.js';
 import { keepApiRepliesOutOfCaches, serveWebBuild } from './web_delivery.js';
 
 export interface BuiltApp {
@@ -103,6 +104,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   profileRoutes(app, ctx, guards);
   trackingRoutes(app, ctx, guards);
   settingsRoutes(app, ctx, guards);
+  visitRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
   assistantRoutes(app, guards);
   chatRoutes(app, ctx, guards);

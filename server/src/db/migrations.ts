@@ -155,9 +155,41 @@ function foldedKeys(engine: Engine): Migration {
   };
 }
 
+/** A member's clinic visits and refill days, keyed by the id the phone made. */
+function clinicVisits(engine: Engine): Migration {
+  const postgres = engine === 'postgres';
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('visits')
+        .addColumn('id', postgres ? 'serial' : 'integer', (col) =>
+          postgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('client_id', 'text', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('time', 'text')
+        .addColumn('place', 'text', (c) => c.notNull())
+        .addColumn('note', 'text', (c) => c.notNull())
+        .addColumn('outcome', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('visits_user_client', ['user_id', 'client_id'])
+        .execute();
+    },
+  };
+}
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
-  return { '0001_initial': initial(engine), '0002_folded_keys': foldedKeys(engine) };
+  return {
+    '0001_initial': initial(engine),
+    '0002_folded_keys': foldedKeys(engine),
+    '0003_clinic_visits': clinicVisits(engine),
+  };
 }
 
 class Provider implements MigrationProvider {
