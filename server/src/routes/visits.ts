@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
@@ -65,7 +66,8 @@ export function visitRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
       .select(columns)
       .where('user_id', '=', currentUser(request).id)
       .orderBy('day')
-      .orderBy('time')
+      // A refill (no time) first on its day, on both engines: they sort nulls differently.
+      .orderBy(sql`coalesce(time, '')`)
       .orderBy('id')
       .execute();
     return rows.map(toJson);
