@@ -12,6 +12,7 @@ import { GradientBackground } from '../components/frames/gradient_background';
 import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
 import type { IconName } from '../components/icon_name';
 import { AdherenceCard } from '../components/lists/adherence_card';
+import { NextVisitCard } from '../components/lists/next_visit_card';
 import { useLater, useShown } from '../hooks/use_shown';
 import type { RootNavigation } from '../navigation/route_types';
 import { currentRun } from '../services/adherence';
@@ -145,6 +146,8 @@ export function UserHomeBody() {
             testID="home-reminder-switch"
           />
         </View>
+
+        <NextVisitCard />
 
         {runDays !== null ? (
           <AdherenceCard
