@@ -33,9 +33,15 @@ export function NextVisitCard() {
   const shown = useShown();
   const [next, setNext] = useState<ClinicVisit | null>(null);
 
+  const [, setSyncs] = useState(0);
+
+  // Once the backend's list is in, the card reads the store again.
   useEffect(() => {
-    syncVisits(api).catch((error: unknown) => debugLine('VISIT SYNC FAILED', error));
-  }, [api]);
+    syncVisits(api).then(
+      () => shown() && setSyncs((n) => n + 1),
+      (error: unknown) => debugLine('VISIT SYNC FAILED', error),
+    );
+  }, [api, shown]);
 
   useEffect(() => {
     VisitStore.all().then(
