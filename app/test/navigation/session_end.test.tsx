@@ -30,11 +30,12 @@ describe('a session the backend refuses', () => {
       }),
     );
     await LocalStorage.saveMedicineTime('08:05 PM');
-    // The shell's pages load as it opens (the reminder, the two content lists); two more calls
-    // fail with them.
+    // The shell's pages load as it opens (the reminder, the two content lists, the visits); two
+    // more calls fail with them.
     fakeBackend.on('GET', '/api/settings/medicine-reminder', { status: 401, delayMs: 50 });
     fakeBackend.on('GET', /^\/api\/content\//, { status: 401, delayMs: 50 });
     fakeBackend.on('GET', '/api/profile', { status: 401, delayMs: 50 });
+    fakeBackend.on('GET', '/api/visits', { status: 401, delayMs: 50 });
     fakeBackend.on('POST', '/api/tracking/mark-intake', { status: 401, delayMs: 50 });
     const app = renderApp({ name: 'UserHomeScreen' }, { name: 'ProfileScreen' });
     const api = new ApiService();
@@ -48,6 +49,7 @@ describe('a session the backend refuses', () => {
       '/api/profile',
       '/api/settings/medicine-reminder',
       '/api/tracking/mark-intake',
+      '/api/visits',
     ]);
 
     expect(app.stackNames()).toEqual(['LoginScreen']);
