@@ -30,6 +30,7 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/node_modules/**',
+      '.node/**',
       '**/dist/**',
       '**/.expo/**',
       'e2e/artifacts/**',
