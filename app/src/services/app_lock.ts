@@ -29,7 +29,14 @@ async function rewordReminders(): Promise<void> {
 export const AppLock = {
   /** Locked at start and on coming back: a PIN is set and there is a session to protect. */
   async shouldLock(): Promise<boolean> {
-    return (await PinStore.isSet()) && (await SecureStorage.getToken()) !== null;
+    if ((await SecureStorage.getToken()) === null) return false;
+    try {
+      return await PinStore.isSet();
+    } catch (error) {
+      // A PIN record that does not read may still be a lock: ask, and "Forgot PIN?" gets out.
+      Logger.e(`Reading the PIN failed, locking: ${String(error)}`);
+      return true;
+    }
   },
 
   /** Hides the switcher preview while the lock is on; run at start. */

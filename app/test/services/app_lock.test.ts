@@ -91,6 +91,17 @@ describe('coming back from the background', () => {
     await SecureStorage.saveToken('tok');
     expect(await AppLock.shouldLock()).toBe(true);
   });
+
+  it('locks when the PIN record does not read, and "Forgot PIN?" still gets out', async () => {
+    await SecureStorage.saveToken('tok');
+    await fakeSecureStore.setItem('app_lock_pin', 'not json');
+    const log = captureLog();
+    expect(await AppLock.shouldLock()).toBe(true);
+    await AppLock.forgotPin();
+    log.restore();
+    expect(await SecureStorage.getToken()).toBeNull();
+    expect(await PinStore.isSet()).toBe(false);
+  });
 });
 
 describe('turning the lock on and off', () => {
