@@ -25,7 +25,8 @@ test('App Lock: asks at start before anything of the account shows, and waits af
   const pin = page.getByRole('textbox', { name: 'PIN', exact: true });
   for (let i = 1; i <= 4; i++) {
     await pin.fill('1111');
-    await expect(page.getByText(`Wrong PIN. ${5 - i} tries left before a wait.`)).toBeVisible();
+    const left = 5 - i === 1 ? '1 try' : `${5 - i} tries`;
+    await expect(page.getByText(`Wrong PIN. ${left} left before a wait.`)).toBeVisible();
   }
   await pin.fill('1111');
   await expect(page.getByTestId('app-lock-wait')).toContainText('Try again in 30 s');

@@ -7,4 +7,5 @@ export const en: Record<string, string> = {
   'This month: {{taken}} of {{count}} days_one': 'This month: {{taken}} of {{count}} day',
   '{{count}} days in a row so far. Mark today to keep it going_one':
     '1 day so far. Mark today to keep it going',
+  'Wrong PIN. {{count}} tries left before a wait._one': 'Wrong PIN. 1 try left before a wait.',
 };
