@@ -109,6 +109,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every line the app writes goes through the logger, which keeps release builds silent
+    // about people, bodies, tokens and headers.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/services/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // jest.mock factories and Metro assets load modules with require.
     files: ['**/*.js', '**/*.cjs', '**/*.mjs', 'app/test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

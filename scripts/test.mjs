@@ -45,7 +45,6 @@ function jest() {
     'app/jest.config.js',
     '--rootDir',
     'app',
-    '--silent',
     '--json',
     `--outputFile=${report}`,
   ]);

@@ -29,7 +29,7 @@ async function loadAppRoot(): Promise<typeof import('./app_root')> {
       await appChunks.loadShared();
       return await import('./app_root');
     } catch (error) {
-      Logger.e(`Loading the app failed, trying again: ${String(error)}`);
+      Logger.e('Loading the app failed, trying again', error);
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }
   }
@@ -96,13 +96,13 @@ export async function main(): Promise<void> {
     setLocalZone('Africa/Dar_es_Salaam');
   } catch (error) {
     // The app still opens on a system without that zone; scheduling then reports its own error.
-    Logger.e(`Setting the local zone failed: ${String(error)}`);
+    Logger.e('Setting the local zone failed', error);
   }
   try {
     await prepareNotifications();
   } catch (error) {
     // A scheduler that cannot be prepared must not keep the app from opening.
-    Logger.e(`Notification set-up failed: ${String(error)}`);
+    Logger.e('Notification set-up failed', error);
   }
   registerRootComponent(MyApp);
 }

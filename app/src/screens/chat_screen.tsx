@@ -22,6 +22,8 @@ import {
 } from '../models/chat_message';
 import type { RootScreenProps } from '../navigation/route_types';
 import { SecureStorage } from '../services/secure_storage';
+import { failureSentence } from '../services/failure_sentences';
+import { debugLine } from '../services/logger';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -104,13 +106,13 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
     refreshing.current = true;
     try {
       const next = await api.getConversation(await api.getToken(), partnerId);
-      if (next === null || !shown()) return;
+      if (!shown()) return;
       if (_areMessagesEqual(next, shownList.current)) return;
       const pop = _bringsPartnerMessage(shownList.current, next, ownId.current ?? NaN);
       _show(next);
       if (pop) _playReceive();
     } catch (error) {
-      console.log(`Load history failed: ${String(error)}`);
+      debugLine('Load history failed', error);
     } finally {
       refreshing.current = false;
     }
@@ -130,7 +132,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
         ]);
         id = token === null ? null : user?.['id'];
       } catch (error) {
-        console.log(`Reading the session failed: ${String(error)}`);
+        debugLine('Reading the session failed', error);
       }
       if (!open()) return;
       if (typeof id !== 'number' || !Number.isInteger(id)) {
@@ -183,15 +185,17 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
         message: text,
       });
       if (reply.status === 200) return;
-      console.log(`Send failed: ${reply.body}`);
+      debugLine('Send failed', reply.body);
       if (!refusedMessage(reply.status) || !shown()) return;
       // Refused for what it says: the text goes back to the field (unless something new was
       // typed) and the backend's reason is shown, rather than the bubble vanishing later.
       _show(shownList.current.filter((m) => m !== local));
       if (inputText.current.trim() === '') _setInput(text);
-      messagesBar.error(String(api._failure(reply.body, t('Message not sent')).message));
+      messagesBar.error(
+        failureSentence(api._failure(reply, 'Message not sent'), t, t('Message not sent')),
+      );
     } catch (error) {
-      console.log(`Send error: ${String(error)}`);
+      debugLine('Send error', error);
     }
   };
 

@@ -84,7 +84,7 @@ async function _routeFromStore(): Promise<SplashTarget> {
     try {
       recovered = _roleFromPayload(_payloadOf(token)!);
     } catch (error) {
-      Logger.e(`JWT decode error: ${String(error)}`);
+      Logger.e('JWT decode error', error);
     }
     if (recovered !== null) {
       await SecureStorage.saveRole(recovered);
@@ -111,7 +111,7 @@ export async function _checkSavedLogin(
   try {
     target = await _routeFromStore();
   } catch (error) {
-    Logger.e(`Session check failed, going to LoginScreen: ${String(error)}`);
+    Logger.e('Session check failed, going to LoginScreen', error);
     target = 'LoginScreen';
   }
   if (isShown()) navigate(target);

@@ -54,7 +54,7 @@ export async function adoptDeviceData(owner: string): Promise<void> {
     // scheduler that refuses must not undo the login; the settings page schedules again.
     if (previous !== null) {
       await AlarmService._restoreDailyNotification().catch((error: unknown) =>
-        Logger.e(`Restoring the reminder failed: ${String(error)}`),
+        Logger.e('Restoring the reminder failed', error),
       );
       await VisitReminders.reschedule().catch((error: unknown) =>
         Logger.e(`Restoring the visit reminders failed: ${String(error)}`),

@@ -216,26 +216,36 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByTestId('chat-send'));
     await advance(10);
     expect(shownTexts()).toEqual(['them: message 1', 'me: Habari']);
-    expect(log.lines).toContain('Send error: TypeError: Network request failed');
+    expect(log.lines).toContain('Send error: Exception: No reply from the service');
     await advance(3000);
     expect(shownTexts()).toEqual(['them: message 1']);
     // The list went back to what it was: no heart for an old message.
     expect(screen.queryByTestId('chat-heart-pop')).toBeNull();
   });
 
-  it('gives a refused message back to the field with the backend’s reason', async () => {
+  it.each([
+    [
+      'too long',
+      '{"message":"body/message must NOT have more than 4000 characters","code":"TOO_LONG","field":"message"}',
+      'Messages can be up to 4,000 characters',
+    ],
+    [
+      'without visible text',
+      '{"message":"body/message must contain visible text","code":"VALIDATION_FAILED","field":"message"}',
+      'A message needs some text.',
+    ],
+    ['refused without a code', '{"message":"body/message is bad"}', 'Message not sent'],
+  ])('gives a message refused as %s back to the field with a sentence', async (_n, body, text) => {
     const long = 'x'.repeat(4001);
-    fakeBackend.on('GET', CONVERSATION, { body: [] }).on('POST', SEND, {
-      status: 400,
-      body: '{"message":"body/message must NOT have more than 4000 characters"}',
-    });
+    fakeBackend.on('GET', CONVERSATION, { body: [] }).on('POST', SEND, { status: 400, body });
     await openChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), long);
     fireEvent.press(screen.getByTestId('chat-send'));
     await advance(10);
     expect(shownTexts()).toEqual([]);
     expect(screen.getByTestId('chat-input').props.value).toBe(long);
-    expect(screen.getByText('body/message must NOT have more than 4000 characters')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/body\/message/)).toBeNull();
     expect(log.lines.some((line) => line.startsWith('Send failed: {"message"'))).toBe(true);
   });
 

@@ -194,7 +194,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request) => {
       const me = currentUser(request);
       const message = chatText(request.body.message);
-      if (message === '') throw badRequest('body/message must contain visible text');
+      if (message === '')
+        throw badRequest('body/message must contain visible text', 'VALIDATION_FAILED', 'message');
       const otherId = request.body.receiverId;
       const other = checkPartner(
         me,

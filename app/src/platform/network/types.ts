@@ -1,0 +1,8 @@
+/** What the device knows about its own connection. */
+export interface Network {
+  /**
+   * False when the device reports no connection, true when it reports one, null where it cannot
+   * tell. A request that failed without a reply was lost on the way (false) or found no service.
+   */
+  isOnline(): boolean | null;
+}
