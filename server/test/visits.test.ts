@@ -78,6 +78,7 @@ describe('clinic visits', () => {
     ['no token', randomUUID(), VISIT, 401],
     ['an id that is no UUID', '42', VISIT, 400],
     ['a day that does not exist', randomUUID(), { ...VISIT, date: '2031-02-30' }, 400],
+    ['a day in another shape', randomUUID(), { ...VISIT, date: '30/01/2031' }, 400],
     ['a visit without a time', randomUUID(), { ...VISIT, time: null }, 400],
     ['a time out of range', randomUUID(), { ...VISIT, time: '24:00' }, 400],
     ['an unknown kind', randomUUID(), { ...VISIT, kind: 'PARTY' }, 400],
@@ -90,7 +91,9 @@ describe('clinic visits', () => {
       const token = name === 'no token' ? undefined : s.amina;
       const reply = await server.request('PUT', `/api/visits/${id}`, { token, json: body });
       assert.equal(reply.status, status);
-      assert.equal(typeof reply.json<{ message: string }>().message, 'string');
+      const refusal = reply.json<{ message: string; code: string }>();
+      assert.equal(typeof refusal.message, 'string');
+      assert.equal(typeof refusal.code, 'string');
       assert.ok(!(await list(s.amina)).some((v) => v.id === id));
     });
   }

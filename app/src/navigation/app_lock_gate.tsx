@@ -42,7 +42,7 @@ function AppLockGate({
   const lockIfOn = useCallback(() => {
     AppLock.shouldLock().then(
       (on) => on && setLock('locked'),
-      (error: unknown) => Logger.e(`Reading the app lock failed: ${String(error)}`),
+      (error: unknown) => Logger.e('Reading the app lock failed', error),
     );
   }, []);
 
@@ -50,7 +50,7 @@ function AppLockGate({
   useEffect(() => {
     lockIfOn();
     AppLock.applyScreenPrivacy().catch((error: unknown) =>
-      Logger.e(`Hiding the switcher preview failed: ${String(error)}`),
+      Logger.e('Hiding the switcher preview failed', error),
     );
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'background') {
@@ -69,7 +69,7 @@ function AppLockGate({
     if (!inside) return;
     PinStore.resetPending().then(
       (pending) => pending && setLock('setup'),
-      (error: unknown) => Logger.e(`Reading the app lock failed: ${String(error)}`),
+      (error: unknown) => Logger.e('Reading the app lock failed', error),
     );
   }, [inside]);
 

@@ -10,7 +10,7 @@ import { Icon } from '../components/icon';
 import { useLater, useShown } from '../hooks/use_shown';
 import { biometrics } from '../platform/biometrics';
 import { AppLock } from '../services/app_lock';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { Logger } from '../services/logger';
 import { isPinText, PinStore } from '../services/pin_store';
 import { colors } from '../theme/colors';
@@ -90,7 +90,7 @@ function UnlockForm({ onUnlocked, onLoggedOut }: Omit<AppLockScreenProps, 'mode'
         if (shown()) onUnlocked();
       }
     } catch (error) {
-      Logger.e(`Fingerprint or face check failed: ${String(error)}`);
+      Logger.e('Fingerprint or face check failed', error);
     }
   }, [onUnlocked, shown, t]);
 
@@ -105,7 +105,7 @@ function UnlockForm({ onUnlocked, onLoggedOut }: Omit<AppLockScreenProps, 'mode'
         setCanUseBiometrics(true);
         await _useBiometrics();
       } catch (error) {
-        Logger.e(`Reading the app lock failed: ${String(error)}`);
+        Logger.e('Reading the app lock failed', error);
       }
     })();
     // Once, when the lock shows.
@@ -131,7 +131,8 @@ function UnlockForm({ onUnlocked, onLoggedOut }: Omit<AppLockScreenProps, 'mode'
           : t('Wrong PIN. {{count}} tries left before a wait.', { count: check.triesLeft }),
       );
     } catch (error) {
-      if (shown()) setError(t('Error: {{error}}', { error: errorText(error) }));
+      if (shown())
+        setError(failureSentence(error, t, t('App Lock could not read its PIN. Try again.')));
     } finally {
       if (shown()) setChecking(false);
     }
@@ -143,7 +144,7 @@ function UnlockForm({ onUnlocked, onLoggedOut }: Omit<AppLockScreenProps, 'mode'
       await AppLock.forgotPin();
       if (shown()) onLoggedOut();
     } catch (error) {
-      if (shown()) setError(t('Error: {{error}}', { error: errorText(error) }));
+      if (shown()) setError(failureSentence(error, t, t('Logging out failed. Try again.')));
     }
   };
 
@@ -223,7 +224,8 @@ function NewPinForm({ onDone }: { onDone: () => void }) {
       await AppLock.turnOn(pin, await biometrics.isAvailable());
       if (shown()) onDone();
     } catch (error) {
-      if (shown()) setError(t('Error: {{error}}', { error: errorText(error) }));
+      if (shown())
+        setError(failureSentence(error, t, t('The new PIN could not be kept. Try again.')));
     }
   };
 

@@ -13,7 +13,7 @@ import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import type { ClinicVisit, VisitOutcome } from '../models/clinic_visit';
 import { uuid } from '../platform/uuid';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { debugLine } from '../services/logger';
 import { visitPassed, VisitReminders } from '../services/visit_reminders';
 import { VisitStore } from '../services/visit_store';
@@ -44,7 +44,8 @@ export function ClinicVisitsScreen() {
       setVisits(stored);
       setReadAt(Date.now());
     } catch (error) {
-      if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('The visits could not be read. Try again.')));
     }
   }, [messages, shown, t]);
 
@@ -75,7 +76,8 @@ export function ClinicVisitsScreen() {
       await step();
       await VisitReminders.reschedule();
     } catch (error) {
-      if (shown()) messages.error(t('Failed: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('The visit could not be kept. Try again.')));
       await _loadVisits();
       return;
     }

@@ -11,7 +11,7 @@ import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import { biometrics } from '../platform/biometrics';
 import { AppLock } from '../services/app_lock';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { Logger } from '../services/logger';
 import { PinStore } from '../services/pin_store';
 import { colors } from '../theme/colors';
@@ -41,7 +41,7 @@ export function SettingsPrivacyRows() {
       setUseBiometrics(uses);
       setHasBiometrics(available);
     } catch (error) {
-      Logger.e(`Reading the app lock failed: ${String(error)}`);
+      Logger.e('Reading the app lock failed', error);
     }
   }, [shown]);
 
@@ -60,7 +60,8 @@ export function SettingsPrivacyRows() {
       setUseBiometrics(hasBiometrics);
       messages.confirm(t('App Lock is on'), 'lock');
     } catch (error) {
-      if (shown()) messages.error(t('Failed: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('App Lock could not be changed. Try again.')));
     }
   };
 
@@ -71,7 +72,7 @@ export function SettingsPrivacyRows() {
     } catch (error) {
       if (!shown()) return;
       setUseBiometrics(!value);
-      messages.error(t('Failed: {{error}}', { error: errorText(error) }));
+      messages.error(failureSentence(error, t, t('App Lock could not be changed. Try again.')));
     }
   };
 
@@ -166,7 +167,8 @@ function TurnOffDialog({ onClose, onTurnedOff }: { onClose: () => void; onTurned
       else
         setError(t('Wrong PIN. {{count}} tries left before a wait.', { count: check.triesLeft }));
     } catch (caught) {
-      if (shown()) setError(t('Failed: {{error}}', { error: errorText(caught) }));
+      if (shown())
+        setError(failureSentence(caught, t, t('App Lock could not be changed. Try again.')));
     }
   };
 

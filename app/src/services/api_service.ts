@@ -310,27 +310,27 @@ export class ApiService {
 
   /** The member's clinic visits; a list that does not read whole fails. */
   async getVisits(token: string): Promise<ClinicVisit[]> {
-    const { status, body } = await this._send('GET', '/visits', { token });
-    if (status !== 200) throw this._failure(body, 'Loading the visits failed');
-    return this._safeList(body).map((element) => ClinicVisit.fromJson(element));
+    const reply = await this._send('GET', '/visits', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Loading the visits failed');
+    return this._safeList(reply.body).map((element) => ClinicVisit.fromJson(element));
   }
 
   /** Adds or replaces the visit under its own id. */
   async saveVisit(token: string, visit: ClinicVisit): Promise<void> {
     const { id, ...fields } = visit.toJson();
-    const { status, body } = await this._send('PUT', `/visits/${encodeURIComponent(String(id))}`, {
+    const reply = await this._send('PUT', `/visits/${encodeURIComponent(String(id))}`, {
       token,
       json: fields,
     });
-    if (status !== 200) throw this._failure(body, 'Saving the visit failed');
+    if (reply.status !== 200) throw this._failure(reply, 'Saving the visit failed');
   }
 
   /** Removes the visit; one the backend never had (404) is just as gone. */
   async deleteVisit(token: string, id: string): Promise<void> {
-    const { status, body } = await this._send('DELETE', `/visits/${encodeURIComponent(id)}`, {
-      token,
-    });
-    if (status !== 200 && status !== 404) throw this._failure(body, 'Removing the visit failed');
+    const reply = await this._send('DELETE', `/visits/${encodeURIComponent(id)}`, { token });
+    if (reply.status !== 200 && reply.status !== 404) {
+      throw this._failure(reply, 'Removing the visit failed');
+    }
   }
 
   /**

@@ -21,7 +21,7 @@ async function rewordReminders(): Promise<void> {
     await AlarmService._restoreDailyNotification();
     await VisitReminders.reschedule();
   } catch (error) {
-    Logger.e(`Rewording the reminders failed: ${String(error)}`);
+    Logger.e('Rewording the reminders failed', error);
   }
 }
 
@@ -34,7 +34,7 @@ export const AppLock = {
       return await PinStore.isSet();
     } catch (error) {
       // A PIN record that does not read may still be a lock: ask, and "Forgot PIN?" gets out.
-      Logger.e(`Reading the PIN failed, locking: ${String(error)}`);
+      Logger.e('Reading the PIN failed, locking', error);
       return true;
     }
   },

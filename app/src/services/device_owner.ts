@@ -57,7 +57,7 @@ export async function adoptDeviceData(owner: string): Promise<void> {
         Logger.e('Restoring the reminder failed', error),
       );
       await VisitReminders.reschedule().catch((error: unknown) =>
-        Logger.e(`Restoring the visit reminders failed: ${String(error)}`),
+        Logger.e('Restoring the visit reminders failed', error),
       );
     }
   });

@@ -97,9 +97,11 @@ export function visitRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
     },
     async (request) => {
       const body = request.body;
-      if (!isRealDay(body.date)) throw badRequest('date must be a day written YYYY-MM-DD');
+      if (!isRealDay(body.date))
+        throw badRequest('date must be a day written YYYY-MM-DD', 'VALIDATION_FAILED', 'date');
       const time = body.kind === 'VISIT' ? (body.time ?? null) : null;
-      if (body.kind === 'VISIT' && time === null) throw badRequest('a visit needs a time (HH:mm)');
+      if (body.kind === 'VISIT' && time === null)
+        throw badRequest('a visit needs a time (HH:mm)', 'VALIDATION_FAILED', 'time');
       const now = new Date().toISOString();
       const fields = {
         kind: body.kind,
@@ -134,7 +136,7 @@ export function visitRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
         .where('user_id', '=', currentUser(request).id)
         .where('client_id', '=', request.params.id.toLowerCase())
         .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw notFound('No such visit');
+      if (Number(result.numDeletedRows) === 0) throw notFound('No such visit', 'VISIT_NOT_FOUND');
       return { deleted: true };
     },
   );
