@@ -162,7 +162,7 @@ describe('syncing the visits', () => {
   it('keeps a change pending when the network fails, and sends it next time', async () => {
     await VisitStore.save(visit());
     fakeBackend.on('PUT', `/api/visits/${ID}`, { error: new TypeError('Network request failed') });
-    await expect(syncVisits(new ApiService())).rejects.toThrow('Network request failed');
+    await expect(syncVisits(new ApiService())).rejects.toThrow('No reply from the service');
     expect((await VisitStore.pending()).map((p) => p.visit.id)).toEqual([ID]);
     expect((await VisitStore.all()).map((v) => v.id)).toEqual([ID]);
     // Still reminded of, although not sent.
