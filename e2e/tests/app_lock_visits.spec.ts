@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { audit } from '../a11y';
 import { apiToken, demo, expect, loginAs, loginAndOpenSettings, shot, test } from '../fixtures';
 
 const PIN = '2468';
@@ -21,6 +22,7 @@ test('App Lock: asks at start before anything of the account shows, and waits af
   await expect(page.getByTestId('user-home')).toBeHidden();
   await expect(page.getByText('Medicine Reminder')).toBeHidden();
   await page.screenshot({ path: shot('app-lock-screen') });
+  await audit(page, 'app lock');
 
   const pin = page.getByRole('textbox', { name: 'PIN', exact: true });
   for (let i = 1; i <= 4; i++) {
@@ -69,6 +71,7 @@ test('a clinic visit added on one phone is there on a fresh one, and on home', a
   await page.getByTestId('visits-form-save').click();
   await expect(page.getByTestId('visits-screen').getByText(place)).toBeVisible();
   await page.screenshot({ path: shot('visits-list') });
+  await audit(page, 'clinic visits');
 
   // The backend has it, as the member's own.
   const token = await apiToken(request, demo.amina);
@@ -89,6 +92,7 @@ test('a clinic visit added on one phone is there on a fresh one, and on home', a
   await expect(phone.getByTestId('home-next-visit-when')).toContainText('Sun, 15 Jun 2031, 09:30');
   await expect(phone.getByTestId('home-next-visit-when')).toContainText(place);
   await phone.screenshot({ path: shot('home-next-visit') });
+  await audit(phone, 'home with the next visit');
   await phone.getByTestId('home-next-visit').click();
   await expect(phone.getByTestId('visits-screen').getByText(place)).toBeVisible();
   await fresh.close();

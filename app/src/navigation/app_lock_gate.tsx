@@ -8,6 +8,7 @@ import { AppLock, relockDue } from '../services/app_lock';
 import { Logger } from '../services/logger';
 import { PinStore } from '../services/pin_store';
 import type { RootStackParamList } from './route_types';
+import { ScreenLandmark } from './screen_landmark';
 
 type RootHelpers = NavigationHelpers<RootStackParamList>;
 type LockState = 'open' | 'locked' | 'setup';
@@ -85,14 +86,16 @@ function AppLockGate({
       </View>
       {hidden ? (
         <Portal>
-          <AppLockScreen
-            mode={lock === 'setup' ? 'setup' : 'unlock'}
-            onUnlocked={() => setLock('open')}
-            onLoggedOut={() => {
-              setLock('open');
-              navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
-            }}
-          />
+          <ScreenLandmark>
+            <AppLockScreen
+              mode={lock === 'setup' ? 'setup' : 'unlock'}
+              onUnlocked={() => setLock('open')}
+              onLoggedOut={() => {
+                setLock('open');
+                navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+              }}
+            />
+          </ScreenLandmark>
         </Portal>
       ) : null}
     </>

@@ -39,7 +39,7 @@ export function AppLockScreen({ mode, onUnlocked, onLoggedOut }: AppLockScreenPr
         <View style={styles.badge}>
           <Icon name="lock" size={40} color={colors.violet} />
         </View>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" aria-level={1}>
           {t('Zelvio is locked')}
         </Text>
         <View style={styles.card}>
