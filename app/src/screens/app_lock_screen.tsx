@@ -7,6 +7,7 @@ import { SolidButton, TextLinkButton } from '../components/forms/buttons';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { PinField, PinSetupFields } from '../components/forms/pin_fields';
 import { Icon } from '../components/icon';
+import { useApiService } from '../hooks/use_api_service';
 import { useLater, useShown } from '../hooks/use_shown';
 import { biometrics } from '../platform/biometrics';
 import { AppLock } from '../services/app_lock';
@@ -60,6 +61,7 @@ function secondsLeft(until: number): number {
 
 function UnlockForm({ onUnlocked, onLoggedOut }: Omit<AppLockScreenProps, 'mode'>) {
   const { t } = useTranslation();
+  const api = useApiService();
   const shown = useShown();
   const later = useLater();
   const [pin, setPin] = useState('');
@@ -141,7 +143,7 @@ function UnlockForm({ onUnlocked, onLoggedOut }: Omit<AppLockScreenProps, 'mode'
   const _forgotPin = async () => {
     setForgetting(false);
     try {
-      await AppLock.forgotPin();
+      await AppLock.forgotPin(api);
       if (shown()) onLoggedOut();
     } catch (error) {
       if (shown()) setError(failureSentence(error, t, t('Logging out failed. Try again.')));

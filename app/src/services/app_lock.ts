@@ -1,5 +1,6 @@
 import { screenPrivacy } from '../platform/screen_privacy';
 import { AlarmService } from './alarm_service';
+import type { ApiService } from './api_service';
 import { Logger } from './logger';
 import { logout } from './logout';
 import { PinStore } from './pin_store';
@@ -64,9 +65,9 @@ export const AppLock = {
    * "Forgot PIN?": the PIN goes and the session ends as at logout (the logs not yet sent stay
    * for the account); the next login chooses a new PIN before anything is shown.
    */
-  async forgotPin(): Promise<void> {
+  async forgotPin(api: ApiService): Promise<void> {
     await PinStore.clear(true);
-    await logout();
+    await logout(api);
     Logger.i('App lock: PIN forgotten, logged out');
   },
 };

@@ -1,6 +1,7 @@
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { AppLock, relockDue, RELOCK_AFTER_MS } from '../../src/services/app_lock';
 import { AlarmService } from '../../src/services/alarm_service';
+import { ApiService } from '../../src/services/api_service';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { LocalStorage } from '../../src/services/local_storage';
 import { PinStore, waitAfter } from '../../src/services/pin_store';
@@ -97,7 +98,7 @@ describe('coming back from the background', () => {
     await fakeSecureStore.setItem('app_lock_pin', 'not json');
     const log = captureLog();
     expect(await AppLock.shouldLock()).toBe(true);
-    await AppLock.forgotPin();
+    await AppLock.forgotPin(new ApiService());
     log.restore();
     expect(await SecureStorage.getToken()).toBeNull();
     expect(await PinStore.isSet()).toBe(false);
@@ -146,7 +147,7 @@ describe('Forgot PIN?', () => {
     );
     await AppLock.turnOn('2468', false);
     const log = captureLog();
-    await AppLock.forgotPin();
+    await AppLock.forgotPin(new ApiService());
     log.restore();
 
     expect(await SecureStorage.getToken()).toBeNull();
