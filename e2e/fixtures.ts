@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 export const artifacts = join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
@@ -128,4 +128,16 @@ export async function pickTime(page: Page, hour: number, minute: number) {
   const toggle = page.getByRole('button', { name: period, exact: true });
   if (await toggle.isEnabled()) await toggle.click();
   await page.getByText('Ok', { exact: true }).click();
+}
+
+/** Every file under the uploads folder of the journeys' server, relative to it. */
+export function storedFiles(): string[] {
+  const port = process.env.E2E_PORT ?? '8181';
+  const data = readFileSync(join(artifacts, `data-folder-${port}.txt`), 'utf8').trim();
+  const uploads = join(data, 'uploads');
+  if (!existsSync(uploads)) return [];
+  return readdirSync(uploads, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(uploads, join(entry.parentPath, entry.name)))
+    .sort();
 }

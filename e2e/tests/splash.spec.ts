@@ -48,9 +48,11 @@ test.describe('start-up', () => {
     // It plays: the tagline rises and fades in, the bar fills, the hearts float, frame by frame.
     await expect(splash.getByText(HEART_GLYPH).first()).toBeAttached();
     const frames: GreetingFrame[] = [];
+    // Screenshots only at the ends: on a loaded machine they take long enough to miss the hand-over.
     for (let frame = 0; frame < 4; frame++) {
       frames.push(await greetingFrame(page));
-      await page.screenshot({ path: shot(`splash-frame-${frame}`) });
+      if (frame === 0 || frame === 3)
+        await page.screenshot({ path: shot(`splash-frame-${frame}`) });
       await page.waitForTimeout(150);
     }
     for (let i = 1; i < frames.length; i++) {

@@ -163,6 +163,18 @@ const ROWS: Record<string, Row> = {
       ]),
     expect: [...AUTH, 403, 403, 201],
   },
+  'PUT /api/content/tutorials/{id}': {
+    method: 'PUT',
+    path: async () => `/api/content/tutorials/${(await freshTutorial()).id}`,
+    form: () => multipart({ topic: 'T2', explanation: 'E2' }, []),
+    expect: [...AUTH, 403, 403, 200],
+  },
+  'PUT /api/content/motivational/{id}': {
+    method: 'PUT',
+    path: async () => `/api/content/motivational/${await freshMotivational()}`,
+    form: () => multipart({ title: 'M2', shortDescription: 'D2', type: 'PICTURE' }, []),
+    expect: [...AUTH, 403, 403, 200],
+  },
   'DELETE /api/content/tutorials/{id}': {
     method: 'DELETE',
     path: async () => `/api/content/tutorials/${(await freshTutorial()).id}`,

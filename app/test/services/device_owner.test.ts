@@ -1,5 +1,10 @@
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { AlarmService } from '../../src/services/alarm_service';
+import {
+  readContentCopy,
+  saveContentCopy,
+  TUTORIALS_COPY_KEY,
+} from '../../src/services/content_copies';
 import { adoptDeviceData, ownerOf } from '../../src/services/device_owner';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { LocalStorage } from '../../src/services/local_storage';
@@ -43,6 +48,20 @@ describe('adoptDeviceData', () => {
     expect(await personal()).toEqual({ days: ['2025-03-07'], time: '07:30 AM' });
     await adoptDeviceData('id:3');
     expect(await personal()).toEqual({ days: ['2025-03-08'], time: null });
+  });
+
+  it('keeps the content lists one account saw from the next account on the phone', async () => {
+    const copy = {
+      key: TUTORIALS_COPY_KEY,
+      toJson: (topic: string) => ({ topic }),
+      fromJson: (json: Record<string, unknown>) => String(json['topic']),
+    };
+    await adoptDeviceData('id:2');
+    await saveContentCopy(copy, ['Doses']);
+    await adoptDeviceData('id:3');
+    expect(await readContentCopy(copy)).toBeNull();
+    await adoptDeviceData('id:2');
+    expect(await readContentCopy(copy)).toEqual(['Doses']);
   });
 
   it('moves a value that does not decode untouched, so it stays for recovery', async () => {

@@ -86,6 +86,8 @@ export interface AttachmentTable {
   file_path: string;
   type: string;
   created_at: string;
+  /** The file's name as the administrator's device gave it; null for rows from before. */
+  display_name: string | null;
 }
 
 export interface MotivationalTable {
@@ -97,6 +99,9 @@ export interface MotivationalTable {
   content_path: string | null;
   created_by: string | null;
   created_at: string;
+  /** The files' names as the administrator's device gave them; null for rows from before. */
+  thumbnail_name: string | null;
+  content_name: string | null;
 }
 
 export interface MessageTable {

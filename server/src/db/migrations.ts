@@ -184,6 +184,17 @@ const sessions: Migration = {
   },
 };
 
+/** Original file names kept beside the generated stored names; older rows have none. */
+function contentDisplayNames(): Migration {
+  return {
+    async up(db: Schema) {
+      await db.schema.alterTable('attachments').addColumn('display_name', 'text').execute();
+      await db.schema.alterTable('motivational').addColumn('thumbnail_name', 'text').execute();
+      await db.schema.alterTable('motivational').addColumn('content_name', 'text').execute();
+    },
+  };
+}
+
 /** A member's clinic visits and refill days, keyed by the id the phone made. */
 function clinicVisits(engine: Engine): Migration {
   const postgres = engine === 'postgres';
@@ -218,7 +229,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0001_initial': initial(engine),
     '0002_folded_keys': foldedKeys(engine),
     '0003_sessions': sessions,
-    '0004_clinic_visits': clinicVisits(engine),
+    '0004_content_display_names': contentDisplayNames(),
+    '0005_clinic_visits': clinicVisits(engine),
   };
 }
 
