@@ -14,6 +14,7 @@ const nativeOnly = [
   'expo-screen-capture',
   'expo-sharing',
   '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
   'lottie-react-native',
   'lottie-web',
   'lottie-web/*',

@@ -25,6 +25,7 @@ import { contentRoutes } from './routes/content.js';
 import { districtRoutes } from './routes/districts.js';
 import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
+import { skippedDoseRoutes } from './routes/skipped_doses.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
 import { visitRoutes } from './routes/visits.js';
@@ -169,6 +170,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   userRoutes(app, ctx, guards);
   profileRoutes(app, ctx, guards);
   trackingRoutes(app, ctx, guards);
+  skippedDoseRoutes(app, ctx, guards);
   settingsRoutes(app, ctx, guards);
   visitRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
