@@ -10,6 +10,8 @@ const nativeOnly = [
   'expo-file-system/*',
   'expo-document-picker',
   'expo-linking',
+  'expo-local-authentication',
+  'expo-screen-capture',
   'expo-sharing',
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',

@@ -14,6 +14,10 @@ const BRAND_VIOLET = '#6C63FF';
 // Android template already.
 const QUERIED_SCHEMES = ['mailto'];
 
+// Face ID opens the app lock; the encrypted store itself is never unlocked with it. Both
+// plugins write the one key, so both are given the same text.
+const FACE_ID_USAGE = 'Zelvio uses Face ID to open the app when App Lock is on.';
+
 const withQueriedSchemes: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
@@ -55,6 +59,8 @@ const config: ExpoConfig = {
       'SCHEDULE_EXACT_ALARM',
       'RECEIVE_BOOT_COMPLETED',
       'VIBRATE',
+      'USE_BIOMETRIC',
+      'USE_FINGERPRINT',
     ],
     // Added by the template or by libraries for features the app does not use.
     blockedPermissions: [
@@ -66,6 +72,8 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
       'com.google.android.c2dm.permission.RECEIVE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   ios: {
@@ -88,8 +96,8 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/mark.png', imageWidth: 200, backgroundColor: BRAND_VIOLET },
     ],
-    // The store is never unlocked with Face ID, so iOS is not told the app might ask.
-    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-secure-store', { faceIDPermission: FACE_ID_USAGE }],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
     'expo-video',
     'expo-image',
     'expo-font',

@@ -46,6 +46,13 @@ export const ANDROID_PERMISSIONS = new Map([
     'expo-notifications schedules the reminder again after a reboot',
   ],
   ['android.permission.VIBRATE', 'the reminder channel vibrates'],
+  ['android.permission.USE_BIOMETRIC', 'App Lock opens with the fingerprint or face (Android 9+)'],
+  ['android.permission.USE_FINGERPRINT', 'App Lock opens with the fingerprint on Android 8'],
+]);
+
+/** Usage descriptions iOS shows when the app first asks, and why the app asks. */
+export const IOS_USAGE_DESCRIPTIONS = new Map([
+  ['NSFaceIDUsageDescription', 'App Lock opens with Face ID'],
 ]);
 
 /** Added by the template or by libraries for features the app does not use: the config must block them. */
@@ -70,6 +77,14 @@ export const BLOCKED_PERMISSIONS = new Map([
   ['android.permission.ACCESS_WIFI_STATE', "react-native-blob-util's Wi-Fi-only downloads"],
   ['android.permission.DOWNLOAD_WITHOUT_NOTIFICATION', "react-native-blob-util's download manager"],
   ['com.google.android.c2dm.permission.RECEIVE', 'firebase-messaging: the reminder is local'],
+  [
+    'android.permission.READ_MEDIA_IMAGES',
+    "expo-screen-capture's screenshot listener (Android 13), which the app does not use",
+  ],
+  [
+    'android.permission.DETECT_SCREEN_CAPTURE',
+    "expo-screen-capture's screenshot listener (Android 14+); the secure flag needs no permission",
+  ],
 ]);
 
 /** Packages that only the web build may contain. */
@@ -228,7 +243,9 @@ export function queryProblems(appManifest, schemes) {
 export function infoPlistProblems(info, schemes) {
   const problems = [];
   for (const key of Object.keys(info)) {
-    if (/^NS\w+UsageDescription$/.test(key)) problems.push(`${key} asks for an unused capability`);
+    if (/^NS\w+UsageDescription$/.test(key) && !IOS_USAGE_DESCRIPTIONS.has(key)) {
+      problems.push(`${key} asks for an unused capability`);
+    }
   }
   if (info.UIBackgroundModes?.length) {
     problems.push(`UIBackgroundModes ${info.UIBackgroundModes.join(', ')} is not used`);

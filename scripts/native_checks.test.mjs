@@ -162,9 +162,14 @@ describe('ios Info.plist', () => {
   const cases = [
     ['clean', { LSApplicationQueriesSchemes: ['mailto'] }, []],
     [
-      'a usage description',
+      'an unused usage description',
+      { NSCameraUsageDescription: 'x', LSApplicationQueriesSchemes: ['mailto'] },
+      ['NSCameraUsageDescription asks for an unused capability'],
+    ],
+    [
+      'the Face ID description of the app lock',
       { NSFaceIDUsageDescription: 'x', LSApplicationQueriesSchemes: ['mailto'] },
-      ['NSFaceIDUsageDescription asks for an unused capability'],
+      [],
     ],
     [
       'a background mode',

@@ -28,6 +28,7 @@ import { settingsRoutes } from './routes/settings.js';
 import { skippedDoseRoutes } from './routes/skipped_doses.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
+import { visitRoutes } from './routes/visits.js';
 import { keepApiRepliesOutOfCaches, serveWebBuild } from './web_delivery.js';
 import { applyWireLimits, serverTimeouts } from './wire_limits.js';
 
@@ -171,6 +172,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   trackingRoutes(app, ctx, guards);
   skippedDoseRoutes(app, ctx, guards);
   settingsRoutes(app, ctx, guards);
+  visitRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
   assistantRoutes(app, guards);
   chatRoutes(app, ctx, guards);

@@ -14,4 +14,5 @@ export const en: Record<string, string> = {
     'Too many attempts. Try again in 1 minute.',
   '{{count}} days in a row so far. Mark today to keep it going_one':
     '1 day so far. Mark today to keep it going',
+  'Wrong PIN. {{count}} tries left before a wait._one': 'Wrong PIN. 1 try left before a wait.',
 };

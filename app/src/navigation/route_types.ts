@@ -46,6 +46,7 @@ export type RootStackParamList = {
   AdminContentForm: AdminContentFormArgs;
   AnalyticsScreen: undefined;
   IntakeCalendarScreen: undefined;
+  ClinicVisitsScreen: undefined;
   AboutScreen: undefined;
   FaqScreen: undefined;
   PrivacyPolicyScreen: undefined;

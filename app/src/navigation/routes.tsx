@@ -20,6 +20,7 @@ import { lazyScreen } from './lazy_screen';
 import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
 import { ScreenLandmark } from './screen_landmark';
 import { withSessionEnd } from './session_end_watcher';
+import { withAppLock } from './app_lock_gate';
 import { UserBottomNav } from './user_bottom_nav';
 import { UserBottomNavWrapper } from './user_bottom_nav_wrapper';
 
@@ -82,6 +83,9 @@ const EditProfileScreen = lazyScreen(() =>
 const IntakeCalendarScreen = lazyScreen(() =>
   import('../screens/intake_calendar_screen').then((m) => m.IntakeCalendarScreen),
 );
+const ClinicVisitsScreen = lazyScreen(() =>
+  import('../screens/clinic_visits_screen').then((m) => m.ClinicVisitsScreen),
+);
 const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((m) => m.AboutScreen));
 const FAQScreen = lazyScreen(() => import('../screens/faq_screen').then((m) => m.FAQScreen));
 const PrivacyPolicyScreen = lazyScreen(() =>
@@ -118,7 +122,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="SplashScreen"
-      layout={withSessionEnd}
+      layout={(props) => withAppLock({ ...props, children: withSessionEnd(props) })}
       screenLayout={ScreenLandmark}
       screenOptions={({ route }) => ({
         headerShown: false,
@@ -155,6 +159,7 @@ export function RootNavigator() {
       <Stack.Screen name="AdminContentForm" component={AdminContentForm} />
       <Stack.Screen name="AnalyticsScreen" component={AnalyticsScreen} />
       <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
+      <Stack.Screen name="ClinicVisitsScreen" component={ClinicVisitsScreen} />
       <Stack.Screen name="AboutScreen" component={AboutScreen} />
       <Stack.Screen name="FaqScreen" component={FAQScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />

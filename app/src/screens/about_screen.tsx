@@ -53,10 +53,10 @@ export function AboutScreen() {
           title="Features"
           body={[
             '• Medicine Reminders',
-            '• Growth Tracking',
-            '• Secure Monitoring',
+            '• Clinic Visit Reminders',
+            '• App Lock',
             '• Educational Content',
-            '• Emergency SOS',
+            '• Support Assistant & Chat',
           ].join('\n')}
         />
         <InfoCard
@@ -71,7 +71,7 @@ export function AboutScreen() {
         />
         <InfoCard
           title="Team"
-          body="Built by passionate developers, doctors, and parents in Nairobi."
+          body="Built by passionate developers, doctors, and parents in Tanzania."
         />
         <SolidButton
           label={t('Visit Website')}

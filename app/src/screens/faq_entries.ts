@@ -12,7 +12,7 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   {
     question: 'What is Kivela+?',
     answer:
-      'A smart parenting app that helps track medicine, growth, and safety with AI-powered reminders and secure monitoring.',
+      'A smart parenting app that helps track medicine and clinic visits, with daily reminders, learning content and a support assistant.',
   },
   {
     question: 'How do I set a medicine reminder?',
@@ -30,19 +30,31 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   },
   {
     question: 'How to add a child profile?',
-    answer: 'Tap + in Home → Fill name, age, photo → Save.',
+    answer: 'One account holds one child’s record: register an account for each child.',
   },
   {
     question: 'What if I miss a dose?',
     answer: "App logs it. You can mark 'Skipped' in Calendar.",
   },
-  { question: 'Does it support multiple children?', answer: 'Yes! Switch profiles in Home.' },
+  {
+    question: 'Does it support multiple children?',
+    answer: 'Yes, one account per child: log out, then log in with the other child’s account.',
+  },
   { question: 'How to contact support?', answer: 'Settings → Contact Support → Email us.' },
   { question: 'Can I export reports?', answer: 'Yes! In Calendar → Export PDF.' },
-  { question: 'Why do I need location?', answer: 'For emergency SOS & geofencing alerts.' },
-  { question: 'How accurate are growth charts?', answer: 'Based on WHO standards.' },
+  {
+    question: 'Why do I need location?',
+    answer: 'You don’t: the app never asks for your location.',
+  },
+  {
+    question: 'How accurate are growth charts?',
+    answer: 'The app has no growth charts; the clinic measures your child’s growth.',
+  },
   { question: 'Can I backup data?', answer: 'Auto-synced to secure cloud.' },
-  { question: 'Is there a web version?', answer: 'Coming soon in 2026.' },
+  {
+    question: 'Is there a web version?',
+    answer: 'Yes! Open the app’s web address in a browser and log in with the same account.',
+  },
   { question: 'How to change language?', answer: 'Settings → Language (English/Swahili).' },
   { question: 'What phones are supported?', answer: 'Android 8.0+ and iOS 13+.' },
   {
@@ -54,7 +66,11 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
     question: 'Why notifications not working?',
     answer: 'Check battery optimization & Do Not Disturb.',
   },
-  { question: 'Can I share calendar?', answer: 'Yes! Share PDF or invite co-parent.' },
+  {
+    question: 'Can I share calendar?',
+    answer:
+      'Yes! Share the PDF report, or let a second caregiver log in with the same account on their phone.',
+  },
   {
     question: 'What is Motivational Content?',
     answer: 'Daily videos & tips for positive parenting.',
@@ -65,12 +81,33 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
     question: 'Who made this app?',
     answer: 'Built with \u2764\uFE0F by Tanzanian developers for African families.',
   },
-  { question: 'How to report a bug?', answer: 'Shake phone → Report Bug.' },
-  { question: 'Can I hide sensitive data?', answer: 'Use App Lock in Settings.' },
-  { question: 'What is SOS feature?', answer: 'One-tap emergency alert to guardians.' },
-  { question: 'How to reset password?', answer: 'Login → Forgot Password → Enter email.' },
-  { question: 'Does it track screen time?', answer: 'Yes! In Child Dashboard.' },
-  { question: 'Can I add custom reminders?', answer: 'Yes! For vaccines, checkups, etc.' },
-  { question: 'How to invite family?', answer: 'Profile → Share Access Code.' },
+  {
+    question: 'How to report a bug?',
+    answer: 'Settings → Contact Support → Email us what happened.',
+  },
+  {
+    question: 'Can I hide sensitive data?',
+    answer:
+      'Yes! Settings → Privacy → App Lock asks for a 4-digit PIN (or your fingerprint or face) when the app opens and after 2 minutes away, and hides the app while locked. Reminders then read discreetly.',
+  },
+  {
+    question: 'What is SOS feature?',
+    answer: 'The app has no SOS alert. In an emergency, call your clinic or the emergency number.',
+  },
+  {
+    question: 'How to reset password?',
+    answer: 'The app has no password reset of its own: Settings → Contact Support → Email us.',
+  },
+  { question: 'Does it track screen time?', answer: 'No. The app does not track screen time.' },
+  {
+    question: 'Can I add custom reminders?',
+    answer:
+      'Yes! Settings → Clinic visits: add a clinic visit or the day the medicine runs out, and get a reminder the evening before at 19:00 and 2 hours before.',
+  },
+  {
+    question: 'How to invite family?',
+    answer:
+      'A second caregiver logs in with the same account on their phone, and the record follows.',
+  },
   { question: 'Is there dark mode?', answer: 'No. Light mode only for better visibility.' },
 ];

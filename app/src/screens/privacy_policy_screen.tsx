@@ -23,18 +23,18 @@ export function PrivacyPolicyScreen() {
         title={t('1. Information We Collect')}
         items={[
           t('Personal info (name, email) when you register.'),
-          t('Child data (name, age, health records) for reminders.'),
+          t('Child data (intake records, reminder time, clinic visits) for reminders.'),
           t('Usage data (app opens, features used) anonymously.'),
-          t('Location only for SOS alerts (with permission).'),
+          t('No location: the app never asks for it.'),
         ]}
       />
       <InfoSection
         title={t('2. How We Use Your Data')}
         items={[
           t('Send medicine reminders.'),
-          t('Generate growth reports.'),
+          t('Generate intake reports (PDF).'),
           t('Improve app features.'),
-          t('Emergency alerts to guardians.'),
+          t('Remind you of clinic visits and refills.'),
         ]}
       />
       <InfoSection

@@ -30,6 +30,7 @@ import { SecureStorage } from '../services/secure_storage';
 import { serialised } from '../services/store_queue';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
+import { SettingsPrivacyRows } from './settings_privacy_rows';
 
 // The stored form of "no reminder"; shown translated.
 const NOT_SET = 'Not set';
@@ -55,7 +56,12 @@ export function _formatServerTime(time: string): string {
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type OpenedRoute =
-  'IntakeCalendarScreen' | 'FaqScreen' | 'AboutScreen' | 'PrivacyPolicyScreen' | 'TermsScreen';
+  | 'IntakeCalendarScreen'
+  | 'ClinicVisitsScreen'
+  | 'FaqScreen'
+  | 'AboutScreen'
+  | 'PrivacyPolicyScreen'
+  | 'TermsScreen';
 
 // The information screens of "Support & Info", each opened after the heart; texts are keys.
 const INFO_ROWS: readonly {
@@ -298,6 +304,16 @@ export function SettingsScreen() {
           onPress={() => open('IntakeCalendarScreen')}
           testID="settings-calendar"
         />
+        <SettingRow
+          icon="event"
+          title="Clinic visits"
+          subtitle="Visits and refills, reminded the evening before"
+          onPress={() => open('ClinicVisitsScreen')}
+          testID="settings-visits"
+        />
+
+        <View style={styles.gap} />
+        <SettingsPrivacyRows />
 
         <View style={styles.gap} />
         <SectionTitle title={t('Support & Info')} />

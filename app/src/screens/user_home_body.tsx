@@ -13,6 +13,7 @@ import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
 import type { IconName } from '../components/icon_name';
 import { useHeartBurst } from '../components/effects/heart_burst';
 import { useTimePicker } from '../components/forms/time_picker';
+import { NextVisitCard } from '../components/lists/next_visit_card';
 import { SyncStatusLine } from '../components/lists/sync_status';
 import { useFamilyRecord, useSyncStatus } from '../hooks/use_family_record';
 import { useMarkToday } from '../hooks/use_mark_today';
@@ -155,6 +156,8 @@ export function UserHomeBody() {
           />
         ) : null}
         <SyncStatusLine status={syncStatus} testID="home-status" />
+
+        <NextVisitCard />
 
         {/* _contentGrid */}
         <View style={styles.grid}>

@@ -8,6 +8,7 @@ import { localZone } from './local_zone';
 import { LocalStorage } from './local_storage';
 import { debugLine, debugText } from './logger';
 import { REMINDER_CHANNEL } from './notification_setup';
+import { discreetReminders } from './reminder_wording';
 import { SecureStorage } from './secure_storage';
 import { nextOccurrence } from './zoned_time';
 
@@ -112,9 +113,7 @@ export class AlarmService {
     const now = Date.now();
     // The candidate has zero seconds, so the current minute is already past: tomorrow.
     const first = new Date(nextOccurrence(now, hour, minute, zone));
-    const texts = (await LocalStorage.getDiscreetReminder())
-      ? REMINDER_TEXTS.discreet
-      : REMINDER_TEXTS.plain;
+    const texts = (await discreetReminders()) ? REMINDER_TEXTS.discreet : REMINDER_TEXTS.plain;
     await notifications.scheduleDaily({
       id: REMINDER_ID,
       ...texts,

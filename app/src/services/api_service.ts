@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { AdminUserDTO } from '../models/admin_user_dto';
 import { AnalyticsData } from '../models/analytics_data';
 import { ChatMessage, chatPartnerFromJson, type ChatPartner } from '../models/chat_message';
+import { ClinicVisit } from '../models/clinic_visit';
 import { District } from '../models/district';
 import { isJsonObject, jsonText, optionalString, type JsonMap } from '../models/json_fields';
 import type { LoginDTO } from '../models/login_dto';
@@ -366,6 +367,31 @@ export class ApiService {
       json: dto.toJson(),
     });
     if (reply.status !== 200) throw this._failure(reply, 'Failed', false);
+  }
+
+  /** The member's clinic visits; a list that does not read whole fails. */
+  async getVisits(token: string): Promise<ClinicVisit[]> {
+    const reply = await this._send('GET', '/visits', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Loading the visits failed');
+    return this._safeList(reply.body).map((element) => ClinicVisit.fromJson(element));
+  }
+
+  /** Adds or replaces the visit under its own id. */
+  async saveVisit(token: string, visit: ClinicVisit): Promise<void> {
+    const { id, ...fields } = visit.toJson();
+    const reply = await this._send('PUT', `/visits/${encodeURIComponent(String(id))}`, {
+      token,
+      json: fields,
+    });
+    if (reply.status !== 200) throw this._failure(reply, 'Saving the visit failed');
+  }
+
+  /** Removes the visit; one the backend never had (404) is just as gone. */
+  async deleteVisit(token: string, id: string): Promise<void> {
+    const reply = await this._send('DELETE', `/visits/${encodeURIComponent(id)}`, { token });
+    if (reply.status !== 200 && reply.status !== 404) {
+      throw this._failure(reply, 'Removing the visit failed');
+    }
   }
 
   /**

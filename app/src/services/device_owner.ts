@@ -6,6 +6,8 @@ import { SKIPS_KEY } from './local_skip_storage';
 import { DISCREET_REMINDER_KEY, MEDICINE_TIME_KEY } from './local_storage';
 import { Logger } from './logger';
 import { serialised } from './store_queue';
+import { VisitReminders } from './visit_reminders';
+import { VISITS_KEY } from './visit_store';
 
 const OWNER_KEY = 'device_data_owner';
 
@@ -22,6 +24,7 @@ const PERSONAL_KEYS = [
   DISCREET_REMINDER_KEY,
   TUTORIALS_COPY_KEY,
   MOTIVATIONAL_COPY_KEY,
+  VISITS_KEY,
 ] as const;
 
 function parkedKey(key: string, owner: string): string {
@@ -62,6 +65,9 @@ export async function adoptDeviceData(owner: string): Promise<void> {
     if (previous !== null) {
       await AlarmService._restoreDailyNotification().catch((error: unknown) =>
         Logger.e('Restoring the reminder failed', error),
+      );
+      await VisitReminders.reschedule().catch((error: unknown) =>
+        Logger.e('Restoring the visit reminders failed', error),
       );
     }
   });

@@ -13,6 +13,19 @@ export const REMINDER_CHANNEL: NotificationChannel = {
   audioUsage: 'alarm',
 };
 
+// Clinic visits and refills; named neutrally, as the phone's settings list it for anyone to see.
+export const VISIT_CHANNEL: NotificationChannel = {
+  id: 'appointment_channel',
+  name: 'Appointments',
+  description: 'Reminders of appointments',
+  importance: 'high',
+  showBadge: true,
+  sound: null,
+  vibration: true,
+  lights: false,
+  audioUsage: 'notification',
+};
+
 const DEFAULT_ICON = '@mipmap/ic_launcher';
 
 let exactAlarmAsked = false;
@@ -21,6 +34,7 @@ let exactAlarmAsked = false;
 export async function prepareNotifications(): Promise<void> {
   await notifications.initialize(DEFAULT_ICON);
   await notifications.createChannelIfMissing(REMINDER_CHANNEL);
+  await notifications.createChannelIfMissing(VISIT_CHANNEL);
   if (exactAlarmAsked) return;
   exactAlarmAsked = true;
   // null means there is no such question on this system; only a plain "no" asks the user.

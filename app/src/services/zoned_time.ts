@@ -40,6 +40,22 @@ export function zoneOffset(instant: number, timeZone: string): number {
 }
 
 /**
+ * The instant at which the wall clock in `timeZone` reads hour:minute:00 on the given day (a
+ * day past the month's end runs on into the next month, as Date.UTC does).
+ */
+export function wallInstant(
+  day: { year: number; month: number; day: number },
+  hour: number,
+  minute: number,
+  timeZone: string,
+): number {
+  const wallAsUtc = Date.UTC(day.year, day.month - 1, day.day, hour, minute);
+  // Two passes settle the offset around a daylight-saving change.
+  const instant = wallAsUtc - zoneOffset(wallAsUtc, timeZone);
+  return wallAsUtc - zoneOffset(instant, timeZone);
+}
+
+/**
  * The first instant after `now` at which the wall clock in `timeZone` reads hour:minute:00:
  * today's candidate, or tomorrow's when today's is not later than now.
  */
@@ -50,12 +66,13 @@ export function nextOccurrence(
   timeZone: string,
 ): number {
   const today = wallClock(now, timeZone);
-  const localMidnightAsUtc = Date.UTC(today.year, today.month - 1, today.day);
   for (let dayOffset = 0; dayOffset <= 2; dayOffset++) {
-    const wallAsUtc = localMidnightAsUtc + dayOffset * 86_400_000 + (hour * 60 + minute) * 60_000;
-    // Two passes settle the offset around a daylight-saving change.
-    let instant = wallAsUtc - zoneOffset(wallAsUtc, timeZone);
-    instant = wallAsUtc - zoneOffset(instant, timeZone);
+    const instant = wallInstant(
+      { year: today.year, month: today.month, day: today.day + dayOffset },
+      hour,
+      minute,
+      timeZone,
+    );
     if (instant > now) return instant;
   }
   throw new RangeError(`No next occurrence of ${hour}:${minute} in ${timeZone}`);

@@ -1,4 +1,6 @@
 // Every test file gets the in-memory fakes instead of the platform adapters, fresh per test.
+import { fakeBiometrics } from './biometrics';
+import { fakeDigest } from './digest';
 import { fakeFilePicker } from './file_picker';
 import { fakeFiles } from './files';
 import { fakeLinks } from './links';
@@ -7,6 +9,7 @@ import { fakeNotifications } from './notifications';
 import { fakePdf } from './pdf';
 import { fakeVideo } from './expo_video';
 import { fakePreferences } from './preferences';
+import { fakeScreenPrivacy } from './screen_privacy';
 import { fakeSecureStore } from './secure_store';
 import { fakeSharing } from './sharing';
 import { fakeUuid } from './uuid';
@@ -28,6 +31,13 @@ jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLin
 jest.mock('../../src/platform/network', () => ({ network: require('./network').fakeNetwork }));
 jest.mock('../../src/platform/sharing', () => ({ sharing: require('./sharing').fakeSharing }));
 jest.mock('../../src/platform/uuid', () => ({ uuid: require('./uuid').fakeUuid }));
+jest.mock('../../src/platform/digest', () => ({ digest: require('./digest').fakeDigest }));
+jest.mock('../../src/platform/biometrics', () => ({
+  biometrics: require('./biometrics').fakeBiometrics,
+}));
+jest.mock('../../src/platform/screen_privacy', () => ({
+  screenPrivacy: require('./screen_privacy').fakeScreenPrivacy,
+}));
 jest.mock('../../src/platform/pdf', () => ({ PdfView: require('./pdf').FakePdfView }));
 // expo-video has no mock of its own under jest-expo.
 jest.mock('expo-video', () => {
@@ -47,6 +57,9 @@ const fakes = [
   fakeUuid,
   fakePdf,
   fakeVideo,
+  fakeDigest,
+  fakeBiometrics,
+  fakeScreenPrivacy,
 ];
 
 beforeEach(() => {

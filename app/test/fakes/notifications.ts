@@ -4,11 +4,13 @@ import type {
   DailyNotification,
   NotificationChannel,
   Notifications,
+  OneTimeNotification,
 } from '../../src/platform/notifications/types';
 import type { FakeOf } from './fake_of';
 
 const channels = new Map<string, NotificationChannel>();
 const scheduled = new Map<number, DailyNotification>();
+const once = new Map<number, OneTimeNotification>();
 let initializedWithIcon: string | null = null;
 let exactAlarmAnswer: boolean | null = true;
 let exactAlarmRequests = 0;
@@ -30,8 +32,14 @@ export const fakeNotifications = {
     assertValidTime(notification.hour, notification.minute, notification.timeZone);
     scheduled.set(notification.id, { ...notification });
   },
+  async scheduleOnce(notification: OneTimeNotification) {
+    if (!Number.isFinite(notification.at)) throw new RangeError('No instant');
+    once.delete(notification.id);
+    if (notification.at > Date.now()) once.set(notification.id, { ...notification });
+  },
   async cancel(id: number) {
     scheduled.delete(id);
+    once.delete(id);
   },
   async getScheduled() {
     return [...scheduled.values()].map(scheduledView);
@@ -40,6 +48,10 @@ export const fakeNotifications = {
   /** The full requests as scheduled, with every property the caller passed. */
   scheduledRequests(): DailyNotification[] {
     return [...scheduled.values()].map((n) => ({ ...n }));
+  },
+  /** The one-time notifications waiting, soonest first. */
+  scheduledOnce(): OneTimeNotification[] {
+    return [...once.values()].sort((a, b) => a.at - b.at).map((n) => ({ ...n }));
   },
   channels(): NotificationChannel[] {
     return [...channels.values()].map((c) => ({ ...c }));
@@ -53,6 +65,7 @@ export const fakeNotifications = {
   reset(): void {
     channels.clear();
     scheduled.clear();
+    once.clear();
     initializedWithIcon = null;
     exactAlarmAnswer = true;
     exactAlarmRequests = 0;

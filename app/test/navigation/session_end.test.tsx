@@ -36,6 +36,7 @@ describe('a session the backend refuses', () => {
     fakeBackend.on('GET', /^\/api\/tracking\//, { status: 401, delayMs: 50 });
     fakeBackend.on('GET', /^\/api\/content\//, { status: 401, delayMs: 50 });
     fakeBackend.on('GET', '/api/profile', { status: 401, delayMs: 50 });
+    fakeBackend.on('GET', '/api/visits', { status: 401, delayMs: 50 });
     fakeBackend.on('POST', '/api/tracking/mark-intake', { status: 401, delayMs: 50 });
     const app = renderApp({ name: 'UserHomeScreen' }, { name: 'ProfileScreen' });
     const api = new ApiService();
@@ -53,6 +54,7 @@ describe('a session the backend refuses', () => {
       '/api/tracking/mark-intake',
       '/api/tracking/mark-intake',
       '/api/tracking/skips',
+      '/api/visits',
     ]);
 
     expect(app.stackNames()).toEqual(['LoginScreen']);

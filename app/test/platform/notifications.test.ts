@@ -142,3 +142,42 @@ describe('the web scheduler while the page is open', () => {
     await expect(reloaded.canScheduleExactAlarms()).resolves.toBe(true);
   });
 });
+
+describe('the web scheduler’s one-time notifications', () => {
+  const start = new Date('2031-04-01T06:00:00Z');
+  const visit = {
+    id: 1000,
+    title: 'Clinic visit tomorrow at 09:30',
+    body: 'CTC Mnazi Mmoja',
+    channelId: 'appointment_channel',
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: start });
+  });
+
+  it('shows one 40 days away once, past the longest browser timer, and forgets it', async () => {
+    const web = loadWebAdapter();
+    const at = start.getTime() + 40 * 86_400_000;
+    await web.scheduleOnce({ ...visit, at });
+    await jest.advanceTimersByTimeAsync(40 * 86_400_000 - 1);
+    expect(FakeBrowserNotification.shown).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(86_400_000);
+    expect(FakeBrowserNotification.shown.map((s) => s.at)).toEqual([new Date(at).toISOString()]);
+  });
+
+  it('re-arms after a reload, drops one already past, and cancels by id', async () => {
+    await loadWebAdapter().scheduleOnce({ ...visit, at: start.getTime() + 60_000 });
+    await loadWebAdapter().scheduleOnce({ ...visit, id: 1001, at: start.getTime() + 120_000 });
+    await loadWebAdapter().scheduleOnce({ ...visit, id: 1002, at: start.getTime() - 1 });
+    jest.clearAllTimers(); // the old page is gone
+    const reloaded = loadWebAdapter();
+    await reloaded.initialize('@mipmap/ic_launcher');
+    await reloaded.cancel(1001);
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(FakeBrowserNotification.shown.map((s) => s.at)).toEqual([
+      new Date(start.getTime() + 60_000).toISOString(),
+    ]);
+  });
+});

@@ -259,8 +259,15 @@ describe('SplashScreen routing', () => {
   });
 
   it('logs a session store that cannot be read and opens the login screen', async () => {
+    renderWithProviders(<RootNavigator />);
+    // After the app lock has read its PIN at start: the session check is what fails.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
     fakeSecureStore.failNext(new Error('keystore locked'));
-    await openApp();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3800);
+    });
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(log.lines).toContain(
       'ERROR: Session check failed, going to LoginScreen: Error: keystore locked',

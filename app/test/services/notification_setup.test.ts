@@ -17,7 +17,7 @@ function freshProcess(): Setup & { fakeNotifications: Fake } {
 }
 
 describe('notification set-up at start', () => {
-  it('initialises with the launcher icon and creates the reminder channel once', async () => {
+  it('initialises with the launcher icon and creates the reminder and appointment channels once', async () => {
     const { prepareNotifications, fakeNotifications } = freshProcess();
     await prepareNotifications();
     await prepareNotifications();
@@ -34,6 +34,17 @@ describe('notification set-up at start', () => {
         lights: false,
         audioUsage: 'alarm',
       },
+      {
+        id: 'appointment_channel',
+        name: 'Appointments',
+        description: 'Reminders of appointments',
+        importance: 'high',
+        showBadge: true,
+        sound: null,
+        vibration: true,
+        lights: false,
+        audioUsage: 'notification',
+      },
     ]);
   });
 
@@ -44,7 +55,10 @@ describe('notification set-up at start', () => {
       name: 'Renamed by user',
     });
     await prepareNotifications();
-    expect(fakeNotifications.channels().map((c) => c.name)).toEqual(['Renamed by user']);
+    expect(fakeNotifications.channels().map((c) => c.name)).toEqual([
+      'Renamed by user',
+      'Appointments',
+    ]);
   });
 
   it.each([

@@ -125,6 +125,21 @@ export interface MessageTable {
   created_at: string;
 }
 
+export interface VisitTable {
+  id: Generated<number>;
+  user_id: number;
+  /** The id the phone made for the visit; unique per member. */
+  client_id: string;
+  kind: string;
+  day: string;
+  time: string | null;
+  place: string;
+  note: string;
+  outcome: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   regions: RegionTable;
   districts: DistrictTable;
@@ -138,6 +153,7 @@ export interface Database {
   revoked_tokens: RevokedTokenTable;
   known_devices: KnownDeviceTable;
   skipped_doses: SkippedDoseTable;
+  visits: VisitTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';

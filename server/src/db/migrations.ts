@@ -219,6 +219,34 @@ function skippedDoses(engine: Engine): Migration {
   };
 }
 
+/** A member's clinic visits and refill days, keyed by the id the phone made. */
+function clinicVisits(engine: Engine): Migration {
+  const postgres = engine === 'postgres';
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('visits')
+        .addColumn('id', postgres ? 'serial' : 'integer', (col) =>
+          postgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('client_id', 'text', (c) => c.notNull())
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('time', 'text')
+        .addColumn('place', 'text', (c) => c.notNull())
+        .addColumn('note', 'text', (c) => c.notNull())
+        .addColumn('outcome', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('visits_user_client', ['user_id', 'client_id'])
+        .execute();
+    },
+  };
+}
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -227,6 +255,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0003_sessions': sessions,
     '0004_content_display_names': contentDisplayNames(),
     '0005_skipped_doses': skippedDoses(engine),
+    '0006_clinic_visits': clinicVisits(engine),
   };
 }
 

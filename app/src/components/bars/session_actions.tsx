@@ -9,7 +9,7 @@ import { useShown } from '../../hooks/use_shown';
 import type { RootNavigation } from '../../navigation/route_types';
 import { errorText } from '../../services/app_exception';
 import { Logger } from '../../services/logger';
-import { SecureStorage } from '../../services/secure_storage';
+import { logout } from '../../services/logout';
 import { colors } from '../../theme/colors';
 import { TopBarAction } from './top_bar';
 
@@ -39,15 +39,7 @@ export function SessionActions({ badge, logoutLine, testID }: SessionActionsProp
   const _logout = async () => {
     Logger.i(logoutLine);
     try {
-      // The backend is told to end the token, best effort and not waited for: offline or not,
-      // the phone is cleared at once.
-      const token = await SecureStorage.getToken();
-      if (token !== null) {
-        void api
-          .logout(token)
-          .catch((error: unknown) => Logger.e(`Logout request failed: ${String(error)}`));
-      }
-      await SecureStorage.clearLogin();
+      await logout(api);
     } catch (error) {
       // The session may still be stored: stay, and say so rather than pretend to be logged out.
       Logger.e('Logout failed', error);

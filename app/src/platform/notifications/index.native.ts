@@ -164,6 +164,23 @@ export const notifications: Notifications = {
     requested.set(n.id, { timeZone: n.timeZone, hour: n.hour, minute: n.minute });
   },
 
+  async scheduleOnce(n) {
+    if (!Number.isFinite(n.at)) throw new RangeError(`No instant to show ${n.id} at`);
+    const identifier = String(n.id);
+    await ExpoNotifications.cancelScheduledNotificationAsync(identifier);
+    if (n.at <= Date.now()) return;
+    await ensurePermission();
+    await ExpoNotifications.scheduleNotificationAsync({
+      identifier,
+      content: { title: n.title, body: n.body, data: {}, autoDismiss: true },
+      trigger: {
+        type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
+        date: n.at,
+        channelId: n.channelId,
+      },
+    });
+  },
+
   async cancel(id) {
     await ExpoNotifications.cancelScheduledNotificationAsync(String(id));
     requested.delete(id);

@@ -46,6 +46,17 @@ export interface DailyNotification {
   exactWhileIdle?: boolean;
 }
 
+/** A notification shown once, at a given instant. */
+export interface OneTimeNotification {
+  /** Shares the id space of the daily ones; scheduling an id again replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  /** Milliseconds since the epoch; an instant already past is not scheduled. */
+  at: number;
+  channelId: string;
+}
+
 export interface ScheduledNotification {
   id: number;
   title: string;
@@ -70,6 +81,10 @@ export interface Notifications {
   requestExactAlarmPermission(): Promise<void>;
   /** Rejects hours outside 0–23, minutes outside 0–59 and unknown zones. */
   scheduleDaily(notification: DailyNotification): Promise<void>;
+  /** Rejects an instant that is not a finite number. */
+  scheduleOnce(notification: OneTimeNotification): Promise<void>;
+  /** Cancels a daily or a one-time notification. */
   cancel(id: number): Promise<void>;
+  /** The daily notifications. */
   getScheduled(): Promise<ScheduledNotification[]>;
 }
