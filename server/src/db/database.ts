@@ -57,6 +57,14 @@ export interface KnownDeviceTable {
   last_login_at: string;
 }
 
+export interface PasswordResetRequestTable {
+  id: Generated<number>;
+  user_id: number;
+  requested_at: string;
+  /** Set when a new password is set for the member; open until then. */
+  closed_at: string | null;
+}
+
 export interface IntakeTable {
   id: Generated<number>;
   user_id: number;
@@ -124,6 +132,7 @@ export interface Database {
   messages: MessageTable;
   revoked_tokens: RevokedTokenTable;
   known_devices: KnownDeviceTable;
+  password_reset_requests: PasswordResetRequestTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';

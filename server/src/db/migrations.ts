@@ -195,6 +195,34 @@ function contentDisplayNames(): Migration {
   };
 }
 
+/** Requests for a new password, open until the team sets one. */
+function passwordResetRequests(engine: Engine): Migration {
+  const postgres = engine === 'postgres';
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('password_reset_requests')
+        .addColumn('id', postgres ? 'serial' : 'integer', (col) =>
+          postgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('requested_at', 'text', (c) => c.notNull())
+        .addColumn('closed_at', 'text')
+        .execute();
+      // One open request per member, also when two arrive at once.
+      await db.schema
+        .createIndex('password_reset_requests_open')
+        .on('password_reset_requests')
+        .column('user_id')
+        .unique()
+        .where(sql.ref('closed_at'), 'is', null)
+        .execute();
+    },
+  };
+}
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -202,6 +230,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0002_folded_keys': foldedKeys(engine),
     '0003_sessions': sessions,
     '0004_content_display_names': contentDisplayNames(),
+    '0005_password_reset_requests': passwordResetRequests(engine),
   };
 }
 
