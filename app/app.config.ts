@@ -9,10 +9,11 @@ const { version, buildNumber } = pkg;
 
 const BRAND_VIOLET = '#6C63FF';
 
-// Schemes the app asks about before opening them elsewhere (canOpenURL): the support e-mail.
+// Schemes the app asks about before opening them elsewhere (canOpenURL): the support e-mail and
+// the support team's calls to members.
 // Android 11+ and iOS answer "no" for any scheme the app did not declare; https is in the
 // Android template already.
-const QUERIED_SCHEMES = ['mailto'];
+const QUERIED_SCHEMES = ['mailto', 'tel'];
 
 const withQueriedSchemes: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {

@@ -58,6 +58,9 @@ const AdminDashboardEntry = entry(AdminBottomNav);
 const RegisterScreen = lazyScreen(() =>
   import('../screens/register_screen').then((m) => m.RegisterScreen),
 );
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+);
 const SuccessCelebrationScreen = lazyScreen(() =>
   import('../screens/success_celebration_screen').then((m) => m.SuccessCelebrationScreen),
 );
@@ -117,6 +120,7 @@ export function RootNavigator() {
       <Stack.Screen name="UserHomeScreen" component={UserHomeEntry} />
       <Stack.Screen name="AdminDashboardScreen" component={AdminDashboardEntry} />
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
       <Stack.Screen
         name="SuccessCelebrationScreen"
         component={SuccessCelebrationScreen}

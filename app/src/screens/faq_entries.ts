@@ -67,7 +67,11 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   { question: 'How to report a bug?', answer: 'Shake phone → Report Bug.' },
   { question: 'Can I hide sensitive data?', answer: 'Use App Lock in Settings.' },
   { question: 'What is SOS feature?', answer: 'One-tap emergency alert to guardians.' },
-  { question: 'How to reset password?', answer: 'Login → Forgot Password → Enter email.' },
+  {
+    question: 'How to reset password?',
+    answer:
+      'On the login screen, tap “Forgot password?”, type your username or email and send. The support team calls the phone number on your account, checks that it is you and sets a new password for you.',
+  },
   { question: 'Does it track screen time?', answer: 'Yes! In Child Dashboard.' },
   { question: 'Can I add custom reminders?', answer: 'Yes! For vaccines, checkups, etc.' },
   { question: 'How to invite family?', answer: 'Profile → Share Access Code.' },

@@ -97,6 +97,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     openResetRequests(db),
   );
 
+  app.get<{ Params: { id: number } }>(
+    '/api/users/:id',
+    { onRequest: guards.admin, schema: { params: idParam } },
+    async (request) => {
+      const user = await findUserRecord(db, request.params.id);
+      if (!user) throw notFound(`No user ${request.params.id}`);
+      return user;
+    },
+  );
+
   app.get<{ Querystring: { page: number; size: number; search?: string } }>(
     '/api/users',
     {
