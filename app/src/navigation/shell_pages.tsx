@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../components/icon_name';
+import { ShellPageSelected } from '../hooks/use_page_shown';
 
 /** One page of a shell, as a row of the shell's page table. */
 export interface ShellPage {
@@ -25,7 +26,9 @@ export function ShellPages({ index, pages }: { index: number; pages: readonly Sh
           style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]}
           testID={`shell-page-${i}`}
         >
-          <Page />
+          <ShellPageSelected.Provider value={i === index}>
+            <Page />
+          </ShellPageSelected.Provider>
         </View>
       ))}
     </View>

@@ -1,11 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SolidButton } from '../components/forms/buttons';
 import { SectionTitle } from '../components/lists/section_title';
 import { useApiService } from '../hooks/use_api_service';
+import { useWhenShown } from '../hooks/use_page_shown';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useScreenTask } from '../hooks/use_screen_task';
 import type { ResetRequest } from '../models/reset_request';
@@ -28,16 +29,14 @@ export function AdminResetRequests() {
   const messages = useScreenMessages('admin-reset-message');
   const { t } = useTranslation();
 
-  useFocusEffect(
-    useCallback(() => {
-      void run({
-        call: (token) => api.getResetRequests(token),
-        done: setRequests,
-        failed: (error) =>
-          messages.error(failureSentence(error, t, t('Failed to load reset requests'))),
-      });
-    }, [api, run, messages, t]),
-  );
+  useWhenShown(() => {
+    void run({
+      call: (token) => api.getResetRequests(token),
+      done: setRequests,
+      failed: (error) =>
+        messages.error(failureSentence(error, t, t('Failed to load reset requests'))),
+    });
+  });
 
   const _openForm = (id: number) =>
     run({
