@@ -1,0 +1,140 @@
+import { sql, type Kysely } from 'kysely';
+import { toCount, type Database } from '../db/database.js';
+import { addDays } from '../time.js';
+
+export interface FollowUpThresholds {
+  /** Listed with at least this many days without a log in the window. */
+  missedDays: number;
+  /** The window: this many whole days, up to yesterday (today is not over yet). */
+  windowDays: number;
+  /** Listed when no log came for this many days (today among them). */
+  silentDays: number;
+}
+
+export const DEFAULT_THRESHOLDS: FollowUpThresholds = {
+  missedDays: 2,
+  windowDays: 7,
+  silentDays: 5,
+};
+
+/**
+ * The instant (ISO-8601 text in UTC, as accounts keep their creation) at which a local day
+ * ends: midnight East Africa Time is 21:00 UTC the day before.
+ */
+function dayEnd(day: string): string {
+  return `${day}T21:00:00.000Z`;
+}
+
+export type FollowUpReason = 'MISSED_DAYS' | 'NO_RECENT_LOG';
+
+export interface FollowUpRow {
+  userId: number;
+  name: string;
+  username: string;
+  district: string | null;
+  phoneNumber: string | null;
+  /** Days of the window with a log, of the days the account existed in it. */
+  takenDays: number;
+  windowDays: number;
+  missedDays: number;
+  /** The last log's local date-time, or null when the member never logged. */
+  lastLogAt: string | null;
+  reasons: FollowUpReason[];
+}
+
+export interface FollowUpPage {
+  content: FollowUpRow[];
+  totalElements: number;
+  totalPages: number;
+  page: number;
+  size: number;
+}
+
+/**
+ * Active members whose logs call for a call, most days missed first, then the longest silent.
+ * Each member costs two seeks on the intakes' (user, time) index, so the list stays fast with
+ * years of logs. Days before the account's creation day are not counted as missed.
+ */
+export async function followUpList(
+  db: Kysely<Database>,
+  today: string,
+  thresholds: FollowUpThresholds,
+  page: number,
+  size: number,
+): Promise<FollowUpPage> {
+  const { missedDays, windowDays, silentDays } = thresholds;
+  const windowStart = addDays(today, -windowDays);
+  const silentStart = addDays(today, -(silentDays - 1));
+  // The window's days on which the account already existed.
+  const counted = sql.join(
+    Array.from(
+      { length: windowDays },
+      (_, i) =>
+        sql`(case when u.created_at < ${dayEnd(addDays(windowStart, i))} then 1 else 0 end)`,
+    ),
+    sql` + `,
+  );
+  const { rows } = await sql<{
+    id: number;
+    first_name: string;
+    last_name: string;
+    username: string;
+    phone_number: string | null;
+    district: string | null;
+    taken: number | string;
+    counted: number | string;
+    last_log: string | null;
+    silent: number | string;
+    total: number | string;
+  }>`
+    select f.*, count(*) over () as total from (
+      select m.*, case when m.created_at < ${dayEnd(silentStart)}
+          and (m.last_log is null or m.last_log < ${silentStart}) then 1 else 0 end as silent
+      from (
+        select u.id, u.first_name, u.last_name, u.username, u.phone_number, d.name as district,
+          u.created_at,
+          (${counted}) as counted,
+          (select count(distinct substr(i.intake_time, 1, 10)) from intakes i
+            where i.user_id = u.id and i.intake_time >= ${windowStart}
+              and i.intake_time < ${today}) as taken,
+          (select max(i.intake_time) from intakes i where i.user_id = u.id) as last_log
+        from users u left join districts d on d.id = u.district_id
+        where u.role = 'USER' and u.status = 'ACTIVE'
+      ) m
+    ) f
+    where f.counted - f.taken >= ${missedDays} or f.silent = 1
+    order by f.counted - f.taken desc, coalesce(f.last_log, '') asc, f.id asc
+    limit ${size} offset ${page * size}
+  `.execute(db);
+  const totalElements = rows.length > 0 ? toCount(rows[0]?.total) : page === 0 ? 0 : await count();
+  return {
+    content: rows.map((row) => {
+      const taken = toCount(row.taken);
+      const days = toCount(row.counted);
+      const reasons: FollowUpReason[] = [];
+      if (days - taken >= missedDays) reasons.push('MISSED_DAYS');
+      if (toCount(row.silent) === 1) reasons.push('NO_RECENT_LOG');
+      return {
+        userId: row.id,
+        name: `${row.first_name} ${row.last_name}`,
+        username: row.username,
+        district: row.district,
+        phoneNumber: row.phone_number,
+        takenDays: taken,
+        windowDays: days,
+        missedDays: days - taken,
+        lastLogAt: row.last_log,
+        reasons,
+      };
+    }),
+    totalElements,
+    totalPages: Math.ceil(totalElements / size),
+    page,
+    size,
+  };
+
+  // A page past the end has no row to carry the total: the first page tells it.
+  async function count(): Promise<number> {
+    return (await followUpList(db, today, thresholds, 0, 1)).totalElements;
+  }
+}
