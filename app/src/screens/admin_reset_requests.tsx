@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { SolidButton } from '../components/forms/buttons';
+import { MemberCard } from '../components/lists/member_card';
 import { SectionTitle } from '../components/lists/section_title';
 import { useApiService } from '../hooks/use_api_service';
 import { useWhenShown } from '../hooks/use_page_shown';
@@ -13,8 +13,6 @@ import type { ResetRequest } from '../models/reset_request';
 import type { RootNavigation } from '../navigation/route_types';
 import { failureSentence } from '../services/failure_sentences';
 import { callNumber } from '../services/phone_call';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
 
 /**
  * Members who asked for a new password, with their phone: the team calls, checks who answers
@@ -50,32 +48,28 @@ export function AdminResetRequests() {
     <View style={styles.section} testID="admin-reset-requests">
       <SectionTitle title={t('Password reset requests')} />
       {requests.map((request) => (
-        <View key={request.id} style={styles.row} testID={`admin-reset-${request.username}`}>
-          <Text style={styles.name}>
-            {request.name} ({request.username})
-          </Text>
-          <Text style={styles.detail}>
-            {request.phoneNumber ?? t('No phone number on the account')}
-          </Text>
-          <View style={styles.actions}>
-            {request.phoneNumber !== null ? (
-              <SolidButton
-                label={t('Call')}
-                color={colors.violet}
-                radius={12}
-                onPress={() => void callNumber(request.phoneNumber ?? '')}
-                testID={`admin-reset-${request.username}-call`}
-              />
-            ) : null}
-            <SolidButton
-              label={t('Set a new password')}
-              color={colors.violet}
-              radius={12}
-              onPress={() => void _openForm(request.userId)}
-              testID={`admin-reset-${request.username}-set`}
-            />
-          </View>
-        </View>
+        <MemberCard
+          key={request.id}
+          title={`${request.name} (${request.username})`}
+          lines={[request.phoneNumber ?? t('No phone number on the account')]}
+          actions={[
+            ...(request.phoneNumber === null
+              ? []
+              : [
+                  {
+                    label: t('Call'),
+                    onPress: () => void callNumber(request.phoneNumber ?? ''),
+                    testID: `admin-reset-${request.username}-call`,
+                  },
+                ]),
+            {
+              label: t('Set a new password'),
+              onPress: () => void _openForm(request.userId),
+              testID: `admin-reset-${request.username}-set`,
+            },
+          ]}
+          testID={`admin-reset-${request.username}`}
+        />
       ))}
     </View>
   );
@@ -83,13 +77,4 @@ export function AdminResetRequests() {
 
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
-  row: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 12,
-    marginBottom: 8,
-  },
-  name: { fontFamily: fonts.bodyBold, fontSize: 15, color: colors.text },
-  detail: { fontFamily: fonts.body, fontSize: 14, color: colors.text, marginTop: 2 },
-  actions: { flexDirection: 'row', gap: 8, marginTop: 8, flexWrap: 'wrap' },
 });

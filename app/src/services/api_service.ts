@@ -3,6 +3,7 @@ import type { AdminUserDTO } from '../models/admin_user_dto';
 import { AnalyticsData } from '../models/analytics_data';
 import { ChatMessage, chatPartnerFromJson, type ChatPartner } from '../models/chat_message';
 import { resetRequestFromJson, type ResetRequest } from '../models/reset_request';
+import { followUpMemberFromJson, type FollowUpMember } from '../models/follow_up';
 import { District } from '../models/district';
 import { isJsonObject, jsonText, optionalString, type JsonMap } from '../models/json_fields';
 import type { LoginDTO } from '../models/login_dto';
@@ -268,6 +269,13 @@ export class ApiService {
   async requestPasswordReset(login: string): Promise<void> {
     const reply = await this._send('POST', '/auth/reset-request', { json: { login } });
     if (reply.status !== 202) throw this._failure(reply, 'The request could not be sent');
+  }
+
+  /** The first page of members to call, with the backend's own thresholds, most missed first. */
+  async getFollowUp(token: string): Promise<PageResponse<FollowUpMember>> {
+    const reply = await this._send('GET', '/analytics/follow-up?size=20', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load the follow-up list');
+    return PageResponse.fromJson(this._safeJson(reply.body), followUpMemberFromJson);
   }
 
   /** Members waiting for the team to call and set a new password, oldest first. */
