@@ -223,6 +223,13 @@ function passwordResetRequests(engine: Engine): Migration {
   };
 }
 
+/** The follow-up list reads the last days' logs of every member at once. */
+const followUpIndex: Migration = {
+  async up(db: Schema) {
+    await db.schema.createIndex('intakes_time').on('intakes').column('intake_time').execute();
+  },
+};
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -231,6 +238,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0003_sessions': sessions,
     '0004_content_display_names': contentDisplayNames(),
     '0005_password_reset_requests': passwordResetRequests(engine),
+    '0006_follow_up_index': followUpIndex,
   };
 }
 

@@ -52,8 +52,9 @@ export interface FollowUpPage {
 
 /**
  * Active members whose logs call for a call, most days missed first, then the longest silent.
- * Each member costs two seeks on the intakes' (user, time) index, so the list stays fast with
- * years of logs. Days before the account's creation day are not counted as missed.
+ * Only the last days' logs are read (the intakes' time index), and the last log is looked up
+ * for the members listed alone, so years of logs do not slow the list. Days before the
+ * account's creation day are not counted as missed.
  */
 export async function followUpList(
   db: Kysely<Database>,
@@ -74,6 +75,7 @@ export async function followUpList(
     ),
     sql` + `,
   );
+  const scanStart = windowStart < silentStart ? windowStart : silentStart;
   const { rows } = await sql<{
     id: number;
     first_name: string;
@@ -87,23 +89,35 @@ export async function followUpList(
     silent: number | string;
     total: number | string;
   }>`
-    select f.*, count(*) over () as total from (
-      select m.*, case when m.created_at < ${dayEnd(silentStart)}
-          and (m.last_log is null or m.last_log < ${silentStart}) then 1 else 0 end as silent
-      from (
-        select u.id, u.first_name, u.last_name, u.username, u.phone_number, d.name as district,
-          u.created_at,
-          (${counted}) as counted,
-          (select count(distinct substr(i.intake_time, 1, 10)) from intakes i
-            where i.user_id = u.id and i.intake_time >= ${windowStart}
-              and i.intake_time < ${today}) as taken,
-          (select max(i.intake_time) from intakes i where i.user_id = u.id) as last_log
-        from users u left join districts d on d.id = u.district_id
-        where u.role = 'USER' and u.status = 'ACTIVE'
-      ) m
-    ) f
-    where f.counted - f.taken >= ${missedDays} or f.silent = 1
-    order by f.counted - f.taken desc, coalesce(f.last_log, '') asc, f.id asc
+    with recent as (
+      select i.user_id,
+        count(distinct case when i.intake_time >= ${windowStart} and i.intake_time < ${today}
+          then substr(i.intake_time, 1, 10) end) as taken,
+        max(case when i.intake_time >= ${silentStart} then 1 else 0 end) as heard
+      from intakes i
+      where i.intake_time >= ${scanStart}
+      group by i.user_id
+    ),
+    members as (
+      select u.id, u.first_name, u.last_name, u.username, u.phone_number, d.name as district,
+        (${counted}) as counted,
+        coalesce(r.taken, 0) as taken,
+        case when u.created_at < ${dayEnd(silentStart)} and coalesce(r.heard, 0) = 0
+          then 1 else 0 end as silent
+      from users u
+      left join districts d on d.id = u.district_id
+      left join recent r on r.user_id = u.id
+      where u.role = 'USER' and u.status = 'ACTIVE'
+    ),
+    listed as (
+      select m.*,
+        (select max(i.intake_time) from intakes i where i.user_id = m.id) as last_log,
+        count(*) over () as total
+      from members m
+      where m.counted - m.taken >= ${missedDays} or m.silent = 1
+    )
+    select * from listed
+    order by counted - taken desc, coalesce(last_log, '') asc, id asc
     limit ${size} offset ${page * size}
   `.execute(db);
   const totalElements = rows.length > 0 ? toCount(rows[0]?.total) : page === 0 ? 0 : await count();
