@@ -6,6 +6,11 @@ export const en: Record<string, string> = {
   '{{taken}} of the last {{count}} days taken_one': '{{taken}} of the last day taken',
   'Longest run: {{count}} days in a row_one': 'Longest run: {{count}} day in a row',
   'This month: {{taken}} of {{count}} days_one': 'This month: {{taken}} of {{count}} day',
+  'This month: {{taken}} of {{count}} days, {{skipped}} skipped_one':
+    'This month: {{taken}} of {{count}} day, {{skipped}} skipped',
+  '{{count}} doses skipped_one': '1 dose skipped',
+  '{{count}} doses waiting to sync. They will be sent when you are online._one':
+    '1 dose waiting to sync. It will be sent when you are online.',
   'Too many attempts. Try again in {{count}} minutes._one':
     'Too many attempts. Try again in 1 minute.',
   '{{count}} days in a row so far. Mark today to keep it going_one':

@@ -195,6 +195,30 @@ function contentDisplayNames(): Migration {
   };
 }
 
+/** Doses reported as skipped, kept apart from the intakes: a later intake of the day wins. */
+function skippedDoses(engine: Engine): Migration {
+  const postgres = engine === 'postgres';
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('skipped_doses')
+        .addColumn('id', postgres ? 'serial' : 'integer', (col) =>
+          postgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        // Also the index of a member's days.
+        .addUniqueConstraint('skipped_doses_user_day', ['user_id', 'day'])
+        .execute();
+    },
+  };
+}
+
 /** Requests for a new password, open until the team sets one. */
 function passwordResetRequests(engine: Engine): Migration {
   const postgres = engine === 'postgres';
@@ -237,8 +261,9 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0002_folded_keys': foldedKeys(engine),
     '0003_sessions': sessions,
     '0004_content_display_names': contentDisplayNames(),
-    '0005_password_reset_requests': passwordResetRequests(engine),
-    '0006_follow_up_index': followUpIndex,
+    '0005_skipped_doses': skippedDoses(engine),
+    '0006_password_reset_requests': passwordResetRequests(engine),
+    '0007_follow_up_index': followUpIndex,
   };
 }
 
