@@ -5,6 +5,7 @@ import { addDays, localDay } from '../src/time.js';
 
 interface Row {
   username: string;
+  skipped: { day: string; reason: string }[];
   takenDays: number;
   windowDays: number;
   missedDays: number;
@@ -24,11 +25,21 @@ let s: Sessions;
 const today = localDay(new Date());
 
 /** Members with known logs: days ago (1 is yesterday) on which each logged. */
-const FIXTURE: Record<string, { joinedDaysAgo: number; logged: number[]; status?: string }> = {
+const FIXTURE: Record<
+  string,
+  { joinedDaysAgo: number; logged: number[]; status?: string; skipped?: [number, string][] }
+> = {
   fu_steady: { joinedDaysAgo: 40, logged: range(0, 30) },
   fu_two_missed: { joinedDaysAgo: 40, logged: range(1, 30).filter((d) => d !== 2 && d !== 5) },
   fu_silent: { joinedDaysAgo: 40, logged: range(6, 30) },
   fu_one_missed: { joinedDaysAgo: 40, logged: range(1, 30).filter((d) => d !== 3) },
+  fu_skipped: {
+    joinedDaysAgo: 40,
+    logged: range(1, 30).filter((d) => d !== 2),
+    skipped: [[2, 'VOMITED']],
+  },
+  // A dose reported skipped and taken later that day is no skipped dose.
+  fu_skip_then_taken: { joinedDaysAgo: 40, logged: range(1, 30), skipped: [[3, 'FORGOT']] },
   fu_never: { joinedDaysAgo: 10, logged: [] },
   fu_newcomer: { joinedDaysAgo: 0, logged: [] },
   fu_joined_3_days_ago: { joinedDaysAgo: 3, logged: [1, 2, 3] },
@@ -83,6 +94,18 @@ before(async () => {
         )
         .execute();
     }
+    for (const [day, reason] of member.skipped ?? []) {
+      await db
+        .insertInto('skipped_doses')
+        .values({
+          user_id: id,
+          day: addDays(today, -day),
+          reason,
+          created_at: joined,
+          updated_at: joined,
+        })
+        .execute();
+    }
   }
 });
 after(() => server.close());
@@ -96,8 +119,10 @@ describe('the follow-up list', () => {
         ['fu_never', 0, 7, ['MISSED_DAYS', 'NO_RECENT_LOG']],
         ['fu_silent', 2, 7, ['MISSED_DAYS', 'NO_RECENT_LOG']],
         ['fu_two_missed', 5, 7, ['MISSED_DAYS']],
+        ['fu_skipped', 6, 7, ['SKIPPED_DOSES']],
       ],
     );
+    assert.deepEqual(rows[3]?.skipped, [{ day: addDays(today, -2), reason: 'VOMITED' }]);
     const silent = rows[1] as Row;
     assert.equal(silent.lastLogAt, `${addDays(today, -6)}T08:00:00.000`);
     assert.equal(rows[0]?.lastLogAt, null);
@@ -107,10 +132,10 @@ describe('the follow-up list', () => {
 
   it('takes its thresholds from the query', async () => {
     const cases: [string, string[]][] = [
-      ['&missedDays=1', ['fu_never', 'fu_silent', 'fu_two_missed', 'fu_one_missed']],
+      ['&missedDays=1', ['fu_never', 'fu_silent', 'fu_two_missed', 'fu_one_missed', 'fu_skipped']],
       // A 7-day silence: the member who last logged 6 days ago is listed for missed days only.
-      ['&silentDays=7&missedDays=6', ['fu_never']],
-      ['&windowDays=3&missedDays=3', ['fu_never', 'fu_silent']],
+      ['&silentDays=7&missedDays=6', ['fu_never', 'fu_skipped']],
+      ['&windowDays=3&missedDays=3', ['fu_never', 'fu_silent', 'fu_skipped']],
     ];
     for (const [query, expected] of cases) {
       assert.deepEqual(

@@ -1,4 +1,12 @@
-import { optionalString, requiredInt, stringOr, type JsonMap } from './json_fields';
+import {
+  isJsonObject,
+  optionalArray,
+  optionalString,
+  requiredInt,
+  stringOr,
+  type JsonMap,
+} from './json_fields';
+import { isSkipReason, type SkipReason } from './skipped_dose';
 
 /** A member whose logs call for a call from the support team. */
 export interface FollowUpMember {
@@ -12,6 +20,8 @@ export interface FollowUpMember {
   missedDays: number;
   /** The last log's local date-time, or null when the member never logged. */
   lastLogAt: string | null;
+  /** Doses of the window reported as skipped, latest first. */
+  skipped: readonly { day: string; reason: SkipReason }[];
 }
 
 export function followUpMemberFromJson(json: JsonMap): FollowUpMember {
@@ -25,5 +35,12 @@ export function followUpMemberFromJson(json: JsonMap): FollowUpMember {
     windowDays: requiredInt(json, 'windowDays'),
     missedDays: requiredInt(json, 'missedDays'),
     lastLogAt: optionalString(json, 'lastLogAt'),
+    // A reason this app does not know yet is left out rather than failing the whole list.
+    skipped: (optionalArray(json, 'skipped') ?? []).flatMap((entry) => {
+      if (!isJsonObject(entry)) return [];
+      const day = optionalString(entry, 'day');
+      const reason = entry['reason'];
+      return day !== null && isSkipReason(reason) ? [{ day, reason }] : [];
+    }),
   };
 }

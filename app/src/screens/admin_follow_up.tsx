@@ -13,6 +13,7 @@ import type { FollowUpMember } from '../models/follow_up';
 import type { RootNavigation } from '../navigation/route_types';
 import { failureSentence } from '../services/failure_sentences';
 import { callNumber } from '../services/phone_call';
+import { SKIP_REASON_LABELS } from '../services/skip_reason_texts';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -57,6 +58,13 @@ export function AdminFollowUp() {
             member.lastLogAt === null
               ? t('No log yet')
               : t('Last log: {{date}}', { date: member.lastLogAt.slice(0, 10) }),
+            ...member.skipped.map((skip) =>
+              // The labels are keys of the translation layer.
+              t('Skipped on {{date}}: {{reason}}', {
+                date: skip.day,
+                reason: t(SKIP_REASON_LABELS[skip.reason]),
+              }),
+            ),
           ]}
           actions={[
             ...(member.phoneNumber === null

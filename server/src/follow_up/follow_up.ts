@@ -25,7 +25,7 @@ function dayEnd(day: string): string {
   return `${day}T21:00:00.000Z`;
 }
 
-export type FollowUpReason = 'MISSED_DAYS' | 'NO_RECENT_LOG';
+export type FollowUpReason = 'MISSED_DAYS' | 'NO_RECENT_LOG' | 'SKIPPED_DOSES';
 
 export interface FollowUpRow {
   userId: number;
@@ -40,6 +40,8 @@ export interface FollowUpRow {
   /** The last log's local date-time, or null when the member never logged. */
   lastLogAt: string | null;
   reasons: FollowUpReason[];
+  /** Doses of the window reported as skipped (and not taken later that day), latest first. */
+  skipped: { day: string; reason: string }[];
 }
 
 export interface FollowUpPage {
@@ -87,6 +89,7 @@ export async function followUpList(
     counted: number | string;
     last_log: string | null;
     silent: number | string;
+    skipped: number | string;
     total: number | string;
   }>`
     with recent as (
@@ -98,15 +101,25 @@ export async function followUpList(
       where i.intake_time >= ${scanStart}
       group by i.user_id
     ),
+    skips as (
+      select s.user_id, count(*) as skipped
+      from skipped_doses s
+      where s.day >= ${windowStart} and s.day < ${today} and not exists (
+        select 1 from intakes i where i.user_id = s.user_id
+          and i.intake_time >= s.day and i.intake_time < s.day || 'U')
+      group by s.user_id
+    ),
     members as (
       select u.id, u.first_name, u.last_name, u.username, u.phone_number, d.name as district,
         (${counted}) as counted,
         coalesce(r.taken, 0) as taken,
+        coalesce(k.skipped, 0) as skipped,
         case when u.created_at < ${dayEnd(silentStart)} and coalesce(r.heard, 0) = 0
           then 1 else 0 end as silent
       from users u
       left join districts d on d.id = u.district_id
       left join recent r on r.user_id = u.id
+      left join skips k on k.user_id = u.id
       where u.role = 'USER' and u.status = 'ACTIVE'
     ),
     listed as (
@@ -114,12 +127,18 @@ export async function followUpList(
         (select max(i.intake_time) from intakes i where i.user_id = m.id) as last_log,
         count(*) over () as total
       from members m
-      where m.counted - m.taken >= ${missedDays} or m.silent = 1
+      where m.counted - m.taken >= ${missedDays} or m.silent = 1 or m.skipped > 0
     )
     select * from listed
     order by counted - taken desc, coalesce(last_log, '') asc, id asc
     limit ${size} offset ${page * size}
   `.execute(db);
+  const skippedOf = await skippedDoses(
+    db,
+    rows.filter((row) => toCount(row.skipped) > 0).map((row) => row.id),
+    windowStart,
+    today,
+  );
   const totalElements = rows.length > 0 ? toCount(rows[0]?.total) : page === 0 ? 0 : await count();
   return {
     content: rows.map((row) => {
@@ -128,6 +147,8 @@ export async function followUpList(
       const reasons: FollowUpReason[] = [];
       if (days - taken >= missedDays) reasons.push('MISSED_DAYS');
       if (toCount(row.silent) === 1) reasons.push('NO_RECENT_LOG');
+      const skipped = skippedOf.get(row.id) ?? [];
+      if (skipped.length > 0) reasons.push('SKIPPED_DOSES');
       return {
         userId: row.id,
         name: `${row.first_name} ${row.last_name}`,
@@ -139,6 +160,7 @@ export async function followUpList(
         missedDays: days - taken,
         lastLogAt: row.last_log,
         reasons,
+        skipped,
       };
     }),
     totalElements,
@@ -151,4 +173,39 @@ export async function followUpList(
   async function count(): Promise<number> {
     return (await followUpList(db, today, thresholds, 0, 1)).totalElements;
   }
+}
+
+/** The skipped doses of the window for these members, latest first, without days taken later. */
+async function skippedDoses(
+  db: Kysely<Database>,
+  ids: number[],
+  windowStart: string,
+  today: string,
+): Promise<Map<number, { day: string; reason: string }[]>> {
+  const found = new Map<number, { day: string; reason: string }[]>();
+  if (ids.length === 0) return found;
+  const rows = await db
+    .selectFrom('skipped_doses as s')
+    .select(['s.user_id', 's.day', 's.reason'])
+    .where('s.user_id', 'in', ids)
+    .where('s.day', '>=', windowStart)
+    .where('s.day', '<', today)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('intakes as i')
+            .select('i.id')
+            .whereRef('i.user_id', '=', 's.user_id')
+            .where(sql<boolean>`i.intake_time >= s.day and i.intake_time < s.day || 'U'`),
+        ),
+      ),
+    )
+    .orderBy('s.day', 'desc')
+    .execute();
+  for (const row of rows) {
+    const list = found.get(row.user_id) ?? [];
+    list.push({ day: row.day, reason: row.reason });
+    found.set(row.user_id, list);
+  }
+  return found;
 }
