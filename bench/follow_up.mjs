@@ -76,9 +76,13 @@ times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 const worst = times[times.length - 1];
 console.log(`engine: ${handle.engine}`);
-console.log(`data: ${members} members, ${Number(logs.n)} logs over ${days} days (loaded in ${loadSeconds} s)`);
+console.log(
+  `data: ${members} members, ${Number(logs.n)} logs over ${days} days (loaded in ${loadSeconds} s)`,
+);
 console.log(`follow-up list, first page of 20 (${listed} members listed), ${runs} runs:`);
 console.log(`  ours: median ${median.toFixed(1)} ms, slowest ${worst.toFixed(1)} ms`);
-console.log(`  target: ${TARGET_MS} ms; ratio (median / target): ${(median / TARGET_MS).toFixed(2)}`);
+console.log(
+  `  target: ${TARGET_MS} ms; ratio (median / target): ${(median / TARGET_MS).toFixed(2)}`,
+);
 await db.destroy();
 fs.rmSync(dataDir, { recursive: true, force: true });
