@@ -9,10 +9,11 @@ const { version, buildNumber } = pkg;
 
 const BRAND_VIOLET = '#6C63FF';
 
-// Schemes the app asks about before opening them elsewhere (canOpenURL): the support e-mail.
+// Schemes the app asks about before opening them elsewhere (canOpenURL): the support e-mail and
+// the support team's calls to members.
 // Android 11+ and iOS answer "no" for any scheme the app did not declare; https is in the
 // Android template already.
-const QUERIED_SCHEMES = ['mailto'];
+const QUERIED_SCHEMES = ['mailto', 'tel'];
 
 // Face ID opens the app lock; the encrypted store itself is never unlocked with it. Both
 // plugins write the one key, so both are given the same text.

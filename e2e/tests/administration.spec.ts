@@ -143,9 +143,15 @@ test.describe('administration', () => {
     // Deactivated: the member can no longer log in; activated again: they can.
     expect(await loginStatus(request, family)).toBe(200);
     await rowAction(page, member.id, 'toggle');
+    // Deactivation asks first, naming the member.
+    await expect(page.getByTestId('admin-users-deactivate-dialog')).toContainText(
+      'They will not be able to log in.',
+    );
+    await page.getByTestId('admin-users-deactivate-confirm').click();
     await expect
       .poll(async () => (await serverUser(request, family.username)).status)
       .toBe('DEACTIVATED');
+    await expect(page.getByTestId(`admin-users-state-${member.id}`)).toHaveText('Deactivated');
     expect(await loginStatus(request, family)).toBe(403);
     await openMenu(page, member.id);
     await expect(page.getByTestId('admin-users-toggle')).toHaveText('Activate');
@@ -162,6 +168,7 @@ test.describe('administration', () => {
     const self = await serverUser(request, 'admin');
     await expect(page.getByTestId(`admin-users-row-${self.id}`)).toBeVisible();
     await rowAction(page, self.id, 'toggle');
+    await page.getByTestId('admin-users-deactivate-confirm').click();
     await expect(page.getByTestId('admin-users-message')).toHaveText(
       'Failed: Exception: You cannot deactivate your own account',
     );

@@ -26,6 +26,8 @@ export interface Settings {
   accountFailureLimit: number;
   /** Registration attempts per address and minute. */
   registerRateLimit: number;
+  /** Password reset requests per address and hour (a name is recorded at most once an hour). */
+  resetRequestLimit: number;
   /** Seconds a client has to send a request's headers. */
   headersTimeoutSeconds: number;
   /** Seconds a connection may stay silent in the middle of a request (a gap in a body). */
@@ -60,6 +62,7 @@ export const DEFAULT_SETTINGS: Settings = {
   accountFailureLimit: 50,
   // A clinic registering families shares one connection.
   registerRateLimit: 60,
+  resetRequestLimit: 20,
   headersTimeoutSeconds: 30,
   idleTimeoutSeconds: 30,
   // A 1 MB JSON body then takes at most about 17 minutes; a login body, the first 10 seconds.
@@ -90,6 +93,7 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
   { key: 'loginFailureLimit', flag: 'login-failure-limit', env: 'LOGIN_FAILURE_LIMIT' },
   { key: 'accountFailureLimit', flag: 'account-failure-limit', env: 'ACCOUNT_FAILURE_LIMIT' },
   { key: 'registerRateLimit', flag: 'register-rate-limit', env: 'REGISTER_RATE_LIMIT' },
+  { key: 'resetRequestLimit', flag: 'reset-request-limit', env: 'RESET_REQUEST_LIMIT' },
   { key: 'headersTimeoutSeconds', flag: 'headers-timeout', env: 'HEADERS_TIMEOUT' },
   { key: 'idleTimeoutSeconds', flag: 'idle-timeout', env: 'IDLE_TIMEOUT' },
   { key: 'minBodyRate', flag: 'min-body-rate', env: 'MIN_BODY_RATE' },
@@ -148,6 +152,7 @@ function apply(settings: Settings, key: Key, raw: string): void {
     case 'loginFailureLimit':
     case 'accountFailureLimit':
     case 'registerRateLimit':
+    case 'resetRequestLimit':
     case 'headersTimeoutSeconds':
     case 'idleTimeoutSeconds':
     case 'minBodyRate':
@@ -215,6 +220,7 @@ export function describeSettings(settings: Settings): string[] {
     `upload limit: ${Math.round(settings.maxUploadBytes / 1024 / 1024)} MB per file`,
     `login limit: ${settings.loginRateLimit} per minute and address; ${settings.loginFailureLimit} failures per username and address, ${settings.accountFailureLimit} per username, in ${FAILURE_WINDOW_MINUTES} minutes`,
     `registration limit: ${settings.registerRateLimit} per minute and address`,
+    `reset requests: ${settings.resetRequestLimit} per hour and address`,
     `time limits: headers ${settings.headersTimeoutSeconds} s, silence ${settings.idleTimeoutSeconds} s, bodies at least ${settings.minBodyRate} bytes/s after 10 s (uploads after 60 s), keep-alive ${settings.keepAliveSeconds} s`,
     `connections: ${settings.connectionsPerAddress} per address; password hashing: ${settings.passwordHashThreads} at once`,
   ];

@@ -278,6 +278,28 @@ const ROWS: Record<string, Row> = {
     path: () => '/api/analytics/dashboard',
     expect: [...AUTH, 403, 403, 200],
   },
+  'GET /api/analytics/follow-up': {
+    method: 'GET',
+    path: () => '/api/analytics/follow-up',
+    expect: [...AUTH, 403, 403, 200],
+  },
+  'GET /api/users/{id}': {
+    method: 'GET',
+    path: async () => `/api/users/${await freshUser()}`,
+    expect: [...AUTH, 403, 403, 200],
+  },
+  'GET /api/users/reset-requests': {
+    method: 'GET',
+    path: () => '/api/users/reset-requests',
+    expect: [...AUTH, 403, 403, 200],
+  },
+  // Open to anyone, signed in or not: a forgotten password has no session.
+  'POST /api/auth/reset-request': {
+    method: 'POST',
+    path: () => '/api/auth/reset-request',
+    json: () => ({ login: `t${unique()}` }),
+    expect: [202, 202, 202, 202, 202, 202],
+  },
 };
 
 async function tokenFor(caller: Caller): Promise<string | undefined> {

@@ -1,5 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 /**
  * Whether the page around a view is the one its shell shows. Shell pages stay mounted while
@@ -31,4 +38,19 @@ export function useOnScreen(): boolean {
   );
   const focused = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
   return pageShown && focused;
+}
+
+/**
+ * Runs `show` whenever the view comes into sight: on opening, when its shell page is selected
+ * again, and when a screen pushed over it closes. `show` is read afresh each time.
+ */
+export function useWhenShown(show: () => void): void {
+  const visible = useOnScreen();
+  const latest = useRef(show);
+  useEffect(() => {
+    latest.current = show;
+  });
+  useEffect(() => {
+    if (visible) latest.current();
+  }, [visible]);
 }

@@ -18,12 +18,19 @@ export interface PagedListState<T> {
   loadMore(): void;
   /** Starts again from the first page; pages still on their way are dropped. */
   refresh(): void;
-  /** Changes the loaded items in place (a row switched or removed), without a reload. */
+  /** Changes the loaded items in place (a row switched), without a reload. */
   edit(change: (items: readonly T[]) => readonly T[]): void;
+  /**
+   * Takes out the items that match (a deleted row) and loads the last loaded page again, so the
+   * item that moved up into it is not skipped by the next page.
+   */
+  remove(match: (item: T) => boolean): void;
 }
 
 interface Pages<T> {
   items: readonly T[];
+  /** How many items come before the last loaded page. */
+  lastStart: number;
   next: number;
   total: number;
   status: 'loading' | 'ready' | 'error';
@@ -33,6 +40,7 @@ interface Pages<T> {
 
 const START: Pages<never> = {
   items: [],
+  lastStart: 0,
   next: 0,
   total: 1,
   status: 'loading',
@@ -60,20 +68,24 @@ export function usePagedList<T>(
   });
 
   const fetchPage = useCallback(
-    async (page: number) => {
+    async (page: number, again = false) => {
       const mine = generation.current;
       busy.current = true;
       try {
         const reply = await loader.current(page);
         if (!shown() || mine !== generation.current) return;
-        setPages((before) => ({
-          items: page === 0 ? reply.content : [...before.items, ...reply.content],
-          next: page + 1,
-          total: reply.totalPages,
-          status: 'ready',
-          loadingMore: false,
-          error: null,
-        }));
+        setPages((before) => {
+          const start = page === 0 ? 0 : again ? before.lastStart : before.items.length;
+          return {
+            items: [...before.items.slice(0, start), ...reply.content],
+            lastStart: start,
+            next: page + 1,
+            total: reply.totalPages,
+            status: 'ready',
+            loadingMore: false,
+            error: null,
+          };
+        });
       } catch (error) {
         if (!shown() || mine !== generation.current) return;
         setPages((before) => ({
@@ -110,6 +122,15 @@ export function usePagedList<T>(
     setPages((before) => ({ ...before, items: change(before.items) }));
   }, []);
 
+  const remove = useCallback(
+    (match: (item: T) => boolean) => {
+      setPages((before) => ({ ...before, items: before.items.filter((item) => !match(item)) }));
+      const now = latest.current;
+      if (now.status === 'ready' && now.next > 0) void fetchPage(now.next - 1, true);
+    },
+    [fetchPage],
+  );
+
   return useMemo(
     () => ({
       items: pages.items,
@@ -120,7 +141,8 @@ export function usePagedList<T>(
       loadMore,
       refresh,
       edit,
+      remove,
     }),
-    [pages, loadMore, refresh, edit],
+    [pages, loadMore, refresh, edit, remove],
   );
 }

@@ -3,6 +3,7 @@
 export const en: Record<string, string> = {
   '{{count}} intakes are still waiting to sync. They are kept on this phone; try again later._one':
     '1 intake is still waiting to sync. It is kept on this phone; try again later.',
+  '{{taken}} of the last {{count}} days taken_one': '{{taken}} of the last day taken',
   'Longest run: {{count}} days in a row_one': 'Longest run: {{count}} day in a row',
   'This month: {{taken}} of {{count}} days_one': 'This month: {{taken}} of {{count}} day',
   'This month: {{taken}} of {{count}} days, {{skipped}} skipped_one':

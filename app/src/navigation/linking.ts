@@ -35,6 +35,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       SplashScreen: '',
       LoginScreen: 'login',
       RegisterScreen: 'register',
+      ForgotPasswordScreen: 'forgot-password',
       SuccessCelebrationScreen: 'welcome',
       UserBottomNavWrapper: 'home',
       UserHomeScreen: 'home',

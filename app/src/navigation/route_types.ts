@@ -21,6 +21,7 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   LoginScreen: EntryParams;
   RegisterScreen: undefined;
+  ForgotPasswordScreen: undefined;
   SuccessCelebrationScreen: undefined;
   UserBottomNavWrapper: EntryParams;
   AdminBottomNavWrapper: EntryParams;

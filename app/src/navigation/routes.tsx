@@ -71,6 +71,9 @@ const AdminDashboardEntry = entry(AdminBottomNav, ADMINISTRATOR);
 const RegisterScreen = lazyScreen(() =>
   import('../screens/register_screen').then((m) => m.RegisterScreen),
 );
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../screens/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+);
 const SuccessCelebrationScreen = lazyScreen(() =>
   import('../screens/success_celebration_screen').then((m) => m.SuccessCelebrationScreen),
 );
@@ -137,6 +140,7 @@ export function RootNavigator() {
       <Stack.Screen name="UserHomeScreen" component={UserHomeEntry} />
       <Stack.Screen name="AdminDashboardScreen" component={AdminDashboardEntry} />
       <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
+      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
       <Stack.Screen
         name="SuccessCelebrationScreen"
         component={SuccessCelebrationScreen}

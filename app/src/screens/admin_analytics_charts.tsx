@@ -143,7 +143,8 @@ export function AnalyticsContentRing({
             strokeColor={colors.white}
             showText
             textColor={colors.white}
-            fontWeight="bold"
+            // The app's own face; the chart's default is the system one.
+            font={fonts.bodyBold}
             textSize={14}
             labelsPosition="outward"
             data={

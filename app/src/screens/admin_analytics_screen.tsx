@@ -4,12 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMessageBar } from '../components/bars/message_bar';
-import { TopBar } from '../components/bars/top_bar';
+import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { Confetti } from '../components/effects/confetti';
 import { LottieAnimation, type LottieSource } from '../components/effects/lottie_view';
 import { SolidButton } from '../components/forms/buttons';
 import type { IconName } from '../components/icon_name';
 import { useApiService } from '../hooks/use_api_service';
+import { useWhenShown } from '../hooks/use_on_screen';
 import { useScreenTask } from '../hooks/use_screen_task';
 import type { AnalyticsData } from '../models/analytics_data';
 import { isSkipReason } from '../models/skipped_dose';
@@ -102,10 +103,9 @@ export function AnalyticsScreen() {
     });
   }, [api, run, t]);
 
-  // On opening the body already shows the loading view.
-  useEffect(() => {
-    void _fetchAnalytics();
-  }, [_fetchAnalytics]);
+  // On opening the body already shows the loading view; shown again, the figures stay in view
+  // while they are read afresh.
+  useWhenShown(() => void _fetchAnalytics());
 
   const _loadAnalytics = () => {
     setBody({ kind: 'loading' });
@@ -120,6 +120,16 @@ export function AnalyticsScreen() {
         flat
         titleStyle={styles.title}
         testID="analytics-bar"
+        actions={
+          // Pull-to-refresh does nothing on the web (its RefreshControl drops onRefresh).
+          <TopBarAction
+            icon="refresh"
+            label={t('Refresh')}
+            disabled={body.kind === 'loading'}
+            onPress={_loadAnalytics}
+            testID="analytics-bar-refresh"
+          />
+        }
       />
       {body.kind === 'loading' ? (
         <View style={styles.centre} testID="analytics-loading">

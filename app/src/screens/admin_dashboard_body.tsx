@@ -13,6 +13,8 @@ import { useScreenTask } from '../hooks/use_screen_task';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootNavigation } from '../navigation/route_types';
 import { Logger } from '../services/logger';
+import { AdminFollowUp } from './admin_follow_up';
+import { AdminResetRequests } from './admin_reset_requests';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -96,6 +98,8 @@ export function AdminDashboardBody() {
               />
             ))}
           </TileGrid>
+          <AdminFollowUp />
+          <AdminResetRequests />
         </ScrollView>
       </LinearGradient>
     </View>

@@ -25,7 +25,16 @@ import { FormatException } from '../services/format_exception';
 import { colors } from '../theme/colors';
 
 type FieldKey =
-  'firstName' | 'secondName' | 'lastName' | 'email' | 'username' | 'password' | 'phone' | 'age';
+  | 'firstName'
+  | 'secondName'
+  | 'lastName'
+  | 'email'
+  | 'username'
+  | 'password'
+  | 'newPassword'
+  | 'newPasswordAgain'
+  | 'phone'
+  | 'age';
 
 interface TextFieldSpec {
   key: FieldKey;
@@ -38,6 +47,7 @@ interface TextFieldSpec {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words';
   addOnly?: boolean;
+  editOnly?: boolean;
   /** A further check of a filled field: the English text to show, or null. */
   rule?: (text: string) => string | null;
 }
@@ -81,6 +91,27 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
     rule: newPasswordFault,
   },
   {
+    key: 'newPassword',
+    label: 'Set a new password',
+    required: false,
+    icon: 'lock-reset',
+    testID: 'new-password',
+    secure: true,
+    autoCapitalize: 'none',
+    editOnly: true,
+    rule: newPasswordFault,
+  },
+  {
+    key: 'newPasswordAgain',
+    label: 'Type the new password again',
+    required: false,
+    icon: 'lock-reset',
+    testID: 'new-password-again',
+    secure: true,
+    autoCapitalize: 'none',
+    editOnly: true,
+  },
+  {
     key: 'phone',
     label: 'Phone Number',
     required: false,
@@ -112,6 +143,8 @@ function initialValues(user: UserResponseDTO | undefined): Values {
     email: user?.email ?? '',
     username: user?.username ?? '',
     password: '',
+    newPassword: '',
+    newPasswordAgain: '',
     phone: user?.phoneNumber ?? '',
     age: user?.age === null || user?.age === undefined ? '' : String(user.age),
   };
@@ -138,7 +171,10 @@ export interface UserChoices {
   district: District;
 }
 
-/** The request body: texts trimmed, the password as typed and only when adding. */
+/**
+ * The request body: texts trimmed, the password as typed, when adding or when a new one is set
+ * (which ends the member's sessions).
+ */
 export function _userBody(values: Values, choices: UserChoices, adding: boolean): AdminUserDTO {
   return {
     firstName: values.firstName.trim(),
@@ -152,7 +188,11 @@ export function _userBody(values: Values, choices: UserChoices, adding: boolean)
     districtId: choices.district.id,
     role: choices.role,
     status: choices.status,
-    ...(adding ? { password: values.password } : {}),
+    ...(adding
+      ? { password: values.password }
+      : values.newPassword === ''
+        ? {}
+        : { password: values.newPassword }),
   };
 }
 
@@ -190,7 +230,9 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
     chooseFromList: (list) => _districtFromList(user, list),
     onLoadFailure: () => messages.error(t('Failed to load districts')),
   });
-  const fields = TEXT_FIELDS.filter((field) => adding || field.addOnly !== true);
+  const fields = TEXT_FIELDS.filter((field) =>
+    adding ? field.editOnly !== true : field.addOnly !== true,
+  );
 
   const _submit = async () => {
     const found: Errors = {};
@@ -204,6 +246,9 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
         const fault = field.rule?.(text) ?? null;
         found[field.key] = fault === null ? null : t(fault);
       }
+    }
+    if (!adding && values.newPasswordAgain !== values.newPassword) {
+      found.newPasswordAgain = t('The two passwords differ.');
     }
     found.gender = gender === null ? t('Select {{label}}', { label: t('Gender') }) : null;
     found.district =
@@ -239,7 +284,11 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
               label={field.required ? `${t(field.label)} *` : t(field.label)}
               icon={field.icon}
               value={values[field.key]}
-              onChangeText={(text) => setValues((before) => ({ ...before, [field.key]: text }))}
+              onChangeText={(text) => {
+                setValues((before) => ({ ...before, [field.key]: text }));
+                // A filled field's refusal goes at once; the rules are checked again on saving.
+                if (text.trim() !== '') setErrors((before) => ({ ...before, [field.key]: null }));
+              }}
               error={errors[field.key] ?? null}
               secure={field.secure}
               keyboardType={field.keyboardType}

@@ -59,6 +59,7 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
   const search = useRef<string | null>(null);
   const [viewing, setViewing] = useState<UserResponseDTO | null>(null);
   const [deleting, setDeleting] = useState<UserResponseDTO | null>(null);
+  const [deactivating, setDeactivating] = useState<UserResponseDTO | null>(null);
   const [menuFor, setMenuFor] = useState<{
     user: UserResponseDTO;
     at: { x: number; y: number };
@@ -77,7 +78,7 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
     [api, messages, shown, t],
   );
   const list = usePagedList(_loadUsers);
-  const { refresh, edit } = list;
+  const { refresh, edit, remove } = list;
 
   const _submitSearch = () => {
     search.current = typed === '' ? null : typed;
@@ -116,13 +117,15 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
     run({
       call: (token) => api.deleteUser(token, user.id),
       noToken: NOT_LOGGED_IN,
-      done: () => edit((items) => items.filter((item) => item.id !== user.id)),
+      done: () => remove((item) => item.id === user.id),
       failed: (error) => messages.error(t('Delete failed: {{error}}', { error: errorText(error) })),
     });
 
   const _handleAction = (action: Action, user: UserResponseDTO) => {
     if (action === 'view') setViewing(user);
     else if (action === 'edit') _showUserForm(user);
+    // Deactivation locks the member out, so it is asked first; reactivation is not.
+    else if (action === 'toggle' && user.status === Status.ACTIVE) setDeactivating(user);
     else if (action === 'toggle') void _toggleStatus(user);
     else setDeleting(user);
   };
@@ -196,6 +199,34 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
         }}
         testID="admin-users-delete-dialog"
       />
+      <ConfirmDialog
+        visible={deactivating !== null}
+        title={t('Deactivate')}
+        text={
+          deactivating === null
+            ? ''
+            : t('Deactivate {{name}}? They will not be able to log in.', {
+                name: fullName(deactivating),
+              })
+        }
+        onDismiss={() => setDeactivating(null)}
+        cancel={{
+          label: t('Cancel'),
+          onPress: () => setDeactivating(null),
+          testID: 'admin-users-deactivate-cancel',
+        }}
+        confirm={{
+          label: t('Deactivate'),
+          color: colors.redDark,
+          onPress: () => {
+            const user = deactivating;
+            setDeactivating(null);
+            if (user !== null) void _toggleStatus(user);
+          },
+          testID: 'admin-users-deactivate-confirm',
+        }}
+        testID="admin-users-deactivate-dialog"
+      />
     </View>
   );
 }
@@ -223,6 +254,12 @@ function UserRow({
         <View style={styles.rowText}>
           <Text style={styles.name}>{fullName(user)}</Text>
           <Text style={styles.subtitle}>{`${user.email} • ${user.role}`}</Text>
+          <Text
+            style={[styles.state, active ? null : styles.stateOff]}
+            testID={`admin-users-state-${user.id}`}
+          >
+            {active ? t('Active') : t('Deactivated')}
+          </Text>
         </View>
         <IconButton
           icon={({ size }) => (
@@ -296,4 +333,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text },
   subtitle: { fontFamily: fonts.body, fontSize: 12, color: colors.textMuted, marginTop: 2 },
   deleteItem: { color: colors.redDark },
+  state: { fontFamily: fonts.bodySemiBold, fontSize: 12, color: colors.text, marginTop: 2 },
+  stateOff: { color: colors.redDark },
 });

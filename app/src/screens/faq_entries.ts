@@ -96,7 +96,8 @@ export const FAQ_ENTRIES: readonly FaqEntry[] = [
   },
   {
     question: 'How to reset password?',
-    answer: 'The app has no password reset of its own: Settings → Contact Support → Email us.',
+    answer:
+      'On the login screen, tap “Forgot password?”, type your username or email and send. The support team calls the phone number on your account, checks that it is you and sets a new password for you.',
   },
   { question: 'Does it track screen time?', answer: 'No. The app does not track screen time.' },
   {

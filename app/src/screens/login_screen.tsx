@@ -9,6 +9,7 @@ import {
   requiredErrors,
   type FieldSpec,
 } from '../components/forms/form_fields';
+import { TextLinkButton } from '../components/forms/buttons';
 import { AuthFrame } from '../components/frames/auth_frame';
 import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
@@ -115,6 +116,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
           errors={errors}
           onChange={(key, text) => setValues((current) => ({ ...current, [key]: text }))}
         />
+        <TextLinkButton
+          label={t('Forgot password?')}
+          onPress={() => navigation.push('ForgotPasswordScreen')}
+          style={styles.forgot}
+          testID="login-forgot"
+        />
         <FormFailure text={failure} testID="login-failure" />
       </AuthFrame>
       {heart.overlay}
@@ -124,4 +131,5 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  forgot: { alignSelf: 'flex-end', marginTop: -4 },
 });

@@ -3,6 +3,8 @@ import type { AdminUserDTO } from '../models/admin_user_dto';
 import { AnalyticsData } from '../models/analytics_data';
 import { ChatMessage, chatPartnerFromJson, type ChatPartner } from '../models/chat_message';
 import { ClinicVisit } from '../models/clinic_visit';
+import { resetRequestFromJson, type ResetRequest } from '../models/reset_request';
+import { followUpMemberFromJson, type FollowUpMember } from '../models/follow_up';
 import { District } from '../models/district';
 import { isJsonObject, jsonText, optionalString, type JsonMap } from '../models/json_fields';
 import type { LoginDTO } from '../models/login_dto';
@@ -266,6 +268,26 @@ export class ApiService {
     throw this._failure(reply, 'Registration failed');
   }
 
+  /** Asks the team for a new password; the reply is the same whether or not the name exists. */
+  async requestPasswordReset(login: string): Promise<void> {
+    const reply = await this._send('POST', '/auth/reset-request', { json: { login } });
+    if (reply.status !== 202) throw this._failure(reply, 'The request could not be sent');
+  }
+
+  /** The first page of members to call, with the backend's own thresholds, most missed first. */
+  async getFollowUp(token: string): Promise<PageResponse<FollowUpMember>> {
+    const reply = await this._send('GET', '/analytics/follow-up?size=20', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load the follow-up list');
+    return PageResponse.fromJson(this._safeJson(reply.body), followUpMemberFromJson);
+  }
+
+  /** Members waiting for the team to call and set a new password, oldest first. */
+  async getResetRequests(token: string): Promise<ResetRequest[]> {
+    const reply = await this._send('GET', '/users/reset-requests', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load reset requests');
+    return this._mapList(jsonArray(reply.body), resetRequestFromJson);
+  }
+
   async getDistricts(): Promise<District[]> {
     const reply = await this._send('GET', '/districts');
     if (reply.status !== 200) throw this._failure(reply, 'Failed to load districts', false);
@@ -488,6 +510,13 @@ export class ApiService {
   async toggleUserStatus(token: string, id: number): Promise<void> {
     const reply = await this._send('PUT', `/users/${id}/deactivate`, { token });
     if (reply.status !== 200) throw this._failure(reply, 'Failed');
+  }
+
+  /** One account as the user form edits it. */
+  async getUser(token: string, id: number): Promise<UserResponseDTO> {
+    const reply = await this._send('GET', `/users/${id}`, { token });
+    if (reply.status === 200) return UserResponseDTO.fromJson(this._safeJson(reply.body));
+    throw this._failure(reply, 'Failed to load user');
   }
 
   async deleteUser(token: string, id: number): Promise<void> {

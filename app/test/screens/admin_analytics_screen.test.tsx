@@ -6,6 +6,7 @@ import { AnalyticsScreen } from '../../src/screens/admin_analytics_screen';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend, headerOf } from '../fake_backend';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
+import { renderApp } from './app_harness';
 
 const DATA = {
   totalUsers: 12,
@@ -103,6 +104,38 @@ describe('AnalyticsScreen', () => {
     expect(screen.getByText('Content Created')).toBeTruthy();
     expect(screen.getByText('Inspirational videos & images for kids')).toBeTruthy();
     expect(screen.getByTestId('analytics-compliance-rate')).toHaveTextContent('85%');
+  });
+
+  it('reloads from the bar’s Refresh, on every platform, keeping the figures until then', async () => {
+    dashboard({ body: DATA }, { body: { ...DATA, totalUsers: 13 }, delayMs: 50 });
+    await openAnalytics();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await advance(60);
+    expect(fakeBackend.requestsTo('GET', '/api/analytics/dashboard')).toHaveLength(2);
+    expect(value('total-users')).toHaveTextContent('13');
+  });
+
+  it('loads when its tab is shown and again each time it is shown again', async () => {
+    dashboard({ body: DATA });
+    fakeBackend.on('GET', '/api/users/reset-requests', { body: [] });
+    fakeBackend.on('GET', '/api/profile', { body: { id: 1, firstName: 'Ada' } });
+    renderApp({ name: 'AdminDashboardScreen' });
+    await advance(500);
+    // The toolkit's bar takes presses only once it has been laid out.
+    fireEvent(screen.getByTestId('admin-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+    });
+    const loads = () => fakeBackend.requestsTo('GET', '/api/analytics/dashboard').length;
+    expect(loads()).toBe(0);
+    for (const [tab, expected] of [
+      [1, 1],
+      [0, 1],
+      [1, 2],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(`admin-tab-${tab}`));
+      await advance(10);
+      expect(loads()).toBe(expected);
+    }
   });
 
   it('plays the confetti after every load that finds users, and never for none', async () => {

@@ -125,6 +125,14 @@ describe('AdminUserFormScreen', () => {
       expect(fakeBackend.requestsTo('POST', '/api/users/add')).toEqual([]);
     });
 
+    it('clears a field’s refusal as soon as it is filled, and leaves the others', async () => {
+      await openForm();
+      await submit();
+      type('First Name *', 'Z');
+      expect(errorUnder('admin-user-form-first-name')).toBeNull();
+      expect(errorUnder('admin-user-form-last-name')).toHaveTextContent('Please enter Last Name');
+    });
+
     it('posts the body in order, texts trimmed, the password as typed, and closes with a reload', async () => {
       fakeBackend.on('POST', '/api/users/add', { body: { id: 50 } });
       const app = await openForm();
@@ -258,6 +266,37 @@ describe('AdminUserFormScreen', () => {
         },
       ]);
       expect(app.stackNames()).toEqual(['AdminUsersScreen']);
+    });
+
+    it.each<[string, string, string, string | null]>([
+      ['too short', 'short', 'short', 'Use at least 8 characters.'],
+      ['typed differently', 'new-pass-1', 'new-pass-2', null],
+    ])('refuses a new password %s and sends nothing', async (_case, first, second, fault) => {
+      await openForm(RECORD);
+      type('Set a new password', first);
+      type('Type the new password again', second);
+      await submit();
+      if (fault !== null) {
+        expect(errorUnder('admin-user-form-new-password')).toHaveTextContent(fault);
+      } else {
+        expect(errorUnder('admin-user-form-new-password-again')).toHaveTextContent(
+          'The two passwords differ.',
+        );
+      }
+      expect(fakeBackend.requestsTo('PUT', '/api/users/42')).toEqual([]);
+    });
+
+    it('sends a new password typed twice with the account', async () => {
+      fakeBackend.on('PUT', '/api/users/42', { body: { id: 42 } });
+      await openForm(RECORD);
+      type('Set a new password', 'new-pass-1');
+      type('Type the new password again', 'new-pass-1');
+      await submit();
+      await advance(500);
+      expect(sent('PUT', '/api/users/42')[0]).toMatchObject({
+        username: 'baraka',
+        password: 'new-pass-1',
+      });
     });
 
     it('chooses the list’s first district when the account’s is not in it, and saves that one', async () => {

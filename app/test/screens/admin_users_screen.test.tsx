@@ -50,6 +50,15 @@ async function openMenu(id: number) {
   await advance(10);
 }
 
+/** The menu's Deactivate, then the dialog's. */
+async function deactivate(id: number) {
+  await openMenu(id);
+  fireEvent.press(screen.getByText('Deactivate'));
+  await advance(10);
+  fireEvent.press(screen.getByTestId('admin-users-deactivate-confirm'));
+  await advance(10);
+}
+
 function avatarColour(id: number): unknown {
   const style = screen.getByTestId(`admin-users-avatar-${id}`).props.style as object[];
   return Object.assign({}, ...[style].flat(3)).backgroundColor;
@@ -210,10 +219,10 @@ describe('AdminUsersScreen', () => {
       fakeBackend.on('PUT', '/api/users/4/deactivate', { body: {} });
       await openUsers();
       expect(avatarColour(4)).toBe('#4CAF50');
-      await openMenu(4);
-      fireEvent.press(screen.getByText('Deactivate'));
-      await advance(10);
+      expect(screen.getByTestId('admin-users-state-4')).toHaveTextContent('Active');
+      await deactivate(4);
       expect(avatarColour(4)).toBe('#F44336');
+      expect(screen.getByTestId('admin-users-state-4')).toHaveTextContent('Deactivated');
       expect(avatarColour(5)).toBe('#4CAF50');
       await advance(500);
       await openMenu(4);
@@ -241,15 +250,19 @@ describe('AdminUsersScreen', () => {
       fakeBackend.on('GET', '/api/users', { body: { content: [member(1)] } });
       fakeBackend.on('PUT', '/api/users/1/deactivate', reply);
       await openUsers();
-      await openMenu(1);
-      fireEvent.press(screen.getByText('Deactivate'));
-      await advance(10);
+      await deactivate(1);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(shown);
       expect(avatarColour(1)).toBe('#4CAF50');
     });
 
     it('asks before deleting: cancel sends nothing, Delete removes the row', async () => {
-      fakeBackend.on('GET', '/api/users', { body: { content: [member(4), member(5)] } });
+      // The page is read again after the deletion, without the account.
+      fakeBackend.on(
+        'GET',
+        '/api/users',
+        { body: { content: [member(4), member(5)] } },
+        { body: { content: [member(5)] } },
+      );
       fakeBackend.on('DELETE', '/api/users/4', { body: { id: 4, deleted: true } });
       await openUsers();
       await openMenu(4);
@@ -271,6 +284,56 @@ describe('AdminUsersScreen', () => {
       expect(fakeBackend.requestsTo('DELETE', '/api/users/4')).toHaveLength(1);
       expect(screen.queryByText('First4 Last4')).toBeNull();
       expect(screen.getByText('First5 Last5')).toBeTruthy();
+    });
+
+    it('asks before deactivating, naming the member; cancel sends nothing', async () => {
+      fakeBackend.on('GET', '/api/users', {
+        body: { content: [member(4, { firstName: 'Baraka', lastName: 'Mushi' })] },
+      });
+      await openUsers();
+      await openMenu(4);
+      fireEvent.press(screen.getByText('Deactivate'));
+      await advance(10);
+      const dialog = screen.getByTestId('admin-users-deactivate-dialog');
+      expect(
+        within(dialog).getByText('Deactivate Baraka Mushi? They will not be able to log in.'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByTestId('admin-users-deactivate-cancel'));
+      await advance(500);
+      expect(fakeBackend.requestsTo('PUT', '/api/users/4/deactivate')).toEqual([]);
+      expect(screen.getByTestId('admin-users-state-4')).toHaveTextContent('Active');
+    });
+
+    it('skips no account on later pages after a deletion', async () => {
+      // A backend whose pages close up after a deletion, as the real one does.
+      let ids = Array.from({ length: 25 }, (_, i) => i + 1);
+      fakeBackend.on('GET', '/api/users', (request: RecordedRequest) => {
+        const page = Number(query(request).get('page'));
+        return {
+          body: {
+            content: ids.slice(page * 10, page * 10 + 10).map((id) => member(id)),
+            totalPages: Math.ceil(ids.length / 10),
+          },
+        };
+      });
+      fakeBackend.on('DELETE', '/api/users/4', () => {
+        ids = ids.filter((id) => id !== 4);
+        return { body: { id: 4, deleted: true } };
+      });
+      await openUsers();
+      endReached();
+      await advance(10);
+      await openMenu(4);
+      fireEvent.press(screen.getByText('Delete'));
+      await advance(10);
+      fireEvent.press(screen.getByTestId('admin-users-delete-confirm'));
+      await advance(500);
+      endReached();
+      await advance(10);
+      const all = Array.from({ length: 25 }, (_, i) => `First${i + 1}`).filter(
+        (name) => name !== 'First4',
+      );
+      expect(rows()).toEqual(all);
     });
 
     it('shows a refused deletion with its reason and keeps the row', async () => {
@@ -295,9 +358,7 @@ describe('AdminUsersScreen', () => {
       fakeBackend.on('GET', '/api/users', { body: { content: [member(4)] } });
       await openUsers();
       await SecureStorage.clearLogin();
-      await openMenu(4);
-      fireEvent.press(screen.getByText('Deactivate'));
-      await advance(10);
+      await deactivate(4);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
         'Failed: Exception: Not logged in',
       );

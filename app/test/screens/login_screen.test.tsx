@@ -40,9 +40,30 @@ describe('LoginScreen', () => {
     renderApp({ name: 'LoginScreen' });
     // The fields' decorative icons are no buttons of their own.
     expect(screen.getAllByRole('button')).toEqual([
+      screen.getByRole('button', { name: 'Forgot password?' }),
       screen.getByRole('button', { name: 'Login' }),
       screen.getByRole('button', { name: "Don't have an account? Register" }),
     ]);
+  });
+
+  it('“Forgot password?” asks the team with the name typed, and says what happens next', async () => {
+    fakeBackend.on('POST', '/api/auth/reset-request', { status: 202, body: { message: 'ok' } });
+    const app = renderApp({ name: 'LoginScreen' });
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+    await advance(100);
+    expect(app.stackNames()).toEqual(['LoginScreen', 'ForgotPasswordScreen']);
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await advance(10);
+    expect(screen.getByText('Required')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Username or email'), ' amina ');
+    // "Required" goes as soon as the field holds something.
+    expect(screen.queryByText('Required')).toBeNull();
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await advance(100);
+    expect(
+      fakeBackend.requestsTo('POST', '/api/auth/reset-request').map((r) => JSON.parse(r.body!)),
+    ).toEqual([{ login: 'amina' }]);
+    expect(screen.getByTestId('forgot-sent')).toHaveTextContent(/the support team will call/);
   });
 
   it('logs in: trimmed username sent, password as typed, summary stored, shell after 1 s', async () => {

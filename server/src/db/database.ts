@@ -58,6 +58,14 @@ export interface KnownDeviceTable {
   last_login_at: string;
 }
 
+export interface PasswordResetRequestTable {
+  id: Generated<number>;
+  user_id: number;
+  requested_at: string;
+  /** Set when a new password is set for the member; open until then. */
+  closed_at: string | null;
+}
+
 export interface IntakeTable {
   id: Generated<number>;
   user_id: number;
@@ -154,6 +162,7 @@ export interface Database {
   known_devices: KnownDeviceTable;
   skipped_doses: SkippedDoseTable;
   visits: VisitTable;
+  password_reset_requests: PasswordResetRequestTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';

@@ -247,6 +247,41 @@ function clinicVisits(engine: Engine): Migration {
   };
 }
 
+/** Requests for a new password, open until the team sets one. */
+function passwordResetRequests(engine: Engine): Migration {
+  const postgres = engine === 'postgres';
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('password_reset_requests')
+        .addColumn('id', postgres ? 'serial' : 'integer', (col) =>
+          postgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('requested_at', 'text', (c) => c.notNull())
+        .addColumn('closed_at', 'text')
+        .execute();
+      // One open request per member, also when two arrive at once.
+      await db.schema
+        .createIndex('password_reset_requests_open')
+        .on('password_reset_requests')
+        .column('user_id')
+        .unique()
+        .where(sql.ref('closed_at'), 'is', null)
+        .execute();
+    },
+  };
+}
+
+/** The follow-up list reads the last days' logs of every member at once. */
+const followUpIndex: Migration = {
+  async up(db: Schema) {
+    await db.schema.createIndex('intakes_time').on('intakes').column('intake_time').execute();
+  },
+};
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -256,6 +291,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0004_content_display_names': contentDisplayNames(),
     '0005_skipped_doses': skippedDoses(engine),
     '0006_clinic_visits': clinicVisits(engine),
+    '0007_password_reset_requests': passwordResetRequests(engine),
+    '0008_follow_up_index': followUpIndex,
   };
 }
 

@@ -3,6 +3,8 @@ import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
 import { toCount } from '../db/database.js';
+import { badRequest } from '../http_error.js';
+import { DEFAULT_THRESHOLDS, followUpList } from '../follow_up/follow_up.js';
 import { addDays, localDay } from '../time.js';
 import { SKIP_REASONS } from '../tracking/skip_reasons.js';
 
@@ -125,4 +127,63 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext, guards: G
       ),
     };
   });
+
+  app.get<{
+    Querystring: {
+      missedDays: number;
+      windowDays: number;
+      silentDays: number;
+      page: number;
+      size: number;
+    };
+  }>(
+    '/api/analytics/follow-up',
+    {
+      onRequest: guards.admin,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            missedDays: {
+              type: 'integer',
+              minimum: 1,
+              maximum: 31,
+              default: DEFAULT_THRESHOLDS.missedDays,
+            },
+            windowDays: {
+              type: 'integer',
+              minimum: 1,
+              maximum: 31,
+              default: DEFAULT_THRESHOLDS.windowDays,
+            },
+            silentDays: {
+              type: 'integer',
+              minimum: 1,
+              maximum: 365,
+              default: DEFAULT_THRESHOLDS.silentDays,
+            },
+            page: { type: 'integer', minimum: 0, maximum: 100000, default: 0 },
+            size: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { missedDays, windowDays, silentDays, page, size } = request.query;
+      if (missedDays > windowDays) {
+        throw badRequest(
+          'missedDays cannot be more than windowDays',
+          'BAD_THRESHOLDS',
+          'missedDays',
+        );
+      }
+      return followUpList(
+        db,
+        localDay(new Date()),
+        { missedDays, windowDays, silentDays },
+        page,
+        size,
+      );
+    },
+  );
 }

@@ -5,7 +5,9 @@ import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { deviceKeyHash, isKnownDevice, rememberDevice } from '../auth/known_devices.js';
 import { LoginLimits, type LoginAttempt, type LoginLimiter } from '../auth/login_limits.js';
+import { ResetRequestLimits, type ResetRequestLimiter } from '../auth/reset_limits.js';
 import { HttpError } from '../http_error.js';
+import { recordResetRequest } from '../users/reset_requests.js';
 import { uniqueKey } from '../text_rules.js';
 import { createUser } from '../users/user_store.js';
 import {
@@ -42,6 +44,43 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   const { settings } = ctx;
   const db = ctx.db.kysely;
   const limits: LoginLimiter = new LoginLimits(settings);
+  const resetLimits: ResetRequestLimiter = new ResetRequestLimits({
+    perAddress: settings.resetRequestLimit,
+    perAccount: 1,
+  });
+
+  // The same answer whether or not the name belongs to an account, and whether or not this
+  // request was recorded; the team calls the member back from the dashboard's list.
+  app.post<{ Body: { login: string } }>(
+    '/api/auth/reset-request',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['login'],
+          properties: { login: { type: 'string', minLength: 1, maxLength: 200, noNul: true } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const wait = resetLimits.address(request.ip);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new HttpError(
+          429,
+          'Too many reset requests from this network; try again later',
+          'RESET_REQUESTS_LIMITED',
+        );
+      }
+      const login = request.body.login.trim();
+      if (login !== '' && resetLimits.account(uniqueKey(login))) {
+        await recordResetRequest(db, login);
+      }
+      return reply.code(202).send({
+        message: 'If an account has this name, the support team will call its phone number',
+      });
+    },
+  );
 
   app.post<{ Body: LoginBody }>(
     '/api/auth/login',

@@ -7,7 +7,13 @@ import { hashPassword } from '../auth/passwords.js';
 import { toCount } from '../db/database.js';
 import { conflict, notFound } from '../http_error.js';
 import { findUserRecord, selectUsers, toUserRecord } from '../users/user_record.js';
-import { createUser, updateUser } from '../users/user_store.js';
+import {
+  createUser,
+  keepingAnAdministrator,
+  setPassword,
+  updateUser,
+} from '../users/user_store.js';
+import { closeResetRequests, openResetRequests } from '../users/reset_requests.js';
 import {
   age,
   blankToNull,
@@ -86,6 +92,20 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     if (!user) throw notFound('Account not found');
     return user;
   });
+
+  app.get('/api/users/reset-requests', { onRequest: guards.admin }, async () =>
+    openResetRequests(db),
+  );
+
+  app.get<{ Params: { id: number } }>(
+    '/api/users/:id',
+    { onRequest: guards.admin, schema: { params: idParam } },
+    async (request) => {
+      const user = await findUserRecord(db, request.params.id);
+      if (!user) throw notFound(`No user ${request.params.id}`);
+      return user;
+    },
+  );
 
   app.get<{ Querystring: { page: number; size: number; search?: string } }>(
     '/api/users',
@@ -169,7 +189,12 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       onRequest: guards.admin,
       schema: {
         params: idParam,
-        body: { type: 'object', required: accountRequired, properties: accountProperties },
+        body: {
+          type: 'object',
+          required: accountRequired,
+          // A password here is a new one set by the team; it ends the member's sessions.
+          properties: { ...accountProperties, password: newPassword },
+        },
       },
     },
     async (request) => {
@@ -184,7 +209,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           'OWN_ACCOUNT',
         );
       }
-      return updateUser(db, id, columns);
+      const password = request.body.password;
+      const hash = password === undefined ? undefined : await hashPassword(password);
+      const after = columns.role === 'ADMIN' && columns.status === 'ACTIVE' ? 'stays' : 'leaves';
+      return keepingAnAdministrator(ctx.db, id, after, async (trx) => {
+        if (hash !== undefined) {
+          await setPassword(trx, id, hash);
+          await closeResetRequests(trx, id);
+        }
+        return updateUser(trx, id, columns);
+      });
     },
   );
 
@@ -195,13 +229,16 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const { id } = request.params;
       if (id === currentUser(request).id)
         throw conflict('You cannot deactivate your own account', 'OWN_ACCOUNT');
-      const user = await db
-        .selectFrom('users')
-        .select('status')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (!user) throw notFound(`No user ${id}`);
-      return updateUser(db, id, { status: user.status === 'ACTIVE' ? 'DEACTIVATED' : 'ACTIVE' });
+      // Read under the lock: the toggle works from the status the change will replace.
+      return keepingAnAdministrator(ctx.db, id, 'leaves', async (trx) => {
+        const user = await trx
+          .selectFrom('users')
+          .select('status')
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (!user) throw notFound(`No user ${id}`);
+        return updateUser(trx, id, { status: user.status === 'ACTIVE' ? 'DEACTIVATED' : 'ACTIVE' });
+      });
     },
   );
 
@@ -212,7 +249,9 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const { id } = request.params;
       if (id === currentUser(request).id)
         throw conflict('You cannot delete your own account', 'OWN_ACCOUNT');
-      const result = await db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
+      const result = await keepingAnAdministrator(ctx.db, id, 'leaves', (trx) =>
+        trx.deleteFrom('users').where('id', '=', id).executeTakeFirst(),
+      );
       if (result.numDeletedRows === 0n) throw notFound(`No user ${id}`);
       return { id, deleted: true };
     },

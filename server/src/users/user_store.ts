@@ -1,5 +1,5 @@
 import { sql, type Insertable, type Kysely, type RawBuilder, type Updateable } from 'kysely';
-import { uniqueViolation, type Database, type UserTable } from '../db/database.js';
+import { uniqueViolation, type Database, type Db, type UserTable } from '../db/database.js';
 import { badRequest, conflict, notFound } from '../http_error.js';
 import { uniqueKey } from '../text_rules.js';
 import { findUserRecord, type UserRecord } from './user_record.js';
@@ -136,4 +136,58 @@ export async function updateUser(
     .catch(translate);
   if (result.numUpdatedRows === 0n) throw notFound(`No user ${id}`);
   return (await findUserRecord(db, id)) as UserRecord;
+}
+
+/** What an account is after a change: still an active administrator, or not (or gone). */
+export type AdministratorAfter = 'stays' | 'leaves';
+
+/**
+ * Runs a change to one account inside a transaction that first locks every active
+ * administrator's row, and refuses it when it would leave none. Two administrators removing
+ * each other at the same moment queue on the lock: the second sees the first's change and is
+ * refused. SQLite has one writer and runs transactions one at a time, so its read holds as well.
+ */
+export async function keepingAnAdministrator<T>(
+  db: Db,
+  id: number,
+  after: AdministratorAfter,
+  change: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  return db.kysely.transaction().execute(async (trx) => {
+    if (after === 'leaves') {
+      let admins = trx
+        .selectFrom('users')
+        .select('id')
+        .where('role', '=', 'ADMIN')
+        .where('status', '=', 'ACTIVE')
+        .orderBy('id');
+      if (db.engine === 'postgres') admins = admins.forUpdate();
+      const ids = (await admins.execute()).map((row) => row.id);
+      if (ids.length === 1 && ids[0] === id) {
+        throw conflict(
+          'The last active administrator cannot be deactivated, demoted or deleted',
+          'LAST_ADMINISTRATOR',
+        );
+      }
+    }
+    return change(trx);
+  });
+}
+
+/** A new password ends every session the account had. */
+export async function setPassword(
+  db: Kysely<Database>,
+  id: number,
+  passwordHash: string,
+): Promise<void> {
+  const result = await db
+    .updateTable('users')
+    .set({
+      password_hash: passwordHash,
+      token_version: sql<number>`token_version + 1`,
+      updated_at: new Date().toISOString(),
+    })
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) throw notFound(`No user ${id}`);
 }

@@ -84,7 +84,9 @@ export function FormFieldList<K extends string>(props: FormFieldListProps<K>) {
       label={t(label)}
       value={values[key]}
       onChangeText={(text) => onChange(key, text)}
-      error={errors[key] ?? null}
+      // "Required" goes as soon as the field holds something; other refusals wait for the next
+      // submission, which checks the rules again.
+      error={errors[key] === 'Required' && values[key].trim() !== '' ? null : (errors[key] ?? null)}
     />
   ));
 }
