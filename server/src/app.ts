@@ -104,7 +104,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   trackingRoutes(app, ctx, guards);
   settingsRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
-  assistantRoutes(app, guards);
+  assistantRoutes(app, ctx, guards);
   chatRoutes(app, ctx, guards);
   analyticsRoutes(app, ctx, guards);
 

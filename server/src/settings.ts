@@ -26,6 +26,12 @@ export interface Settings {
   accountFailureLimit: number;
   /** Registration attempts per address and minute. */
   registerRateLimit: number;
+  /** Chat messages per account and minute, and how many may go at once. */
+  chatSendsPerMinute: number;
+  chatSendBurst: number;
+  /** Assistant questions per account and minute, and how many may go at once. */
+  assistantQuestionsPerMinute: number;
+  assistantBurst: number;
   seed: boolean;
   logRequests: boolean;
 }
@@ -48,6 +54,11 @@ export const DEFAULT_SETTINGS: Settings = {
   accountFailureLimit: 50,
   // A clinic registering families shares one connection.
   registerRateLimit: 60,
+  // A family types a few messages in a row, then waits for an answer.
+  chatSendsPerMinute: 20,
+  chatSendBurst: 10,
+  assistantQuestionsPerMinute: 10,
+  assistantBurst: 5,
   seed: true,
   logRequests: false,
 };
@@ -70,12 +81,20 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
   { key: 'loginFailureLimit', flag: 'login-failure-limit', env: 'LOGIN_FAILURE_LIMIT' },
   { key: 'accountFailureLimit', flag: 'account-failure-limit', env: 'ACCOUNT_FAILURE_LIMIT' },
   { key: 'registerRateLimit', flag: 'register-rate-limit', env: 'REGISTER_RATE_LIMIT' },
+  { key: 'chatSendsPerMinute', flag: 'chat-sends-per-minute', env: 'CHAT_SENDS_PER_MINUTE' },
+  { key: 'chatSendBurst', flag: 'chat-send-burst', env: 'CHAT_SEND_BURST' },
+  {
+    key: 'assistantQuestionsPerMinute',
+    flag: 'assistant-per-minute',
+    env: 'ASSISTANT_QUESTIONS_PER_MINUTE',
+  },
+  { key: 'assistantBurst', flag: 'assistant-burst', env: 'ASSISTANT_BURST' },
   { key: 'seed', flag: 'seed', env: 'SEED' },
   { key: 'logRequests', flag: 'log-requests', env: 'LOG_REQUESTS' },
 ];
 
 export function usage(): string {
-  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(16)} ${s.env}`);
+  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(22)} ${s.env}`);
   return ['Options (flag, or environment variable):', ...lines].join('\n');
 }
 
@@ -122,6 +141,10 @@ function apply(settings: Settings, key: Key, raw: string): void {
     case 'loginFailureLimit':
     case 'accountFailureLimit':
     case 'registerRateLimit':
+    case 'chatSendsPerMinute':
+    case 'chatSendBurst':
+    case 'assistantQuestionsPerMinute':
+    case 'assistantBurst':
       settings[key] = parsePositiveInt(key, raw);
       break;
     case 'seed':
@@ -183,6 +206,8 @@ export function describeSettings(settings: Settings): string[] {
     `upload limit: ${Math.round(settings.maxUploadBytes / 1024 / 1024)} MB per file`,
     `login limit: ${settings.loginRateLimit} per minute and address; ${settings.loginFailureLimit} failures per username and address, ${settings.accountFailureLimit} per username, in ${FAILURE_WINDOW_MINUTES} minutes`,
     `registration limit: ${settings.registerRateLimit} per minute and address`,
+    `chat limit: ${settings.chatSendsPerMinute} messages per minute and account, ${settings.chatSendBurst} at once`,
+    `assistant limit: ${settings.assistantQuestionsPerMinute} questions per minute and account, ${settings.assistantBurst} at once`,
   ];
 }
 

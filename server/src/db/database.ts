@@ -89,6 +89,15 @@ export interface MessageTable {
   receiver_id: number;
   message: string;
   created_at: string;
+  /** The sender's own id of the message, unique per sender; null for messages sent without. */
+  client_id: Generated<string | null>;
+}
+
+export interface ChatReadTable {
+  reader_id: number;
+  partner_id: number;
+  /** The newest message id of the conversation answered to the reader. */
+  last_read_id: number;
 }
 
 export interface Database {
@@ -101,6 +110,7 @@ export interface Database {
   attachments: AttachmentTable;
   motivational: MotivationalTable;
   messages: MessageTable;
+  chat_reads: ChatReadTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';
