@@ -13,6 +13,7 @@ const nativeOnly = [
   'expo-sharing',
   '@react-native-async-storage/async-storage',
   'lottie-react-native',
+  '@react-native-community/netinfo',
   'lottie-web',
   'lottie-web/*',
   '@expo-google-fonts/*',

@@ -301,9 +301,17 @@ export class ApiService {
     return this._mapList(jsonArray(body), chatPartnerFromJson);
   }
 
-  /** The whole conversation with a partner, oldest first; null for a status other than 200. */
-  async getConversation(token: string, partnerId: number): Promise<ChatMessage[] | null> {
-    const { status, body } = await this._send('GET', `/chat/conversation/${partnerId}`, {
+  /**
+   * The conversation with a partner, oldest first: the whole of it, or with `after` only the
+   * messages after that id. Null for a status other than 200.
+   */
+  async getConversation(
+    token: string,
+    partnerId: number,
+    after?: number,
+  ): Promise<ChatMessage[] | null> {
+    const query = after === undefined ? '' : `?after=${after}`;
+    const { status, body } = await this._send('GET', `/chat/conversation/${partnerId}${query}`, {
       token,
     });
     if (status !== 200) return null;
@@ -315,7 +323,7 @@ export class ApiService {
   /** Sends one message; the reply is the caller's to judge (it only logs a refusal). */
   async sendChatMessage(
     token: string,
-    message: { senderId: number; receiverId: number; message: string },
+    message: { senderId: number; receiverId: number; message: string; clientId?: string },
   ): Promise<Reply> {
     return this._send('POST', '/chat/send', { token, json: message });
   }

@@ -2,6 +2,7 @@
 import { fakeFilePicker } from './file_picker';
 import { fakeFiles } from './files';
 import { fakeLinks } from './links';
+import { fakeNetwork } from './network';
 import { fakeNotifications } from './notifications';
 import { fakePdf } from './pdf';
 import { fakeVideo } from './expo_video';
@@ -24,6 +25,7 @@ jest.mock('../../src/platform/file_picker', () => ({
   filePicker: require('./file_picker').fakeFilePicker,
 }));
 jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLinks }));
+jest.mock('../../src/platform/network', () => ({ network: require('./network').fakeNetwork }));
 jest.mock('../../src/platform/sharing', () => ({ sharing: require('./sharing').fakeSharing }));
 jest.mock('../../src/platform/uuid', () => ({ uuid: require('./uuid').fakeUuid }));
 jest.mock('../../src/platform/pdf', () => ({ PdfView: require('./pdf').FakePdfView }));
@@ -40,6 +42,7 @@ const fakes = [
   fakeFiles,
   fakeFilePicker,
   fakeLinks,
+  fakeNetwork,
   fakeSharing,
   fakeUuid,
   fakePdf,
