@@ -7,4 +7,5 @@ export const en: Record<string, string> = {
   'This month: {{taken}} of {{count}} days_one': 'This month: {{taken}} of {{count}} day',
   '{{count}} days in a row so far. Mark today to keep it going_one':
     '1 day so far. Mark today to keep it going',
+  '{{count}} unread messages_one': '1 unread message',
 };

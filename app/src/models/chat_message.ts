@@ -91,6 +91,18 @@ export class ChatMessage {
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** HH:mm for today; "day/month HH:mm" for other days, from the timestamp's own fields. */
+export function formatChatTime(timestamp: ChatTimestamp, now: Date = new Date()): string {
+  const clock = `${two(timestamp.hour)}:${two(timestamp.minute)}`;
+  const today =
+    timestamp.year === now.getFullYear() &&
+    timestamp.month === now.getMonth() + 1 &&
+    timestamp.day === now.getDate();
+  return today ? clock : `${timestamp.day}/${timestamp.month} ${clock}`;
+}
+
 /** A chat partner as the partner list offers them. */
 export interface ChatPartner {
   id: number;

@@ -21,7 +21,7 @@ import { LoveBackground } from '../components/effects/love_background';
 import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
-import { ChatMessage, initialOf, type ChatTimestamp } from '../models/chat_message';
+import { ChatMessage, formatChatTime, initialOf } from '../models/chat_message';
 import type { RootScreenProps } from '../navigation/route_types';
 import { network } from '../platform/network';
 import { ChatOutbox, type UnsentMessage } from '../services/chat_outbox';
@@ -50,17 +50,8 @@ export function _bringsPartnerMessage(
   );
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** HH:mm for today; "day/month HH:mm" for other days, from the timestamp's own fields. */
-export function _formatTime(timestamp: ChatTimestamp, now: Date = new Date()): string {
-  const clock = `${two(timestamp.hour)}:${two(timestamp.minute)}`;
-  const today =
-    timestamp.year === now.getFullYear() &&
-    timestamp.month === now.getMonth() + 1 &&
-    timestamp.day === now.getDate();
-  return today ? clock : `${timestamp.day}/${timestamp.month} ${clock}`;
-}
+export const _formatTime = formatChatTime;
 
 const LENGTH_LIMIT = { max: 4000, countFrom: 3500 } as const;
 // Within this distance of the newest message the list counts as showing it, and follows it.
