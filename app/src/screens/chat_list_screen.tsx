@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Badge, List, Searchbar } from 'react-native-paper';
+import { Badge, List, TextInput } from 'react-native-paper';
 
 import { TopBar } from '../components/bars/top_bar';
 import { InitialAvatar } from '../components/chat/chat_parts';
 import { LottieAnimation } from '../components/effects/lottie_view';
+import { leadingIcon } from '../components/forms/form_fields';
 import { loveAnimation } from '../components/effects/love_animation';
 import { LoadState } from '../components/lists/load_state';
 import { useChatPartners } from '../hooks/use_chat_partners';
@@ -83,13 +84,15 @@ export function ChatListScreen({ navigation }: RootScreenProps<'ChatListScreen'>
         errorArt={<LottieAnimation source={loveAnimation} width={220} />}
       >
         {team ? (
-          <Searchbar
+          <TextInput
+            mode="outlined"
             value={search}
             onChangeText={setSearch}
             placeholder={t('Search by name')}
             accessibilityLabel={t('Search by name')}
+            left={leadingIcon('search')}
             style={styles.search}
-            inputStyle={styles.searchText}
+            outlineStyle={styles.searchOutline}
             testID="chat-list-search"
           />
         ) : null}
@@ -143,6 +146,6 @@ const styles = StyleSheet.create({
   unreadName: { fontFamily: fonts.bodyBold },
   role: { fontFamily: fonts.body, color: colors.textMuted },
   badge: { alignSelf: 'center', backgroundColor: colors.violet },
-  search: { margin: 12, backgroundColor: colors.white, elevation: 1 },
-  searchText: { fontFamily: fonts.body },
+  search: { margin: 12, backgroundColor: colors.white, fontFamily: fonts.body },
+  searchOutline: { borderRadius: 28 },
 });

@@ -301,6 +301,9 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
                 minIndexForVisible: 0,
                 autoscrollToTopThreshold: NEAR_NEWEST_PX,
               }}
+              // Reachable by keyboard on the web, so the conversation can be scrolled there.
+              focusable
+              accessibilityLabel={t('Conversation with {{name}}', { name: userName })}
               testID="chat-messages"
               renderItem={({ item }) => (
                 <ChatRow
