@@ -6,10 +6,18 @@
 // at the pace of 1,000 chats asking every 3 s, each once as a client without a cache and once as
 // the browser asks (If-None-Match with the tag it holds), with the server's memory before and
 // after.
-// Each server runs in its own process; autocannon drives them from this one.
+// Then a conversation of 20,000 messages of 4,000 characters (80 MB as JSON), polled by 200 open
+// chats every 3 s each, as the app polled it before (the whole conversation, revalidated with
+// its tag) and as it polls now (only what follows the newest id it holds), while another member
+// asks for their own record (`/api/users/me`) five times a second: that member's latency shows
+// what the polls cost everyone else.
+// Each server runs in its own process; autocannon drives them from this one. Messages are
+// written straight into the server's database, so every version measured gets the same data.
 //   node bench/server.mjs [--duration 8] [--connections 50] [--pollers 200] [--poll-duration 30]
+//     [--large-messages 20000] [--large-only]
 //     [--server-dir <a checkout's server folder, to measure another version>]
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -25,6 +33,8 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '50' },
     pollers: { type: 'string', default: '200' },
     'poll-duration': { type: 'string', default: '30' },
+    'large-messages': { type: 'string', default: '20000' },
+    'large-only': { type: 'boolean', default: false },
     'server-dir': { type: 'string', default: path.join(root, 'server') },
   },
 });
@@ -34,6 +44,8 @@ const pollers = Number(values.pollers);
 const pollDuration = Number(values['poll-duration']);
 const serverDir = path.resolve(values['server-dir']);
 const MESSAGES = 1000;
+const largeMessages = Number(values['large-messages']);
+const LARGE_TEXT_CHARS = 4000;
 
 const BARE_SERVER = `
 import { randomBytes, scrypt } from 'node:crypto';
@@ -115,6 +127,50 @@ const app = await startProcess(
   serverDir,
 );
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/** p50 and p99 of a list of milliseconds, to one decimal. */
+function quantiles(list) {
+  const sorted = [...list].sort((a, b) => a - b);
+  const at = (q) => Number((sorted[Math.floor(q * (sorted.length - 1))] ?? NaN).toFixed(1));
+  return { p50: at(0.5), p99: at(0.99) };
+}
+
+const requireFromServer = createRequire(path.join(serverDir, 'package.json'));
+
+/** Writes [sender, receiver, text] rows into the server's database, as sends would. */
+async function insertMessages(rows) {
+  if (rows.length === 0) return;
+  const at = new Date().toISOString();
+  if (process.env.DATABASE_URL) {
+    const pg = requireFromServer('pg');
+    const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(
+        'insert into messages (sender_id, receiver_id, message, created_at) select * from unnest($1::int[], $2::int[], $3::text[], $4::text[])',
+        [rows.map((r) => r[0]), rows.map((r) => r[1]), rows.map((r) => r[2]), rows.map(() => at)],
+      );
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const Database = requireFromServer('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'kivela.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const insert = db.prepare(
+      'insert into messages (sender_id, receiver_id, message, created_at) values (?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (const [from, to, text] of rows) insert.run(from, to, text, at);
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 /** Resident memory of a process in MB, from the kernel's own account. */
 function residentMb(pid) {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -136,16 +192,23 @@ try {
   const auth = { authorization: `Bearer ${amina}`, 'content-type': 'application/json' };
   const partners = await (await fetch(`${app.url}/api/chat/users`, { headers: auth })).json();
   const adminId = partners[0].id;
+  const me = async (token) =>
+    (
+      await (
+        await fetch(`${app.url}/api/users/me`, { headers: { authorization: `Bearer ${token}` } })
+      ).json()
+    ).id;
+  const aminaId = await me(amina);
   const have = (
     await (await fetch(`${app.url}/api/chat/conversation/${adminId}`, { headers: auth })).json()
   ).length;
-  for (let i = have; i < MESSAGES; i++) {
-    await fetch(`${app.url}/api/chat/send`, {
-      method: 'POST',
-      headers: auth,
-      body: JSON.stringify({ receiverId: adminId, message: `Habari, message number ${i}` }),
-    });
-  }
+  await insertMessages(
+    Array.from({ length: MESSAGES - have }, (_, i) => [
+      aminaId,
+      adminId,
+      `Habari, message number ${have + i}`,
+    ]),
+  );
   const conversation = await (
     await fetch(`${app.url}/api/chat/conversation/${adminId}`, { headers: auth })
   ).json();
@@ -161,115 +224,208 @@ try {
   };
 
   const rows = [];
-  const measure = async (name, appOptions, bareOptions) => {
-    const bareResult = summary(await run(bareOptions));
-    const appResult = summary(await run(appOptions));
-    rows.push({ name, bareResult, appResult });
-  };
-
-  await measure(
-    'mark-intake (POST, token check + insert)',
-    {
-      url: `${app.url}/api/tracking/mark-intake`,
-      method: 'POST',
-      headers: auth,
-      requests: [{ setupRequest: (req) => ({ ...req, body: intakeBody() }) }],
-    },
-    {
-      url: `${bare.url}/mark`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    },
-  );
-  await measure(
-    `conversation poll (GET, ${MESSAGES} messages)`,
-    { url: `${app.url}/api/chat/conversation/${adminId}`, headers: auth },
-    { url: `${bare.url}/conversation` },
-  );
-  const credentials = JSON.stringify({ username: 'amina', password: 'member123' });
-  await measure(
-    'login (POST, correct password)',
-    {
-      url: `${app.url}/api/auth/login`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: credentials,
-    },
-    {
-      url: `${bare.url}/login`,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: credentials,
-    },
-  );
-
-  const pollUrl = `${app.url}/api/chat/conversation/${adminId}`;
-  const first = await fetch(pollUrl, { headers: auth });
-  await first.arrayBuffer();
-  const etag = first.headers.get('etag');
   const pollRows = [];
-  const asks = [
-    ['without If-None-Match', auth],
-    ['with If-None-Match', etag === null ? null : { ...auth, 'if-none-match': etag }],
-  ];
-  // Flat out: every poller asks again as soon as its answer is in (autocannon).
-  for (const [asked, headers] of asks) {
-    const name = `flat out, ${asked}`;
-    if (headers === null) {
-      pollRows.push({ name, skipped: 'the server sends no ETag' });
-      continue;
+  if (!values['large-only']) await measureHotPaths();
+  const largeRows = largeMessages > 0 ? await measureLargeConversation() : [];
+
+  async function measureHotPaths() {
+    const measure = async (name, appOptions, bareOptions) => {
+      const bareResult = summary(await run(bareOptions));
+      const appResult = summary(await run(appOptions));
+      rows.push({ name, bareResult, appResult });
+    };
+
+    await measure(
+      'mark-intake (POST, token check + insert)',
+      {
+        url: `${app.url}/api/tracking/mark-intake`,
+        method: 'POST',
+        headers: auth,
+        requests: [{ setupRequest: (req) => ({ ...req, body: intakeBody() }) }],
+      },
+      {
+        url: `${bare.url}/mark`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      },
+    );
+    await measure(
+      `conversation poll (GET, ${MESSAGES} messages)`,
+      { url: `${app.url}/api/chat/conversation/${adminId}`, headers: auth },
+      { url: `${bare.url}/conversation` },
+    );
+    const credentials = JSON.stringify({ username: 'amina', password: 'member123' });
+    await measure(
+      'login (POST, correct password)',
+      {
+        url: `${app.url}/api/auth/login`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: credentials,
+      },
+      {
+        url: `${bare.url}/login`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: credentials,
+      },
+    );
+
+    const pollUrl = `${app.url}/api/chat/conversation/${adminId}`;
+    const first = await fetch(pollUrl, { headers: auth });
+    await first.arrayBuffer();
+    const etag = first.headers.get('etag');
+    const asks = [
+      ['without If-None-Match', auth],
+      ['with If-None-Match', etag === null ? null : { ...auth, 'if-none-match': etag }],
+    ];
+    // Flat out: every poller asks again as soon as its answer is in (autocannon).
+    for (const [asked, headers] of asks) {
+      const name = `flat out, ${asked}`;
+      if (headers === null) {
+        pollRows.push({ name, skipped: 'the server sends no ETag' });
+        continue;
+      }
+      const before = residentMb(app.child.pid);
+      const result = await autocannon({
+        url: pollUrl,
+        headers,
+        connections: pollers,
+        duration: pollDuration,
+      });
+      const count304 = result.statusCodeStats?.['304']?.count ?? 0;
+      // A 304 is the answer asked for; autocannon counts it outside 2xx.
+      const refused = result.non2xx - (asked === 'with If-None-Match' ? count304 : 0);
+      pollRows.push({
+        name,
+        rps: result.requests.average,
+        p50: result.latency.p50,
+        p99: result.latency.p99,
+        errors: result.errors + result.timeouts + refused,
+        statuses: `${statusText(result.statusCodeStats ?? {})}; transport ${result.errors}, timeouts ${result.timeouts}`,
+        before,
+        after: residentMb(app.child.pid),
+      });
     }
-    const before = residentMb(app.child.pid);
-    const result = await autocannon({
-      url: pollUrl,
-      headers,
-      connections: pollers,
-      duration: pollDuration,
-    });
-    const count304 = result.statusCodeStats?.['304']?.count ?? 0;
-    // A 304 is the answer asked for; autocannon counts it outside 2xx.
-    const refused = result.non2xx - (asked === 'with If-None-Match' ? count304 : 0);
-    pollRows.push({
-      name,
-      rps: result.requests.average,
-      p50: result.latency.p50,
-      p99: result.latency.p99,
-      errors: result.errors + result.timeouts + refused,
-      statuses: `${statusText(result.statusCodeStats ?? {})}; transport ${result.errors}, timeouts ${result.timeouts}`,
-      before,
-      after: residentMb(app.child.pid),
-    });
-  }
-  // At a pace: each poller asks every `pollEvery` ms from its own start, so that the 200 of them
-  // send what 1,000 open chat screens asking every 3 s would.
-  const pollEvery = (pollers * 3000) / 1000;
-  for (const [asked, headers] of asks) {
-    const name = `${pollers} pollers every ${pollEvery} ms (1,000 chats every 3 s), ${asked}`;
-    if (headers === null) {
-      pollRows.push({ name, skipped: 'the server sends no ETag' });
-      continue;
+    // At a pace: each poller asks every `pollEvery` ms from its own start, so that the 200 of them
+    // send what 1,000 open chat screens asking every 3 s would.
+    const pollEvery = (pollers * 3000) / 1000;
+    for (const [asked, headers] of asks) {
+      const name = `${pollers} pollers every ${pollEvery} ms (1,000 chats every 3 s), ${asked}`;
+      if (headers === null) {
+        pollRows.push({ name, skipped: 'the server sends no ETag' });
+        continue;
+      }
+      const before = residentMb(app.child.pid);
+      const paced = await pacedPolls(
+        pollUrl,
+        headers,
+        asked === 'with If-None-Match' ? 304 : 200,
+        pollEvery,
+      );
+      pollRows.push({ ...paced, name, before, after: residentMb(app.child.pid) });
     }
-    const before = residentMb(app.child.pid);
-    const paced = await pacedPolls(pollUrl, headers, asked === 'with If-None-Match' ? 304 : 200);
-    pollRows.push({ ...paced, name, before, after: residentMb(app.child.pid) });
   }
 
-  /** Polls from `pollers` connections, each on its own clock, for the poll duration. */
-  async function pacedPolls(url, headers, expected) {
+  /**
+   * The large conversation between baraka and the administrator, polled both ways while amina
+   * asks for her own record; amina's latency is also measured with no pollers, as the baseline.
+   */
+  async function measureLargeConversation() {
+    const baraka = await login('baraka', 'member123');
+    const barakaId = await me(baraka);
+    const text = (i) => `Ujumbe ${i} `.padEnd(LARGE_TEXT_CHARS, 'habari za leo ');
+    const batch = 1000;
+    for (let from = 0; from < largeMessages; from += batch) {
+      await insertMessages(
+        Array.from({ length: Math.min(batch, largeMessages - from) }, (_, i) =>
+          (from + i) % 2 === 0
+            ? [barakaId, adminId, text(from + i)]
+            : [adminId, barakaId, text(from + i)],
+        ),
+      );
+    }
+    const barakaAuth = { authorization: `Bearer ${baraka}`, 'content-type': 'application/json' };
+    const url = `${app.url}/api/chat/conversation/${adminId}`;
+    const whole = await fetch(url, { headers: barakaAuth });
+    const body = await whole.arrayBuffer();
+    const tag = whole.headers.get('etag');
+    const newest = JSON.parse(new TextDecoder().decode(body)).at(-1).id;
+    const results = [
+      {
+        name: 'no pollers',
+        bytes: body.byteLength,
+        member: await memberLatency(() => sleep(pollDuration * 1000)),
+      },
+    ];
+    const modes = [
+      [
+        'whole conversation with If-None-Match (the app before)',
+        url,
+        tag === null ? barakaAuth : { ...barakaAuth, 'if-none-match': tag },
+        tag === null ? 200 : 304,
+      ],
+      [
+        `only what follows the newest id, ?after=${newest} (the app now)`,
+        `${url}?after=${newest}`,
+        barakaAuth,
+        200,
+      ],
+    ];
+    for (const [name, pollUrl, headers, expected] of modes) {
+      const before = residentMb(app.child.pid);
+      let polls;
+      const member = await memberLatency(async () => {
+        polls = await pacedPolls(pollUrl, headers, expected, 3000);
+      });
+      results.push({ name, polls, member, before, after: residentMb(app.child.pid) });
+    }
+    return results;
+  }
+
+  /** Amina's own record, five times a second while `during` runs: p50 and p99 in ms. */
+  async function memberLatency(during) {
+    const latencies = [];
+    let errors = 0;
+    let running = true;
+    const asking = (async () => {
+      while (running) {
+        const started = performance.now();
+        try {
+          const reply = await fetch(`${app.url}/api/users/me`, {
+            headers: { authorization: `Bearer ${amina}` },
+            signal: AbortSignal.timeout(30_000),
+          });
+          await reply.arrayBuffer();
+          if (reply.status !== 200) errors++;
+          latencies.push(performance.now() - started);
+        } catch {
+          errors++;
+        }
+        await sleep(200 - (performance.now() - started));
+      }
+    })();
+    await during();
+    running = false;
+    await asking;
+    return { ...quantiles(latencies), count: latencies.length, errors };
+  }
+
+  /** Polls from `pollers` connections, each every `pollEvery` ms on its own clock, for the poll duration. */
+  async function pacedPolls(url, headers, expected, pollEvery) {
     const agent = new http.Agent({ keepAlive: true, maxSockets: pollers });
     const latencies = [];
     const statuses = {};
     let errors = 0;
     const end = performance.now() + pollDuration * 1000;
-    const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
     const ask = () =>
       new Promise((resolve, reject) => {
         const req = http.get(url, { headers, agent }, (res) => {
           res.resume();
           res.on('end', () => resolve(res.statusCode));
         });
-        req.setTimeout(10_000, () => req.destroy(new Error('timeout')));
+        req.setTimeout(30_000, () => req.destroy(new Error('timeout')));
         req.on('error', reject);
       });
     await Promise.all(
@@ -292,20 +448,18 @@ try {
       }),
     );
     agent.destroy();
-    latencies.sort((a, b) => a - b);
-    const at = (q) => Number((latencies[Math.floor(q * (latencies.length - 1))] ?? NaN).toFixed(1));
     return {
       rps: latencies.length / pollDuration,
-      p50: at(0.5),
-      p99: at(0.99),
+      ...quantiles(latencies),
       errors,
       statuses: statusText(statuses),
     };
   }
 
-  console.log(
-    `\nautocannon: ${connections} connections, ${duration} s per run, database ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`,
-  );
+  if (rows.length > 0)
+    console.log(
+      `\nautocannon: ${connections} connections, ${duration} s per run, database ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`,
+    );
   for (const { name, bareResult, appResult } of rows) {
     console.log(`\n${name}`);
     console.log(
@@ -317,9 +471,10 @@ try {
     console.log(`  ratio backend/bare: ${(appResult.rps / bareResult.rps).toFixed(2)}`);
   }
 
-  console.log(
-    `\nconversation pollers: ${pollers} connections, ${pollDuration} s per run, ${MESSAGES} messages, server ${path.relative(root, serverDir) || '.'}`,
-  );
+  if (pollRows.length > 0)
+    console.log(
+      `\nconversation pollers: ${pollers} connections, ${pollDuration} s per run, ${MESSAGES} messages, server ${path.relative(root, serverDir) || '.'}`,
+    );
   for (const row of pollRows) {
     if (row.skipped) {
       console.log(`  ${row.name}: skipped, ${row.skipped}`);
@@ -328,6 +483,21 @@ try {
     console.log(
       `  ${row.name}: ${row.rps.toFixed(0)} req/s, p50 ${row.p50} ms, p99 ${row.p99} ms, errors ${row.errors} (${row.statuses}); server memory ${row.before.toFixed(0)} MB before, ${row.after.toFixed(0)} MB after`,
     );
+  }
+  if (largeRows.length > 0) {
+    console.log(
+      `\nlarge conversation: ${largeMessages} messages of ${LARGE_TEXT_CHARS} characters (${(largeRows[0].bytes / 1e6).toFixed(0)} MB as JSON), ${pollers} pollers every 3 s, ${pollDuration} s per run; another member's /api/users/me 5 times a second; server ${path.relative(root, serverDir) || '.'}`,
+    );
+    for (const row of largeRows) {
+      const member = `other member's /api/users/me: p50 ${row.member.p50} ms, p99 ${row.member.p99} ms, ${row.member.count} answered, errors ${row.member.errors}`;
+      if (!row.polls) {
+        console.log(`  ${row.name}: ${member}`);
+        continue;
+      }
+      console.log(
+        `  ${row.name}: polls ${row.polls.rps.toFixed(0)} req/s, p50 ${row.polls.p50} ms, p99 ${row.polls.p99} ms, errors ${row.polls.errors} (${row.polls.statuses}); ${member}; server memory ${row.before.toFixed(0)} MB before, ${row.after.toFixed(0)} MB after`,
+      );
+    }
   }
 } finally {
   bare.child.kill();
