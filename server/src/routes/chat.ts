@@ -91,22 +91,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         .where('id', 'in', [a, b]),
     [0, -1],
   );
-  const findConversation = prepareQuery(
-    db,
-    (a: number, b: number) =>
-      db
-        .selectFrom('messages')
-        .select(['id', 'sender_id', 'receiver_id', 'message', 'created_at'])
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('sender_id', '=', a), eb('receiver_id', '=', b)]),
-            eb.and([eb('sender_id', '=', b), eb('receiver_id', '=', a)]),
-          ]),
-        )
-        .orderBy('id'),
-    [0, -1],
-  );
-  // The messages after one the reader holds, for polls that only ask what is new.
+  // The pair's messages after an id, oldest first: after 0 the whole conversation, after the
+  // newest a poll holds only what is new.
   const findConversationAfter = prepareQuery(
     db,
     (a: number, b: number, after: number) =>
@@ -265,7 +251,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       let body = kept?.body ?? null;
       let etag = kept?.etag ?? '';
       if (body === null) {
-        const rows = await findConversation(me.id, other.id);
+        const rows = await findConversationAfter(me.id, other.id, 0);
         // The state the rows themselves show, which a later poll must read again to reuse it.
         const made = `${who}|${rows.length}/${rows.at(-1)?.id ?? 0}`;
         // The route's own compiled serialiser (status 200): the bytes an uncached reply had.
