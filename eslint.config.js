@@ -29,6 +29,7 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/node_modules/**',
+      '.node/**',
       '**/dist/**',
       '**/.expo/**',
       'e2e/artifacts/**',
@@ -105,6 +106,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every line the app writes goes through the logger, which keeps release builds silent
+    // about people, bodies, tokens and headers.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/services/logger.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     // jest.mock factories and Metro assets load modules with require.

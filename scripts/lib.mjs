@@ -1,7 +1,7 @@
 // Shared steps of `npm start` and `npm test`: install what is missing, find Chromium,
 // and rebuild the web app only when its sources changed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, delimiter } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,15 +18,51 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** Installs the npm packages when node_modules is missing or older than the lockfile. */
+// better-sqlite3 is the one package compiled for a Node version; a marker says which it was.
+const nativeMarker = join(root, 'node_modules', '.kivela-native-abi');
+const nativeAbi = `${process.platform}-${process.arch}-${process.versions.modules}`;
+
+function nativeModuleLoads() {
+  const check = spawnSync(process.execPath, ['-e', "require('better-sqlite3')"], {
+    cwd: join(root, 'server'),
+    stdio: 'ignore',
+  });
+  return check.status === 0;
+}
+
+/**
+ * Installs the npm packages when node_modules is missing or older than the lockfile, and builds
+ * better-sqlite3 again when node_modules was installed under another Node.
+ */
 export function ensureNodeModules() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  log('installing npm packages (npm ci)…');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
-    throw new Error('npm ci failed; see the output above');
+  const installed = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  if (!installed) {
+    log('installing npm packages with npm ci: about 3 minutes on a new machine, most of it');
+    log('compiling better-sqlite3; npm prints little meanwhile…');
+    const started = Date.now();
+    if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
+      throw new Error('npm ci failed; see the output above');
+    }
+    log(`npm packages installed in ${seconds(started)}`);
+  } else if (!existsSync(nativeMarker) || readFileSync(nativeMarker, 'utf8') !== nativeAbi) {
+    log(`building better-sqlite3 for Node.js ${process.versions.node} (about 2 minutes)…`);
+    if (run('npm', ['rebuild', 'better-sqlite3']) !== 0) {
+      throw new Error('building better-sqlite3 failed; see the output above');
+    }
   }
+  if (!nativeModuleLoads()) {
+    throw new Error(
+      `better-sqlite3 does not load under Node.js ${process.versions.node}; ` +
+        'remove node_modules and run the command again',
+    );
+  }
+  writeFileSync(nativeMarker, nativeAbi);
+}
+
+export function seconds(since) {
+  return `${Math.round((Date.now() - since) / 1000)} s`;
 }
 
 function onPath(name) {
@@ -98,9 +134,11 @@ export function webBuildIsStale() {
 /** Builds app/dist with Expo's web export when it is missing or older than its sources. */
 export function ensureWebBuild() {
   if (!webBuildIsStale()) return;
-  log('building the web app (expo export --platform web)…');
+  log('building the web app with expo export: about 1–2 minutes…');
+  const started = Date.now();
   const status = run('npm', ['run', 'build:web', '-w', 'app'], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (status !== 0) throw new Error('the web build failed; see the output above');
+  log(`web app built in ${seconds(started)}`);
 }

@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureChromium, ensureNodeModules, ensureWebBuild, log, root } from './lib.mjs';
-import { nativeChecks } from './native_checks.mjs';
+import { runOnSupportedNode } from './node_runtime.mjs';
+
+runOnSupportedNode();
 
 const totals = { passed: 0, failed: 0 };
 const summary = [];
@@ -43,7 +45,6 @@ function jest() {
     'app/jest.config.js',
     '--rootDir',
     'app',
-    '--silent',
     '--json',
     `--outputFile=${report}`,
   ]);
@@ -103,7 +104,14 @@ function journeys() {
   }
 }
 
-ensureNodeModules();
+try {
+  ensureNodeModules();
+} catch (error) {
+  console.error(String(error.message ?? error));
+  process.exit(1);
+}
+// Loaded once the packages are in: the phone-build checks need Expo's config plugins.
+const { nativeChecks } = await import('./native_checks.mjs');
 check('type check', 'npm', ['run', 'typecheck']);
 check('lint', 'npm', ['run', 'lint']);
 jest();

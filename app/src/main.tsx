@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { appChunks } from './platform/app_chunks';
 import {
+  greetingDelay,
   handOverGreeting,
+  onceCarriedOn,
+  ROUTING_DELAY_MS,
   SplashGreeting,
   startGreeting,
   type Greeting,
@@ -26,7 +29,7 @@ async function loadAppRoot(): Promise<typeof import('./app_root')> {
       await appChunks.loadShared();
       return await import('./app_root');
     } catch (error) {
-      Logger.e(`Loading the app failed, trying again: ${String(error)}`);
+      Logger.e('Loading the app failed, trying again', error);
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     }
   }
@@ -38,21 +41,42 @@ function startHandedOverGreeting(): Greeting {
   return greeting;
 }
 
-/** The greeting from the entry, until the route table is in and its splash carries it on. */
+/**
+ * The greeting from the entry, until the route table is in and its splash carries it on. The
+ * entry's drawing stays over the app until then: were it removed first, its animations would stop.
+ */
 function Greeted() {
   const [greeting] = useState(startHandedOverGreeting);
   const [AppRoot, setAppRoot] = useState<ComponentType | null>(null);
+  const [carriedOn, setCarriedOn] = useState(false);
   useEffect(() => {
     let mounted = true;
     const timer = setTimeout(() => {
       void loadAppRoot().then((chunk) => mounted && setAppRoot(() => chunk.AppRoot));
     }, 0);
+    const unsubscribe = onceCarriedOn(greeting, () => mounted && setCarriedOn(true));
     return () => {
       mounted = false;
       clearTimeout(timer);
+      unsubscribe();
     };
-  }, []);
-  return AppRoot === null ? <SplashGreeting greeting={greeting} /> : <AppRoot />;
+  }, [greeting]);
+  useEffect(() => {
+    if (AppRoot === null || carriedOn) return undefined;
+    // Should the app ever open on another screen than the splash, the greeting still goes.
+    const timer = setTimeout(() => setCarriedOn(true), greetingDelay(greeting, ROUTING_DELAY_MS));
+    return () => clearTimeout(timer);
+  }, [AppRoot, carriedOn, greeting]);
+  return (
+    <>
+      {AppRoot !== null && <AppRoot />}
+      {!carriedOn && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <SplashGreeting greeting={greeting} cover={AppRoot !== null} />
+        </View>
+      )}
+    </>
+  );
 }
 
 /** The root of the app: the typefaces first, then the greeting and the app behind it. */
@@ -72,13 +96,13 @@ export async function main(): Promise<void> {
     setLocalZone('Africa/Dar_es_Salaam');
   } catch (error) {
     // The app still opens on a system without that zone; scheduling then reports its own error.
-    Logger.e(`Setting the local zone failed: ${String(error)}`);
+    Logger.e('Setting the local zone failed', error);
   }
   try {
     await prepareNotifications();
   } catch (error) {
     // A scheduler that cannot be prepared must not keep the app from opening.
-    Logger.e(`Notification set-up failed: ${String(error)}`);
+    Logger.e('Notification set-up failed', error);
   }
   registerRootComponent(MyApp);
 }

@@ -42,6 +42,10 @@ export function readPdf(bytes: Uint8Array): Promise<PdfText> {
       const title = (data.Meta as { Title?: unknown }).Title;
       resolve({ pages: data.Pages.length, lines, title: typeof title === 'string' ? title : '' });
     });
-    parser.parseBuffer(Buffer.from(bytes), 0);
+    // pdf2json reads a view from the start of its memory, not from its offset: a copy of its own
+    // (Node 24's Buffer.from may hand out a slice of a shared pool).
+    const own = Buffer.alloc(bytes.byteLength);
+    own.set(bytes);
+    parser.parseBuffer(own, 0);
   });
 }

@@ -39,7 +39,7 @@ test.describe('accounts', () => {
     await audit(page, 'register');
     const form = {
       'First Name': member.firstName,
-      'Middle Name': member.middleName,
+      'Middle Name (optional)': member.middleName,
       'Last Name': member.lastName,
       Email: member.email,
       Username: member.username,

@@ -29,7 +29,9 @@ PORT=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{
 # PostgreSQL refuses to run as root: run the cluster as the postgres user then.
 if [ "$(id -u)" -eq 0 ]; then
   chown postgres "$TMP"
-  as_pg() { runuser -u postgres -- "$@"; }
+  # runuser lives in /usr/sbin, which a minimal PATH may lack.
+  RUNUSER=$(command -v runuser || echo /usr/sbin/runuser)
+  as_pg() { "$RUNUSER" -u postgres -- "$@"; }
 else
   as_pg() { "$@"; }
 fi

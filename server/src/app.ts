@@ -11,6 +11,7 @@ import { createGuards } from './auth/guard.js';
 import { TokenService, loadSecret } from './auth/tokens.js';
 import { seedDatabase, type SeedReport } from './seed/seed.js';
 import type { Settings } from './settings.js';
+import { HttpError, codeForStatus } from './http_error.js';
 import { compileValidator } from './request_validation.js';
 import { analyticsRoutes } from './routes/analytics.js';
 import { assistantRoutes } from './routes/assistant.js';
@@ -34,14 +35,56 @@ export interface BuiltApp {
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
-function errorMessage(error: FastifyError): { status: number; message: string } {
-  if (error.validation) return { status: 400, message: error.message };
-  const status = error.statusCode ?? 500;
-  if (status === 413 && error.code === 'FST_REQ_FILE_TOO_LARGE') {
-    return { status, message: 'File too large for upload' };
+interface ErrorReply {
+  message: string;
+  code: string;
+  field?: string;
+}
+
+// Fastify's own refusals, by its error codes: a client needs to tell them apart.
+const FASTIFY_CODES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'BODY_TOO_LARGE',
+  FST_REQ_FILE_TOO_LARGE: 'FILE_TOO_LARGE',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'UNSUPPORTED_MEDIA_TYPE',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'MALFORMED_BODY',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'MALFORMED_BODY',
+};
+
+// Schema keywords whose refusal means "too long" rather than "not of this form".
+const TOO_LONG_KEYWORDS = new Set(['maxLength', 'maxItems', 'maxProperties']);
+
+/** The body member a schema refusal is about: the missing one, or the first step of the path. */
+function validationField(error: FastifyError): string | undefined {
+  const first = error.validation?.[0];
+  if (!first) return undefined;
+  const missing = (first.params as { missingProperty?: unknown }).missingProperty;
+  if (typeof missing === 'string') return missing;
+  const step = first.instancePath.split('/')[1];
+  return step === undefined || step === '' ? undefined : step;
+}
+
+function errorReply(error: FastifyError): { status: number; reply: ErrorReply } {
+  if (error.validation) {
+    const field = validationField(error);
+    const keyword = error.validation[0]?.keyword ?? '';
+    const code = TOO_LONG_KEYWORDS.has(keyword) ? 'TOO_LONG' : 'VALIDATION_FAILED';
+    return {
+      status: 400,
+      reply: { message: error.message, code, ...(field === undefined ? {} : { field }) },
+    };
   }
-  if (status >= 500) return { status, message: 'Internal server error' };
-  return { status, message: error.message };
+  const status = error.statusCode ?? 500;
+  if (status >= 500) {
+    return { status, reply: { message: 'Internal server error', code: codeForStatus(status) } };
+  }
+  if (error instanceof HttpError) {
+    const field = error.field === undefined ? {} : { field: error.field };
+    return { status, reply: { message: error.message, code: error.code, ...field } };
+  }
+  const code = FASTIFY_CODES[error.code] ?? codeForStatus(status);
+  if (code === 'FILE_TOO_LARGE')
+    return { status, reply: { message: 'File too large for upload', code } };
+  return { status, reply: { message: error.message, code } };
 }
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
@@ -80,18 +123,16 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const { status, message } = errorMessage(error);
+    const { status, reply: body } = errorReply(error);
     if (status >= 500) request.log.error(error);
     if (status >= 500 && !settings.logRequests) console.error(error);
-    return reply.code(status).type('application/json; charset=utf-8').send({ message });
+    return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: (_request, context) => ({
-      statusCode: 429,
-      message: `Too many attempts; try again in ${context.after}`,
-    }),
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many attempts; try again in ${context.after}`, 'RATE_LIMITED'),
   });
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes } });
 
@@ -132,7 +173,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     if (servesWeb && request.method === 'GET' && !isApi) {
       return reply.sendFile('index.html', settings.webDir);
     }
-    return reply.code(404).send({ message: `Not found: ${request.method} ${pathname}` });
+    return reply
+      .code(404)
+      .send({ message: `Not found: ${request.method} ${pathname}`, code: codeForStatus(404) });
   });
 
   return { app, ctx, seed, servesWeb };

@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { listeningLines } from './listen_addresses.js';
 import {
   demoPasswordLine,
   describeSettings,
@@ -23,16 +24,22 @@ async function main(): Promise<void> {
   }
 
   const { app, seed, servesWeb } = await buildApp(settings);
-  const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Kivela+ server listening on ${address.replace('0.0.0.0', 'localhost')}`);
+  await app.listen({ port: settings.port, host: settings.host });
+  const bound = app.addresses().filter((a) => typeof a !== 'string');
+  for (const line of listeningLines(bound, settings.host)) console.log(line);
   for (const line of describeSettings(settings)) console.log(`  ${line}`);
   console.log(servesWeb ? '  serving the web build on /' : '  no web build found: API only');
-  // The logins are only news when this start created the accounts.
   if (seed?.seeded) {
     console.log('  demo data created');
     for (const { username, role } of seed.logins) {
       console.log(`demo login: ${username}${demoPasswordLine(settings, role)}`);
     }
+  } else if (seed && seed.logins.length > 0) {
+    // Passwords are printed only by the start that sets them.
+    const names = seed.logins.map((login) => login.username).join(', ');
+    console.log(
+      `demo data already exists; demo logins: ${names} (passwords as first printed, or in server/README.md)`,
+    );
   }
 
   const stop = async (signal: string) => {

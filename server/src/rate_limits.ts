@@ -69,17 +69,18 @@ export function waitText(ms: number): string {
 }
 
 /**
- * Spends a token of `key`, or refuses with 429, a Retry-After header and `refusal` given the
- * wait in words.
+ * Spends a token of `key`, or refuses with 429, a Retry-After header, `refusal` given the wait
+ * in words, and `code` (RATE_LIMITED when none is given).
  */
 export async function spendOrRefuse(
   limiter: RateLimiter,
   key: string,
   reply: FastifyReply,
   refusal: (wait: string) => string,
+  code?: string,
 ): Promise<void> {
   const waitMs = await limiter.take(key);
   if (waitMs === 0) return;
   reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
-  throw new HttpError(429, refusal(waitText(waitMs)));
+  throw new HttpError(429, refusal(waitText(waitMs)), code);
 }

@@ -110,12 +110,12 @@ describe('medicine reminder', () => {
         lastName: 'M',
         email: 'rm@example.org',
         username: 'reminder-member',
-        password: 'pw',
+        password: 'pw-12345',
         districtId: 1,
       },
     });
     assert.equal(fresh.status, 201);
-    const token = await server.login('reminder-member', 'pw');
+    const token = await server.login('reminder-member', 'pw-12345');
     const initial = await server.request('GET', '/api/settings/medicine-reminder', { token });
     assert.deepEqual(initial.json(), { preferredTime: null });
 

@@ -27,7 +27,7 @@ const account = (i: number, overrides: Record<string, unknown> = {}) => ({
   districtId: 1,
   role: 'USER',
   status: 'ACTIVE',
-  password: 'pw-123',
+  password: 'pw-12345',
   ...overrides,
 });
 
@@ -61,7 +61,7 @@ describe('account administration', () => {
       added.map(() => 200),
     );
     assert.deepEqual(added.at(-1), { code: 200, role: 'ADMIN', username: 'helper' });
-    const token = await server.login('helper', 'pw-123');
+    const token = await server.login('helper', 'pw-12345');
     assert.equal((await server.request('GET', '/api/users', { token })).status, 200);
     assert.equal((await server.request('GET', '/api/users', { token: s.amina })).status, 403);
   });
@@ -133,7 +133,7 @@ describe('account administration', () => {
     const edited = await server.request('PUT', `/api/users/${id}`, { token: s.admin, json: edit });
     assert.equal(edited.status, 200);
     assert.equal(edited.json<{ firstName: string; gender: unknown }>().firstName, 'Edited');
-    assert.equal((await server.login('family3', 'pw-123')).length > 0, true);
+    assert.equal((await server.login('family3', 'pw-12345')).length > 0, true);
 
     const toggle = () =>
       server.request('PUT', `/api/users/${id}/deactivate`, {
@@ -212,7 +212,7 @@ describe('analytics', () => {
     for (const day of [-29, -30, -400]) await mark(s.baraka, at(day));
 
     const gone = (await add(account(70))).json<{ id: number }>().id;
-    const goneToken = await server.login('family70', 'pw-123');
+    const goneToken = await server.login('family70', 'pw-12345');
     for (const day of [0, -1, -2]) await mark(goneToken, at(day));
     await server.request('PUT', `/api/users/${gone}/deactivate`, { token: s.admin });
   });

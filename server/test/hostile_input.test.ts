@@ -51,7 +51,7 @@ const person = (overrides: Record<string, unknown> = {}) => ({
   lastName: 'Mollel',
   email: 'rehema@example.org',
   username: 'rehema',
-  password: 'pw-123',
+  password: 'pw-12345',
   phoneNumber: '+255 700 000 999',
   age: 30,
   gender: 'FEMALE',

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { DEFAULT_SETTINGS, readSettings } from '../src/settings.js';
+import { listeningLines } from '../src/listen_addresses.js';
 import { startServer } from './helpers.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -153,6 +154,13 @@ describe('start-up', () => {
         const logins = out.split('\n').filter((l) => l.startsWith('demo login'));
         assert.deepEqual(logins, expected, args.join(' '));
         assert.equal(out.includes('demo data created'), expected.length > 0);
+        // A restart names the accounts, never their passwords.
+        assert.equal(
+          out.includes(
+            'demo data already exists; demo logins: admin, amina, baraka (passwords as first printed, or in server/README.md)',
+          ),
+          expected.length === 0,
+        );
         assert.ok(!out.includes('pw-demo') && !out.includes('pw-admin'), out);
         assert.match(out, new RegExp(`data folder: ${dir}`));
         const secret = fs.readFileSync(path.join(dir, 'jwt_secret'), 'utf8');
@@ -230,4 +238,32 @@ describe('the web build', () => {
       fs.rmSync(webDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('the addresses printed at start-up', () => {
+  const lan = {
+    lo: [{ address: '127.0.0.1', family: 'IPv4', internal: true }],
+    eth0: [
+      { address: '192.168.1.20', family: 'IPv4', internal: false },
+      { address: 'fe80::1', family: 'IPv6', internal: false },
+    ],
+  } as unknown as NodeJS.Dict<os.NetworkInterfaceInfo[]>;
+  const cases: readonly [string, string, string[]][] = [
+    [
+      '0.0.0.0',
+      '0.0.0.0',
+      [
+        'Kivela+ server listening on http://localhost:8080 (every address of this machine)',
+        '  on this network: http://192.168.1.20:8080 (a phone on the same Wi-Fi can open it)',
+      ],
+    ],
+    ['127.0.0.1', '127.0.0.1', ['Kivela+ server listening on http://127.0.0.1:8080']],
+    ['::1', '::1', ['Kivela+ server listening on http://[::1]:8080']],
+  ];
+  for (const [host, address, expected] of cases) {
+    it(`names what is bound for host ${host}`, () => {
+      const family = address.includes(':') ? 'IPv6' : 'IPv4';
+      assert.deepEqual(listeningLines([{ address, family, port: 8080 }], host, lan), expected);
+    });
+  }
 });

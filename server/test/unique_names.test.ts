@@ -25,7 +25,7 @@ const account = (username: string, email = `u${counter++}@example.org`) => ({
   lastName: 'Kweka',
   email,
   username,
-  password: 'pw-123',
+  password: 'pw-12345',
   districtId: 1,
   role: 'USER',
   status: 'ACTIVE',

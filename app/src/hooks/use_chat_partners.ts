@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { ChatPartner } from '../models/chat_message';
 import { ChatOutbox } from '../services/chat_outbox';
+import { debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { useApiService } from './use_api_service';
 import { useShown } from './use_shown';
@@ -32,7 +33,7 @@ export function useChatPartners(everyMs: number): PartnersState {
       if (typeof id !== 'number') return;
       for (const entry of await ChatOutbox.list(id)) void ChatOutbox.deliver(api, id, entry);
     } catch (error) {
-      console.log(`Loading chat partners failed: ${String(error)}`);
+      debugLine('Loading chat partners failed', error);
       if (shown() && !loaded.current) setState({ status: 'failed' });
     }
   }, [api, shown]);

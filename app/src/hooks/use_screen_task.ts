@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { AppException } from '../services/app_exception';
-import { SecureStorage } from '../services/secure_storage';
+import { sessionToken } from '../services/api_service';
+import { ApiFailure } from '../services/app_exception';
 import { useShown } from './use_shown';
 
 export interface ScreenTask<T> {
@@ -25,8 +25,12 @@ export function useScreenTask(): <T>(task: ScreenTask<T>) => Promise<void> {
     async <T>({ call, done, failed, noToken = 'No token' }: ScreenTask<T>) => {
       let result: T;
       try {
-        const token = await SecureStorage.getToken();
-        if (token === null) throw new AppException(noToken);
+        const token = await sessionToken().catch((error: unknown) => {
+          // The screen's own words for the missing session, kept as the failure's reason.
+          throw error instanceof ApiFailure && error.kind === 'signedOut'
+            ? new ApiFailure({ kind: 'signedOut', code: error.code, message: noToken })
+            : error;
+        });
         result = await call(token);
       } catch (error) {
         if (shown()) failed?.(error);

@@ -5,7 +5,11 @@ export const en: Record<string, string> = {
     '1 intake is still waiting to sync. It is kept on this phone; try again later.',
   'Longest run: {{count}} days in a row_one': 'Longest run: {{count}} day in a row',
   'This month: {{taken}} of {{count}} days_one': 'This month: {{taken}} of {{count}} day',
+  'Too many attempts. Try again in {{count}} minutes._one':
+    'Too many attempts. Try again in 1 minute.',
   '{{count}} days in a row so far. Mark today to keep it going_one':
     '1 day so far. Mark today to keep it going',
   '{{count}} unread messages_one': '1 unread message',
+  'You are sending messages too quickly. Wait {{count}} seconds and try again._one':
+    'You are sending messages too quickly. Wait 1 second and try again.',
 };

@@ -28,7 +28,9 @@ export function relativePathOf(stored: string): string {
     segments = pathSegments(stored);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    console.log(`URL Parse Error: ${reason} → ${stored}`);
+    // Records sit below the logger; like its debug lines, this one is for development builds.
+    // eslint-disable-next-line no-console
+    if (__DEV__) console.log(`URL Parse Error: ${reason} → ${stored}`);
     return stored;
   }
   const at = segments.indexOf('storage');

@@ -19,7 +19,7 @@ export function useBackgroundLoading(afterMs: number): void {
       started = true;
       void preloadScreens();
       offlineShell.install().catch((error: unknown) => {
-        Logger.e(`Installing the offline copy failed: ${String(error)}`);
+        Logger.e('Installing the offline copy failed', error);
       });
     }, afterMs);
     return () => clearTimeout(timer);

@@ -37,7 +37,7 @@ export function FloatingChatAIButtons() {
     try {
       token = await SecureStorage.getToken();
     } catch (error) {
-      Logger.e(`Reading the session failed: ${String(error)}`);
+      Logger.e('Reading the session failed', error);
       if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
       return;
     }

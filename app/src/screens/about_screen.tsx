@@ -27,7 +27,7 @@ async function visitWebsite(): Promise<void> {
   try {
     await links.openUrl(config.backendOrigin);
   } catch (error) {
-    Logger.e(`Cannot open the website: ${String(error)}`);
+    Logger.e('Cannot open the website', error);
   }
 }
 

@@ -12,6 +12,9 @@ import type { IconName } from '../components/icon_name';
 import { useApiService } from '../hooks/use_api_service';
 import { useScreenTask } from '../hooks/use_screen_task';
 import type { AnalyticsData } from '../models/analytics_data';
+import { ApiFailure } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
+import { analyticsPlaceholder } from '../services/growth_days';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -60,7 +63,8 @@ const STATS: readonly {
   },
 ];
 
-type Body = { kind: 'loading' } | { kind: 'data'; data: AnalyticsData } | { kind: 'empty' };
+type Body =
+  { kind: 'loading' } | { kind: 'data'; data: AnalyticsData; failure?: string } | { kind: 'empty' };
 
 /** The service-wide figures: accounts, intakes, compliance, growth and content. */
 export function AnalyticsScreen() {
@@ -79,9 +83,22 @@ export function AnalyticsScreen() {
         setBody({ kind: 'data', data });
         if (data.totalUsers > 0) setConfettiShots((n) => n + 1);
       },
-      failed: () => setBody({ kind: 'empty' }),
+      // A refusal still shows the zero placeholder, under the reason the figures are missing, so
+      // it never reads as a service without users; no reply at all shows the empty view.
+      failed: (error) =>
+        setBody(
+          error instanceof ApiFailure && error.kind === 'refused'
+            ? {
+                kind: 'data',
+                data: analyticsPlaceholder(),
+                failure: t('Figures could not be loaded: {{reason}}', {
+                  reason: failureSentence(error, t),
+                }),
+              }
+            : { kind: 'empty' },
+        ),
     });
-  }, [api, run]);
+  }, [api, run, t]);
 
   // On opening the body already shows the loading view.
   useEffect(() => {
@@ -121,7 +138,7 @@ export function AnalyticsScreen() {
           />
         </View>
       ) : (
-        <AnalyticsDataView data={body.data} onRefresh={_loadAnalytics}>
+        <AnalyticsDataView data={body.data} failure={body.failure} onRefresh={_loadAnalytics}>
           <Confetti
             key={confettiShots}
             active={confettiShots > 0}
@@ -141,10 +158,12 @@ export function AnalyticsScreen() {
 /** The data view: a column that can always be pulled down to load again. */
 function AnalyticsDataView({
   data,
+  failure,
   onRefresh,
   children,
 }: {
   data: AnalyticsData;
+  failure: string | undefined;
   onRefresh: () => void;
   children: ReactNode;
 }) {
@@ -180,6 +199,11 @@ function AnalyticsDataView({
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="analytics-data"
     >
+      {failure === undefined ? null : (
+        <Text style={styles.failure} accessibilityLiveRegion="polite" testID="analytics-failure">
+          {failure}
+        </Text>
+      )}
       <View style={styles.stats}>
         {STATS.map((stat) => (
           <StatCard
@@ -326,6 +350,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   note: { fontFamily: fonts.bodyMedium, fontSize: 16, color: colors.textMuted, marginTop: 12 },
   refresh: { marginTop: 16 },
+  failure: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 15,
+    color: colors.redDark,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
   column: { padding: 16, paddingBottom: 40 },
   stats: { flexDirection: 'row', marginHorizontal: -4, marginBottom: 8 },
   statSlot: { flex: 1, paddingHorizontal: 4 },

@@ -52,7 +52,7 @@ export function AdminDashboardBody() {
       run({
         call: (token) => api.getCurrentUser(token),
         done: setUser,
-        failed: (error) => Logger.e(`Failed to load admin profile: ${String(error)}`),
+        failed: (error) => Logger.e('Failed to load admin profile', error),
       });
     void _loadCurrentUser();
   }, [api, run]);

@@ -19,7 +19,8 @@ import type { District } from '../models/district';
 import { parseDecimalInt } from '../models/register_dto';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
-import { errorText } from '../services/app_exception';
+import { ageFault, newPasswordFault, phoneFault } from '../services/account_rules';
+import { failureSentence } from '../services/failure_sentences';
 import { FormatException } from '../services/format_exception';
 import { colors } from '../theme/colors';
 
@@ -37,13 +38,15 @@ interface TextFieldSpec {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words';
   addOnly?: boolean;
+  /** A further check of a filled field: the English text to show, or null. */
+  rule?: (text: string) => string | null;
 }
 
 const TEXT_FIELDS: readonly TextFieldSpec[] = [
   { key: 'firstName', label: 'First Name', required: true, icon: 'person', testID: 'first-name' },
   {
     key: 'secondName',
-    label: 'Secondt Name',
+    label: 'Middle Name (optional)',
     required: false,
     icon: 'person-outline',
     testID: 'second-name',
@@ -75,6 +78,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
     secure: true,
     autoCapitalize: 'none',
     addOnly: true,
+    rule: newPasswordFault,
   },
   {
     key: 'phone',
@@ -83,6 +87,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
     icon: 'phone',
     testID: 'phone',
     keyboardType: 'phone-pad',
+    rule: phoneFault,
   },
   {
     key: 'age',
@@ -91,6 +96,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
     icon: 'cake',
     testID: 'age',
     keyboardType: 'number-pad',
+    rule: ageFault,
   },
 ];
 
@@ -189,10 +195,15 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
   const _submit = async () => {
     const found: Errors = {};
     for (const field of fields) {
-      found[field.key] =
-        field.required && values[field.key].trim() === ''
+      const text = values[field.key];
+      if (text.trim() === '') {
+        found[field.key] = field.required
           ? t('Please enter {{label}}', { label: t(field.label) })
           : null;
+      } else {
+        const fault = field.rule?.(text) ?? null;
+        found[field.key] = fault === null ? null : t(fault);
+      }
     }
     found.gender = gender === null ? t('Select {{label}}', { label: t('Gender') }) : null;
     found.district =
@@ -210,7 +221,8 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
         ),
       noToken: 'Not logged in',
       done: () => navigation.popTo('AdminUsersScreen', { formResult: true }, { merge: true }),
-      failed: (error) => messages.error(t('Error: {{error}}', { error: errorText(error) })),
+      failed: (error) =>
+        messages.error(failureSentence(error, t, t('The account could not be saved. Try again.'))),
     });
     if (shown()) setSaving(false);
   };

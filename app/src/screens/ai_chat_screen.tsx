@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { TopBar } from '../components/bars/top_bar';
 import { ChatInputBar } from '../components/chat/chat_input_bar';
@@ -12,6 +12,8 @@ import { useScrollToEnd } from '../hooks/use_scroll_to_end';
 import { useShown } from '../hooks/use_shown';
 import { t as translate } from '../i18n';
 import { createRandomSource, pickEncouragement } from '../services/encouragements';
+import { failureSentence } from '../services/failure_sentences';
+import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
 /** One bubble of the assistant chat; kept in memory only. */
@@ -36,6 +38,8 @@ export function AIChatScreen() {
   ]);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
+  // Why the last question got a saying instead of an answer; cleared by the next question.
+  const [failure, setFailure] = useState<string | null>(null);
   // Read synchronously by a second press in the same frame, before `sending` re-renders.
   const inFlight = useRef(false);
   const { ref: list, scrollToBottom: _scrollToBottom } = useScrollToEnd<FlatList<AIChatMessage>>();
@@ -66,13 +70,17 @@ export function AIChatScreen() {
     setInput('');
     _addMessage(question, false);
     setSending(true);
+    setFailure(null);
     try {
-      // Without a stored token the question still goes out; its refusal gets the saying.
+      // Without a stored token nothing is sent; that failure gets the saying like a refusal.
       const token = await api.getToken();
       const answer = await api.askAssistant(token, question);
       if (shown()) _addMessage(answer, true);
-    } catch {
-      if (shown()) _showInspiration();
+    } catch (error) {
+      if (shown()) {
+        setFailure(failureSentence(error, t, t('The assistant could not answer. Try again.')));
+        _showInspiration();
+      }
     } finally {
       inFlight.current = false;
       if (shown()) setSending(false);
@@ -97,6 +105,11 @@ export function AIChatScreen() {
           )}
         />
         {sending ? <TypingDots testID="ai-chat-typing" /> : null}
+        {failure === null ? null : (
+          <Text style={styles.failure} accessibilityLiveRegion="polite" testID="ai-chat-failure">
+            {failure}
+          </Text>
+        )}
         <ChatInputBar
           value={input}
           onChangeText={setInput}
@@ -122,4 +135,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingTop: 96, paddingHorizontal: 14, paddingBottom: 8 },
   title: { fontFamily: fonts.bodyBold },
+  failure: {
+    fontFamily: fonts.bodyMedium,
+    fontSize: 14,
+    color: colors.redDark,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
 });

@@ -13,6 +13,7 @@ import { useChatPartners } from '../hooks/use_chat_partners';
 import { useShown } from '../hooks/use_shown';
 import { formatChatTime, initialOf, type ChatPartner } from '../models/chat_message';
 import type { RootScreenProps } from '../navigation/route_types';
+import { debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -53,7 +54,7 @@ export function ChatListScreen({ navigation }: RootScreenProps<'ChatListScreen'>
   useEffect(() => {
     void SecureStorage.getRole().then(
       (role) => shown() && setTeam(role === 'ADMIN'),
-      (error: unknown) => console.log(`Reading the role failed: ${String(error)}`),
+      (error: unknown) => debugLine('Reading the role failed', error),
     );
   }, [shown]);
 

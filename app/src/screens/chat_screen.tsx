@@ -26,6 +26,8 @@ import type { RootScreenProps } from '../navigation/route_types';
 import { network } from '../platform/network';
 import { ChatOutbox, type UnsentMessage } from '../services/chat_outbox';
 import { SecureStorage } from '../services/secure_storage';
+import { failureSentence } from '../services/failure_sentences';
+import { debugLine } from '../services/logger';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -139,8 +141,10 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
       if (!shown()) return;
       _markSending(entry.clientId, false);
       if (result.kind === 'failed') return;
-      if (result.kind === 'refused' && result.status === 429) {
-        if (how !== 'auto') messagesBar.error(result.reason);
+      const reason =
+        result.kind === 'refused' ? failureSentence(result.failure, t, t('Message not sent')) : '';
+      if (result.kind === 'refused' && result.failure.status === 429) {
+        if (how !== 'auto') messagesBar.error(reason);
         return;
       }
       _showUnsent(unsentList.current.filter((m) => m.clientId !== entry.clientId));
@@ -149,13 +153,13 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
         return;
       }
       await ChatOutbox.remove(senderId, entry.clientId).catch((error: unknown) =>
-        console.log(`Forgetting an unsent message failed: ${String(error)}`),
+        debugLine('Forgetting an unsent message failed', error),
       );
       if (!shown()) return;
       if (inputText.current.trim() === '') _setInput(entry.message);
-      messagesBar.error(result.reason);
+      messagesBar.error(reason);
     },
-    [_markSending, _setInput, _show, _showUnsent, api, messagesBar, shown],
+    [_markSending, _setInput, _show, _showUnsent, api, messagesBar, shown, t],
   );
 
   const _retryUnsent = useCallback(() => {
@@ -169,7 +173,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
     try {
       const after = askAfter.current;
       const reply = await api.getConversation(await api.getToken(), partnerId, after ?? undefined);
-      if (reply === null || !shown()) return;
+      if (!shown()) return;
       const before = shownList.current;
       const next = after === null ? reply : mergeMessages(before, reply);
       askAfter.current = after === null ? newestId(next) : newestId(before);
@@ -181,7 +185,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
       if (!atNewest.current && newestId(next) > newestId(before)) setNewBelow(true);
       if (pop) _playReceive();
     } catch (error) {
-      console.log(`Load history failed: ${String(error)}`);
+      debugLine('Load history failed', error);
     } finally {
       refreshing.current = false;
     }
@@ -202,7 +206,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
         ]);
         id = token === null ? null : user?.['id'];
       } catch (error) {
-        console.log(`Reading the session failed: ${String(error)}`);
+        debugLine('Reading the session failed', error);
       }
       if (!open()) return;
       if (typeof id !== 'number' || !Number.isInteger(id)) {
@@ -214,7 +218,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
         const kept = await ChatOutbox.list(id, partnerId);
         if (open()) _showUnsent(kept);
       } catch (error) {
-        console.log(`Reading unsent messages failed: ${String(error)}`);
+        debugLine('Reading unsent messages failed', error);
       }
       if (!open()) return;
       setReady(true);
@@ -258,7 +262,7 @@ export function ChatScreen({ route, navigation }: RootScreenProps<'ChatScreen'>)
     try {
       await ChatOutbox.keep(senderId, entry);
     } catch (error) {
-      console.log(`Keeping an unsent message failed: ${String(error)}`);
+      debugLine('Keeping an unsent message failed', error);
     }
     await _deliver(entry, 'typed');
   };

@@ -9,7 +9,12 @@ import { LoveBackground } from '../components/effects/love_background';
 import { YellowButton } from '../components/forms/buttons';
 import { GenderField } from '../components/forms/choice_field';
 import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
-import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
+import {
+  FormFailure,
+  FormFieldList,
+  requiredErrors,
+  type FieldSpec,
+} from '../components/forms/form_fields';
 import { LoadState } from '../components/lists/load_state';
 import { GENDERS, type Gender } from '../enums/gender';
 import { useApiService } from '../hooks/use_api_service';
@@ -21,6 +26,8 @@ import type { ProfileUpdate } from '../models/profile_update';
 import { parseDecimalInt } from '../models/register_dto';
 import { DistrictDTO, type UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
+import { ageFault, phoneFault } from '../services/account_rules';
+import { formFailure } from '../services/failure_sentences';
 import { colors } from '../theme/colors';
 
 const CLOSE_AFTER_HEART_MS = 800;
@@ -31,9 +38,10 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
   { key: 'firstName', label: 'First Name', icon: 'person', testID: 'edit-profile-first-name' },
   {
     key: 'secondName',
-    label: 'Second Name',
+    label: 'Middle Name (optional)',
     icon: 'person-outline',
     testID: 'edit-profile-second-name',
+    optional: true,
   },
   { key: 'lastName', label: 'Last Name', icon: 'person', testID: 'edit-profile-last-name' },
   {
@@ -42,6 +50,7 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
     icon: 'phone',
     testID: 'edit-profile-phone',
     keyboardType: 'phone-pad',
+    rule: phoneFault,
   },
   {
     key: 'age',
@@ -49,6 +58,7 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
     icon: 'cake',
     testID: 'edit-profile-age',
     keyboardType: 'number-pad',
+    rule: ageFault,
   },
 ];
 
@@ -97,6 +107,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
     () => GENDERS.find((name) => name === user.gender) ?? null,
   );
   const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const { start: startHeart, overlay: heartOverlay } = useHeartBurst(160);
   const { inspire: _showInspiration } = useScreenMessages();
   const { t } = useTranslation();
@@ -124,6 +135,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
       return;
     }
     setSaving(true);
+    setFailure(null);
     await run({
       call: (token) => api.updateProfile(token, _profileBody(values, gender, district)),
       // Busy until the page has closed, so nothing can be sent a second time under the heart.
@@ -131,7 +143,16 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
         startHeart();
         later(CLOSE_AFTER_HEART_MS, () => navigation.goBack());
       },
-      failed: () => {
+      failed: (error) => {
+        // The field the backend names shows why under it; anything else shows above the button.
+        const { sentence, field } = formFailure(
+          error,
+          t,
+          t('Your changes could not be saved. Try again.'),
+          FIELDS,
+        );
+        if (field !== null) setErrors((before) => ({ ...before, [field]: sentence }));
+        else setFailure(sentence);
         _showInspiration();
         setSaving(false);
       },
@@ -155,6 +176,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
             testID="edit-profile-gender"
           />
           <DistrictPicker picker={picker} testID="edit-profile" />
+          <FormFailure text={failure} testID="edit-profile-failure" />
           {saving ? (
             <ActivityIndicator
               accessibilityLabel={t('Loading')}

@@ -118,7 +118,7 @@ export function IntakeCalendarScreen() {
   useEffect(() => {
     // The state is set once the store has answered, never while the effect runs.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    _loadLogs().catch((error: unknown) => Logger.e(`Loading intake logs failed: ${String(error)}`));
+    _loadLogs().catch((error: unknown) => Logger.e('Loading intake logs failed', error));
   }, [_loadLogs]);
 
   const _markIntakeToday = useCallback(async () => {

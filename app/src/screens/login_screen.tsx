@@ -3,7 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useHeartBurst } from '../components/effects/heart_burst';
-import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
+import {
+  FormFailure,
+  FormFieldList,
+  requiredErrors,
+  type FieldSpec,
+} from '../components/forms/form_fields';
 import { AuthFrame } from '../components/frames/auth_frame';
 import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
@@ -11,6 +16,7 @@ import { useLater, useShown } from '../hooks/use_shown';
 import { LoginDTO } from '../models/login_dto';
 import type { RootScreenProps } from '../navigation/route_types';
 import { adoptDeviceData, ownerOf } from '../services/device_owner';
+import { failureSentence } from '../services/failure_sentences';
 import { Logger, debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 
@@ -41,6 +47,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
   const [values, setValues] = useState<Record<FieldKey, string>>({ username: '', password: '' });
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string | null>>>({});
   const [loading, setLoading] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const api = useApiService();
   const heart = useHeartBurst(180);
   const { inspire: _showInspiration } = useScreenMessages();
@@ -55,6 +62,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
     const { username, password } = values;
 
     setLoading(true);
+    setFailure(null);
     Logger.i(`Login attempt for: ${username}`);
     try {
       const token = await api.login(new LoginDTO(username.trim(), password));
@@ -77,7 +85,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
     } catch (error) {
       debugLine('LOGIN ERROR', error);
       debugLine('STACK', error instanceof Error ? error.stack : '');
-      if (shown()) _showInspiration();
+      if (shown()) {
+        // What happened, under the fields, with the encouragement beside it.
+        setFailure(failureSentence(error, t, t('Login failed. Try again.')));
+        _showInspiration();
+      }
     } finally {
       if (shown()) setLoading(false);
     }
@@ -103,6 +115,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
           errors={errors}
           onChange={(key, text) => setValues((current) => ({ ...current, [key]: text }))}
         />
+        <FormFailure text={failure} testID="login-failure" />
       </AuthFrame>
       {heart.overlay}
     </View>

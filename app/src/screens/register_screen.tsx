@@ -8,10 +8,17 @@ import type { District } from '../models/district';
 import { RegisterDTO, parseDecimalInt } from '../models/register_dto';
 import type { RootScreenProps } from '../navigation/route_types';
 import { AuthFrame } from '../components/frames/auth_frame';
-import { FormFieldList, requiredErrors, type FieldSpec } from '../components/forms/form_fields';
+import {
+  FormFailure,
+  FormFieldList,
+  requiredErrors,
+  type FieldSpec,
+} from '../components/forms/form_fields';
 import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useLater, useShown } from '../hooks/use_shown';
+import { ageFault, newPasswordFault, phoneFault } from '../services/account_rules';
+import { formFailure } from '../services/failure_sentences';
 
 export const CELEBRATION_MS = 3000;
 
@@ -35,10 +42,11 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
   },
   {
     key: 'secondName',
-    label: 'Middle Name',
+    label: 'Middle Name (optional)',
     icon: 'person-outline',
     testID: 'register-middle-name',
     autoCapitalize: 'words',
+    optional: true,
   },
   {
     key: 'lastName',
@@ -69,6 +77,7 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
     testID: 'register-password',
     secure: true,
     autoCapitalize: 'none',
+    rule: newPasswordFault,
   },
   {
     key: 'phoneNumber',
@@ -76,8 +85,16 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
     icon: 'phone',
     testID: 'register-phone',
     keyboardType: 'phone-pad',
+    rule: phoneFault,
   },
-  { key: 'age', label: 'Age', icon: 'cake', testID: 'register-age', keyboardType: 'number-pad' },
+  {
+    key: 'age',
+    label: 'Age',
+    icon: 'cake',
+    testID: 'register-age',
+    keyboardType: 'number-pad',
+    rule: ageFault,
+  },
 ];
 
 type Values = Record<FieldKey, string>;
@@ -93,7 +110,7 @@ const EMPTY_VALUES: Values = {
   age: '',
 };
 
-/** The body from the form: texts trimmed, the password as typed; a bad age fails here. */
+/** The body from the form: texts trimmed, the password as typed; the age is checked already. */
 function _buildRegisterDTO(values: Values, gender: Gender, district: District): RegisterDTO {
   const age = parseDecimalInt(values.age.trim());
   if (age === null) throw new RangeError(`invalid age "${values.age}"`);
@@ -117,6 +134,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string | null>>>({});
   const [gender, setGender] = useState<Gender>(Gender.MALE);
   const [registering, setRegistering] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const { inspire: _showInspiration } = useScreenMessages();
   const { t } = useTranslation();
   const api = useApiService();
@@ -141,6 +159,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
     }
     if (!shown()) return;
     setRegistering(true);
+    setFailure(null);
     // Through the celebration the form stays busy, so nothing can be sent a second time.
     let celebrating = false;
     try {
@@ -153,8 +172,19 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
           navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
         });
       }
-    } catch {
-      if (shown()) _showInspiration(t('Registration failed. Try again.'));
+    } catch (error) {
+      if (shown()) {
+        // The field the backend names shows why under it; anything else shows under the form.
+        const { sentence, field } = formFailure(
+          error,
+          t,
+          t('Registration failed. Try again.'),
+          FIELDS,
+        );
+        if (field !== null) setErrors((before) => ({ ...before, [field]: sentence }));
+        else setFailure(sentence);
+        _showInspiration(t('Registration failed. Try again.'));
+      }
     } finally {
       if (shown() && !celebrating) setRegistering(false);
     }
@@ -181,6 +211,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'RegisterScreen'>
       />
       <GenderField value={gender} onChange={setGender} error={null} testID="register-gender" />
       <DistrictPicker picker={picker} testID="register" />
+      <FormFailure text={failure} testID="register-failure" />
     </AuthFrame>
   );
 }

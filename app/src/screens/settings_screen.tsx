@@ -143,9 +143,7 @@ export function SettingsScreen() {
   }, [api, shown]);
 
   const loadSettings = useCallback(() => {
-    _loadSettings().catch((error: unknown) =>
-      Logger.e(`Loading settings failed: ${String(error)}`),
-    );
+    _loadSettings().catch((error: unknown) => Logger.e('Loading settings failed', error));
   }, [_loadSettings]);
 
   useEffect(() => {
@@ -173,7 +171,7 @@ export function SettingsScreen() {
       setSaving(false);
       messages.confirm(t('Reminder set to {{time}}', { time: display }), 'check-circle');
       AlarmService.offerExactAlarmsOnce().catch((error: unknown) =>
-        Logger.e(`Opening the exact-alarm setting failed: ${String(error)}`),
+        Logger.e('Opening the exact-alarm setting failed', error),
       );
     } catch (error) {
       if (!shown()) return;
@@ -209,7 +207,7 @@ export function SettingsScreen() {
       if (await links.canOpenUrl(address)) await links.openUrl(address);
     } catch (error) {
       // Nothing to show: the system simply had no application for it.
-      Logger.e(`Cannot open ${address}: ${String(error)}`);
+      Logger.e('Cannot open a link', error);
     }
   }, []);
 
@@ -219,7 +217,7 @@ export function SettingsScreen() {
     try {
       await links.openUrl(`mailto:${config.supportEmail}`);
     } catch (error) {
-      Logger.e(`Cannot open mailto:${config.supportEmail}: ${String(error)}`);
+      Logger.e('Cannot open the support e-mail', error);
       if (shown()) {
         messages.warning(
           t('No e-mail app could be opened. Write to {{email}}', { email: config.supportEmail }),

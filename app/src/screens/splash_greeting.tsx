@@ -110,6 +110,25 @@ export function takeGreeting(): Greeting {
   return greeting;
 }
 
+// Animated stops a value's animation once the last drawing using it goes, so the entry keeps its
+// drawing until the splash route's own has mounted and holds the values.
+const carriedOnListeners = new Map<Greeting, () => void>();
+
+/** Calls `listener` once another drawing has taken `greeting` over; the result unsubscribes. */
+export function onceCarriedOn(greeting: Greeting, listener: () => void): () => void {
+  carriedOnListeners.set(greeting, listener);
+  return () => {
+    if (carriedOnListeners.get(greeting) === listener) carriedOnListeners.delete(greeting);
+  };
+}
+
+/** Tells the entry that a drawing of `greeting` has mounted in its place. */
+export function greetingCarriedOn(greeting: Greeting): void {
+  const listener = carriedOnListeners.get(greeting);
+  carriedOnListeners.delete(greeting);
+  listener?.();
+}
+
 /** Milliseconds until `at` on the greeting's clock (0 once it has passed). */
 export function greetingDelay(greeting: Greeting, at: number): number {
   return Math.max(0, greeting.startedAt + at - Date.now());
@@ -209,7 +228,14 @@ function useDecorations(greeting: Greeting): boolean {
  * texts come from the translation instance directly (the web entry draws it before React's
  * binding has loaded); it is on screen for three seconds, too short for a change of language.
  */
-export function SplashGreeting({ greeting }: { greeting: Greeting }) {
+export function SplashGreeting({
+  greeting,
+  cover = false,
+}: {
+  greeting: Greeting;
+  /** A copy kept over the splash route's own drawing: hidden from tests and screen readers. */
+  cover?: boolean;
+}) {
   const confettiOn = useFrom(greeting, CONFETTI_AT_MS);
   const decorations = useDecorations(greeting);
   const { bounce, heart, progress, rise } = greeting;
@@ -221,7 +247,7 @@ export function SplashGreeting({ greeting }: { greeting: Greeting }) {
   const riseShift = rise.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
 
   return (
-    <View style={styles.root} testID="splash-screen">
+    <View style={styles.root} testID={cover ? 'splash-cover' : 'splash-screen'} aria-hidden={cover}>
       <LinearGradient {...gradients.splash} style={StyleSheet.absoluteFill} />
       {decorations &&
         Array.from({ length: SPARKLES }, (_, i) => (

@@ -6,7 +6,13 @@ import { decodeBase64, decodeUtf8 } from '../services/codecs';
 import { adoptDeviceData, ownerOf } from '../services/device_owner';
 import { Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
-import { greetingDelay, ROUTING_DELAY_MS, SplashGreeting, takeGreeting } from './splash_greeting';
+import {
+  greetingCarriedOn,
+  greetingDelay,
+  ROUTING_DELAY_MS,
+  SplashGreeting,
+  takeGreeting,
+} from './splash_greeting';
 
 export type SplashTarget = 'LoginScreen' | 'UserBottomNavWrapper' | 'AdminBottomNavWrapper';
 
@@ -78,7 +84,7 @@ async function _routeFromStore(): Promise<SplashTarget> {
     try {
       recovered = _roleFromPayload(_payloadOf(token)!);
     } catch (error) {
-      Logger.e(`JWT decode error: ${String(error)}`);
+      Logger.e('JWT decode error', error);
     }
     if (recovered !== null) {
       await SecureStorage.saveRole(recovered);
@@ -105,7 +111,7 @@ export async function _checkSavedLogin(
   try {
     target = await _routeFromStore();
   } catch (error) {
-    Logger.e(`Session check failed, going to LoginScreen: ${String(error)}`);
+    Logger.e('Session check failed, going to LoginScreen', error);
     target = 'LoginScreen';
   }
   if (isShown()) navigate(target);
@@ -114,6 +120,9 @@ export async function _checkSavedLogin(
 /** The animated greeting that routes by the stored session after three seconds. */
 export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
   const [greeting] = useState(takeGreeting);
+
+  // Runs after the drawing below has attached to the greeting's values.
+  useEffect(() => greetingCarriedOn(greeting), [greeting]);
 
   useEffect(() => {
     let shown = true;

@@ -6,7 +6,7 @@ import { twelveHourText } from './clock_text';
 import { FormatException } from './format_exception';
 import { localZone } from './local_zone';
 import { LocalStorage } from './local_storage';
-import { debugLine } from './logger';
+import { debugLine, debugText } from './logger';
 import { REMINDER_CHANNEL } from './notification_setup';
 import { SecureStorage } from './secure_storage';
 import { nextOccurrence } from './zoned_time';
@@ -92,7 +92,7 @@ export class AlarmService {
     if (token) {
       try {
         await new ApiService().setMedicineReminder(token, new MedicineReminderDTO(time));
-        console.log('SERVER SYNC: Success');
+        debugText('SERVER SYNC: Success');
       } catch (error) {
         debugLine('SERVER SYNC FAILED', error);
       }
@@ -135,7 +135,7 @@ export class AlarmService {
       silent: false,
       exactWhileIdle: true,
     });
-    console.log(`DAILY NOTIFICATION SCHEDULED FOR ${time}`);
+    debugText(`DAILY NOTIFICATION SCHEDULED FOR ${time}`);
     return first;
   }
 }

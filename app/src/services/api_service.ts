@@ -14,10 +14,11 @@ import type { ProfileUpdate } from '../models/profile_update';
 import type { RegisterDTO } from '../models/register_dto';
 import { Tutorial } from '../models/tutorial';
 import { UserResponseDTO } from '../models/user_response_dto';
-import { AppException, TimeoutException } from './app_exception';
-import { analyticsPlaceholder, readGrowthDate } from './growth_days';
+import { ApiFailure, TimeoutException, type FailureKind } from './app_exception';
+import { readGrowthDate } from './growth_days';
 import { LocalIntakeStorage } from './local_intake_storage';
 import { Logger, debugLine } from './logger';
+import { network } from '../platform/network';
 import { SecureStorage } from './secure_storage';
 import { reportRefusedToken } from './session_end';
 import { serialised } from './store_queue';
@@ -60,8 +61,12 @@ export class ApiService {
     return `${ApiService.apiBase}/uploads/${relativePath}`;
   }
 
+  /**
+   * The session's token, the one place requests take it from. Without a stored token (or with a
+   * blank one) it fails as signed out: a request with an empty "Bearer " is never sent.
+   */
   async getToken(): Promise<string> {
-    return (await SecureStorage.getToken()) ?? '';
+    return sessionToken();
   }
 
   _authHeaders(token: string): HeaderMap {
@@ -80,8 +85,10 @@ export class ApiService {
 
   /**
    * The one request frame: the API base and path, the header set, the time limit over the
-   * whole exchange, and the body read in the character set the reply declares. A time-out
-   * fails with a TimeoutException, as a dropped connection fails with the client's error.
+   * whole exchange, and the body read in the character set the reply declares. Every way of
+   * getting no answer fails with an ApiFailure: a time-out (TimeoutException), a dropped
+   * connection, and a web page where the service's answer belongs (a proxy's error page, a
+   * captive portal), which is never read as JSON. Refusals are the operations' to judge.
    */
   async _send(method: string, path: string, options: SendOptions = {}): Promise<Reply> {
     const { token, json, timeLimitMs = TIME_LIMIT_MS.default } = options;
@@ -104,14 +111,25 @@ export class ApiService {
       };
     } catch (error) {
       if (controller.signal.aborted) throw new TimeoutException(timeLimitMs);
-      throw error;
+      throw new ApiFailure({
+        kind: lostKind(),
+        message: 'No reply from the service',
+        cause: error,
+      });
     } finally {
       clearTimeout(timer);
     }
     if (reply.status === 401 && token !== undefined) {
       await reportRefusedToken(token).catch((error: unknown) =>
-        Logger.e(`Ending the session failed: ${String(error)}`),
+        Logger.e('Ending the session failed', error),
       );
+    }
+    if (isWebPage(reply)) {
+      throw new ApiFailure({
+        kind: 'unreachable',
+        status: reply.status,
+        message: 'A web page came instead of the service',
+      });
     }
     return reply;
   }
@@ -123,7 +141,7 @@ export class ApiService {
       if (isJsonObject(value)) return value;
       throw new TypeError(`expected a JSON object, got ${jsonKind(value)}`);
     } catch (error) {
-      console.log(`JSON DECODE ERROR: ${String(error)} | Body: "${body}"`);
+      debugLine('JSON DECODE ERROR', `${String(error)} | Body: "${body}"`);
       return {};
     }
   }
@@ -135,7 +153,7 @@ export class ApiService {
       if (Array.isArray(value)) return value;
       throw new TypeError(`expected a JSON array, got ${jsonKind(value)}`);
     } catch (error) {
-      console.log(`JSON LIST ERROR: ${String(error)} | Body: "${body}"`);
+      debugLine('JSON LIST ERROR', `${String(error)} | Body: "${body}"`);
       return [];
     }
   }
@@ -150,28 +168,40 @@ export class ApiService {
     });
   }
 
-  /** The failure of an endpoint that reports server messages: its "message" or the default. */
-  _failure(body: string, defaultMessage: string): AppException {
-    const message = this._safeJson(body)['message'];
-    return new AppException(message ?? defaultMessage);
+  /**
+   * The failure of a refused request: the backend's "message" (or the operation's default),
+   * its stable "code" and "field", and the wait it asks for. Only a body that is JSON is read.
+   * Endpoints without server messages keep their fixed one (`serverMessage` false).
+   */
+  _failure(reply: Reply, defaultMessage: string, serverMessage = true): ApiFailure {
+    const json = /^\s*\{/.test(reply.body) ? this._safeJson(reply.body) : {};
+    return new ApiFailure({
+      kind: 'refused',
+      status: reply.status,
+      message: (serverMessage ? json['message'] : undefined) ?? defaultMessage,
+      code: typeof json['code'] === 'string' ? json['code'] : null,
+      field: typeof json['field'] === 'string' ? json['field'] : null,
+      retryAfterSeconds: retryAfterSeconds(reply.headers),
+    });
   }
 
   /** Signs in; the reply is the bare token as text. */
   async login(dto: LoginDTO): Promise<string> {
     debugLine('LOGIN REQUEST', dto.username);
-    const { status, body, headers } = await this._send('POST', '/auth/login', {
-      json: dto.toJson(),
-    });
+    const reply = await this._send('POST', '/auth/login', { json: dto.toJson() });
+    const { status, body } = reply;
     debugLine('LOGIN STATUS', status);
     if (status !== 200) debugLine('LOGIN BODY', `"${body}"`);
-    debugLine('LOGIN HEADERS', responseHeaderText(headers));
+    debugLine('LOGIN HEADERS', responseHeaderText(reply.headers));
     if (status === 200) {
       const token = body.trim();
-      if (token.length === 0) throw new AppException('Empty token');
+      if (token.length === 0) {
+        throw new ApiFailure({ kind: 'unreachable', status, message: 'Empty token' });
+      }
       debugLine('TOKEN', token.length);
       return token;
     }
-    const failure = this._failure(body, 'Login failed');
+    const failure = this._failure(reply, 'Login failed');
     debugLine('LOGIN ERROR', failure.message);
     throw failure;
   }
@@ -182,12 +212,13 @@ export class ApiService {
    * of a session: the token was only just saved.
    */
   async getLoginUser(token: string, typedUsername: string): Promise<LoginSummary> {
-    const { status, body } = await this._send('GET', '/users/me', {
+    const reply = await this._send('GET', '/users/me', {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     });
+    const { status, body } = reply;
     debugLine('ME STATUS', status);
     debugLine('ME BODY', body);
-    if (status !== 200) throw new AppException(`Failed to load user: ${body}`);
+    if (status !== 200) throw this._failure(reply, 'Failed to load user');
     const json: unknown = JSON.parse(body);
     debugLine('ME JSON', JSON.stringify(json));
     if (!isJsonObject(json)) throw new TypeError('the current user is not a JSON object');
@@ -208,26 +239,28 @@ export class ApiService {
   }
 
   async register(dto: RegisterDTO): Promise<UserResponseDTO> {
-    const { status, body } = await this._send('POST', '/auth/register', { json: dto.toJson() });
-    if (status === 200 || status === 201) return UserResponseDTO.fromJson(this._safeJson(body));
-    throw this._failure(body, 'Registration failed');
+    const reply = await this._send('POST', '/auth/register', { json: dto.toJson() });
+    if (reply.status === 200 || reply.status === 201) {
+      return UserResponseDTO.fromJson(this._safeJson(reply.body));
+    }
+    throw this._failure(reply, 'Registration failed');
   }
 
   async getDistricts(): Promise<District[]> {
-    const { status, body } = await this._send('GET', '/districts');
-    if (status !== 200) throw new AppException('Failed to load districts');
-    return this._mapList(this._safeList(body), District.fromJson);
+    const reply = await this._send('GET', '/districts');
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load districts', false);
+    return this._mapList(this._safeList(reply.body), District.fromJson);
   }
 
   async getCurrentUser(token: string): Promise<UserResponseDTO> {
-    const { status, body } = await this._send('GET', '/profile', { token });
-    if (status === 200) return UserResponseDTO.fromJson(this._safeJson(body));
-    throw this._failure(body, 'Failed to load profile');
+    const reply = await this._send('GET', '/profile', { token });
+    if (reply.status === 200) return UserResponseDTO.fromJson(this._safeJson(reply.body));
+    throw this._failure(reply, 'Failed to load profile');
   }
 
   async updateProfile(token: string, update: ProfileUpdate): Promise<void> {
-    const { status, body } = await this._send('PUT', '/profile', { token, json: update });
-    if (status !== 200) throw this._failure(body, 'Update failed');
+    const reply = await this._send('PUT', '/profile', { token, json: update });
+    if (reply.status !== 200) throw this._failure(reply, 'Update failed');
   }
 
   /**
@@ -259,19 +292,19 @@ export class ApiService {
     }
   }
 
-  /** The member's reminder as the backend keeps it, or null when it has none or refuses. */
+  /** The member's reminder as the backend keeps it, or null when it has none; a refusal fails. */
   async getMedicineReminder(token: string): Promise<string | null> {
-    const { status, body } = await this._send('GET', '/settings/medicine-reminder', { token });
-    if (status !== 200) return null;
-    return optionalString(this._safeJson(body), 'preferredTime');
+    const reply = await this._send('GET', '/settings/medicine-reminder', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load the reminder');
+    return optionalString(this._safeJson(reply.body), 'preferredTime');
   }
 
   async setMedicineReminder(token: string, dto: MedicineReminderDTO): Promise<void> {
-    const { status } = await this._send('POST', '/settings/medicine-reminder', {
+    const reply = await this._send('POST', '/settings/medicine-reminder', {
       token,
       json: dto.toJson(),
     });
-    if (status !== 200) throw new AppException('Failed');
+    if (reply.status !== 200) throw this._failure(reply, 'Failed', false);
   }
 
   /**
@@ -280,42 +313,38 @@ export class ApiService {
    * Any status but 200, and an answer left empty, fail.
    */
   async askAssistant(token: string, question: string): Promise<string> {
-    const { status, body } = await this._send('POST', '/ai/ask', {
+    const reply = await this._send('POST', '/ai/ask', {
       token,
       json: { question },
       timeLimitMs: TIME_LIMIT_MS.assistant,
     });
-    if (status !== 200) throw new AppException(`Assistant answered ${status}`);
-    const answer = body.trim().replaceAll('"', '');
-    if (answer.length === 0) throw new AppException('Empty answer');
+    if (reply.status !== 200) throw this._failure(reply, 'The assistant could not answer', false);
+    const answer = reply.body.trim().replaceAll('"', '');
+    if (answer.length === 0) {
+      throw new ApiFailure({ kind: 'unreachable', status: reply.status, message: 'Empty answer' });
+    }
     return answer;
   }
 
   /** The people the member may chat with, in the order to show. */
   async getChatUsers(token: string): Promise<ChatPartner[]> {
-    const { status, body } = await this._send('GET', '/chat/users', {
+    const reply = await this._send('GET', '/chat/users', {
       token,
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (status !== 200) throw new AppException('Failed to load users');
-    return this._mapList(jsonArray(body), chatPartnerFromJson);
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load users', false);
+    return this._mapList(jsonArray(reply.body), chatPartnerFromJson);
   }
 
   /**
    * The conversation with a partner, oldest first: the whole of it, or with `after` only the
-   * messages after that id. Null for a status other than 200.
+   * messages after that id. A refusal fails.
    */
-  async getConversation(
-    token: string,
-    partnerId: number,
-    after?: number,
-  ): Promise<ChatMessage[] | null> {
+  async getConversation(token: string, partnerId: number, after?: number): Promise<ChatMessage[]> {
     const query = after === undefined ? '' : `?after=${after}`;
-    const { status, body } = await this._send('GET', `/chat/conversation/${partnerId}${query}`, {
-      token,
-    });
-    if (status !== 200) return null;
-    return this._mapList(jsonArray(body), ChatMessage.fromJson).sort(
+    const reply = await this._send('GET', `/chat/conversation/${partnerId}${query}`, { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load the conversation');
+    return this._mapList(jsonArray(reply.body), ChatMessage.fromJson).sort(
       (a, b) => a.timestamp.instant - b.timestamp.instant,
     );
   }
@@ -328,17 +357,17 @@ export class ApiService {
     return this._send('POST', '/chat/send', { token, json: message });
   }
 
-  /** Every tutorial; a refusal gives an empty list, a malformed record fails the whole call. */
+  /** Every tutorial; a refusal or a malformed record fails the whole call. */
   async getTutorials(token: string): Promise<Tutorial[]> {
-    const { status, body } = await this._send('GET', '/content/tutorials', { token });
-    if (status !== 200) return [];
-    return this._mapList(this._safeList(body), Tutorial.fromJson);
+    const reply = await this._send('GET', '/content/tutorials', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load tutorials');
+    return this._mapList(this._safeList(reply.body), Tutorial.fromJson);
   }
 
   async getMotivationalContent(token: string): Promise<MotivationalContent[]> {
-    const { status, body } = await this._send('GET', '/content/motivational', { token });
-    if (status !== 200) return [];
-    return this._mapList(this._safeList(body), MotivationalContent.fromJson);
+    const reply = await this._send('GET', '/content/motivational', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load motivational content');
+    return this._mapList(this._safeList(reply.body), MotivationalContent.fromJson);
   }
 
   deleteTutorial(token: string, id: number): Promise<void> {
@@ -355,17 +384,18 @@ export class ApiService {
 
   /** A content deletion: only 200 succeeds (a 204 fails, although the record may be gone). */
   private async _delete(token: string, path: string): Promise<void> {
-    const { status } = await this._send('DELETE', path, { token });
-    if (status !== 200) throw new AppException('Delete failed');
+    const reply = await this._send('DELETE', path, { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Delete failed', false);
   }
 
   /** One page (from 0) of every account, 10 to a page, narrowed by a search text when given. */
   async getUsers(page: number, search: string | null): Promise<PageResponse<UserResponseDTO>> {
     const token = await this.getToken();
-    const { status, body } = await this._send('GET', usersQuery(page, search), { token });
-    if (status === 200)
-      return PageResponse.fromJson(this._safeJson(body), UserResponseDTO.fromJson);
-    throw this._failure(body, 'Failed');
+    const reply = await this._send('GET', usersQuery(page, search), { token });
+    if (reply.status === 200) {
+      return PageResponse.fromJson(this._safeJson(reply.body), UserResponseDTO.fromJson);
+    }
+    throw this._failure(reply, 'Failed');
   }
 
   /**
@@ -373,33 +403,32 @@ export class ApiService {
    * with a reason (an administrator's own account) fails with the backend's message.
    */
   async toggleUserStatus(token: string, id: number): Promise<void> {
-    const { status, body } = await this._send('PUT', `/users/${id}/deactivate`, { token });
-    if (status !== 200) throw this._failure(body, 'Failed');
+    const reply = await this._send('PUT', `/users/${id}/deactivate`, { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed');
   }
 
   async deleteUser(token: string, id: number): Promise<void> {
-    const { status, body } = await this._send('DELETE', `/users/${id}`, { token });
-    if (status !== 200) throw this._failure(body, 'Failed');
+    const reply = await this._send('DELETE', `/users/${id}`, { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed');
   }
 
-  /** Adds an account (no id) or saves an existing one; refusals are read strictly. */
+  /** Adds an account (no id) or saves an existing one. */
   async saveUser(token: string, id: number | null, dto: AdminUserDTO): Promise<void> {
-    const { status, body } =
+    const reply =
       id === null
         ? await this._send('POST', '/users/add', { token, json: dto })
         : await this._send('PUT', `/users/${id}`, { token, json: dto });
-    if (status === 200) return;
-    const json: unknown = JSON.parse(body);
-    if (!isJsonObject(json)) throw new TypeError(`expected a JSON object, got ${jsonKind(json)}`);
-    throw new AppException(json['message'] ?? 'Failed');
+    if (reply.status !== 200) throw this._failure(reply, 'Failed');
   }
 
-  /** The service-wide figures; a refusal gives the zero placeholder instead of a failure. */
+  /** The service-wide figures; a refusal fails (the screen shows why beside its placeholder). */
   async getAnalyticsData(token: string): Promise<AnalyticsData> {
-    const { status, body } = await this._send('GET', '/analytics/dashboard', { token });
-    if (status === 200) return AnalyticsData.fromJson(this._safeJson(body), readGrowthDate);
-    debugLine('Analytics failed', body);
-    return analyticsPlaceholder();
+    const reply = await this._send('GET', '/analytics/dashboard', { token });
+    if (reply.status === 200) {
+      return AnalyticsData.fromJson(this._safeJson(reply.body), readGrowthDate);
+    }
+    debugLine('Analytics failed', reply.body);
+    throw this._failure(reply, 'Failed to load analytics');
   }
 }
 
@@ -442,4 +471,32 @@ function jsonKind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;
+}
+
+/** The stored token, or a signed-out failure when there is none to send. */
+export async function sessionToken(): Promise<string> {
+  const token = await SecureStorage.getToken();
+  if (token === null || token.trim().length === 0) {
+    throw new ApiFailure({ kind: 'signedOut', code: 'NOT_LOGGED_IN', message: 'Not logged in' });
+  }
+  return token;
+}
+
+/** A request that got no reply: lost on the way when the device has no connection. */
+function lostKind(): FailureKind {
+  return network.isOnline() === true ? 'unreachable' : 'offline';
+}
+
+/** A reply that is a web page, where every answer of the service is JSON or plain text. */
+function isWebPage(reply: Reply): boolean {
+  return /^\s*text\/html\b/i.test(reply.headers.get('content-type') ?? '');
+}
+
+/** Retry-After in seconds, given as a number of seconds or as a date; null when absent. */
+function retryAfterSeconds(headers: Reply['headers']): number | null {
+  const value = headers.get('retry-after')?.trim();
+  if (value === undefined || value === '') return null;
+  if (/^\d+$/.test(value)) return Number(value);
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - Date.now()) / 1000));
 }

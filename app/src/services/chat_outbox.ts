@@ -3,6 +3,8 @@ import { isJsonObject } from '../models/json_fields';
 import { preferences } from '../platform/preferences';
 import { uuid } from '../platform/uuid';
 import type { ApiService } from './api_service';
+import type { ApiFailure } from './app_exception';
+import { debugLine } from './logger';
 import { serialised } from './store_queue';
 
 /** A chat message written on this phone that the backend has not confirmed yet. */
@@ -19,7 +21,7 @@ export interface UnsentMessage {
 export type Delivery =
   /** `message` is null when the backend's reply did not read as a message. */
   | { kind: 'sent'; message: ChatMessage | null }
-  | { kind: 'refused'; status: number; reason: string }
+  | { kind: 'refused'; failure: ApiFailure }
   | { kind: 'failed' };
 
 // Per account, so that another account signing in on the phone neither sees nor sends them.
@@ -124,7 +126,7 @@ async function sendOnce(api: ApiService, ownId: number, entry: UnsentMessage): P
       clientId: entry.clientId,
     });
   } catch (error) {
-    console.log(`Send error: ${String(error)}`);
+    debugLine('Send error', error);
     return { kind: 'failed' };
   }
   if (reply.status === 200) {
@@ -132,12 +134,11 @@ async function sendOnce(api: ApiService, ownId: number, entry: UnsentMessage): P
     try {
       return { kind: 'sent', message: ChatMessage.fromJson(api._safeJson(reply.body)) };
     } catch (error) {
-      console.log(`Send reply unreadable: ${String(error)}`);
+      debugLine('Send reply unreadable', error);
       return { kind: 'sent', message: null };
     }
   }
-  console.log(`Send failed: ${reply.body}`);
+  debugLine('Send failed', reply.body);
   if (!REFUSALS.has(reply.status)) return { kind: 'failed' };
-  const reason = api._failure(reply.body, 'Message not sent').message;
-  return { kind: 'refused', status: reply.status, reason: String(reason) };
+  return { kind: 'refused', failure: api._failure(reply, 'Message not sent') };
 }

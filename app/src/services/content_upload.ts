@@ -7,6 +7,7 @@ import { ApiService, TIME_LIMIT_MS } from './api_service';
 import { AppException, TimeoutException } from './app_exception';
 import { SecureStorage } from './secure_storage';
 import { reportRefusedToken } from './session_end';
+import { debugLine, debugText } from './logger';
 
 export interface ContentUpload<T> {
   /** Under the API base: "/content/tutorials" or "/content/motivational". */
@@ -71,11 +72,11 @@ export async function uploadContent<T>(upload: ContentUpload<T>): Promise<T> {
       file,
     })),
   ];
-  console.log('HEADERS SENT:');
+  debugText('HEADERS SENT:');
   for (const [name, value] of Object.entries(headers)) {
-    if (name !== 'Authorization') console.log(`  ${name}: ${value}`);
+    if (name !== 'Authorization') debugText(`  ${name}: ${value}`);
   }
-  console.log(`FILES: ${parts.map((p) => `${p.field} → ${p.fileName}`).join(', ')}`);
+  debugLine('FILES', parts.map((p) => `${p.field} → ${p.fileName}`).join(', '));
 
   const limitMs = uploadTimeLimitMs(parts);
   const controller = new AbortController();
@@ -95,7 +96,7 @@ export async function uploadContent<T>(upload: ContentUpload<T>): Promise<T> {
     clearTimeout(timer);
   }
   const { status, body } = reply;
-  console.log(`RESPONSE: ${status} ${body}`);
+  debugLine('RESPONSE', `${status} ${body}`);
   if (status === 200 || status === 201) {
     const json: unknown = JSON.parse(body);
     if (!isJsonObject(json)) throw new TypeError('the created record is not a JSON object');

@@ -52,7 +52,7 @@ export async function adoptDeviceData(owner: string): Promise<void> {
     // scheduler that refuses must not undo the login; the settings page schedules again.
     if (previous !== null) {
       await AlarmService._restoreDailyNotification().catch((error: unknown) =>
-        Logger.e(`Restoring the reminder failed: ${String(error)}`),
+        Logger.e('Restoring the reminder failed', error),
       );
     }
   });

@@ -1,7 +1,7 @@
-import type { NetworkState } from '../../src/platform/network/types';
+import type { Network } from '../../src/platform/network/types';
 import type { FakeOf } from './fake_of';
 
-let online = true;
+let online: boolean | null = null;
 const listeners = new Set<(online: boolean) => void>();
 
 export const fakeNetwork = {
@@ -13,14 +13,18 @@ export const fakeNetwork = {
     };
   },
 
-  /** Goes on or off line and tells every listener, as the system does. */
-  setOnline(next: boolean): void {
-    online = next;
-    for (const listener of [...listeners]) listener(next);
+  /**
+   * What the device reports from now on (null, "cannot tell", until changed); a change to on or
+   * off line is told to every listener, as the system does.
+   */
+  setOnline(answer: boolean | null): void {
+    const changed = answer !== online;
+    online = answer;
+    if (changed && answer !== null) for (const listener of [...listeners]) listener(answer);
   },
   listenerCount: (): number => listeners.size,
   reset(): void {
-    online = true;
+    online = null;
     listeners.clear();
   },
-} satisfies FakeOf<NetworkState>;
+} satisfies FakeOf<Network>;

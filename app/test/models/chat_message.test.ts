@@ -217,9 +217,9 @@ describe('ApiService.getConversation', () => {
     expect(fakeBackend.requests.map((r) => r.path)).toEqual([`${PATH}?after=41`]);
   });
 
-  it('gives nothing for another status, and fails on a body that is not a list', async () => {
+  it('fails as refused for another status, and on a body that is not a list', async () => {
     fakeBackend.on('GET', PATH, { status: 500, body: '[]' }, { body: { id: 1 } });
-    expect(await api.getConversation('tok', 3)).toBeNull();
+    await expect(api.getConversation('tok', 3)).rejects.toMatchObject({ status: 500 });
     await expect(api.getConversation('tok', 3)).rejects.toThrow(TypeError);
   });
 });

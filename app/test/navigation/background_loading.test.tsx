@@ -38,7 +38,8 @@ describe('useBackgroundLoading', () => {
     expect(preloadScreens).toHaveBeenCalledTimes(1);
     expect(install).toHaveBeenCalledTimes(1);
     expect(logged).toHaveBeenCalledWith(
-      'Installing the offline copy failed: Error: SecurityError: no workers here',
+      'Installing the offline copy failed',
+      new Error('SecurityError: no workers here'),
     );
 
     // A later entry screen (login after logout) starts nothing again.

@@ -20,7 +20,7 @@ const RECORD = {
   lastName: 'Mushi',
   email: 'baraka@example.org',
   username: 'baraka',
-  phoneNumber: '0712',
+  phoneNumber: '0712 345 678',
   age: 12,
   gender: 'MALE',
   role: 'USER',
@@ -88,7 +88,7 @@ describe('AdminUserFormScreen', () => {
       expect(screen.getByText('Add New User')).toBeTruthy();
       for (const label of [
         'First Name *',
-        'Secondt Name',
+        'Middle Name (optional)',
         'Last Name *',
         'Email *',
         'Username *',
@@ -156,19 +156,19 @@ describe('AdminUserFormScreen', () => {
 
     it.each<[string, object, string]>([
       [
-        'the backend’s message',
-        { status: 409, body: { message: 'Username already taken' } },
-        'Error: Exception: Username already taken',
+        'the sentence of its code',
+        { status: 409, body: { message: 'taken', code: 'USERNAME_TAKEN', field: 'username' } },
+        'This username is already taken. Choose another one.',
       ],
       [
-        '"Failed" without one',
+        'the form’s own words without a code',
         { status: 400, body: { error: 'Bad Request' } },
-        'Error: Exception: Failed',
+        'The account could not be saved. Try again.',
       ],
       [
-        'the decoding error of a body that is no JSON',
+        'a gateway’s page, never read as JSON',
         { status: 502, body: 'Bad Gateway' },
-        'Error: SyntaxError: Unexpected token \'B\', "Bad Gateway" is not valid JSON',
+        'The service is not answering. Try again later.',
       ],
     ])('shows a refusal with %s and keeps everything entered', async (_, reply, shown) => {
       fakeBackend.on('POST', '/api/users/add', reply);
@@ -189,8 +189,8 @@ describe('AdminUserFormScreen', () => {
       await fillNewUser();
       type('Age', '12a');
       await submit();
-      expect(screen.getByTestId('admin-user-form-message')).toHaveTextContent(
-        'Error: FormatException: Invalid radix-10 number "12a"',
+      expect(errorUnder('admin-user-form-age')).toHaveTextContent(
+        'Enter the age as a whole number.',
       );
       expect(fakeBackend.requestsTo('POST', '/api/users/add')).toEqual([]);
     });
@@ -201,7 +201,7 @@ describe('AdminUserFormScreen', () => {
       await SecureStorage.clearLogin();
       await submit();
       expect(screen.getByTestId('admin-user-form-message')).toHaveTextContent(
-        'Error: Exception: Not logged in',
+        'Your session has ended. Please log in again.',
       );
     });
 
@@ -222,8 +222,8 @@ describe('AdminUserFormScreen', () => {
       expect(screen.getByText('Edit User')).toBeTruthy();
       expect(screen.queryByLabelText('Password *')).toBeNull();
       expect(field('First Name *').props.value).toBe('Baraka');
-      expect(field('Secondt Name').props.value).toBe('Neema');
-      expect(field('Phone Number').props.value).toBe('0712');
+      expect(field('Middle Name (optional)').props.value).toBe('Neema');
+      expect(field('Phone Number').props.value).toBe('0712 345 678');
       expect(field('Age').props.value).toBe('12');
       expect(field('Gender').props.accessibilityValue).toEqual({ text: 'Male' });
       expect(field('Status').props.accessibilityValue).toEqual({ text: 'Deactivated' });

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { AI_GREETING, AIChatScreen } from '../../src/screens/ai_chat_screen';
 import { ENCOURAGEMENTS } from '../../src/services/encouragements';
 import { SecureStorage } from '../../src/services/secure_storage';
-import { fakeBackend, headerOf, type ScriptedReply } from '../fake_backend';
+import { fakeBackend, type ScriptedReply } from '../fake_backend';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
 const ASK = '/api/ai/ask';
@@ -107,14 +107,35 @@ describe('AIChatScreen', () => {
     expect(await SecureStorage.getToken()).toBeNull();
   });
 
-  it('sends the question without a stored token and answers the refusal with a saying', async () => {
+  it('sends nothing without a stored token (no empty "Bearer "), and says so with a saying', async () => {
     await SecureStorage.clearLogin();
-    fakeBackend.on('POST', ASK, { status: 401, body: '' });
     await open();
     ask('Hello');
     await advance(10);
-    expect(headerOf(fakeBackend.requestsTo('POST', ASK)[0]!, 'Authorization')).toBe('Bearer ');
+    expect(fakeBackend.requestsTo('POST', ASK)).toEqual([]);
     expect(sayings()).toHaveLength(1);
+    expect(screen.getByTestId('ai-chat-failure')).toHaveTextContent(
+      'Your session has ended. Please log in again.',
+    );
+  });
+
+  it.each([
+    ['a time-out', { hang: true }, 'The service is not answering. Try again later.'],
+    [
+      'a crash',
+      { status: 500, body: { message: 'x', code: 'INTERNAL_ERROR' } },
+      'Something went wrong on our side. Try again later.',
+    ],
+    ['an answer left empty', { body: '""' }, 'The service is not answering. Try again later.'],
+  ])('names %s under the saying, and clears it with the next answer', async (_n, reply, text) => {
+    fakeBackend.on('POST', ASK, reply, { body: 'Karibu' });
+    await open();
+    ask('Hello');
+    await advance(13_000);
+    expect(screen.getByTestId('ai-chat-failure')).toHaveTextContent(text);
+    ask('Again');
+    await advance(10);
+    expect(screen.queryByTestId('ai-chat-failure')).toBeNull();
   });
 
   it('sends nothing more while a question is in flight; the new text waits in the field', async () => {

@@ -342,7 +342,7 @@ describe('ChatScreen', () => {
     await advance(10);
     expect(shownTexts()).toEqual(['them: message 1', 'me: Habari']);
     expect(screen.getByTestId('chat-unsent-status')).toHaveTextContent('Not sent. Tap to retry');
-    expect(log.lines).toContain('Send error: TypeError: Network request failed');
+    expect(log.lines).toContain('Send error: Exception: No reply from the service');
     expect((await ChatOutbox.list(OWN)).map((m) => m.message)).toEqual(['Habari']);
     // A failed refresh changes nothing.
     await advance(3000);
@@ -383,14 +383,22 @@ describe('ChatScreen', () => {
 
   it.each([
     [
+      'too long',
       400,
-      '{"message":"body/message must contain visible text"}',
-      'body/message must contain visible text',
+      '{"message":"body/message must NOT have more than 4000 characters","code":"TOO_LONG","field":"message"}',
+      'Messages can be up to 4,000 characters',
     ],
-    [413, '', 'Message not sent'],
+    [
+      'without visible text',
+      400,
+      '{"message":"body/message must contain visible text","code":"VALIDATION_FAILED","field":"message"}',
+      'A message needs some text.',
+    ],
+    ['refused without a code', 400, '{"message":"body/message is bad"}', 'Message not sent'],
+    ['too large a body', 413, '', 'Message not sent'],
   ])(
-    'gives a message refused with %i back to the field with the reason',
-    async (status, body, reason) => {
+    'gives a message refused as %s back to the field with a sentence',
+    async (_n, status, body, text) => {
       fakeBackend.on('GET', CONVERSATION, { body: [] }).on('POST', SEND, { status, body });
       await openChat();
       fireEvent.changeText(screen.getByTestId('chat-input'), '\u200bHabari');
@@ -398,16 +406,24 @@ describe('ChatScreen', () => {
       await advance(10);
       expect(shownTexts()).toEqual([]);
       expect(screen.getByTestId('chat-input').props.value).toBe('\u200bHabari');
-      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/body\/message/)).toBeNull();
       expect(await ChatOutbox.list(OWN)).toEqual([]);
     },
   );
 
   it('keeps a message refused for coming too fast as unsent, with the wait', async () => {
-    const reason = 'You are sending messages too quickly. Please wait 3 seconds and try again.';
-    fakeBackend
-      .on('GET', CONVERSATION, { body: [] })
-      .on('POST', SEND, { status: 429, body: { message: reason } }, { body: msg(1, OWN, 'Tena') });
+    const reason = 'You are sending messages too quickly. Wait 3 seconds and try again.';
+    fakeBackend.on('GET', CONVERSATION, { body: [] }).on(
+      'POST',
+      SEND,
+      {
+        status: 429,
+        headers: { 'retry-after': '3' },
+        body: { message: 'Please wait 3 seconds', code: 'CHAT_RATE_LIMITED' },
+      },
+      { body: msg(1, OWN, 'Tena') },
+    );
     await openChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Tena');
     fireEvent.press(screen.getByTestId('chat-send'));

@@ -19,7 +19,7 @@ const RECORD = {
   secondName: 'Neema',
   lastName: 'Juma',
   username: 'amina',
-  phoneNumber: '0700',
+  phoneNumber: '0700 111 222',
   age: 34,
   gender: 'FEMALE',
   district: { id: 12, name: 'Kinondoni', region: { id: 1, name: 'Dar es Salaam' } },
@@ -54,8 +54,8 @@ describe('EditProfileScreen', () => {
   it('opens filled from the record, with the whole list and the district marked', async () => {
     await openEditor();
     expect(screen.getByLabelText('First Name').props.value).toBe('Amina');
-    expect(screen.getByLabelText('Second Name').props.value).toBe('Neema');
-    expect(screen.getByLabelText('Phone Number').props.value).toBe('0700');
+    expect(screen.getByLabelText('Middle Name (optional)').props.value).toBe('Neema');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('0700 111 222');
     expect(screen.getByLabelText('Age').props.value).toBe('34');
     expect(screen.getByLabelText('Gender').props.accessibilityValue).toEqual({ text: 'FEMALE' });
     expect(screen.getByLabelText('Search District').props.value).toBe('Kinondoni');
@@ -74,7 +74,7 @@ describe('EditProfileScreen', () => {
   it('saves trimmed values with the token, plays the heart and closes after 800 ms', async () => {
     fakeBackend.on('PUT', '/api/profile', { body: '' });
     const app = await openEditor();
-    fireEvent.changeText(screen.getByLabelText('Phone Number'), ' +255 755 ');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), ' +255 755 000 111 ');
     fireEvent.changeText(screen.getByLabelText('Last Name'), ' Juma ');
     fireEvent.changeText(screen.getByLabelText('Search District'), 'MOS');
     fireEvent.press(screen.getByText('Moshi'));
@@ -83,7 +83,7 @@ describe('EditProfileScreen', () => {
     const [request] = fakeBackend.requestsTo('PUT', '/api/profile');
     expect(headerOf(request!, 'Authorization')).toBe('Bearer tok');
     expect(request!.body).toBe(
-      '{"firstName":"Amina","secondName":"Neema","lastName":"Juma","phoneNumber":"+255 755","age":34,"gender":"FEMALE","districtId":31}',
+      '{"firstName":"Amina","secondName":"Neema","lastName":"Juma","phoneNumber":"+255 755 000 111","age":34,"gender":"FEMALE","districtId":31}',
     );
     expect(screen.getByTestId('success-heart')).toBeTruthy();
     await advance(700);
@@ -108,17 +108,28 @@ describe('EditProfileScreen', () => {
     expect(fakeBackend.requestsTo('PUT', '/api/profile')).toHaveLength(1);
   });
 
-  it.each([
-    ['an age with a letter is sent as null', '12a', null],
-    ['an age with a space is read as a number', ' 7 ', 7],
-  ])('%s', async (_name, age, sent) => {
-    fakeBackend.on('PUT', '/api/profile', { body: '' });
+  it('refuses an age with a letter under the field instead of sending it as null', async () => {
     await openEditor();
-    fireEvent.changeText(screen.getByLabelText('Age'), age);
+    fireEvent.changeText(screen.getByLabelText('Age'), '12a');
     fireEvent.press(screen.getByTestId('edit-profile-save'));
     await advance(10);
-    expect(sentBody()['age']).toBe(sent);
+    expect(screen.getByTestId('edit-profile-age-error')).toHaveTextContent(
+      'Enter the age as a whole number.',
+    );
+    expect(fakeBackend.requestsTo('PUT', '/api/profile')).toEqual([]);
   });
+
+  it.each([['an age with a space is read as a number', ' 7 ', 7]])(
+    '%s',
+    async (_name, age, sent) => {
+      fakeBackend.on('PUT', '/api/profile', { body: '' });
+      await openEditor();
+      fireEvent.changeText(screen.getByLabelText('Age'), age);
+      fireEvent.press(screen.getByTestId('edit-profile-save'));
+      await advance(10);
+      expect(sentBody()['age']).toBe(sent);
+    },
+  );
 
   it('keeps a district that is not in the list and sends its id', async () => {
     fakeBackend.on('PUT', '/api/profile', { body: '' });
@@ -129,18 +140,19 @@ describe('EditProfileScreen', () => {
     expect(sentBody()['districtId']).toBe(99);
   });
 
-  it('refuses blank names and a missing gender, and asks for a district', async () => {
+  it('refuses a blank first name and a missing gender (a middle name may stay blank)', async () => {
     await openEditor({ ...RECORD, gender: null, district: null, secondName: null });
     expect(screen.getByLabelText('Search District').props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('First Name'), '   ');
     fireEvent.press(screen.getByTestId('edit-profile-save'));
     await advance(10);
-    expect(screen.getAllByText('Required')).toHaveLength(2);
-    expect(screen.getByTestId('edit-profile-second-name-error')).toBeTruthy();
+    expect(screen.getAllByText('Required')).toHaveLength(1);
+    expect(screen.getByTestId('edit-profile-first-name-error')).toBeTruthy();
+    expect(screen.queryByTestId('edit-profile-second-name-error')).toBeNull();
     expect(screen.getByText('Select gender')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Amina');
-    fireEvent.changeText(screen.getByLabelText('Second Name'), 'N');
+    fireEvent.changeText(screen.getByLabelText('Middle Name (optional)'), 'N');
     fireEvent.press(screen.getByTestId('edit-profile-gender'));
     fireEvent.press(screen.getByTestId('edit-profile-gender-OTHER'));
     fireEvent.press(screen.getByTestId('edit-profile-save'));
@@ -157,14 +169,14 @@ describe('EditProfileScreen', () => {
     if (reply) fakeBackend.on('PUT', '/api/profile', reply);
     if (!tokenKept) await SecureStorage.clearLogin();
     const app = await openEditor();
-    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0711');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0711 222 333');
     fireEvent.press(screen.getByTestId('edit-profile-save'));
     await advance(10);
     expect(saying()).toBe(true);
     expect(screen.queryByText('Bad phone')).toBeNull();
     await advance(1000);
     expect(app.stackNames()).toEqual(['ProfileScreen', 'EditProfileScreen']);
-    expect(screen.getByLabelText('Phone Number').props.value).toBe('0711');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('0711 222 333');
     expect(screen.getByTestId('edit-profile-save')).toBeTruthy();
   });
 

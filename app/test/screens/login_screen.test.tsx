@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { adoptDeviceData } from '../../src/services/device_owner';
@@ -177,14 +177,14 @@ describe('LoginScreen', () => {
       'a network failure',
       { error: new TypeError('Network request failed') },
       null,
-      'LOGIN ERROR: TypeError: Network request failed',
+      'LOGIN ERROR: Exception: No reply from the service',
       false,
     ],
     [
       'a refused current-user request',
       { body: TOKEN },
       { status: 401, body: 'nope' },
-      'LOGIN ERROR: Exception: Failed to load user: nope',
+      'LOGIN ERROR: Exception: Failed to load user',
       true,
     ],
     [
@@ -237,7 +237,7 @@ describe('LoginScreen', () => {
       .on('GET', '/api/users/me', { body: { id: 3, role: 'USER' } });
     const app = renderApp({ name: 'SplashScreen' }, { name: 'LoginScreen' });
     fillAndSubmit('amina', 'pw');
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await advance(2000);
     expect(await SecureStorage.getToken()).toBe(TOKEN);
     expect(await SecureStorage.getRole()).toBe('USER');

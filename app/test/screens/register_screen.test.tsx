@@ -14,12 +14,12 @@ const DISTRICTS = [
 
 const FORM: [string, string][] = [
   ['First Name', ' Zawadi '],
-  ['Middle Name', 'Neema'],
+  ['Middle Name (optional)', 'Neema'],
   ['Last Name', 'Kimaro'],
   ['Email', ' z@example.org '],
   ['Username', ' zawadi '],
-  ['Password', ' pw 1 '],
-  ['Phone', ' 0711 '],
+  ['Password', ' pass word 1 '],
+  ['Phone', ' 0711 222 333 '],
   ['Age', '12 '],
 ];
 
@@ -100,7 +100,7 @@ describe('RegisterScreen', () => {
 
     const [request] = fakeBackend.requestsTo('POST', '/api/auth/register');
     expect(request!.body).toBe(
-      '{"firstName":"Zawadi","secondName":"Neema","lastName":"Kimaro","email":"z@example.org","username":"zawadi","password":" pw 1 ","phoneNumber":"0711","age":12,"gender":"FEMALE","districtId":11}',
+      '{"firstName":"Zawadi","secondName":"Neema","lastName":"Kimaro","email":"z@example.org","username":"zawadi","password":" pass word 1 ","phoneNumber":"0711 222 333","age":12,"gender":"FEMALE","districtId":11}',
     );
     expect(screen.getByText('Welcome to the Family!')).toBeTruthy();
     expect(screen.getByText('Please login to continue')).toBeTruthy();
@@ -129,14 +129,15 @@ describe('RegisterScreen', () => {
     ).toMatchObject({ gender: 'MALE', districtId: 21 });
   });
 
-  it('marks every blank field "Required" and sends nothing', async () => {
+  it('marks every blank required field "Required", not the middle name, and sends nothing', async () => {
     await openRegistration();
-    fill({ 'Middle Name': '   ' });
+    fill({ 'Middle Name (optional)': '   ', 'Last Name': ' ' });
     fireEvent.changeText(screen.getByLabelText('Email'), '');
     fireEvent.press(screen.getByTestId('register-submit'));
     await advance(10);
     expect(screen.getAllByText('Required')).toHaveLength(2);
-    expect(screen.getByTestId('register-middle-name-error')).toBeTruthy();
+    expect(screen.queryByTestId('register-middle-name-error')).toBeNull();
+    expect(screen.getByTestId('register-last-name-error')).toBeTruthy();
     expect(screen.getByTestId('register-email-error')).toBeTruthy();
     expect(fakeBackend.requestsTo('POST', '/api/auth/register')).toEqual([]);
   });
@@ -152,24 +153,20 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    ['an age in words, with no request', 'twelve', null],
-    ['200 with an empty body', '12', { status: 200, body: '' }],
-    [
-      'a refusal with a server message',
-      '12',
-      { status: 409, body: '{"message":"Username taken"}' },
-    ],
-    ['a network failure', '12', { error: new TypeError('Network request failed') }],
-  ])('fails on %s with the fixed text and keeps the form', async (_name, age, reply) => {
-    if (reply) fakeBackend.on('POST', '/api/auth/register', reply);
+    ['200 with an empty body', { status: 200, body: '' }],
+    ['a refusal with a server message', { status: 409, body: '{"message":"Username taken"}' }],
+    ['a network failure', { error: new TypeError('Network request failed') }],
+  ])('fails on %s with the fixed text and keeps the form', async (_name, reply) => {
+    fakeBackend.on('POST', '/api/auth/register', reply);
     const app = await openRegistration();
-    fill({ Age: age });
+    fill();
     fireEvent.press(screen.getByText('Ilala'));
     fireEvent.press(screen.getByTestId('register-submit'));
     await advance(10);
-    expect(screen.getByText('Registration failed. Try again.')).toBeTruthy();
+    const bar = screen.getByTestId('inspiration-bar');
+    expect(within(bar).getByText('Registration failed. Try again.')).toBeTruthy();
     expect(screen.queryByText('Username taken')).toBeNull();
-    expect(fakeBackend.requestsTo('POST', '/api/auth/register')).toHaveLength(reply ? 1 : 0);
+    expect(fakeBackend.requestsTo('POST', '/api/auth/register')).toHaveLength(1);
     expect(screen.getByLabelText('First Name').props.value).toBe(' Zawadi ');
     expect(screen.getByTestId('register-submit')).toBeTruthy();
     await advance(4000);

@@ -160,7 +160,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     await settle();
     expect(screen.getByTestId('settings-reminder-time').props.children).toBe('06:15 AM');
-    expect(log.lines).toContain('Server sync failed: TypeError: Network request failed');
+    expect(log.lines).toContain('Server sync failed: Exception: No reply from the service');
     expect(fakeNotifications.scheduledRequests()).toEqual([]);
   });
 

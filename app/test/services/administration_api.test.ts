@@ -202,9 +202,9 @@ describe('ApiService administration', () => {
       ['the message', '{"message":"Username already taken"}', 'Exception: Username already taken'],
       ['"Failed" without a message', '{"error":"Conflict"}', 'Exception: Failed'],
       ['"Failed" for a null message', '{"message":null}', 'Exception: Failed'],
-      ['the decoding error for a list', '["x"]', 'TypeError: expected a JSON object, got array'],
-      ['the decoding error for a text body', 'Bad Gateway', 'SyntaxError'],
-      ['the decoding error for an empty body', '', 'SyntaxError'],
+      ['"Failed" for a list', '["x"]', 'Exception: Failed'],
+      ['"Failed" for a text body', 'Bad Gateway', 'Exception: Failed'],
+      ['"Failed" for an empty body', '', 'Exception: Failed'],
     ])('a refusal fails with %s', async (_, body, shown) => {
       fakeBackend.on('POST', '/api/users/add', { status: 409, body });
       const failure = await api.saveUser('tok', null, dto).catch((error: unknown) => error);
@@ -289,12 +289,13 @@ describe('analytics', () => {
     await expect(api.getAnalyticsData('tok')).rejects.toThrow();
   });
 
-  it('answers a refusal with the placeholder and the debug line, without failing', async () => {
+  it('fails on a refusal, with the debug line; the screen shows the placeholder', async () => {
     const log = captureLog();
     fakeBackend.on('GET', '/api/analytics/dashboard', { status: 500, body: 'db down' });
-    const data = await api.getAnalyticsData('tok');
+    await expect(api.getAnalyticsData('tok')).rejects.toMatchObject({ status: 500 });
     log.restore();
     expect(log.lines).toContain('Analytics failed: db down');
+    const data = analyticsPlaceholder();
     expect([data.totalUsers, data.activeUsers, data.totalIntakes, data.complianceRate]).toEqual([
       0, 0, 0, 0,
     ]);

@@ -215,10 +215,17 @@ describe('reminder endpoints', () => {
     ['null', { body: { preferredTime: null } }, null],
     ['no member', { body: {} }, null],
     ['an empty body', { body: '' }, null],
-    ['a 404', { status: 404, body: { preferredTime: '10:00' } }, null],
   ])('getMedicineReminder reads %s', async (_c, reply, expected) => {
     fakeBackend.on('GET', REMINDER, reply);
     await expect(new ApiService().getMedicineReminder('t')).resolves.toBe(expected);
+  });
+
+  it('getMedicineReminder fails on a refusal rather than reading it as no reminder', async () => {
+    fakeBackend.on('GET', REMINDER, { status: 404, body: { preferredTime: '10:00' } });
+    await expect(new ApiService().getMedicineReminder('t')).rejects.toMatchObject({
+      kind: 'refused',
+      status: 404,
+    });
   });
 
   it('getMedicineReminder fails on a value of another type', async () => {

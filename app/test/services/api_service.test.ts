@@ -1,5 +1,5 @@
 import { ApiService } from '../../src/services/api_service';
-import { AppException, errorText } from '../../src/services/app_exception';
+import { ApiFailure, AppException, errorText } from '../../src/services/app_exception';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { captureLog } from '../render';
 
@@ -52,6 +52,12 @@ describe('ApiService frame', () => {
   });
 
   describe('error convention', () => {
+    const reply = (status: number, body: string, headers: Record<string, string> = {}) => ({
+      status,
+      body,
+      headers: new Headers(headers),
+    });
+
     it.each([
       ['a text message', '{"message":"Profile not found"}', 'Profile not found'],
       ['an HTML body', '<html>500</html>', 'Failed to load profile'],
@@ -59,10 +65,25 @@ describe('ApiService frame', () => {
       ['a number message', '{"message":42}', '42'],
       ['an object message', '{"message":{"code":1}}', '{"code":1}'],
     ])('takes the server message from %s', (_name, body, message) => {
-      const failure = api._failure(body, 'Failed to load profile');
-      expect(failure).toBeInstanceOf(AppException);
+      const failure = api._failure(reply(500, body), 'Failed to load profile');
+      expect(failure).toBeInstanceOf(ApiFailure);
       expect(failure.message).toBe(message);
       expect(errorText(failure)).toBe(`Exception: ${message}`);
+    });
+
+    it.each([
+      ['seconds', '90', 90],
+      ['a date', new Date(Date.now() + 120_000).toUTCString(), 120],
+      ['nothing', undefined, null],
+      ['nonsense', 'soon', null],
+    ])('reads the code, the field and a Retry-After given as %s', (_name, wait, seconds) => {
+      const headers: Record<string, string> = wait === undefined ? {} : { 'Retry-After': wait };
+      const body = '{"message":"m","code":"LOGIN_LOCKED","field":"username"}';
+      const failure = api._failure(reply(429, body, headers), 'Login failed');
+      expect(failure).toMatchObject({ kind: 'refused', status: 429, code: 'LOGIN_LOCKED' });
+      expect(failure.field).toBe('username');
+      if (seconds === null) expect(failure.retryAfterSeconds).toBeNull();
+      else expect(failure.retryAfterSeconds).toBeGreaterThanOrEqual(seconds - 1);
     });
 
     it('shows other errors in their own text form', () => {
@@ -82,9 +103,13 @@ describe('ApiService frame', () => {
       });
     });
 
-    it('gives the empty text without a saved token, and the token once saved', async () => {
-      expect(await api.getToken()).toBe('');
-      expect(api._authHeaders(await api.getToken())['Authorization']).toBe('Bearer ');
+    it('fails as signed out without a saved token (or with a blank one), and gives it once saved', async () => {
+      await expect(api.getToken()).rejects.toMatchObject({
+        kind: 'signedOut',
+        code: 'NOT_LOGGED_IN',
+      });
+      await SecureStorage.saveToken('  ');
+      await expect(api.getToken()).rejects.toBeInstanceOf(ApiFailure);
       await SecureStorage.saveToken('t0k3n');
       expect(await api.getToken()).toBe('t0k3n');
     });

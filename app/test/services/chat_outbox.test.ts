@@ -1,5 +1,6 @@
 import { ApiService } from '../../src/services/api_service';
 import { ChatOutbox } from '../../src/services/chat_outbox';
+import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakePreferences } from '../fakes/preferences';
 import { fakeTimersAndLog } from '../render';
@@ -17,6 +18,7 @@ const stored = (id: number, message: string) => ({
 describe('ChatOutbox', () => {
   fakeTimersAndLog();
   const api = new ApiService();
+  beforeEach(() => SecureStorage.saveToken('tok'));
 
   it('sends one message once however many callers ask at the same time', async () => {
     const entry = ChatOutbox.compose(1, 'Habari');

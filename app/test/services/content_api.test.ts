@@ -38,8 +38,14 @@ describe('ApiService content', () => {
     });
 
     it.each([
-      ['a refusal', { status: 500, body: { message: 'down' } }, []],
-      ['a 201', { status: 201, body: [{ id: 1 }] }, []],
+      ['a refusal', { status: 500, body: { message: 'down', code: 'INTERNAL_ERROR' } }],
+      ['a 201', { status: 201, body: [{ id: 1 }] }],
+    ])('%s fails as refused, never an empty list that reads as no content', async (_c, reply) => {
+      fakeBackend.on('GET', path, reply);
+      await expect(list('tok')).rejects.toMatchObject({ kind: 'refused', status: reply.status });
+    });
+
+    it.each([
       ['an empty body', { status: 200, body: '' }, []],
       ['an object body', { status: 200, body: { id: 1 } }, ['JSON LIST ERROR: ']],
       ['an HTML body', { status: 200, body: '<html>' }, ['JSON LIST ERROR: ']],
@@ -59,7 +65,7 @@ describe('ApiService content', () => {
 
     it('lets a transport failure through', async () => {
       fakeBackend.on('GET', path, { error: new TypeError('Network request failed') });
-      await expect(list('tok')).rejects.toThrow('Network request failed');
+      await expect(list('tok')).rejects.toMatchObject({ name: 'ApiFailure', kind: 'offline' });
     });
   });
 
@@ -94,7 +100,7 @@ describe('ApiService content', () => {
 
     it('lets a transport failure through', async () => {
       fakeBackend.on('DELETE', path, { error: new TypeError('Network request failed') });
-      await expect(remove()).rejects.toThrow('Network request failed');
+      await expect(remove()).rejects.toMatchObject({ name: 'ApiFailure', kind: 'offline' });
     });
   });
 });

@@ -162,7 +162,7 @@ describe('the request frame', () => {
       expect(results.map((r) => (r.status === 'rejected' ? String(r.reason) : r.value))).toEqual([
         'Exception: Token expired',
         'Exception: Token expired',
-        null,
+        'Exception: Failed to load the reminder',
       ]);
       expect([
         await SecureStorage.getToken(),

@@ -51,13 +51,15 @@ export function createGuards(ctx: AppContext): Guards {
         throw new HttpError(
           401,
           error.expired ? 'Session expired, please log in again' : 'Invalid token',
+          error.expired ? 'SESSION_EXPIRED' : 'INVALID_TOKEN',
         );
       }
       throw error;
     }
     const [user] = await findAccount(userId);
-    if (!user) throw new HttpError(401, 'Account no longer exists');
-    if (user.status !== 'ACTIVE') throw new HttpError(401, 'This account is deactivated');
+    if (!user) throw new HttpError(401, 'Account no longer exists', 'ACCOUNT_GONE');
+    if (user.status !== 'ACTIVE')
+      throw new HttpError(401, 'This account is deactivated', 'ACCOUNT_DEACTIVATED');
     request.auth = {
       id: user.id,
       role: user.role === 'ADMIN' ? 'ADMIN' : 'USER',
@@ -66,7 +68,8 @@ export function createGuards(ctx: AppContext): Guards {
   };
   const admin: Hook = async (request, reply) => {
     await member(request, reply);
-    if (request.auth?.role !== 'ADMIN') throw new HttpError(403, 'Administrator rights required');
+    if (request.auth?.role !== 'ADMIN')
+      throw new HttpError(403, 'Administrator rights required', 'ADMIN_REQUIRED');
   };
   return { member, admin };
 }

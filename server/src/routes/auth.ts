@@ -5,7 +5,15 @@ import { LoginLimits } from '../auth/login_limits.js';
 import { HttpError } from '../http_error.js';
 import { uniqueKey } from '../text_rules.js';
 import { createUser } from '../users/user_store.js';
-import { age, blankToNull, districtId, gender, optionalName, requiredName } from './schemas.js';
+import {
+  age,
+  blankToNull,
+  districtId,
+  gender,
+  newPassword,
+  optionalName,
+  requiredName,
+} from './schemas.js';
 
 interface LoginBody {
   username: string;
@@ -56,6 +64,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(
           429,
           `Too many failed logins; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+          'LOGIN_LOCKED',
         );
       }
       const user = await ctx.db.kysely
@@ -65,13 +74,14 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         .executeTakeFirst();
       if (!user) {
         await burnPasswordCheck(password);
-        throw new HttpError(401, 'Invalid username or password');
+        throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
       }
       if (!(await verifyPassword(password, user.password_hash))) {
-        throw new HttpError(401, 'Invalid username or password');
+        throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
       }
       limits.succeeded(key, request.ip);
-      if (user.status !== 'ACTIVE') throw new HttpError(403, 'This account is deactivated');
+      if (user.status !== 'ACTIVE')
+        throw new HttpError(403, 'This account is deactivated', 'ACCOUNT_DEACTIVATED');
       const token = await ctx.tokens.sign({
         userId: user.id,
         role: user.role === 'ADMIN' ? 'ADMIN' : 'USER',
@@ -95,7 +105,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
             lastName: requiredName(100),
             email: { type: 'string', format: 'email', maxLength: 200 },
             username: requiredName(50),
-            password: { type: 'string', minLength: 1, maxLength: 200 },
+            password: newPassword,
             phoneNumber: optionalName(40),
             age,
             gender,

@@ -288,7 +288,9 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     async (request, reply) => {
       const me = currentUser(request);
       const message = chatText(request.body.message);
-      if (!hasVisibleText(message)) throw badRequest('body/message must contain visible text');
+      if (!hasVisibleText(message)) {
+        throw badRequest('body/message must contain visible text', 'VALIDATION_FAILED', 'message');
+      }
       const otherId = request.body.receiverId;
       const clientId = request.body.clientId ?? null;
       const other = checkPartner(
@@ -301,7 +303,11 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         const [row] = await findByClientId(me.id, clientId);
         if (row === undefined) return undefined;
         if (row.receiver_id !== other.id || row.message !== message) {
-          throw conflict('This message id was already used for another message');
+          throw conflict(
+            'This message id was already used for another message',
+            'CLIENT_ID_REUSED',
+            'clientId',
+          );
         }
         return sentMessage(row);
       };
@@ -312,6 +318,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         `chat:${me.id}`,
         reply,
         (wait) => `You are sending messages too quickly. Please wait ${wait} and try again.`,
+        'CHAT_RATE_LIMITED',
       );
       let row: MessageRow;
       try {

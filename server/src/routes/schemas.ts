@@ -23,6 +23,16 @@ export const requiredName = (maxLength: number) =>
 export const optionalName = (maxLength: number) =>
   ({ type: ['string', 'null'], maxLength, nameText: true }) as const;
 
+/** Shortest password a new account may get; older accounts keep signing in with theirs. */
+export const MIN_NEW_PASSWORD_LENGTH = 8;
+
+/** The password of a new account, refused as too short with code VALIDATION_FAILED. */
+export const newPassword = {
+  type: 'string',
+  minLength: MIN_NEW_PASSWORD_LENGTH,
+  maxLength: 200,
+} as const;
+
 export const age = { type: ['integer', 'null'], minimum: 0, maximum: 150 } as const;
 export const gender = {
   type: ['string', 'null'],

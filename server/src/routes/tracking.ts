@@ -50,12 +50,20 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
       const userId = currentUser(request).id;
       const intakeTime = normaliseLocalDateTime(request.body.intakeTime);
       if (!intakeTime) {
-        throw badRequest('intakeTime must be a local date-time like 2025-03-07T08:05:00.000');
+        throw badRequest(
+          'intakeTime must be a local date-time like 2025-03-07T08:05:00.000',
+          'VALIDATION_FAILED',
+          'intakeTime',
+        );
       }
       const lastDay = addDays(localDay(new Date()), 1);
       const day = intakeTime.slice(0, 10);
       if (day < FIRST_INTAKE_DAY || day > lastDay) {
-        throw badRequest(`intakeTime must lie between ${FIRST_INTAKE_DAY} and ${lastDay}`);
+        throw badRequest(
+          `intakeTime must lie between ${FIRST_INTAKE_DAY} and ${lastDay}`,
+          'VALIDATION_FAILED',
+          'intakeTime',
+        );
       }
       // Nothing comes back when the row exists already, from an earlier or a concurrent try.
       const [inserted] = await insertIntake(userId, intakeTime, new Date().toISOString());

@@ -14,6 +14,7 @@ import {
   districtId,
   gender,
   idParam,
+  newPassword,
   optionalName,
   requiredName,
 } from './schemas.js';
@@ -150,7 +151,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           required: [...accountRequired, 'password'],
           properties: {
             ...accountProperties,
-            password: { type: 'string', minLength: 1, maxLength: 200 },
+            password: newPassword,
           },
         },
       },
@@ -178,7 +179,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         id === currentUser(request).id &&
         (columns.role !== 'ADMIN' || columns.status !== 'ACTIVE')
       ) {
-        throw conflict('You cannot remove your own administrator rights or deactivate yourself');
+        throw conflict(
+          'You cannot remove your own administrator rights or deactivate yourself',
+          'OWN_ACCOUNT',
+        );
       }
       return updateUser(db, id, columns);
     },
@@ -189,7 +193,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { onRequest: guards.admin, schema: { params: idParam } },
     async (request) => {
       const { id } = request.params;
-      if (id === currentUser(request).id) throw conflict('You cannot deactivate your own account');
+      if (id === currentUser(request).id)
+        throw conflict('You cannot deactivate your own account', 'OWN_ACCOUNT');
       const user = await db
         .selectFrom('users')
         .select('status')
@@ -205,7 +210,8 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     { onRequest: guards.admin, schema: { params: idParam } },
     async (request) => {
       const { id } = request.params;
-      if (id === currentUser(request).id) throw conflict('You cannot delete your own account');
+      if (id === currentUser(request).id)
+        throw conflict('You cannot delete your own account', 'OWN_ACCOUNT');
       const result = await db.deleteFrom('users').where('id', '=', id).executeTakeFirst();
       if (result.numDeletedRows === 0n) throw notFound(`No user ${id}`);
       return { id, deleted: true };

@@ -21,7 +21,7 @@ const DAY_MS = 86400000;
 export interface SeedReport {
   /** Whether this start filled an empty database. */
   seeded: boolean;
-  /** The demo accounts created by this start (none when the database held data). */
+  /** The demo accounts this start created, or, when the database held data, those it holds. */
   logins: readonly { username: string; role: 'USER' | 'ADMIN' }[];
 }
 
@@ -118,7 +118,20 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedReport> {
     .selectFrom('users')
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
-  if (toCount(existing.n) > 0) return { seeded: false, logins: [] };
+  if (toCount(existing.n) > 0) {
+    const found = await db
+      .selectFrom('users')
+      .select('username')
+      .where(
+        'username',
+        'in',
+        ACCOUNTS.map((a) => a.username),
+      )
+      .execute();
+    const names = new Set(found.map((row) => row.username));
+    const logins = ACCOUNTS.filter((a) => names.has(a.username));
+    return { seeded: false, logins: logins.map(({ username, role }) => ({ username, role })) };
+  }
 
   const hashes = await Promise.all(
     ACCOUNTS.map((a) =>

@@ -18,6 +18,9 @@ const TAKEN = {
   email: 'This email is already registered',
 } as const;
 
+const taken = (field: keyof typeof TAKEN) =>
+  conflict(TAKEN[field], field === 'email' ? 'EMAIL_TAKEN' : 'USERNAME_TAKEN', field);
+
 async function checkDistrict(db: Kysely<Database>, id: number | null | undefined): Promise<void> {
   if (id === null || id === undefined) return;
   const found = await db
@@ -25,7 +28,7 @@ async function checkDistrict(db: Kysely<Database>, id: number | null | undefined
     .select('id')
     .where('id', '=', id)
     .executeTakeFirst();
-  if (!found) throw badRequest(`Unknown district ${id}`);
+  if (!found) throw badRequest(`Unknown district ${id}`, 'UNKNOWN_DISTRICT', 'districtId');
 }
 
 /**
@@ -42,14 +45,14 @@ async function checkUnique(
     if (value === undefined) continue;
     let query = db.selectFrom('users').select('id').where(`${column}_key`, '=', uniqueKey(value));
     if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
-    if (await query.executeTakeFirst()) throw conflict(TAKEN[column]);
+    if (await query.executeTakeFirst()) throw taken(column);
   }
 }
 
 /** A clash found by the database answers as the check above would have. */
 function translate(error: unknown): never {
   const clash = uniqueViolation(error);
-  if (clash !== undefined) throw conflict(clash.includes('email') ? TAKEN.email : TAKEN.username);
+  if (clash !== undefined) throw taken(clash.includes('email') ? 'email' : 'username');
   throw error;
 }
 

@@ -40,7 +40,7 @@ export function SessionActions({ badge, logoutLine, testID }: SessionActionsProp
       await SecureStorage.clearLogin();
     } catch (error) {
       // The session may still be stored: stay, and say so rather than pretend to be logged out.
-      Logger.e(`Logout failed: ${String(error)}`);
+      Logger.e('Logout failed', error);
       if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
       return;
     }

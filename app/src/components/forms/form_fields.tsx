@@ -43,15 +43,26 @@ export interface FieldSpec<K extends string> {
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words';
+  /** May stay blank. */
+  optional?: boolean;
+  /** A further check of a filled field: the English text to show, or null. */
+  rule?: (text: string) => string | null;
 }
 
-/** The "Required" verdict of every field of the table; null where the field is filled. */
+/**
+ * The verdict of every field of the table: "Required" where a field that must be filled is
+ * blank, else its own rule's text; null where the field is fine.
+ */
 export function requiredErrors<K extends string>(
   fields: readonly FieldSpec<K>[],
   values: Record<K, string>,
 ): Record<K, string | null> {
   const errors = {} as Record<K, string | null>;
-  for (const field of fields) errors[field.key] = required(values[field.key]);
+  for (const { key, optional, rule } of fields) {
+    const text = values[key];
+    const blank = text.trim().length === 0;
+    errors[key] = blank ? (optional ? null : 'Required') : (rule?.(text) ?? null);
+  }
   return errors;
 }
 
@@ -66,7 +77,7 @@ export interface FormFieldListProps<K extends string> {
 export function FormFieldList<K extends string>(props: FormFieldListProps<K>) {
   const { fields, values, errors, onChange } = props;
   const { t } = useTranslation();
-  return fields.map(({ key, label, ...field }) => (
+  return fields.map(({ key, label, optional: _optional, rule: _rule, ...field }) => (
     <FormField
       key={key}
       {...field}
@@ -129,8 +140,27 @@ export function FieldError({ error, testID }: { error: string | null; testID: st
   ) : null;
 }
 
+/**
+ * What went wrong with the form as a whole, under its fields: a sentence already in the chosen
+ * language (from `failureSentence`), announced when it appears.
+ */
+export function FormFailure({ text, testID }: { text: string | null; testID: string }) {
+  return text !== null ? (
+    <HelperText
+      type="error"
+      visible
+      accessibilityLiveRegion="polite"
+      style={styles.failure}
+      testID={testID}
+    >
+      {text}
+    </HelperText>
+  ) : null;
+}
+
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
   input: { backgroundColor: colors.white },
   outline: { borderRadius: 16 },
+  failure: { fontSize: 14, textAlign: 'center', marginBottom: 6 },
 });

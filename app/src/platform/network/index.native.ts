@@ -1,27 +1,27 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { NetworkState } from './types';
+import type { Network } from './types';
 
-// NetInfo answers asynchronously; until its first answer the phone counts as online, so a
-// send is tried rather than held back.
-let online = true;
+// NetInfo answers asynchronously: until its first answer, and while it cannot tell, the
+// connection is unknown (null).
+let online: boolean | null = null;
 
-function connected(state: { isConnected: boolean | null }): boolean {
-  return state.isConnected !== false;
+function connected(state: NetInfoState): boolean | null {
+  return state.isConnected;
 }
 
 NetInfo.addEventListener((state) => {
   online = connected(state);
 });
 
-export const network: NetworkState = {
+export const network: Network = {
   isOnline: () => online,
 
   subscribe(listener) {
     let last = online;
     return NetInfo.addEventListener((state) => {
       const now = connected(state);
-      if (now !== last) listener(now);
+      if (now !== null && now !== last) listener(now);
       last = now;
     });
   },

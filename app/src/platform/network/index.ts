@@ -1,9 +1,9 @@
-import type { NetworkState } from './types';
+import type { Network } from './types';
 
 // The browser's own account: `navigator.onLine` is false only when no interface is up, so a
 // true answer still allows a backend out of reach; callers treat it as a hint.
-export const network: NetworkState = {
-  isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+export const network: Network = {
+  isOnline: () => (typeof navigator === 'undefined' ? null : navigator.onLine),
 
   subscribe(listener) {
     if (typeof window === 'undefined') return () => undefined;

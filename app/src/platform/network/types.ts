@@ -1,6 +1,10 @@
-/** Whether the device has a network, and word when that changes. */
-export interface NetworkState {
-  isOnline(): boolean;
-  /** Calls `listener` on every change; the returned function stops it. */
+/** What the device knows about its own connection. */
+export interface Network {
+  /**
+   * False when the device reports no connection, true when it reports one, null where it cannot
+   * tell. A request that failed without a reply was lost on the way (false) or found no service.
+   */
+  isOnline(): boolean | null;
+  /** Calls `listener` whenever the device reports a change; the returned function stops it. */
   subscribe(listener: (online: boolean) => void): () => void;
 }
