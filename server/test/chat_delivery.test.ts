@@ -156,6 +156,7 @@ describe('client ids', () => {
     assert.equal((await send(s.baraka, s.ids.admin, 'Mimi ni Baraka', clientId)).status, 200);
     const reused = await send(s.amina, s.ids.admin, 'Ujumbe mwingine', clientId);
     assert.equal(reused.status, 409);
+    assert.equal(reused.json<{ code: string }>().code, 'CLIENT_ID_REUSED');
     assert.equal(await countStored('Ujumbe mwingine'), 0);
     for (const bad of ['short', 'has space in it', 'x'.repeat(65), 'semi;colon-0001']) {
       assert.equal((await send(s.amina, s.ids.admin, 'Habari', bad)).status, 400, bad);
@@ -178,6 +179,10 @@ describe('visible text', () => {
       const reply = await send(s.amina, s.ids.admin, message);
       assert.equal(reply.status, 400, JSON.stringify(message));
       assert.match(reply.json<{ message: string }>().message, /visible text/);
+      assert.deepEqual(
+        [reply.json<{ code: string }>().code, reply.json<{ field: string }>().field],
+        ['VALIDATION_FAILED', 'message'],
+      );
       assert.equal(await countStored(message), 0);
     }
     for (const message of [
@@ -214,6 +219,7 @@ describe('rate limits', () => {
     const refused = await sendAs(ls.amina, 'one too many');
     assert.equal(refused.status, 429);
     assert.match(refused.json<{ message: string }>().message, /too quickly.*wait \d+ seconds?/);
+    assert.equal(refused.json<{ code: string }>().code, 'CHAT_RATE_LIMITED');
     assert.ok(Number(refused.headers.get('retry-after')) >= 1);
     // A retry of a stored message is answered, not refused; another account has its own bucket.
     assert.equal((await sendAs(ls.amina, 'm0', 'burst-id-0000')).status, 200);
@@ -227,6 +233,7 @@ describe('rate limits', () => {
     const refused = await ask(ls.amina);
     assert.equal(refused.status, 429);
     assert.match(refused.json<{ message: string }>().message, /wait/);
+    assert.equal(refused.json<{ code: string }>().code, 'RATE_LIMITED');
     assert.equal((await ask(ls.baraka)).status, 200);
   });
 });
