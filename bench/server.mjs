@@ -373,7 +373,15 @@ try {
         200,
       ],
     ];
+    // A server without incremental polls answers "after" with the whole conversation: polling
+    // it so is not what any app does, so that run is left out.
+    const probe = await fetch(modes[1][1], { headers: barakaAuth });
+    const honoursAfter = (await probe.text()) === '[]';
     for (const [name, pollUrl, headers, expected] of modes) {
+      if (pollUrl !== url && !honoursAfter) {
+        results.push({ name, skipped: 'the server answers "after" with the whole conversation' });
+        continue;
+      }
       const before = residentMb(app.child.pid);
       let polls;
       const member = await memberLatency(async () => {
@@ -489,6 +497,10 @@ try {
       `\nlarge conversation: ${largeMessages} messages of ${LARGE_TEXT_CHARS} characters (${(largeRows[0].bytes / 1e6).toFixed(0)} MB as JSON), ${pollers} pollers every 3 s, ${pollDuration} s per run; another member's /api/users/me 5 times a second; server ${path.relative(root, serverDir) || '.'}`,
     );
     for (const row of largeRows) {
+      if (row.skipped) {
+        console.log(`  ${row.name}: skipped, ${row.skipped}`);
+        continue;
+      }
       const member = `other member's /api/users/me: p50 ${row.member.p50} ms, p99 ${row.member.p99} ms, ${row.member.count} answered, errors ${row.member.errors}`;
       if (!row.polls) {
         console.log(`  ${row.name}: ${member}`);

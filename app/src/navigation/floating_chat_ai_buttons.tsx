@@ -16,7 +16,7 @@ import type { RootNavigation } from './route_types';
 
 const COLUMN_BOTTOM = 16;
 // How often the chat button asks how many messages wait to be read, besides at focus.
-export const UNREAD_REFRESH_MS = 30_000;
+const UNREAD_REFRESH_MS = 30_000;
 
 /** The assistant and chat buttons floating over the first page of a shell. */
 export function FloatingChatAIButtons() {

@@ -25,7 +25,7 @@ const REFRESH_MS = 10_000;
  * Latest conversation first; partners who have not written keep the backend's order after
  * them. The sort is stable, so equal moments keep that order too.
  */
-export function _sortByLatest(partners: readonly ChatPartner[]): ChatPartner[] {
+function _sortByLatest(partners: readonly ChatPartner[]): ChatPartner[] {
   return [...partners].sort(
     (a, b) =>
       (b.lastMessageAt?.instant ?? -Infinity) - (a.lastMessageAt?.instant ?? -Infinity) || 0,
@@ -33,7 +33,7 @@ export function _sortByLatest(partners: readonly ChatPartner[]): ChatPartner[] {
 }
 
 /** Whether a partner's name or role holds the searched text, ignoring case. */
-export function _matches(partner: ChatPartner, search: string): boolean {
+function _matches(partner: ChatPartner, search: string): boolean {
   const wanted = search.trim().toLocaleLowerCase();
   return (
     wanted === '' ||

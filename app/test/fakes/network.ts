@@ -22,7 +22,6 @@ export const fakeNetwork = {
     online = answer;
     if (changed && answer !== null) for (const listener of [...listeners]) listener(answer);
   },
-  listenerCount: (): number => listeners.size,
   reset(): void {
     online = null;
     listeners.clear();
