@@ -5,8 +5,11 @@ import { join } from 'node:path';
 export const artifacts = join(__dirname, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 
-/** Every journey refuses requests that leave this machine, so a hidden CDN fetch fails loudly. */
-export const test = base.extend<{ offlineGuard: void }>({
+/**
+ * Every journey refuses requests that leave this machine, so a hidden CDN fetch fails loudly,
+ * and fails when the page's Content-Security-Policy refused anything.
+ */
+export const test = base.extend<{ offlineGuard: void; policyGuard: void }>({
   offlineGuard: [
     async ({ page }, use) => {
       const leaks: string[] = [];
@@ -19,6 +22,17 @@ export const test = base.extend<{ offlineGuard: void }>({
       });
       await use();
       expect(leaks, 'requests to other hosts').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyGuard: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use();
+      expect(refused, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -7,9 +7,13 @@ import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
+import { OUTAGE_RETRY_SECONDS, isDatabaseAway, isDiskFull, throttledLog } from './db/outage.js';
 import { createGuards } from './auth/guard.js';
+import { setPasswordHashThreads } from './auth/passwords.js';
 import { TokenService, loadSecret } from './auth/tokens.js';
 import { seedDatabase, type SeedReport } from './seed/seed.js';
+import { sweepStoredFiles } from './storage/sweep.js';
+import { addSecurityHeaders } from './security_headers.js';
 import type { Settings } from './settings.js';
 import { HttpError, codeForStatus } from './http_error.js';
 import { compileValidator } from './request_validation.js';
@@ -24,6 +28,7 @@ import { settingsRoutes } from './routes/settings.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
 import { keepApiRepliesOutOfCaches, serveWebBuild } from './web_delivery.js';
+import { applyWireLimits, serverTimeouts } from './wire_limits.js';
 
 export interface BuiltApp {
   app: FastifyInstance;
@@ -73,13 +78,22 @@ function errorReply(error: FastifyError): { status: number; reply: ErrorReply } 
       reply: { message: error.message, code, ...(field === undefined ? {} : { field }) },
     };
   }
-  const status = error.statusCode ?? 500;
-  if (status >= 500) {
-    return { status, reply: { message: 'Internal server error', code: codeForStatus(status) } };
+  if (isDatabaseAway(error)) {
+    const message = 'The database is unavailable; try again in a few seconds';
+    return { status: 503, reply: { message, code: 'DATABASE_UNAVAILABLE' } };
   }
+  if (isDiskFull(error)) {
+    const message = 'The server has no space left; an administrator must free some';
+    return { status: 507, reply: { message, code: 'DISK_FULL' } };
+  }
+  const status = error.statusCode ?? 500;
+  // A refusal of our own keeps its words, also a 503 that says the server is busy.
   if (error instanceof HttpError) {
     const field = error.field === undefined ? {} : { field: error.field };
     return { status, reply: { message: error.message, code: error.code, ...field } };
+  }
+  if (status >= 500) {
+    return { status, reply: { message: 'Internal server error', code: codeForStatus(status) } };
   }
   const code = FASTIFY_CODES[error.code] ?? codeForStatus(status);
   if (code === 'FILE_TOO_LARGE')
@@ -101,12 +115,16 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     ),
     uploadsDir,
   };
+  setPasswordHashThreads(settings.passwordHashThreads);
   const seed = settings.seed ? await seedDatabase(ctx) : null;
+  await sweepStoredFiles(db.kysely, uploadsDir);
 
   const app = Fastify({
     logger: settings.logRequests ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: JSON_BODY_LIMIT,
+    ...serverTimeouts(settings),
   });
+  applyWireLimits(app, settings);
   app.decorateRequest('auth', null);
   app.setValidatorCompiler(compileValidator);
   app.addHook('onClose', async () => {
@@ -122,13 +140,20 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     else parseJson(request, body as string, done);
   });
 
+  const logOutage = throttledLog(5000);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, reply: body } = errorReply(error);
-    if (status >= 500) request.log.error(error);
-    if (status >= 500 && !settings.logRequests) console.error(error);
+    if (isDatabaseAway(error)) {
+      reply.header('retry-after', String(OUTAGE_RETRY_SECONDS));
+      logOutage(`database unavailable: ${error.message}`);
+    } else if (status >= 500) {
+      request.log.error(error);
+      if (!settings.logRequests) console.error(error);
+    }
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 
+  await addSecurityHeaders(app);
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>
@@ -138,7 +163,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
 
   keepApiRepliesOutOfCaches(app);
   const guards = createGuards(ctx);
-  authRoutes(app, ctx);
+  authRoutes(app, ctx, guards);
   districtRoutes(app, ctx);
   userRoutes(app, ctx, guards);
   profileRoutes(app, ctx, guards);

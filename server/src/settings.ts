@@ -26,6 +26,18 @@ export interface Settings {
   accountFailureLimit: number;
   /** Registration attempts per address and minute. */
   registerRateLimit: number;
+  /** Seconds a client has to send a request's headers. */
+  headersTimeoutSeconds: number;
+  /** Seconds a connection may stay silent in the middle of a request (a gap in a body). */
+  idleTimeoutSeconds: number;
+  /** Bytes per second a body must average after its first 10 seconds (an upload's first minute). */
+  minBodyRate: number;
+  /** Seconds an idle kept-alive connection stays open between requests. */
+  keepAliveSeconds: number;
+  /** Open connections one address may hold at once. */
+  connectionsPerAddress: number;
+  /** Password derivations that may run at once; libuv's thread pool has 4 threads. */
+  passwordHashThreads: number;
   /** Chat messages per account and minute, and how many may go at once. */
   chatSendsPerMinute: number;
   chatSendBurst: number;
@@ -54,6 +66,14 @@ export const DEFAULT_SETTINGS: Settings = {
   accountFailureLimit: 50,
   // A clinic registering families shares one connection.
   registerRateLimit: 60,
+  headersTimeoutSeconds: 30,
+  idleTimeoutSeconds: 30,
+  // A 1 MB JSON body then takes at most about 17 minutes; a login body, the first 10 seconds.
+  minBodyRate: 1024,
+  keepAliveSeconds: 10,
+  // Far above what a family or a clinic behind one address opens (a browser keeps 6 per origin).
+  connectionsPerAddress: 100,
+  passwordHashThreads: 2,
   // A family types a few messages in a row, then waits for an answer.
   chatSendsPerMinute: 20,
   chatSendBurst: 10,
@@ -81,6 +101,12 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
   { key: 'loginFailureLimit', flag: 'login-failure-limit', env: 'LOGIN_FAILURE_LIMIT' },
   { key: 'accountFailureLimit', flag: 'account-failure-limit', env: 'ACCOUNT_FAILURE_LIMIT' },
   { key: 'registerRateLimit', flag: 'register-rate-limit', env: 'REGISTER_RATE_LIMIT' },
+  { key: 'headersTimeoutSeconds', flag: 'headers-timeout', env: 'HEADERS_TIMEOUT' },
+  { key: 'idleTimeoutSeconds', flag: 'idle-timeout', env: 'IDLE_TIMEOUT' },
+  { key: 'minBodyRate', flag: 'min-body-rate', env: 'MIN_BODY_RATE' },
+  { key: 'keepAliveSeconds', flag: 'keep-alive', env: 'KEEP_ALIVE' },
+  { key: 'connectionsPerAddress', flag: 'address-connections', env: 'ADDRESS_CONNECTIONS' },
+  { key: 'passwordHashThreads', flag: 'password-hash-threads', env: 'PASSWORD_HASH_THREADS' },
   { key: 'chatSendsPerMinute', flag: 'chat-sends-per-minute', env: 'CHAT_SENDS_PER_MINUTE' },
   { key: 'chatSendBurst', flag: 'chat-send-burst', env: 'CHAT_SEND_BURST' },
   {
@@ -141,6 +167,12 @@ function apply(settings: Settings, key: Key, raw: string): void {
     case 'loginFailureLimit':
     case 'accountFailureLimit':
     case 'registerRateLimit':
+    case 'headersTimeoutSeconds':
+    case 'idleTimeoutSeconds':
+    case 'minBodyRate':
+    case 'keepAliveSeconds':
+    case 'connectionsPerAddress':
+    case 'passwordHashThreads':
     case 'chatSendsPerMinute':
     case 'chatSendBurst':
     case 'assistantQuestionsPerMinute':
@@ -206,6 +238,8 @@ export function describeSettings(settings: Settings): string[] {
     `upload limit: ${Math.round(settings.maxUploadBytes / 1024 / 1024)} MB per file`,
     `login limit: ${settings.loginRateLimit} per minute and address; ${settings.loginFailureLimit} failures per username and address, ${settings.accountFailureLimit} per username, in ${FAILURE_WINDOW_MINUTES} minutes`,
     `registration limit: ${settings.registerRateLimit} per minute and address`,
+    `time limits: headers ${settings.headersTimeoutSeconds} s, silence ${settings.idleTimeoutSeconds} s, bodies at least ${settings.minBodyRate} bytes/s after 10 s (uploads after 60 s), keep-alive ${settings.keepAliveSeconds} s`,
+    `connections: ${settings.connectionsPerAddress} per address; password hashing: ${settings.passwordHashThreads} at once`,
     `chat limit: ${settings.chatSendsPerMinute} messages per minute and account, ${settings.chatSendBurst} at once`,
     `assistant limit: ${settings.assistantQuestionsPerMinute} questions per minute and account, ${settings.assistantBurst} at once`,
   ];

@@ -93,6 +93,10 @@ describe('login', () => {
     await server.request('PUT', `/api/users/${s.ids.baraka}/deactivate`, { token: s.admin });
     assert.equal(reply.status, 403);
     assert.match(reply.json<{ message: string }>().message, /deactivated/);
+    // Reactivated, the account does not revive the tokens issued before.
+    const old = await server.request('GET', '/api/profile', { token: s.baraka });
+    assert.equal(old.status, 401);
+    s.baraka = await server.login('baraka');
   });
 });
 

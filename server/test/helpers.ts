@@ -106,7 +106,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     settings,
     request,
     login,
-    mint: (userId, role, lifetime) => built.ctx.tokens.sign({ userId, role }, lifetime),
+    mint: (userId, role, lifetime) => built.ctx.tokens.sign({ userId, role, version: 0 }, lifetime),
     userId: async (username) =>
       (
         await built.ctx.db.kysely

@@ -48,6 +48,18 @@ describe('settings from the command line and the environment', () => {
           accountFailureLimit: 40,
         },
       ],
+      [
+        ['--headers-timeout', '20', '--idle-timeout=45', '--address-connections', '300'],
+        { MIN_BODY_RATE: '512', KEEP_ALIVE: '5', PASSWORD_HASH_THREADS: '3', IDLE_TIMEOUT: '9' },
+        {
+          headersTimeoutSeconds: 20,
+          idleTimeoutSeconds: 45,
+          connectionsPerAddress: 300,
+          minBodyRate: 512,
+          keepAliveSeconds: 5,
+          passwordHashThreads: 3,
+        },
+      ],
     ];
     for (const [argv, env, expected] of cases) {
       const settings = readSettings(argv, env);

@@ -33,6 +33,9 @@ export type HeaderMap = Record<string, string>;
  */
 export const TIME_LIMIT_MS = { default: 20_000, assistant: 12_000 } as const;
 
+/** Logout does not wait long on the backend: the phone is cleared either way. */
+const LOGOUT_TIME_LIMIT_MS = 5_000;
+
 /** What the frame hands an operation: the status and the body read in its declared charset. */
 export interface Reply {
   status: number;
@@ -185,10 +188,12 @@ export class ApiService {
     });
   }
 
-  /** Signs in; the reply is the bare token as text. */
+  /** Signs in with this device's key; the reply is the bare token as text. */
   async login(dto: LoginDTO): Promise<string> {
     debugLine('LOGIN REQUEST', dto.username);
-    const reply = await this._send('POST', '/auth/login', { json: dto.toJson() });
+    const reply = await this._send('POST', '/auth/login', {
+      json: { ...dto.toJson(), deviceKey: await SecureStorage.deviceKey() },
+    });
     const { status, body } = reply;
     debugLine('LOGIN STATUS', status);
     if (status !== 200) debugLine('LOGIN BODY', `"${body}"`);
@@ -236,6 +241,18 @@ export class ApiService {
       username: username === undefined || username === null ? typedUsername : username,
       role: typeof role === 'string' ? role : 'USER',
     };
+  }
+
+  /**
+   * Asks the backend to refuse this token from now on. Best effort: the caller clears the phone
+   * whatever the answer, and a refusal here is not the end of another session.
+   */
+  async logout(token: string): Promise<void> {
+    const { status } = await this._send('POST', '/auth/logout', {
+      headers: { Authorization: `Bearer ${token}` },
+      timeLimitMs: LOGOUT_TIME_LIMIT_MS,
+    });
+    debugLine('LOGOUT STATUS', status);
   }
 
   async register(dto: RegisterDTO): Promise<UserResponseDTO> {

@@ -55,6 +55,7 @@ export const CODE_SENTENCES: Record<string, Sentence> = {
   SESSION_EXPIRED: SESSION_ENDED,
   INVALID_TOKEN: SESSION_ENDED,
   ACCOUNT_GONE: SESSION_ENDED,
+  SESSION_ENDED,
   NOT_LOGGED_IN: SESSION_ENDED,
   ADMIN_REQUIRED: (t) => t('Only administrators can do this.'),
   FORBIDDEN: (t) => t('You are not allowed to do this.'),

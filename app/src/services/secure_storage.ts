@@ -1,9 +1,11 @@
 import { isJsonObject } from '../models/json_fields';
 import { secureStore } from '../platform/secure_store';
+import { uuid } from '../platform/uuid';
 
 const TOKEN_KEY = 'auth_token';
 const ROLE_KEY = 'user_role';
 const USER_KEY = 'user_data';
+const DEVICE_KEY = 'device_key';
 
 export type UserSummary = Record<string, unknown>;
 
@@ -43,6 +45,19 @@ export class SecureStorage {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * This installation's own random key, sent with every login: the backend lets a device that
+   * has logged in to an account before in, even while strangers' failed guesses hold the
+   * account. Made on first use and kept across logouts.
+   */
+  static async deviceKey(): Promise<string> {
+    const kept = await secureStore.getItem(DEVICE_KEY);
+    if (kept !== null) return kept;
+    const made = `${uuid.randomUuid()}${uuid.randomUuid()}`.replaceAll('-', '');
+    await secureStore.setItem(DEVICE_KEY, made);
+    return made;
   }
 
   static async clearLogin(): Promise<void> {

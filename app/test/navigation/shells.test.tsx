@@ -6,7 +6,7 @@ import { QUOTES } from '../../src/screens/user_home_body';
 import { ChatOutbox } from '../../src/services/chat_outbox';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
-import { fakeBackend } from '../fake_backend';
+import { fakeBackend, headerOf } from '../fake_backend';
 import { fakePreferences } from '../fakes/preferences';
 import { fakeSecureStore } from '../fakes/secure_store';
 import { advance, fakeTimersAndLog } from '../render';
@@ -138,8 +138,12 @@ describe('member shell', () => {
     app.ref.goBack();
     await advance(10);
 
+    fakeBackend.on('POST', '/api/auth/logout', { status: 204 });
     fireEvent.press(screen.getByLabelText('Logout'));
     await advance(10);
+    // The backend is asked to end the token it was given.
+    const [ending] = fakeBackend.requestsTo('POST', '/api/auth/logout');
+    expect(ending && headerOf(ending, 'Authorization')).toBe('Bearer tok');
     expect(app.stackNames()).toEqual(['LoginScreen']);
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('user-shell')).toBeNull();
@@ -329,12 +333,17 @@ describe('administrator shell', () => {
     expect(app.stackNames()).toEqual(['AdminBottomNavWrapper', 'ProfileScreen']);
     app.ref.goBack();
     await advance(10);
+    // No backend answers the logout (offline): the phone is cleared all the same.
     fireEvent.press(screen.getByLabelText('Logout'));
     await advance(10);
     expect(app.stackNames()).toEqual(['LoginScreen']);
     expect(await SecureStorage.getToken()).toBeNull();
     expect(log.lines).toEqual(
-      expect.arrayContaining(['INFO: Opening Profile Screen', 'INFO: Admin logged out']),
+      expect.arrayContaining([
+        'INFO: Opening Profile Screen',
+        'INFO: Admin logged out',
+        expect.stringMatching(/^ERROR: Logout request failed: /),
+      ]),
     );
     expect(app.ref.canGoBack()).toBe(false);
   });

@@ -59,7 +59,8 @@ describe('LoginScreen', () => {
     await advance(100);
 
     const [login, me] = fakeBackend.requests;
-    expect(JSON.parse(login!.body!)).toEqual({ username: 'amina', password: ' pa ss ' });
+    const deviceKey = fakeSecureStore.entries()['device_key'];
+    expect(JSON.parse(login!.body!)).toEqual({ username: 'amina', password: ' pa ss ', deviceKey });
     expect(me!.path).toBe('/api/users/me');
     expect(me!.headers).toEqual([
       ['Authorization', `Bearer ${TOKEN}`],
@@ -67,6 +68,7 @@ describe('LoginScreen', () => {
     ]);
     expect(fakeSecureStore.entries()).toEqual({
       auth_token: TOKEN,
+      device_key: expect.stringMatching(/^[0-9a-f]{64}$/),
       user_data: '{"id":7,"username":"amina","role":"USER"}',
       user_role: 'USER',
     });

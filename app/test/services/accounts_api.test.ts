@@ -2,6 +2,7 @@ import { Gender } from '../../src/enums/gender';
 import { LoginDTO } from '../../src/models/login_dto';
 import { RegisterDTO } from '../../src/models/register_dto';
 import { ApiService } from '../../src/services/api_service';
+import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend, headerOf } from '../fake_backend';
 import { captureLog } from '../render';
 
@@ -41,7 +42,11 @@ describe('ApiService accounts', () => {
       const [request] = fakeBackend.requests;
       expect(request!.url).toBe(`${API}/auth/login`);
       expect(request!.headers).toEqual([['Content-Type', 'application/json']]);
-      expect(request!.body).toBe('{"username":"amina","password":" pass word "}');
+      const deviceKey = await SecureStorage.deviceKey();
+      expect(deviceKey).toMatch(/^[0-9a-f]{64}$/);
+      expect(request!.body).toBe(
+        `{"username":"amina","password":" pass word ","deviceKey":"${deviceKey}"}`,
+      );
       expect(log.lines).toEqual([
         'LOGIN REQUEST: amina',
         'LOGIN STATUS: 200',
@@ -70,6 +75,32 @@ describe('ApiService accounts', () => {
       } else {
         expect(log.lines.some((line) => line.startsWith('LOGIN BODY'))).toBe(false);
       }
+    });
+  });
+
+  describe('device key and logout', () => {
+    it('sends one device key on every login, kept when the session is cleared', async () => {
+      fakeBackend.on('POST', '/api/auth/login', { body: 'tok' });
+      await api.login(new LoginDTO('amina', 'x'));
+      await SecureStorage.clearLogin();
+      await api.login(new LoginDTO('baraka', 'y'));
+      const keys = fakeBackend
+        .requestsTo('POST', '/api/auth/login')
+        .map((request) => (JSON.parse(request.body!) as { deviceKey: string }).deviceKey);
+      expect(keys).toEqual([keys[0], keys[0]]);
+      expect(keys[0]).toHaveLength(64);
+    });
+
+    it('asks the backend to end the token, and a refusal does not end the stored session', async () => {
+      await SecureStorage.saveToken('tok');
+      fakeBackend.on('POST', '/api/auth/logout', {
+        status: 401,
+        body: { message: 'Invalid token' },
+      });
+      await api.logout('tok');
+      const [request] = fakeBackend.requestsTo('POST', '/api/auth/logout');
+      expect(request!.headers).toEqual([['Authorization', 'Bearer tok']]);
+      expect(await SecureStorage.getToken()).toBe('tok');
     });
   });
 

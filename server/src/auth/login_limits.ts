@@ -1,6 +1,8 @@
-// Failed logins are counted per username and address, and per username overall. Many families
-// share one address on mobile networks, so one family's typos or one attacker must not lock out
-// the others; the per-address ceiling for all attempts is the rate limiter's, set far higher.
+// Failed logins are counted per username and address, per username and device, and per username
+// overall. Many families share one address on mobile networks, so one family's typos or one
+// attacker must not lock out the others; the per-address ceiling for all attempts is the rate
+// limiter's, set far higher. The count per username overall leaves out a device that has logged
+// in to the account before: a stranger's guesses from elsewhere cannot lock the family's phone out.
 
 export const FAILURE_WINDOW_MINUTES = 15;
 const WINDOW_MS = FAILURE_WINDOW_MINUTES * 60 * 1000;
@@ -68,8 +70,32 @@ class FailureCounter {
   }
 }
 
-export class LoginLimits {
+/** One login attempt as the limits see it. */
+export interface LoginAttempt {
+  usernameKey: string;
+  address: string;
+  /** Hash of the device key the app sent, if any. */
+  device: string | null;
+  /** Whether that device has logged in to this account before. */
+  knownDevice: boolean;
+}
+
+/** What login asks of its failure limits, wherever the counters live. */
+export interface LoginLimiter {
+  /**
+   * Starts an attempt. Refused: the seconds to wait, and the attempt does not count. Allowed: 0,
+   * and the attempt already counts as failed, so concurrent guesses cannot pass the limit
+   * together; `succeeded` takes it back.
+   */
+  begin(attempt: LoginAttempt): number;
+  /** A correct password: this address and device start afresh for the username. */
+  succeeded(attempt: LoginAttempt): void;
+}
+
+/** The counters in this process's memory. */
+export class LoginLimits implements LoginLimiter {
   private readonly pairs: FailureCounter;
+  private readonly devices: FailureCounter;
   private readonly accounts: FailureCounter;
 
   constructor(
@@ -77,26 +103,36 @@ export class LoginLimits {
     now: () => number = Date.now,
   ) {
     this.pairs = new FailureCounter(limits.loginFailureLimit, now);
+    this.devices = new FailureCounter(limits.loginFailureLimit, now);
     this.accounts = new FailureCounter(limits.accountFailureLimit, now);
   }
 
-  /**
-   * Starts an attempt for a username key from an address. Refused: the seconds to wait, and the
-   * attempt does not count. Allowed: 0, and the attempt already counts as failed, so concurrent
-   * guesses cannot pass the limit together; `succeeded` takes it back.
-   */
-  begin(usernameKey: string, address: string): number {
-    const pair = `${address} ${usernameKey}`;
-    const wait = Math.max(this.pairs.wait(pair), this.accounts.wait(usernameKey));
+  private keys(attempt: LoginAttempt) {
+    return {
+      pair: `${attempt.address} ${attempt.usernameKey}`,
+      device: attempt.device === null ? null : `${attempt.device} ${attempt.usernameKey}`,
+      account: attempt.knownDevice ? null : attempt.usernameKey,
+    };
+  }
+
+  begin(attempt: LoginAttempt): number {
+    const { pair, device, account } = this.keys(attempt);
+    const wait = Math.max(
+      this.pairs.wait(pair),
+      device === null ? 0 : this.devices.wait(device),
+      account === null ? 0 : this.accounts.wait(account),
+    );
     if (wait > 0) return Math.ceil(wait / 1000);
     this.pairs.add(pair);
-    this.accounts.add(usernameKey);
+    if (device !== null) this.devices.add(device);
+    if (account !== null) this.accounts.add(account);
     return 0;
   }
 
-  /** A correct password: this address starts afresh for the username. */
-  succeeded(usernameKey: string, address: string): void {
-    this.pairs.clear(`${address} ${usernameKey}`);
-    this.accounts.remove(usernameKey);
+  succeeded(attempt: LoginAttempt): void {
+    const { pair, device, account } = this.keys(attempt);
+    this.pairs.clear(pair);
+    if (device !== null) this.devices.clear(device);
+    if (account !== null) this.accounts.remove(account);
   }
 }

@@ -1,14 +1,49 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HttpError } from '../http_error.js';
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 } as const;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+// scrypt runs on libuv's thread pool (4 threads), which file reads share. Unbounded, a flood of
+// login guesses takes every thread and uploaded files wait behind them; here at most a few
+// derivations run at once and the rest queue, up to a length past which the server says busy.
+const hashing = { running: 0, limit: 2, queue: [] as (() => void)[] };
+const MAX_QUEUED = 256;
+
+/** How many password derivations may run at once (the thread pool has 4 threads). */
+export function setPasswordHashThreads(threads: number): void {
+  hashing.limit = threads;
+}
+
+async function slot(): Promise<void> {
+  if (hashing.running < hashing.limit) {
+    hashing.running++;
+    return;
+  }
+  if (hashing.queue.length >= MAX_QUEUED) {
+    throw new HttpError(503, 'The server is busy; try again in a moment', 'SERVER_BUSY');
+  }
+  // The slot is handed over by the finishing derivation, so `running` stays counted.
+  await new Promise<void>((resolve) => hashing.queue.push(resolve));
+}
+
+function release(): void {
+  const next = hashing.queue.shift();
+  if (next) next();
+  else hashing.running--;
+}
+
+async function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  await slot();
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+        err ? reject(err) : resolve(key),
+      );
+    });
+  } finally {
+    release();
+  }
 }
 
 /** Stored form: scrypt$N$r$p$salt$key, salt and key in base64. */

@@ -8,6 +8,15 @@ export type Role = 'USER' | 'ADMIN';
 export interface TokenClaims {
   userId: number;
   role: Role;
+  /** The account's token version when the token was issued. */
+  version: number;
+}
+
+/** A verified token: its claims, its own id (empty for tokens issued before ids) and expiry. */
+export interface VerifiedToken extends TokenClaims {
+  tokenId: string;
+  /** Expiry in seconds since the epoch. */
+  exp: number;
 }
 
 export class TokenError extends Error {
@@ -44,9 +53,10 @@ export class TokenService {
   /** `expiresInSeconds` may be negative (tests mint expired tokens). */
   sign(claims: TokenClaims, expiresInSeconds = this.lifetimeSeconds): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
-    return new SignJWT({ role: `ROLE_${claims.role}` })
+    return new SignJWT({ role: `ROLE_${claims.role}`, ver: claims.version })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(claims.userId))
+      .setJti(randomBytes(16).toString('base64url'))
       .setIssuedAt(now)
       .setExpirationTime(now + expiresInSeconds)
       .sign(this.secret);
@@ -54,12 +64,12 @@ export class TokenService {
 
   // Signature checks cost far more than the rest of a request; a token already verified
   // is remembered until it expires. Account state is still read on every request.
-  private readonly verified = new Map<string, TokenClaims & { exp: number }>();
+  private readonly verified = new Map<string, VerifiedToken>();
 
-  async verify(token: string): Promise<TokenClaims> {
+  async verify(token: string): Promise<VerifiedToken> {
     const known = this.verified.get(token);
     if (known) {
-      if (known.exp * 1000 > Date.now()) return { userId: known.userId, role: known.role };
+      if (known.exp * 1000 > Date.now()) return known;
       this.verified.delete(token);
       throw new TokenError(true);
     }
@@ -68,24 +78,34 @@ export class TokenService {
       this.verified.delete(this.verified.keys().next().value as string);
     }
     this.verified.set(token, claims);
-    return { userId: claims.userId, role: claims.role };
+    return claims;
   }
 
-  private async verifySignature(token: string): Promise<TokenClaims & { exp: number }> {
+  private async verifySignature(token: string): Promise<VerifiedToken> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       const userId = Number(payload.sub);
       const role =
         payload.role === 'ROLE_ADMIN' ? 'ADMIN' : payload.role === 'ROLE_USER' ? 'USER' : null;
+      // Tokens issued before versions and ids carry neither: version 0, no id of their own.
+      const version = payload.ver ?? 0;
       if (
         !Number.isSafeInteger(userId) ||
         userId <= 0 ||
         role === null ||
-        payload.exp === undefined
+        payload.exp === undefined ||
+        !Number.isSafeInteger(version) ||
+        (payload.jti !== undefined && typeof payload.jti !== 'string')
       ) {
         throw new TokenError(false);
       }
-      return { userId, role, exp: payload.exp };
+      return {
+        userId,
+        role,
+        version: version as number,
+        tokenId: payload.jti ?? '',
+        exp: payload.exp,
+      };
     } catch (error) {
       if (error instanceof TokenError) throw error;
       throw new TokenError(error instanceof errors.JWTExpired);

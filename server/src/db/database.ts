@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type ColumnType, type Generated } from 'kysely';
 import pg from 'pg';
+import { throttledLog } from './outage.js';
 import { keepingStatements } from './sqlite_statements.js';
 
 // Timestamps are ISO-8601 text (toISOString) in both engines, so they sort as text.
@@ -39,6 +40,21 @@ export interface UserTable {
   district_id: number | null;
   created_at: string;
   updated_at: string;
+  /** Raised to end every token issued before (deactivation, a role or password change). */
+  token_version: Generated<number>;
+}
+
+export interface RevokedTokenTable {
+  token_id: string;
+  /** When the token would have expired anyway; the row can go then. */
+  expires_at: string;
+}
+
+export interface KnownDeviceTable {
+  user_id: number;
+  /** SHA-256 of the random key the app keeps for itself. */
+  key_hash: string;
+  last_login_at: string;
 }
 
 export interface IntakeTable {
@@ -110,6 +126,8 @@ export interface Database {
   attachments: AttachmentTable;
   motivational: MotivationalTable;
   messages: MessageTable;
+  revoked_tokens: RevokedTokenTable;
+  known_devices: KnownDeviceTable;
   chat_reads: ChatReadTable;
 }
 
@@ -122,9 +140,10 @@ export interface Db {
 
 export function openDatabase(dataDir: string, databaseUrl: string | undefined): Db {
   if (databaseUrl) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
     return {
-      kysely: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      kysely: new Kysely<Database>({
+        dialect: new PostgresDialect({ pool: openPool(databaseUrl) }),
+      }),
       engine: 'postgres',
     };
   }
@@ -140,6 +159,27 @@ export function openDatabase(dataDir: string, databaseUrl: string | undefined): 
     }),
     engine: 'sqlite',
   };
+}
+
+/**
+ * A pool that survives PostgreSQL restarting or ending its connections. A connection's error
+ * without a listener ends the process; here it is logged, the pool drops that connection on its
+ * release, and the next request opens a fresh one once the server is back. Connecting gives up
+ * after a few seconds, so a request during an outage is answered instead of hanging.
+ */
+function openPool(databaseUrl: string): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+  });
+  const log = throttledLog(5000);
+  const report = (error: Error) => log(`database connection lost: ${error.message}`);
+  // Idle connections report through the pool, connections in use through themselves (between
+  // two queries of a transaction, say); the query running at the time fails on its own.
+  pool.on('error', report);
+  pool.on('connect', (client) => client.on('error', report));
+  return pool;
 }
 
 /** Counts come back as text from PostgreSQL (bigint) and as numbers from SQLite. */

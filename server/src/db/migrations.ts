@@ -156,6 +156,35 @@ function foldedKeys(engine: Engine): Migration {
 }
 
 /**
+ * Sessions the server can end: a version per account that every token carries (raised when the
+ * account is deactivated, changes role or gets a new password), the tokens given back at logout
+ * until they would have expired, and the devices that have logged in to an account (a hash of
+ * the key the app keeps), which login failures from elsewhere do not lock out.
+ */
+const sessions: Migration = {
+  async up(db: Schema) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('token_version', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createTable('revoked_tokens')
+      .addColumn('token_id', 'text', (c) => c.primaryKey())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('known_devices')
+      .addColumn('user_id', 'integer', (c) =>
+        c.notNull().references('users.id').onDelete('cascade'),
+      )
+      .addColumn('key_hash', 'text', (c) => c.notNull())
+      .addColumn('last_login_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('known_devices_key', ['user_id', 'key_hash'])
+      .execute();
+  },
+};
+
+/**
  * What each side of a conversation has read (the newest message id answered to them), and the
  * id a client gives a message so that sending it again stores it once.
  */
@@ -190,7 +219,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_initial': initial(engine),
     '0002_folded_keys': foldedKeys(engine),
-    '0003_chat_reads_and_client_ids': chatReadsAndClientIds(),
+    '0003_sessions': sessions,
+    '0004_chat_reads_and_client_ids': chatReadsAndClientIds(),
   };
 }
 

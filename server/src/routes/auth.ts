@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { LoginLimits } from '../auth/login_limits.js';
+import type { Guards } from '../auth/guard.js';
+import { currentUser } from '../auth/guard.js';
+import { deviceKeyHash, isKnownDevice, rememberDevice } from '../auth/known_devices.js';
+import { LoginLimits, type LoginAttempt, type LoginLimiter } from '../auth/login_limits.js';
 import { HttpError } from '../http_error.js';
 import { uniqueKey } from '../text_rules.js';
 import { createUser } from '../users/user_store.js';
@@ -18,6 +21,8 @@ import {
 interface LoginBody {
   username: string;
   password: string;
+  /** The random key the app keeps for this device. */
+  deviceKey?: string;
 }
 
 interface RegisterBody {
@@ -33,9 +38,10 @@ interface RegisterBody {
   districtId: number;
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { settings } = ctx;
-  const limits = new LoginLimits(settings);
+  const db = ctx.db.kysely;
+  const limits: LoginLimiter = new LoginLimits(settings);
 
   app.post<{ Body: LoginBody }>(
     '/api/auth/login',
@@ -48,16 +54,29 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           properties: {
             username: { type: 'string', minLength: 1, maxLength: 100, noNul: true },
             password: { type: 'string', minLength: 1, maxLength: 200 },
+            deviceKey: { type: 'string', minLength: 16, maxLength: 200, noNul: true },
           },
         },
       },
     },
     async (request, reply) => {
-      const { password } = request.body;
+      const { password, deviceKey } = request.body;
       const username = request.body.username.trim();
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'role', 'status', 'password_hash', 'token_version'])
+        .where('username', '=', username)
+        .executeTakeFirst();
+      const device = deviceKey === undefined ? null : deviceKeyHash(deviceKey);
       // Unknown usernames count as well, so a refusal tells nothing about which names exist.
-      const key = uniqueKey(username);
-      const wait = limits.begin(key, request.ip);
+      const attempt: LoginAttempt = {
+        usernameKey: uniqueKey(username),
+        address: request.ip,
+        device,
+        knownDevice:
+          user !== undefined && device !== null && (await isKnownDevice(db, user.id, device)),
+      };
+      const wait = limits.begin(attempt);
       if (wait > 0) {
         const minutes = Math.ceil(wait / 60);
         reply.header('retry-after', String(wait));
@@ -67,11 +86,6 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           'LOGIN_LOCKED',
         );
       }
-      const user = await ctx.db.kysely
-        .selectFrom('users')
-        .select(['id', 'role', 'status', 'password_hash'])
-        .where('username', '=', username)
-        .executeTakeFirst();
       if (!user) {
         await burnPasswordCheck(password);
         throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
@@ -79,17 +93,41 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!(await verifyPassword(password, user.password_hash))) {
         throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
       }
-      limits.succeeded(key, request.ip);
+      limits.succeeded(attempt);
       if (user.status !== 'ACTIVE')
         throw new HttpError(403, 'This account is deactivated', 'ACCOUNT_DEACTIVATED');
+      if (device !== null) await rememberDevice(db, user.id, device);
       const token = await ctx.tokens.sign({
         userId: user.id,
         role: user.role === 'ADMIN' ? 'ADMIN' : 'USER',
+        version: user.token_version,
       });
       // The app reads the bare token as plain text.
       return reply.type('text/plain; charset=utf-8').send(token);
     },
   );
+
+  // The token is refused from now on, until it would have expired anyway. A token from before
+  // tokens had ids cannot be told apart from the account's others: all of them end.
+  app.post('/api/auth/logout', { onRequest: guards.member }, async (request, reply) => {
+    const { id, token } = currentUser(request);
+    if (token.id === '') {
+      await db
+        .updateTable('users')
+        .set((eb) => ({ token_version: eb('token_version', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+    } else {
+      const now = new Date().toISOString();
+      await db.deleteFrom('revoked_tokens').where('expires_at', '<', now).execute();
+      await db
+        .insertInto('revoked_tokens')
+        .values({ token_id: token.id, expires_at: new Date(token.exp * 1000).toISOString() })
+        .onConflict((oc) => oc.column('token_id').doNothing())
+        .execute();
+    }
+    return reply.code(204).send();
+  });
 
   app.post<{ Body: RegisterBody }>(
     '/api/auth/register',

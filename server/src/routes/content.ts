@@ -7,6 +7,8 @@ import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { HttpError, badRequest, notFound } from '../http_error.js';
 import {
+  deleteWithFiles,
+  placeUploads,
   removeStored,
   saveUpload,
   storageUrl,
@@ -53,6 +55,7 @@ const LIMIT_MESSAGES: Record<string, string> = {
   FST_FILES_LIMIT: `Too many files in one upload: at most ${MAX_FILES}`,
   FST_PARTS_LIMIT: `Too many parts in one upload: at most ${MAX_PARTS}`,
   FST_FIELDS_LIMIT: 'Too many text fields in one upload',
+  FST_INVALID_JSON_FIELD_ERROR: 'The "dto" part is not valid JSON',
 };
 
 // The multipart parser's own failures (no boundary, a boundary too long to search for, a body
@@ -62,7 +65,7 @@ const PARSER_FAULT = /multipart|boundary|needle/i;
 function asClientFault(error: unknown): unknown {
   const code = error instanceof Error && 'code' in error ? String(error.code) : '';
   const limit = LIMIT_MESSAGES[code];
-  if (limit !== undefined) return new HttpError(413, limit);
+  if (limit !== undefined) return new HttpError(code.includes('JSON') ? 400 : 413, limit);
   const plain =
     error instanceof Error &&
     !(error instanceof HttpError) &&
@@ -91,6 +94,7 @@ async function readUpload(
 ): Promise<Upload> {
   if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data upload');
   const files = new Map<string, string[]>();
+  let fileCount = 0;
   let dtoText: string | undefined;
   try {
     const parts = request.parts({
@@ -103,10 +107,19 @@ async function readUpload(
     });
     for await (const part of parts) {
       if (part.fieldname === 'dto') {
-        const raw = part.type === 'file' ? await part.toBuffer() : Buffer.from(String(part.value));
+        // A text part labelled application/json comes already parsed by the multipart reader.
+        const value = part.type === 'file' ? await part.toBuffer() : part.value;
+        const raw = Buffer.isBuffer(value)
+          ? value
+          : Buffer.from(typeof value === 'string' ? value : JSON.stringify(value));
         if (raw.length > DTO_LIMIT) throw new HttpError(413, 'The dto part is too large');
         dtoText = raw.toString('utf8');
       } else if (part.type === 'file' && fileParts.includes(part.fieldname)) {
+        // The reader's own file limit leaves room for a dto sent as a file; this one does not.
+        if (++fileCount > MAX_FILES) {
+          part.file.resume();
+          throw new HttpError(413, LIMIT_MESSAGES.FST_FILES_LIMIT as string);
+        }
         const stored = await saveUpload(ctx.uploadsDir, folder, part.filename, part.file);
         files.set(part.fieldname, [...(files.get(part.fieldname) ?? []), stored]);
       } else {
@@ -217,6 +230,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         }
         return tutorial.id;
       });
+      await placeUploads(ctx.uploadsDir, stored);
       const [record] = await tutorialsWithAttachments(db, [id]);
       return reply.code(201).send(record);
     } catch (error) {
@@ -252,6 +266,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         })
         .returningAll()
         .executeTakeFirstOrThrow();
+      await placeUploads(ctx.uploadsDir, stored);
       return reply.code(201).send(motivationalRecord(row));
     } catch (error) {
       await removeStored(ctx.uploadsDir, stored);
@@ -269,12 +284,12 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         .select('file_path')
         .where('tutorial_id', '=', id)
         .execute();
-      const result = await db.deleteFrom('tutorials').where('id', '=', id).executeTakeFirst();
-      if (result.numDeletedRows === 0n) throw notFound(`No tutorial ${id}`);
-      await removeStored(
+      const result = await deleteWithFiles(
         ctx.uploadsDir,
         files.map((f) => f.file_path),
+        () => db.deleteFrom('tutorials').where('id', '=', id).executeTakeFirst(),
       );
+      if (result.numDeletedRows === 0n) throw notFound(`No tutorial ${id}`);
       return { id, deleted: true };
     },
   );
@@ -294,13 +309,19 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     async (request) => {
       const { id, attachmentId } = request.params;
       const row = await db
-        .deleteFrom('attachments')
+        .selectFrom('attachments')
+        .select('file_path')
         .where('id', '=', attachmentId)
         .where('tutorial_id', '=', id)
-        .returning('file_path')
         .executeTakeFirst();
       if (!row) throw notFound(`No attachment ${attachmentId} in tutorial ${id}`);
-      await removeStored(ctx.uploadsDir, [row.file_path]);
+      await deleteWithFiles(ctx.uploadsDir, [row.file_path], () =>
+        db
+          .deleteFrom('attachments')
+          .where('id', '=', attachmentId)
+          .where('tutorial_id', '=', id)
+          .execute(),
+      );
       return { id: attachmentId, deleted: true };
     },
   );
@@ -311,12 +332,14 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
     async (request) => {
       const { id } = request.params;
       const row = await db
-        .deleteFrom('motivational')
+        .selectFrom('motivational')
+        .select(['thumbnail_path', 'content_path'])
         .where('id', '=', id)
-        .returning(['thumbnail_path', 'content_path'])
         .executeTakeFirst();
       if (!row) throw notFound(`No motivational item ${id}`);
-      await removeStored(ctx.uploadsDir, [row.thumbnail_path, row.content_path]);
+      await deleteWithFiles(ctx.uploadsDir, [row.thumbnail_path, row.content_path], () =>
+        db.deleteFrom('motivational').where('id', '=', id).execute(),
+      );
       return { id, deleted: true };
     },
   );

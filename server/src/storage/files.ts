@@ -3,6 +3,7 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
+import { isDiskFull } from '../db/outage.js';
 
 /** The only folders uploads go to; a client never names one. */
 export type UploadFolder = 'tutorials' | 'motivational';
@@ -43,6 +44,20 @@ export function storageUrl(relative: string | null): string | null {
   return relative === null ? null : `/storage/${relative}`;
 }
 
+// An upload is written under a temporary name beside its final one and moved into place only
+// once its row is committed, so a crash mid-upload leaves no file that looks stored. The
+// temporary name starts with a dot, which the file server never serves.
+const PARTIAL = '.partial-';
+
+/** Where a stored relative path is written until `placeUploads` moves it into place. */
+export function partialPath(relative: string): string {
+  return path.posix.join(path.posix.dirname(relative), PARTIAL + path.posix.basename(relative));
+}
+
+/**
+ * Writes an upload under its temporary name and answers the relative path it will have. The
+ * caller commits its row and then calls `placeUploads`; on failure, `removeStored`.
+ */
 export async function saveUpload(
   uploadsDir: string,
   folder: UploadFolder,
@@ -50,7 +65,7 @@ export async function saveUpload(
   stream: Readable,
 ): Promise<string> {
   const relative = `${folder}/${storedName(clientName)}`;
-  const full = resolveStored(uploadsDir, relative);
+  const full = resolveStored(uploadsDir, partialPath(relative));
   fs.mkdirSync(path.dirname(full), { recursive: true });
   try {
     await pipeline(stream, fs.createWriteStream(full, { flags: 'wx' }));
@@ -59,6 +74,19 @@ export async function saveUpload(
     throw error;
   }
   return relative;
+}
+
+/** Moves uploads saved by `saveUpload` into place, after their rows are committed. */
+export async function placeUploads(
+  uploadsDir: string,
+  relatives: readonly string[],
+): Promise<void> {
+  for (const relative of relatives) {
+    await fs.promises.rename(
+      resolveStored(uploadsDir, partialPath(relative)),
+      resolveStored(uploadsDir, relative),
+    );
+  }
 }
 
 export async function copyIntoUploads(
@@ -73,13 +101,90 @@ export async function copyIntoUploads(
   return relative;
 }
 
+/** Removes stored files, placed or still under their temporary names. */
 export async function removeStored(
   uploadsDir: string,
   relatives: readonly (string | null)[],
 ): Promise<void> {
   for (const relative of relatives) {
-    if (relative) await fs.promises.rm(resolveStored(uploadsDir, relative), { force: true });
+    if (!relative) continue;
+    await fs.promises.rm(resolveStored(uploadsDir, relative), { force: true });
+    await fs.promises.rm(resolveStored(uploadsDir, partialPath(relative)), { force: true });
   }
+}
+
+/**
+ * Deletes rows that own stored files, then the files. When the disk is full the database may
+ * have no room to record the deletion, so the files go first to make some and the rows follow:
+ * an administrator can always free space.
+ */
+export async function deleteWithFiles<T>(
+  uploadsDir: string,
+  relatives: readonly (string | null)[],
+  deleteRows: () => Promise<T>,
+): Promise<T> {
+  let result: T;
+  try {
+    result = await deleteRows();
+  } catch (error) {
+    if (!isDiskFull(error)) throw error;
+    await removeStored(uploadsDir, relatives);
+    return deleteRows();
+  }
+  await removeStored(uploadsDir, relatives);
+  return result;
+}
+
+/** What the start-up sweep did. */
+export interface SweepReport {
+  /** Relative paths removed: files no row names, and temporary files past their age. */
+  removed: string[];
+  /** Temporary files whose row was committed before a crash, now moved into place. */
+  placed: string[];
+}
+
+/** Temporary files younger than this may belong to an upload still under way elsewhere. */
+export const PARTIAL_MAX_AGE_MS = 60 * 60 * 1000;
+
+/**
+ * Brings the uploads folders in line with the rows after a crash: a file no row names is
+ * removed, a temporary file whose row exists is moved into place, and one without a row is
+ * removed once older than an hour.
+ */
+export async function sweepUploads(
+  uploadsDir: string,
+  referenced: ReadonlySet<string>,
+  now = Date.now(),
+): Promise<SweepReport> {
+  const report: SweepReport = { removed: [], placed: [] };
+  const folders: readonly UploadFolder[] = ['tutorials', 'motivational'];
+  for (const folder of folders) {
+    const dir = path.join(uploadsDir, folder);
+    if (!fs.existsSync(dir)) continue;
+    for (const entry of await fs.promises.readdir(dir, { withFileTypes: true })) {
+      if (!entry.isFile()) continue;
+      const relative = `${folder}/${entry.name}`;
+      if (!entry.name.startsWith(PARTIAL)) {
+        if (!referenced.has(relative)) {
+          await fs.promises.rm(path.join(dir, entry.name), { force: true });
+          report.removed.push(relative);
+        }
+        continue;
+      }
+      const final = `${folder}/${entry.name.slice(PARTIAL.length)}`;
+      if (referenced.has(final) && !fs.existsSync(resolveStored(uploadsDir, final))) {
+        await placeUploads(uploadsDir, [final]);
+        report.placed.push(final);
+      } else if (
+        now - (await fs.promises.stat(path.join(dir, entry.name))).mtimeMs >
+        PARTIAL_MAX_AGE_MS
+      ) {
+        await fs.promises.rm(path.join(dir, entry.name), { force: true });
+        report.removed.push(relative);
+      }
+    }
+  }
+  return report;
 }
 
 const TYPES: readonly [string, readonly string[]][] = [

@@ -1,4 +1,4 @@
-import type { Insertable, Kysely, Updateable } from 'kysely';
+import { sql, type Insertable, type Kysely, type RawBuilder, type Updateable } from 'kysely';
 import { uniqueViolation, type Database, type UserTable } from '../db/database.js';
 import { badRequest, conflict, notFound } from '../http_error.js';
 import { uniqueKey } from '../text_rules.js';
@@ -10,8 +10,28 @@ type NewUser = Omit<
 >;
 type UserChanges = Omit<
   Updateable<UserTable>,
-  'id' | 'created_at' | 'updated_at' | 'password_hash' | 'username_key' | 'email_key'
+  | 'id'
+  | 'created_at'
+  | 'updated_at'
+  | 'password_hash'
+  | 'username_key'
+  | 'email_key'
+  | 'token_version'
 >;
+
+/**
+ * A new token version when the role or the status changes (the old values are what SET reads),
+ * so tokens issued before a deactivation stay dead after a reactivation, and a demoted
+ * administrator's tokens end; undefined when neither is being set.
+ */
+function endedSessions(changes: UserChanges): RawBuilder<number> | undefined {
+  const changed = [
+    changes.role !== undefined && sql`role <> ${changes.role}`,
+    changes.status !== undefined && sql`status <> ${changes.status}`,
+  ].filter((condition) => condition !== false);
+  if (changed.length === 0) return undefined;
+  return sql<number>`case when ${sql.join(changed, sql` or `)} then token_version + 1 else token_version end`;
+}
 
 const TAKEN = {
   username: 'This username is already taken',
@@ -102,9 +122,15 @@ export async function updateUser(
     }
   }
   await checkUnique(db, renamed, id);
+  const tokenVersion = endedSessions(changes);
   const result = await db
     .updateTable('users')
-    .set({ ...changes, ...keys, updated_at: new Date().toISOString() })
+    .set({
+      ...changes,
+      ...keys,
+      ...(tokenVersion && { token_version: tokenVersion }),
+      updated_at: new Date().toISOString(),
+    })
     .where('id', '=', id)
     .executeTakeFirst()
     .catch(translate);

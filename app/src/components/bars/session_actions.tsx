@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useApiService } from '../../hooks/use_api_service';
 import { useScreenMessages } from '../../hooks/use_screen_messages';
 import { useShown } from '../../hooks/use_shown';
 import type { RootNavigation } from '../../navigation/route_types';
@@ -26,6 +27,7 @@ export function SessionActions({ badge, logoutLine, testID }: SessionActionsProp
   const navigation = useNavigation<RootNavigation>();
   const shown = useShown();
   const messages = useScreenMessages();
+  const api = useApiService();
   const { t } = useTranslation();
 
   const _openProfile = () => {
@@ -37,6 +39,14 @@ export function SessionActions({ badge, logoutLine, testID }: SessionActionsProp
   const _logout = async () => {
     Logger.i(logoutLine);
     try {
+      // The backend is told to end the token, best effort and not waited for: offline or not,
+      // the phone is cleared at once.
+      const token = await SecureStorage.getToken();
+      if (token !== null) {
+        void api
+          .logout(token)
+          .catch((error: unknown) => Logger.e(`Logout request failed: ${String(error)}`));
+      }
       await SecureStorage.clearLogin();
     } catch (error) {
       // The session may still be stored: stay, and say so rather than pretend to be logged out.
