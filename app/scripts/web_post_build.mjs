@@ -20,6 +20,50 @@ function filesUnder(dir) {
   });
 }
 
+// Content files a member has opened (documents, pictures, and sound or video fetched whole),
+// kept so they open again without a network; a player's ranged requests go to the network.
+// Stored names never change, so a kept file is served first. At most 200 MB: once over, the
+// files kept longest go first. Only files under /api/uploads/, never the backend's JSON.
+const CONTENT_FILES_RULE = {
+  urlPattern: ({ url, request, sameOrigin }) =>
+    sameOrigin &&
+    request.method === 'GET' &&
+    url.pathname.startsWith('/api/uploads/') &&
+    !request.headers.has('range'),
+  handler: 'CacheFirst',
+  options: {
+    cacheName: 'content-files',
+    cacheableResponse: { statuses: [200] },
+    plugins: [
+      {
+        // Written into the worker as source: everything it uses is inside it.
+        cacheDidUpdate: async ({ cacheName }) => {
+          const limit = 200 * 1024 * 1024;
+          const cache = await caches.open(cacheName);
+          const requests = await cache.keys();
+          const sizes = [];
+          for (const request of requests) {
+            const response = await cache.match(request);
+            const declared = Number(response?.headers.get('content-length'));
+            sizes.push(
+              Number.isFinite(declared) && declared > 0
+                ? declared
+                : response
+                  ? (await response.blob()).size
+                  : 0,
+            );
+          }
+          let total = sizes.reduce((sum, size) => sum + size, 0);
+          for (let i = 0; total > limit && i < requests.length - 1; i += 1) {
+            await cache.delete(requests[i]);
+            total -= sizes[i];
+          }
+        },
+      },
+    ],
+  },
+};
+
 async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
@@ -39,7 +83,8 @@ async function writeServiceWorker(distDir) {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // Every address of the app opens the page; the backend's replies are never the worker's
-    // business: they carry one family's records and must not outlive the session on a shared phone.
+    // business: they carry one family's records and must not outlive the session on a shared
+    // phone. The one exception is the content files (CONTENT_FILES_RULE), the same for everyone.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/],
     dontCacheBustURLsMatching: CONTENT_HASHED,
@@ -51,6 +96,7 @@ async function writeServiceWorker(distDir) {
         handler: 'CacheFirst',
         options: { cacheName: 'images', expiration: { maxEntries: 60 } },
       },
+      CONTENT_FILES_RULE,
     ],
   });
   for (const warning of warnings) console.warn(`[web-post-build] ${warning}`);

@@ -20,6 +20,8 @@ jest.mock('react-native-zoom-toolkit', () => ({
 // Every test talks to the scripted backend; an unscripted request fails loudly.
 // eslint-disable-next-line import/first
 import { fakeBackend } from './fake_backend';
+// eslint-disable-next-line import/first
+import { FakeXhr, fakeXhr } from './fakes/xhr';
 
 // A phone's FormData is React Native's, whose file parts are { uri, name, type } read from disk;
 // Node's own would turn such a part into text.
@@ -28,5 +30,16 @@ global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').
 beforeEach(() => {
   fakeBackend.reset();
   global.fetch = fakeBackend.fetch as typeof fetch;
+  // Uploads go through XMLHttpRequest, which reports their progress; it asks the same backend.
+  fakeXhr.reset();
+  global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
 });
 require('./fakes/install');
+
+// The automatic sync keeps its counters for the process: each test starts from none. Required
+// here, after the fakes, so that it takes the network fake.
+beforeEach(() => {
+  (
+    require('../src/services/intake_sync') as typeof import('../src/services/intake_sync')
+  ).IntakeSync.reset();
+});

@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { audit } from '../a11y';
-import { apiToken, demo, expect, loginAs, shot, test } from '../fixtures';
+import { apiToken, demo, expect, loginAs, shot, storedFiles, test } from '../fixtures';
 
 // Small real files of the seeded catalogue: a two-page PDF, pictures and a short video.
 const MEDIA = join(__dirname, '..', '..', 'server', 'seed_media');
@@ -17,7 +18,7 @@ interface StoredTutorial {
   id: number;
   topic: string;
   explanation: string;
-  attachments: { id: number; fileUrl: string; type: string }[];
+  attachments: { id: number; fileUrl: string; type: string; displayName: string }[];
 }
 
 interface StoredItem {
@@ -49,6 +50,18 @@ async function pickFiles(page: Page, control: Locator, paths: string[]): Promise
   const chooser = page.waitForEvent('filechooser');
   await control.click();
   await (await chooser).setFiles(paths);
+}
+
+/** The stored relative path of a location ("/storage/…"). */
+const storedPath = (location: string) => location.slice(location.indexOf('/storage/') + 9);
+
+async function openTutorialsManager(page: Page): Promise<void> {
+  await page.goto('/');
+  await loginAs(page, demo.admin);
+  await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('admin-card-Content').click();
+  await page.getByTestId('admin-content-tab-1').click();
+  await expect(page.getByTestId('admin-content-tutorials')).toBeVisible();
 }
 
 async function confirmDelete(page: Page, question: string): Promise<void> {
@@ -176,8 +189,9 @@ test.describe('content administration', () => {
     await expect(row).toContainText(`${explanation.slice(0, 60)}...`);
     await page.getByTestId(`admin-content-tutorial-${tutorial!.id}-row`).click();
     const [pdfAttachment, pictureAttachment] = tutorial!.attachments;
+    // Shown by the name it was picked with; the stored name only has safe characters.
     await expect(row.getByTestId(`admin-content-attachment-${pdfAttachment!.id}`)).toContainText(
-      'daily-routine-checklist.pdf',
+      'daily_routine_checklist.pdf',
     );
     await page.screenshot({ path: shot('content-admin-tutorial-expanded') });
     await row.getByTestId(`admin-content-attachment-${pdfAttachment!.id}-preview`).click();
@@ -233,5 +247,117 @@ test.describe('content administration', () => {
     } finally {
       await memberContext.close();
     }
+  });
+
+  test('editing a tutorial keeps one record: an attachment removed from it and from disk, one added', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const topic = `Night doses ${Date.now()}`;
+    const created = await page.request.post('/api/content/tutorials', {
+      headers: { Authorization: `Bearer ${await apiToken(page.request, demo.admin)}` },
+      multipart: {
+        dto: {
+          name: 'dto.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(JSON.stringify({ topic, explanation: 'Before bed.' })),
+        },
+        'attachments[]': {
+          name: 'Ratiba ya usiku.pdf',
+          mimeType: 'application/octet-stream',
+          buffer: readFileSync(PDF),
+        },
+      },
+    });
+    expect(created.status()).toBe(201);
+    const before = (await created.json()) as StoredTutorial;
+    const [pdf] = before.attachments;
+    expect(pdf!.displayName).toBe('Ratiba ya usiku.pdf');
+    expect(storedFiles()).toContain(storedPath(pdf!.fileUrl));
+    const countBefore = (await stored<StoredTutorial>(page.request, 'tutorials')).length;
+
+    await openTutorialsManager(page);
+    await page.getByTestId(`admin-content-tutorial-${before.id}-row`).click();
+    await expect(page.getByTestId(`admin-content-attachment-${pdf!.id}`)).toContainText(
+      'Ratiba ya usiku.pdf',
+    );
+    await page.getByTestId(`admin-content-tutorial-${before.id}-edit`).click();
+    await expect(page.getByRole('textbox', { name: 'Title *' })).toHaveValue(topic);
+    await expect(page.getByTestId('admin-content-form-kept-0')).toContainText(
+      'Ratiba ya usiku.pdf',
+    );
+    await page.getByRole('button', { name: 'Remove Ratiba ya usiku.pdf' }).click();
+    await expect(page.getByTestId('admin-content-form-kept-0')).toHaveCount(0);
+    await pickFiles(page, page.getByTestId('admin-content-form-add-attachments'), [PICTURE]);
+    await page.getByRole('textbox', { name: 'Title *' }).fill(`${topic} (edited)`);
+    await audit(page, 'admin content form, editing a tutorial');
+    await page.screenshot({ path: shot('content-admin-edit-tutorial') });
+    await page.getByTestId('admin-content-form-save').click();
+    await expect(page.getByTestId('admin-content-tutorials')).toBeVisible({ timeout: 15_000 });
+
+    const all = await stored<StoredTutorial>(page.request, 'tutorials');
+    expect(all).toHaveLength(countBefore);
+    const after = all.find((t) => t.id === before.id)!;
+    expect(after.topic).toBe(`${topic} (edited)`);
+    expect(after.attachments.map((a) => [a.type, a.displayName])).toEqual([
+      ['PICTURE', 'missed_dose.png'],
+    ]);
+    const files = storedFiles();
+    expect(files).not.toContain(storedPath(pdf!.fileUrl));
+    expect(files).toContain(storedPath(after.attachments[0]!.fileUrl));
+    expect(await servedFile(page.request, after.attachments[0]!.fileUrl)).toEqual(
+      readFileSync(PICTURE),
+    );
+    await expect(page.getByTestId(`admin-content-tutorial-${before.id}`)).toContainText(
+      `${topic} (edited)`,
+    );
+  });
+
+  test('an upload shows its progress, and "Cancel" midway leaves no file and no record', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const topic = `Cancelled ${Date.now()}`;
+    const film = join(test.info().outputDir, 'long-film.mp4');
+    mkdirSync(test.info().outputDir, { recursive: true });
+    writeFileSync(film, randomBytes(4 * 1024 * 1024));
+    const filesBefore = storedFiles();
+    const countBefore = (await stored<StoredTutorial>(page.request, 'tutorials')).length;
+
+    await openTutorialsManager(page);
+    await page.getByTestId('admin-content-add').click();
+    await page.getByRole('textbox', { name: 'Title *' }).fill(topic);
+    await page.getByRole('textbox', { name: 'Description *' }).fill('Never saved.');
+    await pickFiles(page, page.getByTestId('admin-content-form-add-attachments'), [film]);
+    // A slow line: 256 KB/s up, so the 4 MB film takes about 16 s.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 50,
+      downloadThroughput: 1024 * 1024,
+      uploadThroughput: 256 * 1024,
+    });
+    await page.getByTestId('admin-content-form-save').click();
+    const progress = page.getByTestId('admin-content-form-progress');
+    await expect(progress).toHaveText(/Uploading… [\d.]+ MB of 4\.0 MB \((1\d|[2-8]\d)%\)/, {
+      timeout: 20_000,
+    });
+    await audit(page, 'admin content form, uploading');
+    await page.screenshot({ path: shot('content-admin-upload-progress') });
+    await page.getByTestId('admin-content-form-cancel').click();
+    await expect(page.getByTestId('admin-content-form-message')).toContainText('Upload cancelled');
+    await expect(page.getByRole('textbox', { name: 'Title *' })).toHaveValue(topic);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    // The server drops what it had received of the film.
+    await expect.poll(() => storedFiles(), { timeout: 10_000 }).toEqual(filesBefore);
+    const all = await stored<StoredTutorial>(page.request, 'tutorials');
+    expect(all).toHaveLength(countBefore);
+    expect(all.some((t) => t.topic === topic)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { apiToken, demo, expect, loginAs, shot, test } from '../fixtures';
 import { audit } from '../a11y';
@@ -47,6 +48,16 @@ async function seeded(page: Page, path: string): Promise<{ topic?: string; title
   });
   expect(reply.status()).toBe(200);
   return reply.json();
+}
+
+/** A document of `pages` numbered A4 pages. */
+async function longDocument(pages: number): Promise<Buffer> {
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  for (let i = 1; i <= pages; i += 1) {
+    pdf.addPage([595, 842]).drawText(`Page ${i}`, { x: 40, y: 780, size: 32, font });
+  }
+  return Buffer.from(await pdf.save());
 }
 
 test.describe('learning content', () => {
@@ -172,5 +183,121 @@ test.describe('learning content', () => {
     await page.getByTestId('full-content-bar-back').click();
     await expect(page.getByTestId('motivational-list')).toBeVisible();
     expect(await playing(page)).toBe(0);
+  });
+
+  test('Learn: a 300-page guide with a Unicode name reads to its last page and back, few pages drawn', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const topic = `A long guide ${Date.now()}`;
+    // Long enough to need an ellipsis in the viewer's bar.
+    const NAME = 'Mwongozo wa dawa kwa familia (toleo la pili) é.pdf';
+    const admin = await apiToken(page.request, demo.admin);
+    const created = await page.request.post('/api/content/tutorials', {
+      headers: { Authorization: `Bearer ${admin}` },
+      multipart: {
+        dto: {
+          name: 'dto.json',
+          mimeType: 'application/json',
+          buffer: Buffer.from(JSON.stringify({ topic, explanation: 'Every page of it.' })),
+        },
+        'attachments[]': {
+          name: NAME,
+          mimeType: 'application/octet-stream',
+          buffer: await longDocument(300),
+        },
+      },
+    });
+    expect(created.status()).toBe(201);
+    const index = (await seeded(page, 'tutorials')).findIndex((t) => t.topic === topic);
+
+    await openShellPage(page, 2, 'tutorials-list');
+    const tile = page.getByTestId(`tutorial-tile-${index}-0`);
+    await expect(tile).toHaveAccessibleName(`PDF ${NAME}`);
+    await tile.click();
+    await expect(page.getByTestId('sheet-pdf')).toBeVisible();
+    await page.getByTestId('tutorial-sheet-open').click();
+    const label = page.getByTestId('pdf-page-label');
+    await expect(label).toHaveText('Page 1 of 300');
+    const title = page.getByTestId('pdf-bar').getByRole('heading');
+    await expect(title).toHaveText(NAME);
+    // One line, cut with an ellipsis inside the bar.
+    const [bar, heading] = await Promise.all([
+      page.getByTestId('pdf-bar').boundingBox(),
+      title.boundingBox(),
+    ]);
+    expect(heading!.y + heading!.height).toBeLessThanOrEqual(bar!.y + bar!.height);
+    expect(await title.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    const pages = page.getByTestId('pdf-view-pages');
+    await expect(pages.getByTestId('pdf-page')).toHaveCount(300);
+    const drawn = pages.locator('canvas[data-rendered]');
+    await expect(drawn.first()).toBeVisible();
+
+    // The keyboard's End and Home take the column to its ends; the label follows exactly.
+    await pages.focus();
+    await page.keyboard.press('End');
+    await expect(label).toHaveText('Page 300 of 300');
+    await expect(
+      pages.getByTestId('pdf-page').last().locator('canvas[data-rendered]'),
+    ).toBeVisible();
+    expect(await pages.locator('canvas').count()).toBeLessThanOrEqual(10);
+    await page.screenshot({ path: shot('learning-pdf-page300') });
+    await page.keyboard.press('Home');
+    await expect(label).toHaveText('Page 1 of 300');
+    await expect(
+      pages.getByTestId('pdf-page').first().locator('canvas[data-rendered]'),
+    ).toBeVisible();
+    expect(await pages.locator('canvas').count()).toBeLessThanOrEqual(10);
+  });
+
+  test('Learn offline: after one reading, the list and that document open with the network off', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const tutorials = await seeded(page, 'tutorials');
+    const missed = tutorials.findIndex((t) => t.topic === 'What to do when a dose is missed');
+    await openShellPage(page, 2, 'tutorials-list');
+    // The offline shell must be in charge before the document is fetched, to keep it.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await page.getByTestId(`tutorial-tile-${missed}-1`).click();
+    await page.getByTestId('tutorial-sheet-open').click();
+    await expect(page.getByTestId('pdf-page-label')).toHaveText('Page 1 of 2');
+    await page.getByTestId('pdf-bar-back').click();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('user-tab-2').click();
+    await expect(page.getByTestId('tutorials-offline')).toContainText(
+      'Offline: showing what you saw last',
+    );
+    await expect(page.getByTestId(`tutorial-card-${missed}`)).toContainText(
+      'What to do when a dose is missed',
+    );
+    await audit(page, 'tutorials, offline');
+    await page.screenshot({ path: shot('learning-offline-list') });
+    await page.getByTestId(`tutorial-tile-${missed}-1`).click();
+    await page.getByTestId('tutorial-sheet-open').click();
+    await expect(page.getByTestId('pdf-page-label')).toHaveText('Page 1 of 2');
+    await expect(
+      page.getByTestId('pdf-page').first().locator('canvas[data-rendered]'),
+    ).toBeVisible();
+    await page.screenshot({ path: shot('learning-offline-pdf') });
+
+    // The worker keeps content files and nothing else the backend answered.
+    const kept = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths.filter((path) => path.startsWith('/api'));
+    });
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.filter((path) => !path.startsWith('/api/uploads/'))).toEqual([]);
+    await context.setOffline(false);
   });
 });

@@ -25,6 +25,7 @@ import { contentRoutes } from './routes/content.js';
 import { districtRoutes } from './routes/districts.js';
 import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
+import { skippedDoseRoutes } from './routes/skipped_doses.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
 import { keepApiRepliesOutOfCaches, serveWebBuild } from './web_delivery.js';
@@ -168,6 +169,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   userRoutes(app, ctx, guards);
   profileRoutes(app, ctx, guards);
   trackingRoutes(app, ctx, guards);
+  skippedDoseRoutes(app, ctx, guards);
   settingsRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
   assistantRoutes(app, ctx, guards);

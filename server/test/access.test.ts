@@ -127,6 +127,22 @@ const ROWS: Record<string, Row> = {
     json: () => ({ intakeTime: '2025-01-01T08:00:00.000' }),
     expect: [...AUTH, 200, 200, 200],
   },
+  'GET /api/tracking/intakes': {
+    method: 'GET',
+    path: () => '/api/tracking/intakes?from=2025-01-01&to=2025-01-31',
+    expect: [...AUTH, 200, 200, 200],
+  },
+  'POST /api/tracking/skip-dose': {
+    method: 'POST',
+    path: () => '/api/tracking/skip-dose',
+    json: () => ({ day: '2025-01-02', reason: 'AWAY' }),
+    expect: [...AUTH, 200, 200, 200],
+  },
+  'GET /api/tracking/skips': {
+    method: 'GET',
+    path: () => '/api/tracking/skips?from=2025-01-01&to=2025-01-31',
+    expect: [...AUTH, 200, 200, 200],
+  },
   'GET /api/settings/medicine-reminder': {
     method: 'GET',
     path: () => '/api/settings/medicine-reminder',
@@ -162,6 +178,18 @@ const ROWS: Record<string, Row> = {
         ['content', 'v.mp4', 'mp4'],
       ]),
     expect: [...AUTH, 403, 403, 201],
+  },
+  'PUT /api/content/tutorials/{id}': {
+    method: 'PUT',
+    path: async () => `/api/content/tutorials/${(await freshTutorial()).id}`,
+    form: () => multipart({ topic: 'T2', explanation: 'E2' }, []),
+    expect: [...AUTH, 403, 403, 200],
+  },
+  'PUT /api/content/motivational/{id}': {
+    method: 'PUT',
+    path: async () => `/api/content/motivational/${await freshMotivational()}`,
+    form: () => multipart({ title: 'M2', shortDescription: 'D2', type: 'PICTURE' }, []),
+    expect: [...AUTH, 403, 403, 200],
   },
   'DELETE /api/content/tutorials/{id}': {
     method: 'DELETE',

@@ -9,11 +9,17 @@ import { debugLine } from '../services/logger';
 /**
  * Opens a content file full screen by its kind: the zoomable image page, the player, the
  * document viewer; any other file goes to another app, whatever that app then reports.
+ * `title` is what the viewer's bar shows; `fileName` (the relative path) names a local copy.
  */
-export function useOpenContent(): (url: string, kind: ContentKind, title: string) => void {
+export function useOpenContent(): (
+  url: string,
+  kind: ContentKind,
+  title: string,
+  fileName?: string,
+) => void {
   const navigation = useNavigation<RootNavigation>();
   return useCallback(
-    (url, kind, title) => {
+    (url, kind, title, fileName) => {
       switch (kind) {
         case 'image':
           navigation.push('ZoomImageScreen', { url });
@@ -23,7 +29,7 @@ export function useOpenContent(): (url: string, kind: ContentKind, title: string
           navigation.push('FullContentScreen', { title, url, isAudio: kind === 'audio' });
           return;
         case 'document':
-          navigation.push('PDFViewerScreen', { url, title });
+          navigation.push('PDFViewerScreen', fileName ? { url, title, fileName } : { url, title });
           return;
         case 'other':
           links

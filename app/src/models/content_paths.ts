@@ -38,6 +38,12 @@ export function relativePathOf(stored: string): string {
   return segments.slice(at + 1).join('/');
 }
 
+/** A location the relative-path rule reads back as `relativePath` ("" stays ""). */
+export function storageLocationOf(relativePath: string): string {
+  if (relativePath === '') return '';
+  return `/storage/${relativePath.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 /** The text after the last "." lower-cased; a path without "." gives the whole path lower-cased. */
 export function extensionOf(relativePath: string): string {
   return relativePath.slice(relativePath.lastIndexOf('.') + 1).toLowerCase();

@@ -18,6 +18,17 @@ export class Tutorial {
     readonly createdBy: string | null,
   ) {}
 
+  /** The record in the backend's form, which `fromJson` reads back. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      topic: this.topic,
+      explanation: this.explanation,
+      attachments: this.attachments.map((a) => a.toJson()),
+      createdBy: this.createdBy,
+    };
+  }
+
   static fromJson(json: JsonMap): Tutorial {
     const attachments = (optionalArray(json, 'attachments') ?? []).map((element, index) => {
       if (!isJsonObject(element)) {

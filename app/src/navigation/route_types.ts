@@ -31,7 +31,7 @@ export type RootStackParamList = {
   UserMotivationalScreen: undefined;
   UserTutorialScreen: undefined;
   FullContentScreen: { title: string; url: string; isAudio: boolean };
-  PDFViewerScreen: { url: string; title: string };
+  PDFViewerScreen: { url: string; title: string; fileName?: string };
   ZoomImageScreen: { url: string };
   GameRelaxScreen: undefined;
   AIChatScreen: undefined;

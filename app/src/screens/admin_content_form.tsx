@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { Button, IconButton, ProgressBar, TouchableRipple } from 'react-native-paper';
 
 import { TopBar } from '../components/bars/top_bar';
 import { YellowButton } from '../components/forms/buttons';
@@ -9,14 +9,15 @@ import { ChoiceField } from '../components/forms/choice_field';
 import { FormField, required } from '../components/forms/form_fields';
 import { Icon } from '../components/icon';
 import type { IconName } from '../components/icon_name';
-import { LoadState } from '../components/lists/load_state';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
-import { displayNameOf } from '../models/content_paths';
+import type { Attachment } from '../models/attachment';
 import type { AdminContentFormArgs, RootScreenProps } from '../navigation/route_types';
 import { filePicker } from '../platform/file_picker';
 import type { PickedFile } from '../platform/file_picker/types';
 import { errorText } from '../services/app_exception';
+import { formatBytes } from '../services/byte_size';
+import { UploadCancelledException, type UploadProgress } from '../services/content_upload';
 import { MotivationalUploadService } from '../services/motivational_upload_service';
 import { TutorialUploadService } from '../services/tutorial_upload_service';
 import { colors } from '../theme/colors';
@@ -25,47 +26,55 @@ import { fonts } from '../theme/fonts';
 export const CONTENT_TYPES = ['VIDEO', 'PICTURE'] as const;
 
 interface Start {
+  /** The record being edited; null when adding one. */
+  id: number | null;
   title: string;
   description: string;
   type: string;
-  thumbnailPath: string | null;
-  contentPath: string | null;
-  attachmentPaths: readonly string[];
+  /** The display names of the current files of an item being edited. */
+  thumbnailName: string | null;
+  contentName: string | null;
+  attachments: readonly Attachment[];
 }
 
 function _startFrom({ tabIndex, existingMotivational, existingTutorial }: AdminContentFormArgs) {
   const start: Start = {
+    id: null,
     title: '',
     description: '',
     type: 'VIDEO',
-    thumbnailPath: null,
-    contentPath: null,
-    attachmentPaths: [],
+    thumbnailName: null,
+    contentName: null,
+    attachments: [],
   };
   if (tabIndex === 0 && existingMotivational) {
     return {
       ...start,
+      id: existingMotivational.id,
       title: existingMotivational.title,
       description: existingMotivational.shortDescription,
       type: existingMotivational.type,
-      thumbnailPath: existingMotivational.thumbnailPath,
-      contentPath: existingMotivational.contentPath,
+      thumbnailName: existingMotivational.thumbnailDisplayName,
+      contentName: existingMotivational.contentDisplayName,
     };
   }
   if (tabIndex !== 0 && existingTutorial) {
     return {
       ...start,
+      id: existingTutorial.id,
       title: existingTutorial.topic,
       description: existingTutorial.explanation,
-      attachmentPaths: existingTutorial.attachments.map((a) => a.filePath),
+      // Only attachments with an id can be named as kept.
+      attachments: existingTutorial.attachments.filter((a) => a.id !== null),
     };
   }
   return start;
 }
 
 /**
- * Adds a motivational item or a tutorial in one upload. Opened from an existing record it starts
- * from that record's texts, yet saving creates a new record: there is no update request.
+ * Adds a motivational item or a tutorial in one upload, or edits the record it was opened from:
+ * its texts, a tutorial's attachments kept, removed and added, an item's replaced files. The
+ * upload shows its progress and can be cancelled; leaving the form cancels it too.
  */
 export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminContentForm'>) {
   const args = route.params;
@@ -84,27 +93,69 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
   const [thumbnail, setThumbnail] = useState<PickedFile | null>(null);
   const [content, setContent] = useState<PickedFile | null>(null);
   const [attachments, setAttachments] = useState<PickedFile[]>([]);
+  const [kept, setKept] = useState<readonly Attachment[]>(start.attachments);
   const [submitting, setSubmitting] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const upload = useRef<AbortController | null>(null);
+  useEffect(() => () => upload.current?.abort(), []);
 
   const _submit = async () => {
     const found = { title: required(title), description: required(description) };
     setErrors(found);
     if (found.title !== null || found.description !== null) return;
-    if (motivational && (thumbnail === null || content === null)) {
+    // A new item needs both files; an edited one keeps those not picked again.
+    if (motivational && start.id === null && (thumbnail === null || content === null)) {
       messages.error(t('Pick files'));
       return;
     }
+    const controller = new AbortController();
+    upload.current = controller;
+    const options = {
+      signal: controller.signal,
+      onProgress: (now: UploadProgress) => shown() && setProgress(now),
+    };
+    setProgress(null);
     setSubmitting(true);
     try {
-      if (motivational && thumbnail !== null && content !== null) {
-        await MotivationalUploadService.upload(content, description, thumbnail, title, type);
+      if (motivational && start.id !== null) {
+        await MotivationalUploadService.update(
+          start.id,
+          content,
+          description,
+          thumbnail,
+          title,
+          type,
+          options,
+        );
+      } else if (motivational && thumbnail !== null && content !== null) {
+        await MotivationalUploadService.upload(
+          content,
+          description,
+          thumbnail,
+          title,
+          type,
+          options,
+        );
+      } else if (start.id !== null) {
+        const keptIds = kept.flatMap((a) => (a.id === null ? [] : [a.id]));
+        await TutorialUploadService.update(
+          start.id,
+          keptIds,
+          attachments,
+          description,
+          title,
+          options,
+        );
       } else {
-        await TutorialUploadService.upload(attachments, description, title);
+        await TutorialUploadService.upload(attachments, description, title, options);
       }
       if (shown()) navigation.popTo('AdminContentScreen', { formResult: true }, { merge: true });
     } catch (error) {
-      if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      if (!shown()) return;
+      if (error instanceof UploadCancelledException) messages.warning(t('Upload cancelled'));
+      else messages.error(t('Error: {{error}}', { error: errorText(error) }));
     } finally {
+      if (upload.current === controller) upload.current = null;
       if (shown()) setSubmitting(false);
     }
   };
@@ -122,15 +173,15 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
   function _filePicker(
     label: string,
     picked: PickedFile | null,
-    currentPath: string | null,
+    currentName: string | null,
     onPick: (file: PickedFile) => void,
     testID: string,
   ) {
     return (
       <View style={styles.fileBlock}>
-        {currentPath !== null && picked === null ? (
+        {currentName !== null && picked === null ? (
           <Text style={styles.current} testID={`${testID}-current`}>
-            {t('Current: {{name}}', { name: displayNameOf(currentPath) })}
+            {t('Current: {{name}}', { name: currentName })}
           </Text>
         ) : null}
         <FileRow
@@ -146,10 +197,20 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
   function _multiFilePicker() {
     return (
       <View style={styles.fileBlock}>
-        {start.attachmentPaths.map((path, index) => (
-          <View key={`${index}-${path}`} style={styles.fileRow}>
+        {kept.map((attachment, index) => (
+          <View
+            key={attachment.id ?? attachment.filePath}
+            style={styles.fileRow}
+            testID={`admin-content-form-kept-${index}`}
+          >
             <Icon name="check-circle" size={22} color={colors.green} />
-            <Text style={styles.fileText}>{displayNameOf(path)}</Text>
+            <Text style={styles.fileText}>{attachment.displayName}</Text>
+            <IconButton
+              icon={({ size }) => <Icon name="close" size={size} color={colors.red} />}
+              onPress={() => setKept((before) => before.filter((a) => a !== attachment))}
+              accessibilityLabel={t('Remove {{name}}', { name: attachment.displayName })}
+              testID={`admin-content-form-kept-remove-${index}`}
+            />
           </View>
         ))}
         <FileRow
@@ -183,7 +244,9 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
         title={motivational ? t('Motivational Content') : t('Tutorial')}
         testID="admin-content-form-bar"
       />
-      <LoadState status={submitting ? 'loading' : 'ready'} testID="admin-content-form">
+      {submitting ? (
+        <UploadState progress={progress} onCancel={() => upload.current?.abort()} />
+      ) : (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <FormField
             label={t('Title *')}
@@ -217,14 +280,14 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
               {_filePicker(
                 t('Thumbnail'),
                 thumbnail,
-                start.thumbnailPath,
+                start.thumbnailName,
                 setThumbnail,
                 'admin-content-form-thumbnail',
               )}
               {_filePicker(
                 t('Content File'),
                 content,
-                start.contentPath,
+                start.contentName,
                 setContent,
                 'admin-content-form-content',
               )}
@@ -238,7 +301,52 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
             testID="admin-content-form-save"
           />
         </ScrollView>
-      </LoadState>
+      )}
+    </View>
+  );
+}
+
+/** The upload under way: how much has gone out, and a way to stop it. */
+function UploadState({
+  progress,
+  onCancel,
+}: {
+  progress: UploadProgress | null;
+  onCancel: () => void;
+}) {
+  const { t } = useTranslation();
+  const total = progress?.total ?? 0;
+  const sent = Math.min(progress?.sent ?? 0, total > 0 ? total : Infinity);
+  const percent = total > 0 ? Math.floor((sent / total) * 100) : null;
+  return (
+    <View style={styles.uploading} testID="admin-content-form-loading">
+      <View style={styles.barBox}>
+        <ProgressBar
+          progress={percent === null ? 0 : percent / 100}
+          indeterminate={percent === null}
+          color={colors.violet}
+          style={styles.bar}
+          accessibilityLabel={t('Upload progress')}
+        />
+      </View>
+      <Text style={styles.progressText} testID="admin-content-form-progress">
+        {percent === null
+          ? t('Uploading… {{sent}} sent', { sent: formatBytes(sent) })
+          : t('Uploading… {{sent}} of {{total}} ({{percent}}%)', {
+              sent: formatBytes(sent),
+              total: formatBytes(total),
+              percent,
+            })}
+      </Text>
+      <Button
+        mode="outlined"
+        icon={({ size }) => <Icon name="close" size={size} color={colors.red} />}
+        textColor={colors.red}
+        onPress={onCancel}
+        testID="admin-content-form-cancel"
+      >
+        {t('Cancel')}
+      </Button>
     </View>
   );
 }
@@ -281,4 +389,14 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   fileText: { flex: 1, marginLeft: 12, fontFamily: fonts.body, fontSize: 15, color: colors.text },
+  uploading: { flex: 1, justifyContent: 'center', padding: 32 },
+  barBox: { height: 8, alignSelf: 'stretch' },
+  bar: { height: 8, borderRadius: 4 },
+  progressText: {
+    fontFamily: fonts.body,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
 });

@@ -54,9 +54,11 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
     if (kind !== 'document') return undefined;
     const task = files.downloadToFile(url, documentCopyPath(files.temporaryDirectory, fileName));
     download.current = task;
+    let copy: string | null = null;
     task.result.then(
       (path) => {
         if (!shown()) return;
+        copy = path;
         setLocalPath(path);
         setLoading(false);
       },
@@ -70,7 +72,10 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
         setLoading(false);
       },
     );
-    return undefined;
+    // The copy shown goes with the dialog (on the web it is held in the page's memory).
+    return () => {
+      if (copy !== null) void files.remove(copy).catch(() => undefined);
+    };
   }, [kind, url, fileName, shown, onClose]);
 
   const _videoReady = () => {

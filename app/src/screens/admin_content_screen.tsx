@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, IconButton, List, TouchableRipple } from 'react-native-paper';
 
-import { TopBar } from '../components/bars/top_bar';
+import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { AddButton } from '../components/forms/buttons';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { Icon } from '../components/icon';
@@ -14,7 +14,7 @@ import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import type { Attachment } from '../models/attachment';
-import { displayNameOf, extensionOf } from '../models/content_paths';
+import { extensionOf } from '../models/content_paths';
 import type { MotivationalContent } from '../models/motivational_content';
 import type { Tutorial } from '../models/tutorial';
 import type { RootScreenProps } from '../navigation/route_types';
@@ -66,6 +66,8 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
   const [loading, setLoading] = useState(true);
   const [asking, setAsking] = useState<Deletion | null>(null);
   const [preview, setPreview] = useState<{ url: string; path: string } | null>(null);
+  // Which tutorial is open, by id, so it stays open across a reload (after a deletion).
+  const [expanded, setExpanded] = useState<number | null>(null);
   const formReturn = useRef<FormReturn | null>(null);
   const closePreview = useCallback(() => setPreview(null), []);
 
@@ -222,7 +224,7 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
     return (
       <View key={attachment.id ?? attachment.filePath} style={styles.attachment} testID={testID}>
         <Icon name={icon.name} size={24} color={icon.color} testID={`${testID}-icon`} />
-        <Text style={styles.attachmentName}>{displayNameOf(attachment.filePath)}</Text>
+        <Text style={styles.attachmentName}>{attachment.displayName}</Text>
         <ActionIcon
           icon="visibility"
           color={colors.violetDark}
@@ -256,6 +258,8 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
             description={_explanationCut(tutorial.explanation)}
             descriptionStyle={styles.subtitle}
             style={styles.accordion}
+            expanded={id !== null && expanded === id}
+            onPress={() => setExpanded((open) => (open === id ? null : id))}
             right={({ isExpanded }) => (
               <Icon
                 name={isExpanded ? 'expand-less' : 'expand-more'}
@@ -316,7 +320,19 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
   const tabs = [t('Motivational'), t('Tutorials')];
   return (
     <View style={styles.root} testID="admin-content-screen">
-      <TopBar title={t('Manage Content')} flat testID="admin-content-bar" />
+      <TopBar
+        title={t('Manage Content')}
+        flat
+        actions={
+          <TopBarAction
+            icon="refresh"
+            label={t('Refresh')}
+            onPress={_loadContent}
+            testID="admin-content-refresh"
+          />
+        }
+        testID="admin-content-bar"
+      />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {tabs.map((label, index) => (
           <TouchableRipple

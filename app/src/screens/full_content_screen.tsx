@@ -72,8 +72,9 @@ export function FullContentScreen(props: FullContentProps) {
       } else if (status === 'error') {
         const message = error?.message ?? 'Unknown player error';
         const { onStartFailure } = host.current;
-        if (started) setPlaybackError(message);
-        else if (onStartFailure) onStartFailure(message);
+        if (onStartFailure && !started) onStartFailure(message);
+        // Inside a sheet a message bar would be drawn under it: the failure fills the box.
+        else if (started || host.current.onClose) setPlaybackError(message);
         else messages.error(t('Failed to load media: {{error}}', { error: message }));
       }
     };

@@ -17,8 +17,10 @@ import { fonts } from '../theme/fonts';
 
 export interface PdfViewerArgs {
   url: string;
-  /** The top bar's text and the local copy's name inside the temporary directory. */
+  /** The top bar's text. */
   title: string;
+  /** The local copy's name inside the temporary directory; the title when absent. */
+  fileName?: string;
 }
 
 interface PdfViewerProps extends PdfViewerArgs {
@@ -29,7 +31,7 @@ interface PdfViewerProps extends PdfViewerArgs {
 const RED_700 = '#D32F2F';
 
 /** Downloads a document to the temporary directory and shows it page by page. */
-export function PDFViewerScreen({ url, title, embedded = false }: PdfViewerProps) {
+export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfViewerProps) {
   const { t } = useTranslation();
   const shown = useShown();
   const messages = useScreenMessages('pdf-message');
@@ -40,7 +42,8 @@ export function PDFViewerScreen({ url, title, embedded = false }: PdfViewerProps
 
   // _downloadAndOpenPdf
   useEffect(() => {
-    const task = files.downloadToFile(url, documentCopyPath(files.temporaryDirectory, title));
+    const copy = documentCopyPath(files.temporaryDirectory, fileName ?? title);
+    const task = files.downloadToFile(url, copy);
     task.result.then(
       (path) => {
         if (!shown()) return;
@@ -53,9 +56,13 @@ export function PDFViewerScreen({ url, title, embedded = false }: PdfViewerProps
         setLoading(false);
       },
     );
-    // A viewer closed mid-download stops it; the partial file is removed.
-    return () => task.cancel();
-  }, [url, title, shown, messages, t]);
+    // A viewer closed mid-download stops it and the partial file is removed; a finished copy
+    // goes with the viewer (on the web it is held in the page's memory).
+    return () => {
+      task.cancel();
+      void files.remove(copy).catch(() => undefined);
+    };
+  }, [url, title, fileName, shown, messages, t]);
 
   const body = loading ? (
     <View style={styles.center}>

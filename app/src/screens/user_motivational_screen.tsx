@@ -8,15 +8,16 @@ import { useLoveTransition } from '../components/effects/love_transition';
 import type { IconName } from '../components/icon_name';
 import { lazyView } from '../components/lazy_view';
 import { ContentBrowser } from '../components/lists/content_browser';
-import { FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
 import { BrokenImageBox, NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
 import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
 import { useOpenContent } from '../hooks/use_open_content';
-import type { MotivationalContent } from '../models/motivational_content';
+import { MotivationalContent } from '../models/motivational_content';
 import { ApiService } from '../services/api_service';
+import { MOTIVATIONAL_COPY_KEY, type ContentCopy } from '../services/content_copies';
 import { contentKind, MOTIVATIONAL_KINDS, type ContentKind } from '../services/content_kind';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -30,9 +31,6 @@ const EmbeddedDocument = lazyView(() =>
   import('./pdf_viewer_screen').then((m) => m.PDFViewerScreen),
 );
 
-// The pale purple of a sound file's badge.
-const AUDIO_BACKGROUND = '#EDE7F6';
-
 const HEADER_ICONS: Record<ContentKind, IconName> = {
   image: 'image',
   video: 'play-circle-filled',
@@ -45,14 +43,25 @@ interface Opened {
   url: string;
   kind: ContentKind;
   title: string;
+  filePath: string;
 }
 
 const readContent = (api: ApiService, token: string) => api.getMotivationalContent(token);
+const MOTIVATIONAL_COPY: ContentCopy<MotivationalContent> = {
+  key: MOTIVATIONAL_COPY_KEY,
+  toJson: (item) => item.toJson(),
+  fromJson: MotivationalContent.fromJson,
+};
 
 /** The motivational items as cards (`_UserMotivationalScreenState`). */
 export function UserMotivationalScreen() {
   const { t } = useTranslation();
-  const { items, loading, load: _loadContent } = useContentList(readContent);
+  const {
+    items,
+    loading,
+    offline,
+    load: _loadContent,
+  } = useContentList(readContent, MOTIVATIONAL_COPY);
   const { openWithLove: _openWithLoveAnimation, loveDialog } = useLoveTransition({
     width: 180,
     height: 180,
@@ -67,7 +76,9 @@ export function UserMotivationalScreen() {
     const opened = sheet;
     setSheet(null);
     if (opened !== null) {
-      _openWithLoveAnimation(() => _openContent(opened.url, opened.kind, opened.title));
+      _openWithLoveAnimation(() =>
+        _openContent(opened.url, opened.kind, opened.title, opened.filePath),
+      );
     }
   };
 
@@ -78,6 +89,7 @@ export function UserMotivationalScreen() {
       url: ApiService.fileUrl(item.contentPath),
       kind: contentKind(item.contentPath, MOTIVATIONAL_KINDS),
       title: item.title,
+      filePath: item.contentPath,
     };
     return (
       <View key={key} style={styles.card} testID={`motivational-card-${index}`}>
@@ -95,7 +107,17 @@ export function UserMotivationalScreen() {
           </Pressable>
         </LinearGradient>
         <Text style={styles.description}>{item.shortDescription}</Text>
-        <View style={styles.thumbnail}>{_buildThumbnail(item, opened, t)}</View>
+        {/* The picture opens the preview as the eye does: a big target for a small hand. */}
+        <Pressable
+          style={styles.thumbnail}
+          onPress={() => _openWithLoveAnimation(() => _showPreviewModal(opened))}
+          accessibilityRole="button"
+          // The name starts with the word a badge shows, as a voice user says it.
+          accessibilityLabel={_tileName(opened.kind, item.title, t)}
+          testID={`motivational-tile-${index}`}
+        >
+          {_buildThumbnail(item, opened, t)}
+        </Pressable>
       </View>
     );
   };
@@ -105,7 +127,7 @@ export function UserMotivationalScreen() {
       <ContentBrowser
         title={t('Daily Inspiration')}
         fill={gradients.motivational}
-        list={{ loading, load: _loadContent, empty: items.length === 0 }}
+        list={{ loading, offline, load: _loadContent, empty: items.length === 0 }}
         placeholderHeight={320}
         emptyText={t('No inspiration yet')}
         testID="motivational"
@@ -140,6 +162,12 @@ export function UserMotivationalScreen() {
 }
 
 type Translate = (text: string) => string;
+
+function _tileName(kind: ContentKind, title: string, t: Translate): string {
+  if (kind === 'audio') return `${t('AUDIO')} ${title}`;
+  if (kind === 'document') return `${t('PDF')} ${title}`;
+  return title;
+}
 
 function _buildErrorCard(key: number | string, text: string) {
   return (

@@ -10,7 +10,7 @@ import { useLoveTransition } from '../components/effects/love_transition';
 import { ContentBrowser } from '../components/lists/content_browser';
 import { bookAnimation } from '../components/lists/content_states';
 import { READING_SETTINGS } from '../components/media/document_settings';
-import { FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
 import { NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
@@ -18,10 +18,11 @@ import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
 import { useOpenContent } from '../hooks/use_open_content';
 import { useShown } from '../hooks/use_shown';
-import type { Tutorial } from '../models/tutorial';
+import { Tutorial } from '../models/tutorial';
 import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf';
 import { ApiService } from '../services/api_service';
+import { TUTORIALS_COPY_KEY, type ContentCopy } from '../services/content_copies';
 import { contentKind, TUTORIAL_KINDS, type ContentKind } from '../services/content_kind';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -35,14 +36,26 @@ interface Opened {
   kind: ContentKind;
   topic: string;
   filePath: string;
+  /** The file's original name: the viewer's title and the tile's spoken name. */
+  name: string;
 }
 
 const readTutorials = (api: ApiService, token: string) => api.getTutorials(token);
+const TUTORIALS_COPY: ContentCopy<Tutorial> = {
+  key: TUTORIALS_COPY_KEY,
+  toJson: (tutorial) => tutorial.toJson(),
+  fromJson: Tutorial.fromJson,
+};
 
 /** The tutorials with their attached files (`_UserTutorialScreenState`). */
 export function UserTutorialScreen() {
   const { t } = useTranslation();
-  const { items: tutorials, loading, load: _loadTutorials } = useContentList(readTutorials);
+  const {
+    items: tutorials,
+    loading,
+    offline,
+    load: _loadTutorials,
+  } = useContentList(readTutorials, TUTORIALS_COPY);
   const { openWithLove: _openWithLoveAnimation, loveDialog } = useLoveTransition({
     width: 180,
     height: 180,
@@ -52,12 +65,16 @@ export function UserTutorialScreen() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const _openAttachment = ({ url, kind, filePath }: Opened) => open(url, kind, filePath);
+  const _openAttachment = ({ url, kind, filePath, name }: Opened) =>
+    open(url, kind, name, filePath);
   const _showAttachmentModal = (opened: Opened) => setSheet(opened);
 
   const onTile = (opened: Opened) =>
     _openWithLoveAnimation(() =>
-      opened.kind === 'video' ? _openAttachment(opened) : _showAttachmentModal(opened),
+      // A player opens at once: the sheet has none.
+      opened.kind === 'video' || opened.kind === 'audio'
+        ? _openAttachment(opened)
+        : _showAttachmentModal(opened),
     );
 
   const openFullScreen = () => {
@@ -81,6 +98,7 @@ export function UserTutorialScreen() {
               kind: contentKind(attachment.filePath, TUTORIAL_KINDS),
               topic: tutorial.topic,
               filePath: attachment.filePath,
+              name: attachment.displayName,
             };
             const face = faceLabel(opened.kind, t);
             return (
@@ -90,9 +108,7 @@ export function UserTutorialScreen() {
                 onPress={() => onTile(opened)}
                 accessibilityRole="button"
                 // The name starts with the word the tile shows, as a voice user says it.
-                accessibilityLabel={
-                  face === null ? attachment.filePath : `${face} ${attachment.filePath}`
-                }
+                accessibilityLabel={face === null ? opened.name : `${face} ${opened.name}`}
                 testID={`tutorial-tile-${index}-${i}`}
               >
                 {_buildAttachmentPreview(opened, face)}
@@ -113,7 +129,7 @@ export function UserTutorialScreen() {
         title={t('Learn with Fun')}
         titleArt={<LottieAnimation source={bookAnimation} width={40} height={40} />}
         fill={gradients.tutorials}
-        list={{ loading, load: _loadTutorials, empty: tutorials.length === 0 }}
+        list={{ loading, offline, load: _loadTutorials, empty: tutorials.length === 0 }}
         placeholderHeight={300}
         emptyText={t('No tutorials yet')}
         testID="tutorials"
@@ -152,6 +168,7 @@ export function UserTutorialScreen() {
 /** The word a tile's face shows for its kind, if any. */
 function faceLabel(kind: ContentKind, t: (text: string) => string): string | null {
   if (kind === 'video') return t('VIDEO');
+  if (kind === 'audio') return t('AUDIO');
   if (kind === 'document') return t('PDF');
   return null;
 }
@@ -175,6 +192,16 @@ function _buildAttachmentPreview(opened: Opened, face: string | null) {
           label={face ?? ''}
           color={colors.redDark}
           background={PDF_BACKGROUND}
+          size={40}
+        />
+      );
+    case 'audio':
+      return (
+        <FileBadge
+          icon="audiotrack"
+          label={face ?? ''}
+          color={colors.violetDark}
+          background={AUDIO_BACKGROUND}
           size={40}
         />
       );

@@ -7,15 +7,21 @@ export type KindTable = Readonly<Partial<Record<Exclude<ContentKind, 'other'>, r
 
 const IMAGE = ['jpg', 'jpeg', 'png', 'gif', 'webp'] as const;
 const VIDEO = ['mp4', 'mov', 'avi'] as const;
+const AUDIO = ['mp3', 'wav', 'm4a'] as const;
 const DOCUMENT = ['pdf'] as const;
 
-/** Tutorial attachments: sound files have no player there and count as "other". */
-export const TUTORIAL_KINDS: KindTable = { image: IMAGE, video: VIDEO, document: DOCUMENT };
+/** Tutorial attachments: sound plays in the app's player, as on the motivational page. */
+export const TUTORIAL_KINDS: KindTable = {
+  image: IMAGE,
+  video: VIDEO,
+  audio: AUDIO,
+  document: DOCUMENT,
+};
 
 export const MOTIVATIONAL_KINDS: KindTable = {
   image: IMAGE,
   video: VIDEO,
-  audio: ['mp3', 'wav', 'm4a'],
+  audio: AUDIO,
   document: DOCUMENT,
 };
 

@@ -3,17 +3,19 @@ import { isJsonObject } from '../models/json_fields';
 import type { PickedFile } from '../platform/file_picker/types';
 import { multipart } from '../platform/multipart';
 import type { MultipartPart, MultipartReply } from '../platform/multipart/types';
-import { ApiService, TIME_LIMIT_MS } from './api_service';
+import { ApiService } from './api_service';
 import { AppException, TimeoutException } from './app_exception';
 import { SecureStorage } from './secure_storage';
 import { reportRefusedToken } from './session_end';
 import { debugLine, debugText } from './logger';
 
 export interface ContentUpload<T> {
-  /** Under the API base: "/content/tutorials" or "/content/motivational". */
+  /** POST creates a record (the default); PUT edits the one `path` names. */
+  method?: 'POST' | 'PUT';
+  /** Under the API base: "/content/tutorials", "/content/motivational/7", … */
   path: string;
   /** The "dto" part's fields, in the order written. */
-  dto: Record<string, string>;
+  dto: Record<string, string | readonly number[]>;
   /** The file parts in order: a field name and a picked file each. */
   files: readonly { field: string; file: PickedFile }[];
   read: (json: JsonMap) => T;
@@ -37,24 +39,43 @@ export function refusalReason(body: string): string {
   return body;
 }
 
-// A stalled upload must not keep the form busy for good, yet a video over a slow line takes
-// minutes: the usual limit plus the bytes at 8 KB/s, below what a 2G line carries. A file of
-// unknown size counts as the backend's default per-file ceiling.
-const SLOWEST_BYTES_PER_MS = 8;
-const UNKNOWN_SIZE_BYTES = 50 * 1024 * 1024;
+// A slow line still finishes a long video; a dead one frees the form: the upload fails once
+// no byte has gone out (or, after the last one, no reply has come) for this long.
+export const STALL_LIMIT_MS = 60_000;
 
-/** The time limit of one upload of these parts, in whole seconds. */
-export function uploadTimeLimitMs(parts: readonly MultipartPart[]): number {
-  const bytes = parts.reduce(
-    (sum, part) =>
-      sum + ('bytes' in part ? part.bytes.byteLength : (part.file.size ?? UNKNOWN_SIZE_BYTES)),
-    0,
-  );
-  return Math.ceil((TIME_LIMIT_MS.default + bytes / SLOWEST_BYTES_PER_MS) / 1000) * 1000;
+/** An upload the network stopped taking. */
+export class UploadStalledException extends TimeoutException {
+  constructor() {
+    super(STALL_LIMIT_MS);
+    this.message = `No bytes accepted for ${STALL_LIMIT_MS / 1000} seconds`;
+  }
 }
 
-/** One create request of learning content: the "dto" part first, then the files in order. */
-export async function uploadContent<T>(upload: ContentUpload<T>): Promise<T> {
+/** An upload the administrator stopped. */
+export class UploadCancelledException extends Error {
+  constructor() {
+    super('Upload cancelled');
+    this.name = 'UploadCancelledException';
+  }
+}
+
+export interface UploadProgress {
+  sent: number;
+  /** The body's size; 0 while unknown. */
+  total: number;
+}
+
+export interface UploadOptions {
+  /** Aborting it stops the request; the upload then fails with `UploadCancelledException`. */
+  signal?: AbortSignal;
+  onProgress?: (progress: UploadProgress) => void;
+}
+
+/** One upload of learning content: the "dto" part first, then the files in order. */
+export async function uploadContent<T>(
+  upload: ContentUpload<T>,
+  options: UploadOptions = {},
+): Promise<T> {
   const token = await SecureStorage.getToken();
   if (token === null) throw new AppException('Not logged in');
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
@@ -78,22 +99,44 @@ export async function uploadContent<T>(upload: ContentUpload<T>): Promise<T> {
   }
   debugLine('FILES', parts.map((p) => `${p.field} → ${p.fileName}`).join(', '));
 
-  const limitMs = uploadTimeLimitMs(parts);
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limitMs);
+  let stalled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, STALL_LIMIT_MS);
+  };
+  const cancel = () => controller.abort();
+  options.signal?.addEventListener('abort', cancel);
+  let sentSoFar = -1;
   let reply: MultipartReply;
   try {
-    reply = await multipart.post(
-      `${ApiService.apiBase}${upload.path}`,
+    if (options.signal?.aborted) throw new UploadCancelledException();
+    watch();
+    reply = await multipart.send({
+      method: upload.method ?? 'POST',
+      url: `${ApiService.apiBase}${upload.path}`,
       headers,
       parts,
-      controller.signal,
-    );
+      signal: controller.signal,
+      onProgress: (sent, total) => {
+        if (sent > sentSoFar) {
+          sentSoFar = sent;
+          watch();
+        }
+        options.onProgress?.({ sent, total });
+      },
+    });
   } catch (error) {
-    if (controller.signal.aborted) throw new TimeoutException(limitMs);
+    if (stalled) throw new UploadStalledException();
+    if (options.signal?.aborted) throw new UploadCancelledException();
     throw error;
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', cancel);
   }
   const { status, body } = reply;
   debugLine('RESPONSE', `${status} ${body}`);

@@ -6,6 +6,7 @@ const listeners = new Set<(online: boolean) => void>();
 
 export const fakeNetwork = {
   isOnline: () => online,
+
   subscribe(listener: (online: boolean) => void) {
     listeners.add(listener);
     return () => {
@@ -14,14 +15,15 @@ export const fakeNetwork = {
   },
 
   /**
-   * What the device reports from now on (null, "cannot tell", until changed); a change to on or
-   * off line is told to every listener, as the system does.
+   * What the device reports from now on (null, "cannot tell", until changed); a change to a
+   * known state is told to every subscriber, as the platform does.
    */
   setOnline(answer: boolean | null): void {
-    const changed = answer !== online;
+    const changed = answer !== null && answer !== online;
     online = answer;
-    if (changed && answer !== null) for (const listener of [...listeners]) listener(answer);
+    if (changed) for (const listener of [...listeners]) listener(answer);
   },
+  listenerCount: (): number => listeners.size,
   reset(): void {
     online = null;
     listeners.clear();

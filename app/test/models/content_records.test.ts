@@ -153,6 +153,53 @@ describe('content records', () => {
     });
   });
 
+  it.each([
+    ['a kept name', 'Mwongozo wa dawa (toleo 2) é.pdf', 'Mwongozo wa dawa (toleo 2) é.pdf'],
+    ['no name (an older backend)', undefined, 'guide.pdf'],
+    ['an empty name', '  ', 'guide.pdf'],
+  ])('shows an attachment with %s by its original name', (_case, displayName, shown) => {
+    const read = Attachment.fromJson({ fileUrl: '/storage/tutorials/17_guide.pdf', displayName });
+    expect(read.displayName).toBe(shown);
+  });
+
+  it('shows a motivational item by its files’ original names, or their stored names', () => {
+    const item = MotivationalContent.fromJson({
+      thumbnailUrl: '/storage/motivational/1_t.png',
+      contentUrl: '/storage/motivational/2_clip.mp4',
+      contentDisplayName: 'Asubuhi njema.mp4',
+    });
+    expect([item.thumbnailDisplayName, item.contentDisplayName]).toEqual([
+      't.png',
+      'Asubuhi njema.mp4',
+    ]);
+    expect(MotivationalContent.fromJson({}).contentDisplayName).toBeNull();
+  });
+
+  it('writes records in the form they are read from, so a kept copy reads back the same', () => {
+    const tutorial = Tutorial.fromJson({
+      id: 2,
+      topic: 'Doses',
+      explanation: 'E',
+      attachments: [
+        { id: 1, fileUrl: '/storage/tutorials/1_50%25 off.pdf', type: 'PDF', displayName: 'é.pdf' },
+        { id: null, fileUrl: '', type: 'PICTURE' },
+      ],
+      createdBy: 'admin',
+    });
+    expect(tutorial.attachments[0]!.filePath).toBe('tutorials/1_50% off.pdf');
+    expect(Tutorial.fromJson(tutorial.toJson())).toEqual(tutorial);
+    const item = MotivationalContent.fromJson({
+      id: 3,
+      title: 'Calm',
+      shortDescription: 'S',
+      type: 'AUDIO',
+      thumbnailUrl: null,
+      contentUrl: 'http://h/storage/motivational/9_c.mp3',
+      contentDisplayName: 'Utulivu.mp3',
+    });
+    expect(MotivationalContent.fromJson(item.toJson())).toEqual(item);
+  });
+
   type Reader = (json: Record<string, unknown>) => unknown;
   const tutorial: Reader = Tutorial.fromJson;
   const attachment: Reader = Attachment.fromJson;
@@ -172,6 +219,12 @@ describe('content records', () => {
     ['an object contentUrl', motivational, { contentUrl: { url: 'x' } }],
     ['a numeric createdBy', motivational, { createdBy: 2 }],
     ['a numeric shortDescription', motivational, { shortDescription: 2 }],
+    ['a numeric displayName', attachment, { displayName: 4 }],
+    [
+      'a list contentDisplayName',
+      motivational,
+      { contentUrl: 'm/1_a.png', contentDisplayName: ['a'] },
+    ],
   ])('%s fails the record', (_case, read, json) => {
     expect(() => read(json)).toThrow(TypeError);
   });
@@ -182,8 +235,8 @@ describe('content kinds', () => {
     ['lesson.PDF', 'document', 'document'],
     ['clip.MOV', 'video', 'video'],
     ['photo.webp', 'image', 'image'],
-    ['song.mp3', 'other', 'audio'],
-    ['clip.WAV', 'other', 'audio'],
+    ['song.mp3', 'audio', 'audio'],
+    ['clip.WAV', 'audio', 'audio'],
     ['notes.txt', 'other', 'other'],
     ['noextension', 'other', 'other'],
   ] as const)(

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { PickedFile } from '../../src/platform/file_picker/types';
 import { _attachmentIcon, _explanationCut } from '../../src/screens/admin_content_screen';
@@ -8,6 +8,7 @@ import { fakeVideo } from '../fakes/expo_video';
 import { fakeFilePicker } from '../fakes/file_picker';
 import { fakeFiles } from '../fakes/files';
 import { fakePdf } from '../fakes/pdf';
+import { fakeXhr } from '../fakes/xhr';
 import { advance, fakeTimersAndLog } from '../render';
 import { renderApp } from './app_harness';
 
@@ -24,6 +25,7 @@ const item = {
   type: 'AUDIO',
   thumbnailUrl: '/storage/motivational/1_t.png',
   contentUrl: '/storage/motivational/2_clip.mp4',
+  contentDisplayName: 'Filamu fupi ya tumaini.mp4',
 };
 const tutorial = {
   id: 9,
@@ -168,6 +170,27 @@ describe('AdminContentScreen', () => {
     expect(loads()).toBe(before + 1);
   });
 
+  it('keeps the open tutorial open after one of its attachments is deleted, and reloads on Refresh', async () => {
+    let deleted = false;
+    const left = { ...tutorial, attachments: tutorial.attachments.filter((a) => a.id !== 2) };
+    fakeBackend.on('GET', TUTORIALS, () => ({ body: [deleted ? left : tutorial] }));
+    fakeBackend.on('DELETE', '/api/content/tutorials/9/attachments/2', () => {
+      deleted = true;
+      return { body: { deleted: true } };
+    });
+    await openManager();
+    await showTutorial();
+    await press('admin-content-attachment-2-delete');
+    await press('admin-content-delete-confirm');
+    expect(screen.queryByTestId('admin-content-attachment-2')).toBeNull();
+    expect(screen.getByTestId('admin-content-attachment-1')).toBeTruthy();
+
+    const before = loads();
+    await press('admin-content-refresh');
+    expect(loads()).toBe(before + 1);
+    expect(screen.getByTestId('admin-content-attachment-1')).toBeTruthy();
+  });
+
   it('says a refused deletion failed and does not reload', async () => {
     await openManager();
     fakeBackend.on('DELETE', '/api/content/motivational/5', { status: 204 });
@@ -263,57 +286,55 @@ describe('AdminContentForm', () => {
     expect(fakeBackend.requestsTo('POST', TUTORIALS)).toHaveLength(0);
   });
 
-  it('asks for both files of a motivational item, even one being edited', async () => {
+  it('asks for both files of a new motivational item', async () => {
+    await openForm(0);
+    type('title', 'Hope');
+    type('description', 'A film');
+    fakeFilePicker.willPick(await picked('thumb.png'));
+    await press('admin-content-form-thumbnail');
+    await press('admin-content-form-save');
+    expect(screen.getByTestId('admin-content-form-message')).toHaveTextContent('Pick files');
+    expect(fakeBackend.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+  });
+
+  it('edits an item in place: its current files by name, kept unless picked again', async () => {
     await openForm(0, 'edit');
     expect(screen.getByTestId('admin-content-form-thumbnail-current')).toHaveTextContent(
       'Current: t.png',
     );
     expect(screen.getByTestId('admin-content-form-content-current')).toHaveTextContent(
-      'Current: clip.mp4',
+      'Current: Filamu fupi ya tumaini.mp4',
     );
-    fakeFilePicker.willPick(await picked('thumb.png'));
-    await press('admin-content-form-thumbnail');
-    expect(screen.queryByTestId('admin-content-form-thumbnail-current')).toBeNull();
-    await press('admin-content-form-save');
-    expect(screen.getByTestId('admin-content-form-message')).toHaveTextContent('Pick files');
-    expect(fakeBackend.requestsTo('POST', MOTIVATIONAL)).toHaveLength(0);
-  });
-
-  it('sends an edited item as a new one, keeping a type the drop-down does not offer', async () => {
-    await openForm(0, 'edit');
+    // A type the drop-down does not offer shows no choice and is kept.
     expect(screen.getByTestId('admin-content-form-type').props.accessibilityValue).toEqual({
       text: '',
     });
-    fakeFilePicker.willPick(null);
-    await press('admin-content-form-content');
-    expect(
-      within(screen.getByTestId('admin-content-form-content')).getByText('Pick Content File'),
-    ).toBeTruthy();
-    fakeFilePicker.willPick(await picked('thumb.png'));
-    await press('admin-content-form-thumbnail');
     fakeFilePicker.willPick(await picked('song.mp3'));
     await press('admin-content-form-content');
-    expect(
-      within(screen.getByTestId('admin-content-form-content')).getByText('song.mp3'),
-    ).toBeTruthy();
-    fakeBackend.on('POST', MOTIVATIONAL, { status: 201, body: { id: 6 } });
+    expect(screen.queryByTestId('admin-content-form-content-current')).toBeNull();
+    type('title', 'Hope again');
+    fakeBackend.on('PUT', `${MOTIVATIONAL}/5`, { status: 200, body: { id: 5 } });
     const before = loads();
     await press('admin-content-form-save');
 
-    const [request] = fakeBackend.requestsTo('POST', MOTIVATIONAL);
+    expect(fakeBackend.requestsTo('POST', MOTIVATIONAL)).toHaveLength(0);
+    const [request] = fakeBackend.requestsTo('PUT', `${MOTIVATIONAL}/5`);
     expect(partsOf(request)).toEqual([
       ['dto', 'dto.json'],
-      ['thumbnail', 'thumb.png'],
       ['content', 'song.mp3'],
     ]);
     expect(screen.getByTestId('admin-content-screen')).toBeTruthy();
     expect(loads()).toBe(before + 1);
   });
 
-  it('adds, lists and removes attachments, and shows the existing ones', async () => {
+  it('edits a tutorial in place: removes a current attachment, adds, lists and removes new ones', async () => {
     await openForm(1, 'edit');
-    expect(screen.getByText('video.mp4')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('admin-content-form-kept-0')).getByText('video.mp4'),
+    ).toBeTruthy();
     expect(screen.getByText('Add More Attachments (0)')).toBeTruthy();
+    await press('admin-content-form-kept-remove-1');
+    expect(screen.queryByText('sheet.pdf')).toBeNull();
     const [a, b] = [await picked('a.pdf'), await picked('b.png')];
     fakeFilePicker.willPick([a, b]);
     await press('admin-content-form-add-attachments');
@@ -326,18 +347,50 @@ describe('AdminContentForm', () => {
     expect(screen.getByText('Add More Attachments (2)')).toBeTruthy();
     expect(fakeFilePicker.requests().map((r) => r.multiple)).toEqual([true, true, true]);
 
-    fakeBackend.on('POST', TUTORIALS, { status: 201, body: { id: 10 }, delayMs: 500 });
+    let dto = '';
+    fakeBackend.on('PUT', `${TUTORIALS}/9`, (request) => {
+      const part = request.parts?.[0];
+      dto = new TextDecoder().decode(
+        part && 'file' in part ? fakeFiles.writtenFiles()[part.file.uri] : undefined,
+      );
+      return { status: 200, body: { id: 9 }, delayMs: 500 };
+    });
     await press('admin-content-form-save');
     expect(screen.getByTestId('admin-content-form-loading')).toBeTruthy();
     expect(screen.queryByTestId('admin-content-form-save')).toBeNull();
     await advance(500);
-    const [request] = fakeBackend.requestsTo('POST', TUTORIALS);
+    const [request] = fakeBackend.requestsTo('PUT', `${TUTORIALS}/9`);
     expect(partsOf(request)).toEqual([
       ['dto', 'dto.json'],
       ['attachments[]', 'a.pdf'],
       ['attachments[]', 'a.pdf'],
     ]);
+    expect(JSON.parse(dto)).toEqual({
+      topic: 'Doses',
+      explanation: tutorial.explanation,
+      keptAttachmentIds: [1, 3, 4],
+    });
+    expect(fakeBackend.requestsTo('POST', TUTORIALS)).toHaveLength(0);
     expect(screen.getByTestId('admin-content-screen')).toBeTruthy();
+  });
+
+  it('shows the bytes sent and stops on "Cancel", keeping what was entered', async () => {
+    await openForm(1);
+    type('title', 'Doses');
+    type('description', 'Every day');
+    fakeFilePicker.willPick([await picked('film.mp4')]);
+    await press('admin-content-form-add-attachments');
+    fakeBackend.on('POST', TUTORIALS, { status: 201, hang: true });
+    await press('admin-content-form-save');
+    const progress = screen.getByTestId('admin-content-form-progress');
+    expect(progress).toHaveTextContent('Uploading… 0 B sent');
+    act(() => fakeXhr.sent()[0]!.progress(3 * 1024 * 1024, 12 * 1024 * 1024));
+    expect(progress).toHaveTextContent('Uploading… 3.0 MB of 12.0 MB (25%)');
+    await press('admin-content-form-cancel');
+    expect(screen.getByTestId('admin-content-form-message')).toHaveTextContent('Upload cancelled');
+    expect(screen.getByTestId('admin-content-form-title').props.value).toBe('Doses');
+    expect(screen.getByText('film.mp4')).toBeTruthy();
+    expect(screen.getByTestId('admin-content-form-save')).toBeTruthy();
   });
 
   it("shows the backend's reason for a refusal and keeps what was entered", async () => {
@@ -363,6 +416,14 @@ describe('PreviewDialog', () => {
   });
 
   const PDF_URL = `${UPLOADS}/tutorials/2_sheet.pdf`;
+
+  it('lets the copy of a shown document go with the dialog', async () => {
+    fakeFiles.scriptDownload(PDF_URL, { chunks: [new Uint8Array([37])] });
+    await press('admin-content-attachment-2-preview');
+    expect(Object.keys(fakeFiles.writtenFiles())).toContain('/tmp/tutorials/2_sheet.pdf');
+    await press('admin-content-preview-close');
+    expect(Object.keys(fakeFiles.writtenFiles())).not.toContain('/tmp/tutorials/2_sheet.pdf');
+  });
 
   it('"Cancel" during a document download closes the whole dialog', async () => {
     fakeFiles.scriptDownload(PDF_URL, { hang: true });

@@ -19,9 +19,10 @@ const tutorial = {
   explanation: 'Same time every day.',
   attachments: [
     { id: 1, fileUrl: '/storage/tutorials/1_a.png' },
-    { id: 2, fileUrl: '/storage/tutorials/2_b.mp4' },
-    { id: 3, fileUrl: '/storage/tutorials/3_c.pdf' },
+    { id: 2, fileUrl: '/storage/tutorials/2_b.mp4', displayName: 'Dawa ya asubuhi (1).mp4' },
+    { id: 3, fileUrl: '/storage/tutorials/3_c.pdf', displayName: 'Mwongozo é.pdf' },
     { id: 4, fileUrl: '/storage/tutorials/4_d.txt' },
+    { id: 5, fileUrl: '/storage/tutorials/5_e.mp3', displayName: 'Wimbo wa dawa.mp3' },
   ],
 };
 
@@ -67,6 +68,36 @@ describe('UserTutorialScreen', () => {
     fireEvent.press(screen.getByTestId('tutorials-refresh'));
     await advance(0);
     expect(screen.getByText('Doses')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tutorials-offline')).getByText(
+        'Offline: showing what you saw last',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows the list seen last, marked, when it cannot load; a load that works clears the mark', async () => {
+    const lost = { error: new TypeError('Network request failed') };
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] }, lost, lost, {
+      body: [{ ...tutorial, topic: 'Doses, revised' }],
+    });
+    const first = renderScreen(UserTutorialScreen);
+    await advance(0);
+    expect(screen.queryByTestId('tutorials-offline')).toBeNull();
+    first.unmount();
+
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    expect(screen.getByTestId('tutorials-offline')).toBeTruthy();
+    expect(screen.getByText('Doses')).toBeTruthy();
+    // The kept copy reads back whole: names, kinds and locations.
+    expect(screen.getByTestId('tutorial-tile-0-2')).toHaveAccessibleName('PDF Mwongozo é.pdf');
+    fireEvent.press(screen.getByTestId('tutorials-refresh'));
+    await advance(0);
+    expect(screen.getByTestId('tutorials-offline')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tutorials-refresh'));
+    await advance(0);
+    expect(screen.getByText('Doses, revised')).toBeTruthy();
+    expect(screen.queryByTestId('tutorials-offline')).toBeNull();
   });
 
   it('plays the heart for 700 ms before a video opens, without a sheet', async () => {
@@ -80,9 +111,38 @@ describe('UserTutorialScreen', () => {
     await advance(20);
     expect(view.stackNames()).toEqual(['Screen', 'FullContentScreen']);
     expect(view.ref.getCurrentRoute()?.params).toEqual({
-      title: 'tutorials/2_b.mp4',
+      title: 'Dawa ya asubuhi (1).mp4',
       url: `${UPLOADS}/tutorials/2_b.mp4`,
       isAudio: false,
+    });
+  });
+
+  it('opens a document full screen under its original name, its copy named by its stored path', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    const view = renderScreen(UserTutorialScreen, { targets: ['PDFViewerScreen'] });
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-2'));
+    await advance(710);
+    fireEvent.press(screen.getByTestId('tutorial-sheet-open'));
+    await advance(710);
+    expect(view.ref.getCurrentRoute()?.params).toEqual({
+      url: `${UPLOADS}/tutorials/3_c.pdf`,
+      title: 'Mwongozo é.pdf',
+      fileName: 'tutorials/3_c.pdf',
+    });
+  });
+
+  it('plays a sound in the app’s player, without a sheet', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    const view = renderScreen(UserTutorialScreen, { targets: ['FullContentScreen'] });
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-4'));
+    await advance(710);
+    expect(screen.queryByTestId('tutorial-sheet')).toBeNull();
+    expect(view.ref.getCurrentRoute()?.params).toEqual({
+      title: 'Wimbo wa dawa.mp3',
+      url: `${UPLOADS}/tutorials/5_e.mp3`,
+      isAudio: true,
     });
   });
 
@@ -100,10 +160,12 @@ describe('UserTutorialScreen', () => {
   });
 
   it.each([
-    ['an image', 0, 'tutorials/1_a.png'],
-    ['a video', 1, 'VIDEO tutorials/2_b.mp4'],
-    ['a document', 2, 'PDF tutorials/3_c.pdf'],
-    ['another file', 3, 'tutorials/4_d.txt'],
+    // A backend that keeps no original name: the stored name's tail.
+    ['an image', 0, 'a.png'],
+    ['a video', 1, 'VIDEO Dawa ya asubuhi (1).mp4'],
+    ['a document', 2, 'PDF Mwongozo é.pdf'],
+    ['another file', 3, 'd.txt'],
+    ['a sound', 4, 'AUDIO Wimbo wa dawa.mp3'],
   ])('names the tile of %s by the word it shows, then its file', async (_kind, tile, name) => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     renderScreen(UserTutorialScreen);
@@ -177,6 +239,34 @@ describe('PDFViewerScreen', () => {
     await advance(10);
     expect(fakeFiles.downloads()).toEqual([{ url: 'https://x/a.pdf', path: '/tmp/etc/a.pdf' }]);
     expect(screen.getByTestId('pdf-page-label')).toHaveTextContent('Page 1 of 0');
+  });
+
+  it('shows its title in the bar and names the copy by the stored path', async () => {
+    fakeFiles.scriptDownload('https://x/a.pdf', { chunks: [new Uint8Array([37])] });
+    renderScreen(() => (
+      <PDFViewerScreen
+        url="https://x/a.pdf"
+        title="Mwongozo wa dawa.pdf"
+        fileName="tutorials/9_m.pdf"
+      />
+    ));
+    await advance(10);
+    expect(fakeFiles.downloads()).toEqual([
+      { url: 'https://x/a.pdf', path: '/tmp/tutorials/9_m.pdf' },
+    ]);
+    expect(screen.getByRole('header')).toHaveTextContent('Mwongozo wa dawa.pdf');
+  });
+
+  it('lets its copy go when it closes', async () => {
+    fakeFiles.scriptDownload('https://x/a.pdf', { chunks: [new Uint8Array([37])] });
+    const view = renderScreen(() => (
+      <PDFViewerScreen url="https://x/a.pdf" title="A" fileName="tutorials/1_a.pdf" />
+    ));
+    await advance(10);
+    expect(Object.keys(fakeFiles.writtenFiles())).toEqual(['/tmp/tutorials/1_a.pdf']);
+    view.unmount();
+    await advance(0);
+    expect(fakeFiles.writtenFiles()).toEqual({});
   });
 
   it('says the download failed, in a bar and in the body', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserMotivationalScreen } from '../../src/screens/user_motivational_screen';
 import { SecureStorage } from '../../src/services/secure_storage';
@@ -100,6 +100,34 @@ describe('UserMotivationalScreen', () => {
       url: `${UPLOADS}/m/clip.WAV`,
       isAudio: true,
     });
+  });
+
+  it('shows a failed start inside the sheet, which its "Go Back" closes', async () => {
+    await opened();
+    fireEvent.press(screen.getByTestId('motivational-eye-0'));
+    await advance(710);
+    const [inSheet] = fakeVideo.players();
+    act(() => inSheet!.emit('error', { message: 'HTTP 404' }));
+    await advance(0);
+    const sheet = within(screen.getByTestId('motivational-sheet'));
+    expect(sheet.getByText('Error: HTTP 404')).toBeTruthy();
+    expect(screen.queryByTestId('media-loading')).toBeNull();
+    fireEvent.press(sheet.getByText('Go Back'));
+    await advance(400);
+    expect(screen.queryByTestId('motivational-sheet')).toBeNull();
+    expect(inSheet!.released).toBe(true);
+  });
+
+  it.each([
+    ['an audio item', 1, 'AUDIO Calm'],
+    ['a picture', 4, 'Hearts'],
+  ])('opens the preview of %s from its big tile too', async (_case, index, name) => {
+    await opened();
+    const tile = screen.getByTestId(`motivational-tile-${index}`);
+    expect(tile).toHaveAccessibleName(name);
+    fireEvent.press(tile);
+    await advance(710);
+    expect(screen.getByTestId('motivational-sheet')).toBeTruthy();
   });
 
   it('says "Unsupported format" in the sheet for a file it cannot show', async () => {

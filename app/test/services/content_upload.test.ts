@@ -1,10 +1,12 @@
 import type { PickedFile } from '../../src/platform/file_picker/types';
 import { errorText } from '../../src/services/app_exception';
+import { UploadCancelledException } from '../../src/services/content_upload';
 import { MotivationalUploadService } from '../../src/services/motivational_upload_service';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { TutorialUploadService } from '../../src/services/tutorial_upload_service';
 import { fakeBackend, type RecordedRequest } from '../fake_backend';
 import { fakeFiles } from '../fakes/files';
+import { fakeXhr } from '../fakes/xhr';
 import { captureLog } from '../render';
 
 jest.mock('../../src/config', () => ({ config: { backendOrigin: 'https://api.test' } }));
@@ -58,6 +60,16 @@ const filePart = (field: string, fileName: string, content: string): SeenPart =>
   type: 'application/octet-stream',
   content,
 });
+
+/** The upload's request, once the service has built and sent it. */
+async function sentRequest() {
+  for (let i = 0; i < 50 && fakeXhr.sent().length === 0; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  const [xhr] = fakeXhr.sent();
+  if (!xhr) throw new Error('no upload was sent');
+  return xhr;
+}
 
 describe('content uploads', () => {
   let log: ReturnType<typeof captureLog>;
@@ -193,25 +205,91 @@ describe('content uploads', () => {
     expect(fakeBackend.requests).toEqual([]);
   });
 
-  it('gives up a stalled upload after the usual 20 s plus its bytes at 8 KB/s, and not before', async () => {
+  it('edits a tutorial with PUT: its texts, the attachments kept, then the new files', async () => {
+    const seen: SeenPart[][] = [];
+    fakeBackend.on('PUT', '/api/content/tutorials/9', replyWith(200, { id: 9 }, seen));
+    const photo = await picked('Picha mpya.jpg', 'JPEG');
+    const edited = await TutorialUploadService.update(9, [1, 3], [photo], 'E', 'T');
+    expect(edited.id).toBe(9);
+    expect(seen).toEqual([
+      [
+        dtoPart('{"topic":"T","explanation":"E","keptAttachmentIds":[1,3]}'),
+        filePart('attachments[]', 'Picha mpya.jpg', 'JPEG'),
+      ],
+    ]);
+  });
+
+  it.each([
+    ['no file', false, false, []],
+    ['a new content file', false, true, ['content']],
+    ['both files', true, true, ['thumbnail', 'content']],
+  ])('edits a motivational item with PUT, sending %s', async (_case, thumb, content, fields) => {
+    const seen: SeenPart[][] = [];
+    fakeBackend.on('PUT', '/api/content/motivational/4', replyWith(200, { id: 4 }, seen));
+    const file = await picked('c.mp4', 'x');
+    await MotivationalUploadService.update(
+      4,
+      content ? file : null,
+      'D',
+      thumb ? file : null,
+      'T',
+      'VIDEO',
+    );
+    expect(seen[0]!.map((part) => part.field)).toEqual(['dto', ...fields]);
+    expect(seen[0]![0]).toEqual(dtoPart('{"title":"T","shortDescription":"D","type":"VIDEO"}'));
+  });
+
+  it('reports the bytes sent as they go', async () => {
+    fakeBackend.on('POST', '/api/content/tutorials', { status: 201, body: { id: 1 }, delayMs: 10 });
+    const seen: unknown[] = [];
+    const done = TutorialUploadService.upload([], 'E', 'T', { onProgress: (p) => seen.push(p) });
+    const xhr = await sentRequest();
+    xhr.progress(10, 40);
+    xhr.progress(40, 40);
+    await done;
+    expect(seen).toEqual([
+      { sent: 10, total: 40 },
+      { sent: 40, total: 40 },
+    ]);
+  });
+
+  it('gives up once no byte has gone out for 60 s, however long the upload has run', async () => {
     jest.useFakeTimers();
     try {
-      const video = { ...(await picked('c.mp4', 'x')), size: 4_000_000 };
-      fakeBackend.on('POST', '/api/content/motivational', { status: 201, hang: true });
-      const outcome = MotivationalUploadService.upload(video, 'D', video, 'T', 'VIDEO').catch(
-        (e: unknown) => e,
-      );
-      // 20 s + the two 4 MB parts and the dto at 8 bytes/ms (1,020.0075 s), up to whole seconds.
-      await jest.advanceTimersByTimeAsync(1_021_000 - 1);
+      fakeBackend.on('POST', '/api/content/tutorials', { status: 201, hang: true });
+      const outcome = TutorialUploadService.upload([], 'E', 'T').catch((e: unknown) => e);
       let settled = false;
       void outcome.then(() => (settled = true));
-      await Promise.resolve();
+      await jest.advanceTimersByTimeAsync(0);
+      const [xhr] = fakeXhr.sent();
+      for (let sent = 1; sent <= 5; sent += 1) {
+        await jest.advanceTimersByTimeAsync(59_000);
+        xhr!.progress(sent * 1000, 10_000);
+      }
+      // A report without new bytes does not count as progress.
+      await jest.advanceTimersByTimeAsync(30_000);
+      xhr!.progress(5000, 10_000);
+      await jest.advanceTimersByTimeAsync(29_999);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      expect(errorText(await outcome)).toBe('TimeoutException: No reply within 1021 seconds');
+      expect(errorText(await outcome)).toContain('No bytes accepted for 60 seconds');
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('stops when cancelled, as cancelled, and the request ends', async () => {
+    fakeBackend.on('POST', '/api/content/tutorials', { status: 201, hang: true });
+    const controller = new AbortController();
+    const outcome = TutorialUploadService.upload([], 'E', 'T', {
+      signal: controller.signal,
+    }).catch((e: unknown) => e);
+    await sentRequest();
+    controller.abort();
+    expect(await outcome).toBeInstanceOf(UploadCancelledException);
+    expect(fakeXhr.sent()).toHaveLength(1);
+    // The dto's copy in the cache is removed all the same.
+    expect(Object.keys(fakeFiles.writtenFiles()).filter((p) => p.startsWith('/tmp'))).toEqual([]);
   });
 
   it.each([

@@ -65,6 +65,18 @@ export interface IntakeTable {
   created_at: string;
 }
 
+/** A dose the family reports as not given on a day, with why; one per member and day. */
+export interface SkippedDoseTable {
+  id: Generated<number>;
+  user_id: number;
+  /** YYYY-MM-DD, the family's local day. */
+  day: string;
+  /** One of SKIP_REASONS. */
+  reason: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface ReminderTable {
   user_id: number;
   preferred_time: string;
@@ -86,6 +98,8 @@ export interface AttachmentTable {
   file_path: string;
   type: string;
   created_at: string;
+  /** The file's name as the administrator's device gave it; null for rows from before. */
+  display_name: string | null;
 }
 
 export interface MotivationalTable {
@@ -97,6 +111,9 @@ export interface MotivationalTable {
   content_path: string | null;
   created_by: string | null;
   created_at: string;
+  /** The files' names as the administrator's device gave them; null for rows from before. */
+  thumbnail_name: string | null;
+  content_name: string | null;
 }
 
 export interface MessageTable {
@@ -128,6 +145,7 @@ export interface Database {
   messages: MessageTable;
   revoked_tokens: RevokedTokenTable;
   known_devices: KnownDeviceTable;
+  skipped_doses: SkippedDoseTable;
   chat_reads: ChatReadTable;
 }
 

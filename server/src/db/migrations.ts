@@ -184,6 +184,41 @@ const sessions: Migration = {
   },
 };
 
+/** Original file names kept beside the generated stored names; older rows have none. */
+function contentDisplayNames(): Migration {
+  return {
+    async up(db: Schema) {
+      await db.schema.alterTable('attachments').addColumn('display_name', 'text').execute();
+      await db.schema.alterTable('motivational').addColumn('thumbnail_name', 'text').execute();
+      await db.schema.alterTable('motivational').addColumn('content_name', 'text').execute();
+    },
+  };
+}
+
+/** Doses reported as skipped, kept apart from the intakes: a later intake of the day wins. */
+function skippedDoses(engine: Engine): Migration {
+  const postgres = engine === 'postgres';
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('skipped_doses')
+        .addColumn('id', postgres ? 'serial' : 'integer', (col) =>
+          postgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        // Also the index of a member's days.
+        .addUniqueConstraint('skipped_doses_user_day', ['user_id', 'day'])
+        .execute();
+    },
+  };
+}
+
 /**
  * What each side of a conversation has read (the newest message id answered to them), and the
  * id a client gives a message so that sending it again stores it once.
@@ -220,7 +255,9 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0001_initial': initial(engine),
     '0002_folded_keys': foldedKeys(engine),
     '0003_sessions': sessions,
-    '0004_chat_reads_and_client_ids': chatReadsAndClientIds(),
+    '0004_content_display_names': contentDisplayNames(),
+    '0005_skipped_doses': skippedDoses(engine),
+    '0006_chat_reads_and_client_ids': chatReadsAndClientIds(),
   };
 }
 

@@ -15,6 +15,7 @@ import {
   typeOfFile,
   type UploadFolder,
 } from '../storage/files.js';
+import { displayNameFor, shownName } from '../storage/display_names.js';
 import { compileBodySchema } from '../request_validation.js';
 import { idParam, pathId, requiredText } from './schemas.js';
 
@@ -29,11 +30,30 @@ interface MotivationalDto {
   type: string;
 }
 
+/** An edit of a tutorial: its texts, and the ids of the attachments it keeps (all if absent). */
+interface TutorialEditDto extends TutorialDto {
+  keptAttachmentIds?: number[];
+}
+
 const validateTutorial = compileBodySchema<TutorialDto>({
   type: 'object',
   required: ['topic', 'explanation'],
   properties: { topic: requiredText(200), explanation: requiredText(20000) },
 } as JSONSchemaType<TutorialDto>);
+const validateTutorialEdit = compileBodySchema<TutorialEditDto>({
+  type: 'object',
+  required: ['topic', 'explanation'],
+  properties: {
+    topic: requiredText(200),
+    explanation: requiredText(20000),
+    keptAttachmentIds: {
+      type: 'array',
+      items: { type: 'integer', minimum: 1 },
+      maxItems: 1000,
+      nullable: true,
+    },
+  },
+} as JSONSchemaType<TutorialEditDto>);
 const validateMotivational = compileBodySchema<MotivationalDto>({
   type: 'object',
   required: ['title', 'shortDescription', 'type'],
@@ -76,11 +96,20 @@ function asClientFault(error: unknown): unknown {
     : error;
 }
 
+interface StoredFile {
+  /** Relative path under the uploads folder. */
+  path: string;
+  /** The name the client gave, made fit to show. */
+  name: string;
+}
+
 interface Upload {
   dto: unknown;
-  /** Stored relative paths per part name, in the order received. */
-  files: Map<string, string[]>;
+  /** Stored files per part name, in the order received. */
+  files: Map<string, StoredFile[]>;
 }
+
+const pathsOf = (upload: Upload) => [...upload.files.values()].flat().map((f) => f.path);
 
 /**
  * Reads the "dto" part and the named file parts, storing files as they stream in.
@@ -93,7 +122,7 @@ async function readUpload(
   fileParts: readonly string[],
 ): Promise<Upload> {
   if (!request.isMultipart()) throw badRequest('Expected a multipart/form-data upload');
-  const files = new Map<string, string[]>();
+  const files = new Map<string, StoredFile[]>();
   let fileCount = 0;
   let dtoText: string | undefined;
   try {
@@ -121,7 +150,8 @@ async function readUpload(
           throw new HttpError(413, LIMIT_MESSAGES.FST_FILES_LIMIT as string);
         }
         const stored = await saveUpload(ctx.uploadsDir, folder, part.filename, part.file);
-        files.set(part.fieldname, [...(files.get(part.fieldname) ?? []), stored]);
+        const file = { path: stored, name: displayNameFor(part.filename, stored) };
+        files.set(part.fieldname, [...(files.get(part.fieldname) ?? []), file]);
       } else {
         if (part.type === 'file') part.file.resume();
         throw badRequest(
@@ -136,7 +166,10 @@ async function readUpload(
       throw badRequest('The "dto" part is not valid JSON');
     }
   } catch (error) {
-    await removeStored(ctx.uploadsDir, [...files.values()].flat());
+    await removeStored(
+      ctx.uploadsDir,
+      [...files.values()].flat().map((f) => f.path),
+    );
     throw asClientFault(error);
   }
 }
@@ -162,7 +195,12 @@ async function tutorialsWithAttachments(db: Kysely<Database>, ids?: number[]) {
     explanation: t.explanation,
     attachments: attachments
       .filter((a) => a.tutorial_id === t.id)
-      .map((a) => ({ id: a.id, fileUrl: storageUrl(a.file_path), type: a.type })),
+      .map((a) => ({
+        id: a.id,
+        fileUrl: storageUrl(a.file_path),
+        type: a.type,
+        displayName: shownName(a.display_name, a.file_path),
+      })),
     createdBy: t.created_by,
     createdAt: t.created_at,
   }));
@@ -176,9 +214,53 @@ function motivationalRecord(row: Selectable<MotivationalTable>) {
     type: row.type,
     thumbnailUrl: storageUrl(row.thumbnail_path),
     contentUrl: storageUrl(row.content_path),
+    thumbnailDisplayName: shownName(row.thumbnail_name, row.thumbnail_path),
+    contentDisplayName: shownName(row.content_name, row.content_path),
     createdBy: row.created_by,
     createdAt: row.created_at,
   };
+}
+
+const ATTACHMENT_PARTS = ['attachments[]', 'attachments'] as const;
+const MOTIVATIONAL_PARTS = ['thumbnail', 'content'] as const;
+
+function invalidDto(errors: { instancePath?: string; message?: string }[] | null | undefined) {
+  return badRequest(
+    `dto${errors?.[0]?.instancePath ?? ''} ${errors?.[0]?.message ?? 'is invalid'}`,
+  );
+}
+
+const attachmentsOf = (upload: Upload) =>
+  ATTACHMENT_PARTS.flatMap((p) => upload.files.get(p) ?? []);
+
+/** The one thumbnail and the one content file an upload may carry (each may be absent). */
+function motivationalFiles(upload: Upload): { thumbnail?: StoredFile; content?: StoredFile } {
+  const thumbnails = upload.files.get('thumbnail') ?? [];
+  const contents = upload.files.get('content') ?? [];
+  if (contents.length > 1) throw badRequest('Exactly one "content" file is required');
+  if (thumbnails.length > 1) throw badRequest('At most one "thumbnail" file is allowed');
+  return { thumbnail: thumbnails[0], content: contents[0] };
+}
+
+async function addAttachments(
+  trx: Kysely<Database>,
+  tutorialId: number,
+  files: readonly StoredFile[],
+  now: string,
+): Promise<void> {
+  if (files.length === 0) return;
+  await trx
+    .insertInto('attachments')
+    .values(
+      files.map((file) => ({
+        tutorial_id: tutorialId,
+        file_path: file.path,
+        display_name: file.name,
+        type: typeOfFile(file.path),
+        created_at: now,
+      })),
+    )
+    .execute();
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
@@ -194,14 +276,10 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
   });
 
   app.post('/api/content/tutorials', { onRequest: guards.admin }, async (request, reply) => {
-    const upload = await readUpload(request, ctx, 'tutorials', ['attachments[]', 'attachments']);
-    const stored = [...upload.files.values()].flat();
+    const upload = await readUpload(request, ctx, 'tutorials', ATTACHMENT_PARTS);
+    const stored = pathsOf(upload);
     try {
-      if (!validateTutorial(upload.dto)) {
-        throw badRequest(
-          `dto${validateTutorial.errors?.[0]?.instancePath ?? ''} ${validateTutorial.errors?.[0]?.message ?? 'is invalid'}`,
-        );
-      }
+      if (!validateTutorial(upload.dto)) throw invalidDto(validateTutorial.errors);
       const dto = upload.dto;
       const now = new Date().toISOString();
       const id = await db.transaction().execute(async (trx) => {
@@ -215,19 +293,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
           })
           .returning('id')
           .executeTakeFirstOrThrow();
-        if (stored.length > 0) {
-          await trx
-            .insertInto('attachments')
-            .values(
-              stored.map((file_path) => ({
-                tutorial_id: tutorial.id,
-                file_path,
-                type: typeOfFile(file_path),
-                created_at: now,
-              })),
-            )
-            .execute();
-        }
+        await addAttachments(trx, tutorial.id, attachmentsOf(upload), now);
         return tutorial.id;
       });
       await placeUploads(ctx.uploadsDir, stored);
@@ -240,18 +306,12 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
   });
 
   app.post('/api/content/motivational', { onRequest: guards.admin }, async (request, reply) => {
-    const upload = await readUpload(request, ctx, 'motivational', ['thumbnail', 'content']);
-    const stored = [...upload.files.values()].flat();
+    const upload = await readUpload(request, ctx, 'motivational', MOTIVATIONAL_PARTS);
+    const stored = pathsOf(upload);
     try {
-      if (!validateMotivational(upload.dto)) {
-        throw badRequest(
-          `dto${validateMotivational.errors?.[0]?.instancePath ?? ''} ${validateMotivational.errors?.[0]?.message ?? 'is invalid'}`,
-        );
-      }
-      const thumbnails = upload.files.get('thumbnail') ?? [];
-      const contents = upload.files.get('content') ?? [];
-      if (contents.length !== 1) throw badRequest('Exactly one "content" file is required');
-      if (thumbnails.length > 1) throw badRequest('At most one "thumbnail" file is allowed');
+      if (!validateMotivational(upload.dto)) throw invalidDto(validateMotivational.errors);
+      const { thumbnail, content } = motivationalFiles(upload);
+      if (!content) throw badRequest('Exactly one "content" file is required');
       const dto = upload.dto;
       const row = await db
         .insertInto('motivational')
@@ -259,8 +319,10 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
           title: dto.title,
           short_description: dto.shortDescription,
           type: dto.type,
-          thumbnail_path: thumbnails[0] ?? null,
-          content_path: contents[0] as string,
+          thumbnail_path: thumbnail?.path ?? null,
+          thumbnail_name: thumbnail?.name ?? null,
+          content_path: content.path,
+          content_name: content.name,
           created_by: currentUser(request).username,
           created_at: new Date().toISOString(),
         })
@@ -273,6 +335,117 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
       throw error;
     }
   });
+
+  // An edit: the texts change, the attachments not kept go, the new files are added. The files
+  // that went are removed once the change has committed, so a failed edit loses nothing.
+  app.put<{ Params: { id: number } }>(
+    '/api/content/tutorials/:id',
+    { onRequest: guards.admin, schema: { params: idParam } },
+    async (request) => {
+      const { id } = request.params;
+      const upload = await readUpload(request, ctx, 'tutorials', ATTACHMENT_PARTS);
+      const stored = pathsOf(upload);
+      let removed: string[];
+      try {
+        if (!validateTutorialEdit(upload.dto)) throw invalidDto(validateTutorialEdit.errors);
+        const dto = upload.dto;
+        removed = await db.transaction().execute(async (trx) => {
+          const updated = await trx
+            .updateTable('tutorials')
+            .set({ topic: dto.topic, explanation: dto.explanation })
+            .where('id', '=', id)
+            .executeTakeFirst();
+          if (updated.numUpdatedRows === 0n) throw notFound(`No tutorial ${id}`);
+          const current = await trx
+            .selectFrom('attachments')
+            .select(['id', 'file_path'])
+            .where('tutorial_id', '=', id)
+            .execute();
+          const kept = new Set(dto.keptAttachmentIds ?? current.map((a) => a.id));
+          const unknown = [...kept].filter((k) => !current.some((a) => a.id === k));
+          if (unknown.length > 0) {
+            throw badRequest(
+              `Tutorial ${id} has no attachment ${unknown.join(', ')}`,
+              'UNKNOWN_ATTACHMENT',
+            );
+          }
+          const gone = current.filter((a) => !kept.has(a.id));
+          if (gone.length > 0) {
+            await trx
+              .deleteFrom('attachments')
+              .where(
+                'id',
+                'in',
+                gone.map((a) => a.id),
+              )
+              .execute();
+          }
+          await addAttachments(trx, id, attachmentsOf(upload), new Date().toISOString());
+          return gone.map((a) => a.file_path);
+        });
+      } catch (error) {
+        await removeStored(ctx.uploadsDir, stored);
+        throw error;
+      }
+      await placeUploads(ctx.uploadsDir, stored);
+      await removeStored(ctx.uploadsDir, removed);
+      const [record] = await tutorialsWithAttachments(db, [id]);
+      return record;
+    },
+  );
+
+  // An edit: the texts change; a thumbnail or content file sent replaces the one before, which
+  // is removed once the change has committed.
+  app.put<{ Params: { id: number } }>(
+    '/api/content/motivational/:id',
+    { onRequest: guards.admin, schema: { params: idParam } },
+    async (request) => {
+      const { id } = request.params;
+      const upload = await readUpload(request, ctx, 'motivational', MOTIVATIONAL_PARTS);
+      const stored = pathsOf(upload);
+      let edit: { row: Selectable<MotivationalTable>; replaced: (string | null)[] };
+      try {
+        if (!validateMotivational(upload.dto)) throw invalidDto(validateMotivational.errors);
+        const { thumbnail, content } = motivationalFiles(upload);
+        const dto = upload.dto;
+        edit = await db.transaction().execute(async (trx) => {
+          const before = await trx
+            .selectFrom('motivational')
+            .select(['thumbnail_path', 'content_path'])
+            .where('id', '=', id)
+            .executeTakeFirst();
+          if (!before) throw notFound(`No motivational item ${id}`);
+          const after = await trx
+            .updateTable('motivational')
+            .set({
+              title: dto.title,
+              short_description: dto.shortDescription,
+              type: dto.type,
+              ...(thumbnail
+                ? { thumbnail_path: thumbnail.path, thumbnail_name: thumbnail.name }
+                : {}),
+              ...(content ? { content_path: content.path, content_name: content.name } : {}),
+            })
+            .where('id', '=', id)
+            .returningAll()
+            .executeTakeFirstOrThrow();
+          return {
+            row: after,
+            replaced: [
+              thumbnail ? before.thumbnail_path : null,
+              content ? before.content_path : null,
+            ],
+          };
+        });
+      } catch (error) {
+        await removeStored(ctx.uploadsDir, stored);
+        throw error;
+      }
+      await placeUploads(ctx.uploadsDir, stored);
+      await removeStored(ctx.uploadsDir, edit.replaced);
+      return motivationalRecord(edit.row);
+    },
+  );
 
   app.delete<{ Params: { id: number } }>(
     '/api/content/tutorials/:id',

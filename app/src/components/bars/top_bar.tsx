@@ -127,12 +127,17 @@ export function TopBar(props: TopBarProps) {
         (heart !== undefined ? <LottieAnimation source={loveAnimation} width={heart} /> : null)}
       {leading}
       {subtitle === undefined ? (
-        <Text style={[shape.title, titleStyle]} accessibilityRole="header">
+        // A long title (a file's name) ends in an ellipsis inside the bar.
+        <Text style={[shape.title, titleStyle]} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
       ) : (
         <View style={styles.titles}>
-          <Text style={[shape.title, styles.stacked, titleStyle]} accessibilityRole="header">
+          <Text
+            style={[shape.title, styles.stacked, titleStyle]}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
             {title}
           </Text>
           <Text style={styles.subtitle} testID={subtitleTestID}>

@@ -28,6 +28,8 @@ export function FileBadge({
 
 /** The pale red of a document's badge. */
 export const PDF_BACKGROUND = '#FFEBEE';
+/** The pale purple of a sound file's badge. */
+export const AUDIO_BACKGROUND = '#EDE7F6';
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },

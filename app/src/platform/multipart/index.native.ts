@@ -1,19 +1,21 @@
 import { files } from '../files';
 import { uuid } from '../uuid';
 import type { Multipart } from './types';
+import { sendWithXhr } from './xhr_send';
 
 // React Native's networking streams a FormData part given as { uri, name, type } from disk, so
-// a picked video is never held in memory. Parts given as bytes (the "dto") are written to a
-// file in the cache first and removed once the request is over.
+// a picked video is never held in memory; its XMLHttpRequest reports the bytes sent. Parts
+// given as bytes (the "dto") are written to a file in the cache first and removed once the
+// request is over.
 
 export const multipart: Multipart = {
   fileExists: (file) => files.exists(file.uri),
 
-  async post(url, headers, parts, signal) {
+  async send(request) {
     const written: string[] = [];
     try {
       const form = new FormData();
-      for (const part of parts) {
+      for (const part of request.parts) {
         let uri: string;
         if ('bytes' in part) {
           uri = `${files.temporaryDirectory}/uploads/${uuid.randomUuid()}`;
@@ -25,8 +27,7 @@ export const multipart: Multipart = {
         // React Native's FormData takes a file as this object; its types know only Blobs.
         form.append(part.field, { uri, name: part.fileName, type: part.contentType } as never);
       }
-      const response = await fetch(url, { method: 'POST', headers, body: form, signal });
-      return { status: response.status, body: await response.text() };
+      return await sendWithXhr(request, form);
     } finally {
       await Promise.all(written.map((uri) => files.remove(uri).catch(() => undefined)));
     }

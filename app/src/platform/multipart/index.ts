@@ -1,5 +1,6 @@
 import { multipartPieces, newBoundary } from './body';
 import type { Multipart } from './types';
+import { sendWithXhr } from './xhr_send';
 
 // The browser sends a Blob made of the parts' headers and the picked Files themselves: it reads
 // each file as it sends, and the per-part lengths and content types are exactly ours.
@@ -21,9 +22,9 @@ export const multipart: Multipart = {
     }
   },
 
-  async post(url, headers, parts, signal) {
+  async send(request) {
     const contents = await Promise.all(
-      parts.map(async (part) => {
+      request.parts.map(async (part) => {
         if ('bytes' in part) return { part, content: part.bytes, size: part.bytes.byteLength };
         const content = await blobOf(part.file);
         return { part, content, size: content.size };
@@ -31,12 +32,15 @@ export const multipart: Multipart = {
     );
     const boundary = newBoundary();
     const body = new Blob(multipartPieces(contents, boundary) as BlobPart[]);
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    return sendWithXhr(
+      {
+        ...request,
+        headers: {
+          ...request.headers,
+          'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        },
+      },
       body,
-      signal,
-    });
-    return { status: response.status, body: await response.text() };
+    );
   },
 };

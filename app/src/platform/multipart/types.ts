@@ -13,18 +13,22 @@ export interface MultipartReply {
   body: string;
 }
 
+export interface MultipartRequest {
+  method: 'POST' | 'PUT';
+  url: string;
+  /** The client adds the content type with its boundary. */
+  headers: Record<string, string>;
+  /** Sent in order. Picked files are streamed from where they are, never read whole. */
+  parts: readonly MultipartPart[];
+  /** An abort ends the request (and the reading of its reply). */
+  signal: AbortSignal;
+  /** Bytes of the body the network has taken so far, and the body's size (0 if unknown). */
+  onProgress?: (sent: number, total: number) => void;
+}
+
 export interface Multipart {
   /** Whether a picked file can still be read (a phone's cache copy may have been cleared). */
   fileExists(file: PickedFile): Promise<boolean>;
-  /**
-   * POSTs the parts in order as multipart/form-data; the client adds the content type with its
-   * boundary to `headers`. Picked files are streamed from where they are, never read whole.
-   * An abort of `signal` ends the request (and the reading of its reply).
-   */
-  post(
-    url: string,
-    headers: Record<string, string>,
-    parts: readonly MultipartPart[],
-    signal: AbortSignal,
-  ): Promise<MultipartReply>;
+  /** Sends the parts as one multipart/form-data body. */
+  send(request: MultipartRequest): Promise<MultipartReply>;
 }

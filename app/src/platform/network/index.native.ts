@@ -2,27 +2,40 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { Network } from './types';
 
-// NetInfo answers asynchronously: until its first answer, and while it cannot tell, the
-// connection is unknown (null).
-let online: boolean | null = null;
+// NetInfo reports changes only through a listener, so the adapter keeps the last report. Until
+// the first one, and while reachability is unknown, it cannot tell (null).
 
-function connected(state: NetInfoState): boolean | null {
-  return state.isConnected;
+function reachable(state: NetInfoState): boolean | null {
+  if (state.isConnected === false || state.isInternetReachable === false) return false;
+  return state.isConnected === true ? true : null;
 }
 
-NetInfo.addEventListener((state) => {
-  online = connected(state);
-});
+let known: boolean | null = null;
+const listeners = new Set<(online: boolean) => void>();
+let watching = false;
+
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  NetInfo.addEventListener((state) => {
+    const now = reachable(state);
+    const changed = now !== null && now !== known;
+    known = now;
+    if (changed) for (const listener of [...listeners]) listener(now);
+  });
+}
 
 export const network: Network = {
-  isOnline: () => online,
+  isOnline() {
+    watch();
+    return known;
+  },
 
   subscribe(listener) {
-    let last = online;
-    return NetInfo.addEventListener((state) => {
-      const now = connected(state);
-      if (now !== null && now !== last) listener(now);
-      last = now;
-    });
+    watch();
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
 };

@@ -1,7 +1,8 @@
 import type { Network } from './types';
 
-// The browser's own account: `navigator.onLine` is false only when no interface is up, so a
-// true answer still allows a backend out of reach; callers treat it as a hint.
+// The browser's own view: navigator.onLine and its online/offline events. It may say online
+// behind a dead access point; callers that retry cover that case.
+
 export const network: Network = {
   isOnline: () => (typeof navigator === 'undefined' ? null : navigator.onLine),
 
