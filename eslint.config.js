@@ -14,7 +14,6 @@ const nativeOnly = [
   '@react-native-async-storage/async-storage',
   '@react-native-community/netinfo',
   'lottie-react-native',
-  '@react-native-community/netinfo',
   'lottie-web',
   'lottie-web/*',
   '@expo-google-fonts/*',
