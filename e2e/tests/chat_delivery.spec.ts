@@ -132,7 +132,10 @@ test.describe('chat delivery', () => {
     await chip.click();
     await expectInView(page, page.getByText('Karibu tena', { exact: true }));
     await expect(chip).toHaveCount(0);
-    await expect(page.getByTestId('chat-status')).toHaveText(/^Last wrote \d\d:\d\d$/);
+    // The time alone today; with the day and month when the phone's day is another one.
+    await expect(page.getByTestId('chat-status')).toHaveText(
+      /^Last wrote (\d{1,2}\/\d{1,2} )?\d\d:\d\d$/,
+    );
   });
 
   test('a message written offline waits as "Not sent" and reaches the backend once when back online', async ({
