@@ -49,7 +49,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node start_server.mjs ${port}`,
+      // Journeys write whole conversations at once; the send limit has its own server tests.
+      command: `node start_server.mjs ${port} --chat-send-burst 500`,
       url: `http://localhost:${port}/api/districts`,
       reuseExistingServer: false,
       timeout: 120_000,

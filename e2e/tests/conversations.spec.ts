@@ -4,7 +4,7 @@ import { ENCOURAGEMENTS } from '../../app/src/services/encouragements';
 import { apiToken, demo, expect, loginAs, shot, test, type Account } from '../fixtures';
 import { audit } from '../a11y';
 
-const CONVERSATION = /\/api\/chat\/conversation\/\d+$/;
+const CONVERSATION = /\/api\/chat\/conversation\/\d+(\?after=\d+)?$/;
 
 async function openShell(page: Page, who: Account, shell: 'user-home' | 'admin-dashboard') {
   await page.goto('/');
@@ -48,7 +48,7 @@ async function openChatWith(page: Page, partnerId: number) {
   await expect(page.getByTestId('chat-list-screen')).toBeVisible();
   await audit(page, 'chat list');
   await page.getByTestId(`chat-list-partner-${partnerId}`).click();
-  await expect(page.getByTestId('chat-status')).toHaveText('Online • Active');
+  await expect(page.getByTestId('chat-status')).not.toHaveText('Connecting...');
 }
 
 async function say(page: Page, text: string) {
@@ -106,14 +106,15 @@ test.describe('conversations', () => {
       const fromMember = `Habari, swali kuhusu dawa ${Date.now()}`;
       await say(member, fromMember);
       // At once on the sender's side, as its local copy.
-      await expect(member.getByTestId('chat-own').last()).toHaveText(fromMember, { timeout: 500 });
-      await expect(admin.getByTestId('chat-partner').last()).toHaveText(fromMember, {
+      // The list is inverted: its first bubble is the newest.
+      await expect(member.getByTestId('chat-own').first()).toHaveText(fromMember, { timeout: 500 });
+      await expect(admin.getByTestId('chat-partner').first()).toHaveText(fromMember, {
         timeout: 4000,
       });
 
       const fromAdmin = `Karibu Amina, tuko pamoja ${Date.now()}`;
       await say(admin, fromAdmin);
-      await expect(member.getByTestId('chat-partner').last()).toHaveText(fromAdmin, {
+      await expect(member.getByTestId('chat-partner').first()).toHaveText(fromAdmin, {
         timeout: 4000,
       });
       await expect(member.getByTestId('chat-heart-pop')).toBeVisible();
@@ -131,7 +132,7 @@ test.describe('conversations', () => {
     }
   });
 
-  test('the browser revalidates the conversation, and closing the chat stops its requests', async ({
+  test('polls ask only for what is new, a reopened chat is revalidated, and closing stops them', async ({
     browser,
     request,
   }) => {
@@ -141,31 +142,35 @@ test.describe('conversations', () => {
     try {
       const page = await context.newPage();
       const polls: Request[] = [];
-      const statuses: number[] = [];
       page.on('request', (r) => {
         if (CONVERSATION.test(r.url())) polls.push(r);
-      });
-      page.on('response', (r) => {
-        if (CONVERSATION.test(r.url())) statuses.push(r.status());
       });
       await openShell(page, demo.amina, 'user-home');
       await openChatWith(page, adminId);
       await expect.poll(() => polls.length, { timeout: 8000 }).toBeGreaterThanOrEqual(3);
-      const later = polls.slice(1, 3);
-      const conditional = await Promise.all(
-        later.map(async (r) => (await r.allHeaders())['if-none-match']),
+      const [first, ...later] = polls.slice(0, 3);
+      const newest = (await conversation(request, demo.amina, adminId)).length;
+      console.log(
+        `conversation polls: ${first!.url()} then ${later.map((r) => r.url()).join(', ')} (${newest} messages)`,
       );
-      const received = await Promise.all(
-        later.map(async (r) => (await r.sizes()).responseBodySize),
-      );
-      const first = (await polls[0]!.sizes()).responseBodySize;
-      console.log(`conversation polls: bodies received ${first}, ${received.join(', ')} bytes`);
-      // Unchanged polls ask with the tag the browser's cache holds; the 304 carries no body, and
-      // the page still reads the whole conversation (200) from the cache.
-      expect(conditional.every((tag) => tag !== undefined && tag.startsWith('"'))).toBe(true);
-      expect(first).toBeGreaterThan(100);
-      expect(received).toEqual([0, 0]);
-      expect(statuses.every((status) => status === 200)).toBe(true);
+      // The first load is the whole conversation; then each poll names the newest id it holds
+      // and gets only what came after it, here nothing.
+      expect(first!.url()).not.toContain('after=');
+      for (const poll of later) {
+        expect(poll.url()).toMatch(/\?after=\d+$/);
+        expect(await (await poll.response())!.text()).toBe('[]');
+      }
+
+      // Opened again, the whole conversation is asked for with the tag the browser keeps; the
+      // 304 carries no body, and the page reads the conversation (200) from the cache.
+      await page.getByTestId('chat-back').click();
+      const reopenedAt = polls.length;
+      await page.getByTestId(`chat-list-partner-${adminId}`).click();
+      await expect.poll(() => polls.length).toBeGreaterThan(reopenedAt);
+      const reopened = polls[reopenedAt]!;
+      expect((await reopened.allHeaders())['if-none-match']).toMatch(/^"/);
+      expect((await reopened.sizes()).responseBodySize).toBe(0);
+      expect((await reopened.response())!.status()).toBe(200);
 
       await page.getByTestId('chat-back').click();
       await expect(page.getByTestId('chat-list-screen')).toBeVisible();

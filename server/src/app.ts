@@ -174,7 +174,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   settingsRoutes(app, ctx, guards);
   visitRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
-  assistantRoutes(app, guards);
+  assistantRoutes(app, ctx, guards);
   chatRoutes(app, ctx, guards);
   analyticsRoutes(app, ctx, guards);
 

@@ -40,6 +40,12 @@ export interface Settings {
   connectionsPerAddress: number;
   /** Password derivations that may run at once; libuv's thread pool has 4 threads. */
   passwordHashThreads: number;
+  /** Chat messages per account and minute, and how many may go at once. */
+  chatSendsPerMinute: number;
+  chatSendBurst: number;
+  /** Assistant questions per account and minute, and how many may go at once. */
+  assistantQuestionsPerMinute: number;
+  assistantBurst: number;
   seed: boolean;
   logRequests: boolean;
 }
@@ -71,6 +77,11 @@ export const DEFAULT_SETTINGS: Settings = {
   // Far above what a family or a clinic behind one address opens (a browser keeps 6 per origin).
   connectionsPerAddress: 100,
   passwordHashThreads: 2,
+  // A family types a few messages in a row, then waits for an answer.
+  chatSendsPerMinute: 20,
+  chatSendBurst: 10,
+  assistantQuestionsPerMinute: 10,
+  assistantBurst: 5,
   seed: true,
   logRequests: false,
 };
@@ -100,12 +111,20 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
   { key: 'keepAliveSeconds', flag: 'keep-alive', env: 'KEEP_ALIVE' },
   { key: 'connectionsPerAddress', flag: 'address-connections', env: 'ADDRESS_CONNECTIONS' },
   { key: 'passwordHashThreads', flag: 'password-hash-threads', env: 'PASSWORD_HASH_THREADS' },
+  { key: 'chatSendsPerMinute', flag: 'chat-sends-per-minute', env: 'CHAT_SENDS_PER_MINUTE' },
+  { key: 'chatSendBurst', flag: 'chat-send-burst', env: 'CHAT_SEND_BURST' },
+  {
+    key: 'assistantQuestionsPerMinute',
+    flag: 'assistant-per-minute',
+    env: 'ASSISTANT_QUESTIONS_PER_MINUTE',
+  },
+  { key: 'assistantBurst', flag: 'assistant-burst', env: 'ASSISTANT_BURST' },
   { key: 'seed', flag: 'seed', env: 'SEED' },
   { key: 'logRequests', flag: 'log-requests', env: 'LOG_REQUESTS' },
 ];
 
 export function usage(): string {
-  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(16)} ${s.env}`);
+  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(22)} ${s.env}`);
   return ['Options (flag, or environment variable):', ...lines].join('\n');
 }
 
@@ -159,6 +178,10 @@ function apply(settings: Settings, key: Key, raw: string): void {
     case 'keepAliveSeconds':
     case 'connectionsPerAddress':
     case 'passwordHashThreads':
+    case 'chatSendsPerMinute':
+    case 'chatSendBurst':
+    case 'assistantQuestionsPerMinute':
+    case 'assistantBurst':
       settings[key] = parsePositiveInt(key, raw);
       break;
     case 'seed':
@@ -223,6 +246,8 @@ export function describeSettings(settings: Settings): string[] {
     `reset requests: ${settings.resetRequestLimit} per hour and address`,
     `time limits: headers ${settings.headersTimeoutSeconds} s, silence ${settings.idleTimeoutSeconds} s, bodies at least ${settings.minBodyRate} bytes/s after 10 s (uploads after 60 s), keep-alive ${settings.keepAliveSeconds} s`,
     `connections: ${settings.connectionsPerAddress} per address; password hashing: ${settings.passwordHashThreads} at once`,
+    `chat limit: ${settings.chatSendsPerMinute} messages per minute and account, ${settings.chatSendBurst} at once`,
+    `assistant limit: ${settings.assistantQuestionsPerMinute} questions per minute and account, ${settings.assistantBurst} at once`,
   ];
 }
 

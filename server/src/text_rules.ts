@@ -46,3 +46,13 @@ const CHAT_CONTROLS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 export function chatText(text: string): string {
   return text.replace(CHAT_CONTROLS, '').trim();
 }
+
+// What draws nothing: spaces, controls, format characters (zero-width and direction marks,
+// overrides and isolates), other default-ignorable characters (variation selectors, Hangul
+// fillers) and the blank Braille pattern, which is often used as an invisible character.
+const INVISIBLE = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** Whether a text holds a character that shows once everything invisible is taken away. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(INVISIBLE, '') !== '';
+}

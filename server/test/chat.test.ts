@@ -33,7 +33,10 @@ describe('chat partners', () => {
     const forMember = (await server.request('GET', '/api/chat/users', { token: s.amina })).json<
       { id: number; name: string; role: string }[]
     >();
-    assert.deepEqual(forMember, [{ id: s.ids.admin, name: 'Neema Mwakyusa', role: 'ADMIN' }]);
+    assert.deepEqual(
+      forMember.map(({ id, name, role }) => ({ id, name, role })),
+      [{ id: s.ids.admin, name: 'Neema Mwakyusa', role: 'ADMIN' }],
+    );
     const forAdmin = (await server.request('GET', '/api/chat/users', { token: s.admin })).json<
       { id: number; name: string; role: string }[]
     >();

@@ -16,4 +16,7 @@ export const en: Record<string, string> = {
   '{{count}} days in a row so far. Mark today to keep it going_one':
     '1 day so far. Mark today to keep it going',
   'Wrong PIN. {{count}} tries left before a wait._one': 'Wrong PIN. 1 try left before a wait.',
+  '{{count}} unread messages_one': '1 unread message',
+  'You are sending messages too quickly. Wait {{count}} seconds and try again._one':
+    'You are sending messages too quickly. Wait 1 second and try again.',
 };

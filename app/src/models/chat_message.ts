@@ -91,11 +91,27 @@ export class ChatMessage {
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** HH:mm for today; "day/month HH:mm" for other days, from the timestamp's own fields. */
+export function formatChatTime(timestamp: ChatTimestamp, now: Date = new Date()): string {
+  const clock = `${two(timestamp.hour)}:${two(timestamp.minute)}`;
+  const today =
+    timestamp.year === now.getFullYear() &&
+    timestamp.month === now.getMonth() + 1 &&
+    timestamp.day === now.getDate();
+  return today ? clock : `${timestamp.day}/${timestamp.month} ${clock}`;
+}
+
 /** A chat partner as the partner list offers them. */
 export interface ChatPartner {
   id: number;
   name: string;
   role: string;
+  /** Messages from the partner the member has not read; 0 from a backend that does not say. */
+  unreadCount: number;
+  /** When the pair last wrote; null for none or from a backend that does not say. */
+  lastMessageAt: ChatTimestamp | null;
 }
 
 export function chatPartnerFromJson(json: JsonMap): ChatPartner {
@@ -103,7 +119,15 @@ export function chatPartnerFromJson(json: JsonMap): ChatPartner {
   const role = json['role'];
   if (typeof name !== 'string') throw new TypeError('"name": expected text');
   if (typeof role !== 'string') throw new TypeError('"role": expected text');
-  return { id: requiredInt(json, 'id'), name, role };
+  const unread = json['unreadCount'];
+  const last = json['lastMessageAt'];
+  return {
+    id: requiredInt(json, 'id'),
+    name,
+    role,
+    unreadCount: unread === undefined || unread === null ? 0 : requiredInt(json, 'unreadCount'),
+    lastMessageAt: typeof last === 'string' ? parseChatTimestamp(last) : null,
+  };
 }
 
 /** The letter an avatar shows: the name's first character in upper case, "?" without one. */

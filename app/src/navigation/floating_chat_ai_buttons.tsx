@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { Badge, FAB } from 'react-native-paper';
 
 import { Icon } from '../components/icon';
 import { useMessageBarInset } from '../components/bars/message_bar';
+import { unreadTotal, useChatPartners } from '../hooks/use_chat_partners';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import { errorText } from '../services/app_exception';
@@ -14,6 +15,8 @@ import { colors } from '../theme/colors';
 import type { RootNavigation } from './route_types';
 
 const COLUMN_BOTTOM = 16;
+// How often the chat button asks how many messages wait to be read, besides at focus.
+const UNREAD_REFRESH_MS = 30_000;
 
 /** The assistant and chat buttons floating over the first page of a shell. */
 export function FloatingChatAIButtons() {
@@ -22,6 +25,8 @@ export function FloatingChatAIButtons() {
   const barInset = useMessageBarInset();
   const shown = useShown();
   const { t } = useTranslation();
+  const partners = useChatPartners(UNREAD_REFRESH_MS);
+  const unread = partners.status === 'ready' ? unreadTotal(partners.partners) : 0;
 
   // The token is read on every press: another path may have removed it meanwhile.
   const openIfLoggedIn = async (
@@ -60,14 +65,27 @@ export function FloatingChatAIButtons() {
         accessibilityLabel={t('Support assistant')}
         testID="fab-ai"
       />
-      <FAB
-        color={colors.white}
-        style={styles.chat}
-        icon={({ size }) => <Icon name="chat-bubble" size={size} color={colors.white} />}
-        onPress={() => void openIfLoggedIn('ChatListScreen', t('Please login to chat'))}
-        accessibilityLabel={t('Chat')}
-        testID="fab-chat"
-      />
+      <View>
+        <FAB
+          color={colors.white}
+          style={styles.chat}
+          icon={({ size }) => <Icon name="chat-bubble" size={size} color={colors.white} />}
+          onPress={() => void openIfLoggedIn('ChatListScreen', t('Please login to chat'))}
+          accessibilityLabel={t('Chat')}
+          testID="fab-chat"
+        />
+        {unread > 0 ? (
+          <View style={styles.badge} pointerEvents="none">
+            <Badge
+              style={styles.badgeFill}
+              accessibilityLabel={t('{{count}} unread messages', { count: unread })}
+              testID="fab-chat-unread"
+            >
+              {unread > 99 ? '99+' : unread}
+            </Badge>
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -76,4 +94,6 @@ const styles = StyleSheet.create({
   column: { position: 'absolute', right: 16, alignItems: 'center', gap: 12 },
   ai: { backgroundColor: colors.yellow },
   chat: { backgroundColor: colors.pink },
+  badge: { position: 'absolute', top: -4, right: -4 },
+  badgeFill: { backgroundColor: colors.violet },
 });

@@ -445,9 +445,13 @@ export class ApiService {
     return this._mapList(jsonArray(reply.body), chatPartnerFromJson);
   }
 
-  /** The whole conversation with a partner, oldest first; a refusal fails. */
-  async getConversation(token: string, partnerId: number): Promise<ChatMessage[]> {
-    const reply = await this._send('GET', `/chat/conversation/${partnerId}`, { token });
+  /**
+   * The conversation with a partner, oldest first: the whole of it, or with `after` only the
+   * messages after that id. A refusal fails.
+   */
+  async getConversation(token: string, partnerId: number, after?: number): Promise<ChatMessage[]> {
+    const query = after === undefined ? '' : `?after=${after}`;
+    const reply = await this._send('GET', `/chat/conversation/${partnerId}${query}`, { token });
     if (reply.status !== 200) throw this._failure(reply, 'Failed to load the conversation');
     return this._mapList(jsonArray(reply.body), ChatMessage.fromJson).sort(
       (a, b) => a.timestamp.instant - b.timestamp.instant,
@@ -457,7 +461,7 @@ export class ApiService {
   /** Sends one message; the reply is the caller's to judge (it only logs a refusal). */
   async sendChatMessage(
     token: string,
-    message: { senderId: number; receiverId: number; message: string },
+    message: { senderId: number; receiverId: number; message: string; clientId?: string },
   ): Promise<Reply> {
     return this._send('POST', '/chat/send', { token, json: message });
   }

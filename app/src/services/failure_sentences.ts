@@ -44,6 +44,12 @@ export const CODE_SENTENCES: Record<string, Sentence> = {
   INVALID_CREDENTIALS: (t) => t('Wrong username or password'),
   LOGIN_LOCKED: TOO_MANY_ATTEMPTS,
   RATE_LIMITED: TOO_MANY_ATTEMPTS,
+  CHAT_RATE_LIMITED: (t, failure) =>
+    failure.retryAfterSeconds === null
+      ? t('You are sending messages too quickly. Wait a moment and try again.')
+      : t('You are sending messages too quickly. Wait {{count}} seconds and try again.', {
+          count: failure.retryAfterSeconds,
+        }),
   ACCOUNT_DEACTIVATED: (t) => t('This account is deactivated. Contact support.'),
   AUTH_REQUIRED: SESSION_ENDED,
   SESSION_EXPIRED: SESSION_ENDED,

@@ -174,8 +174,24 @@ describe('chat partners and initials', () => {
     ['no name', { id: 1, role: 'ADMIN' }],
     ['an id as text', { id: '1', name: 'N', role: 'ADMIN' }],
     ['a role as a number', { id: 1, name: 'N', role: 1 }],
+    ['an unread count as text', { id: 1, name: 'N', role: 'ADMIN', unreadCount: '2' }],
   ])('refuses a partner with %s', (_name, partner) => {
     expect(() => chatPartnerFromJson(partner)).toThrow(TypeError);
+  });
+
+  it.each<[string, Record<string, unknown>, number, number | null]>([
+    ['a backend that says nothing of them', {}, 0, null],
+    ['nulls', { unreadCount: null, lastMessageAt: null }, 0, null],
+    [
+      'a count and a moment',
+      { unreadCount: 4, lastMessageAt: '2025-03-05T08:05:00.000' },
+      4,
+      new Date(2025, 2, 5, 8, 5).getTime(),
+    ],
+  ])('reads unread count and last message time from %s', (_name, extra, unread, instant) => {
+    const partner = chatPartnerFromJson({ id: 1, name: 'N', role: 'ADMIN', ...extra });
+    expect(partner.unreadCount).toBe(unread);
+    expect(partner.lastMessageAt?.instant ?? null).toBe(instant);
   });
 });
 
@@ -193,6 +209,12 @@ describe('ApiService.getConversation', () => {
     });
     const list = await api.getConversation('tok', 3);
     expect(list?.map((m) => m.id)).toEqual([1, 2, 3]);
+  });
+
+  it('asks only for what follows an id when given one', async () => {
+    fakeBackend.on('GET', PATH, { body: [] });
+    await api.getConversation('tok', 3, 41);
+    expect(fakeBackend.requests.map((r) => r.path)).toEqual([`${PATH}?after=41`]);
   });
 
   it('fails as refused for another status, and on a body that is not a list', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { QUOTES } from '../../src/screens/user_home_body';
+import { ChatOutbox } from '../../src/services/chat_outbox';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend, headerOf } from '../fake_backend';
@@ -170,6 +171,44 @@ describe('member shell', () => {
     expect(log.lines).toContain('INFO: User logged out');
     // Nothing is left to go back to: back leaves the app.
     expect(app.ref.canGoBack()).toBe(false);
+  });
+});
+
+describe('the chat button', () => {
+  fakeTimersAndLog();
+
+  it('counts unread messages at start and every 30 s, and sends what waits unsent', async () => {
+    await SecureStorage.saveUser({ id: 5, username: 'amina', role: 'USER' });
+    const waiting = ChatOutbox.compose(1, 'Habari');
+    await ChatOutbox.keep(5, waiting);
+    const partner = (unreadCount: number) => ({ id: 1, name: 'Neema', role: 'ADMIN', unreadCount });
+    fakeBackend
+      .on('GET', '/api/chat/users', { body: [partner(3)] }, { body: [partner(0)] })
+      .on('POST', '/api/chat/send', {
+        body: {
+          id: 9,
+          senderId: 5,
+          receiverId: 1,
+          message: 'Habari',
+          timestamp: '2025-03-05T08:00:00.000',
+          senderName: null,
+        },
+      });
+    await openMemberShell();
+    expect(screen.getByTestId('fab-chat-unread')).toHaveTextContent('3');
+    expect(screen.getByLabelText('3 unread messages')).toBeTruthy();
+    expect(
+      JSON.parse(fakeBackend.requestsTo('POST', '/api/chat/send')[0]?.body ?? ''),
+    ).toMatchObject({
+      clientId: waiting.clientId,
+    });
+    expect(await ChatOutbox.list(5)).toEqual([]);
+    // 10 ms went by while the shell opened.
+    await advance(29_980);
+    expect(fakeBackend.requestsTo('GET', '/api/chat/users')).toHaveLength(1);
+    await advance(10);
+    expect(fakeBackend.requestsTo('GET', '/api/chat/users')).toHaveLength(2);
+    expect(screen.queryByTestId('fab-chat-unread')).toBeNull();
   });
 });
 

@@ -131,6 +131,15 @@ export interface MessageTable {
   receiver_id: number;
   message: string;
   created_at: string;
+  /** The sender's own id of the message, unique per sender; null for messages sent without. */
+  client_id: Generated<string | null>;
+}
+
+export interface ChatReadTable {
+  reader_id: number;
+  partner_id: number;
+  /** The newest message id of the conversation answered to the reader. */
+  last_read_id: number;
 }
 
 export interface VisitTable {
@@ -163,6 +172,7 @@ export interface Database {
   skipped_doses: SkippedDoseTable;
   visits: VisitTable;
   password_reset_requests: PasswordResetRequestTable;
+  chat_reads: ChatReadTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';

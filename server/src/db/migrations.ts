@@ -282,6 +282,36 @@ const followUpIndex: Migration = {
   },
 };
 
+/**
+ * What each side of a conversation has read (the newest message id answered to them), and the
+ * id a client gives a message so that sending it again stores it once.
+ */
+function chatReadsAndClientIds(): Migration {
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('chat_reads')
+        .addColumn('reader_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('partner_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('last_read_id', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('chat_reads_pair', ['reader_id', 'partner_id'])
+        .execute();
+      await db.schema.alterTable('messages').addColumn('client_id', 'text').execute();
+      // Rows without one (every message before) do not clash: both engines let NULLs repeat.
+      await db.schema
+        .createIndex('messages_client_id')
+        .on('messages')
+        .columns(['sender_id', 'client_id'])
+        .unique()
+        .execute();
+    },
+  };
+}
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -293,6 +323,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0006_clinic_visits': clinicVisits(engine),
     '0007_password_reset_requests': passwordResetRequests(engine),
     '0008_follow_up_index': followUpIndex,
+    '0009_chat_reads_and_client_ids': chatReadsAndClientIds(),
   };
 }
 

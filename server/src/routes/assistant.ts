@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
+import { currentUser } from '../auth/guard.js';
 import { answerQuestion } from '../assistant/assistant.js';
+import { MemoryRateLimiter, spendOrRefuse } from '../rate_limits.js';
 
-export function assistantRoutes(app: FastifyInstance, guards: Guards): void {
+export function assistantRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
+  const questions = new MemoryRateLimiter({
+    burst: ctx.settings.assistantBurst,
+    perMinute: ctx.settings.assistantQuestionsPerMinute,
+  });
   // The app shows the reply body as the answer, so it is plain text.
   app.post<{ Body: { question: string } }>(
     '/api/ai/ask',
@@ -18,7 +25,16 @@ export function assistantRoutes(app: FastifyInstance, guards: Guards): void {
         },
       },
     },
-    async (request, reply) =>
-      reply.type('text/plain; charset=utf-8').send(answerQuestion(request.body.question.trim())),
+    async (request, reply) => {
+      await spendOrRefuse(
+        questions,
+        `assistant:${currentUser(request).id}`,
+        reply,
+        (wait) => `Too many questions at once. Please wait ${wait} and ask again.`,
+      );
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send(answerQuestion(request.body.question.trim()));
+    },
   );
 }

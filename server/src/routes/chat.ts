@@ -3,12 +3,14 @@ import type { AppContext } from '../context.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { AuthUser, Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
-import { badRequest, forbidden, notFound } from '../http_error.js';
+import { badRequest, conflict, forbidden, notFound } from '../http_error.js';
 import { displayName } from '../users/user_record.js';
 import { localDateTime } from '../time.js';
-import { chatText } from '../text_rules.js';
-import { toCount } from '../db/database.js';
+import { MAX_ID, chatText, hasVisibleText } from '../text_rules.js';
+import { toCount, uniqueViolation } from '../db/database.js';
+import { MemoryRateLimiter, spendOrRefuse } from '../rate_limits.js';
 import { ConversationReplies, matchesTag } from './conversation_replies.js';
+import { ReadMarkers } from './chat_reads.js';
 import { bodyId, pathId } from './schemas.js';
 
 /**
@@ -47,8 +49,33 @@ const messageSchema = {
   },
 } as const;
 
+interface MessageRow {
+  id: number;
+  sender_id: number;
+  receiver_id: number;
+  message: string;
+  created_at: string;
+}
+
+/** A stored message as the send reply carries it. */
+function sentMessage(row: MessageRow) {
+  return {
+    id: row.id,
+    senderId: row.sender_id,
+    receiverId: row.receiver_id,
+    message: row.message,
+    timestamp: localDateTime(row.created_at),
+    senderName: null,
+  };
+}
+
 export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
+  const sends = new MemoryRateLimiter({
+    burst: ctx.settings.chatSendBurst,
+    perMinute: ctx.settings.chatSendsPerMinute,
+  });
+  const reads = new ReadMarkers(db);
   const findUser = prepareQuery(
     db,
     (id: number) => db.selectFrom('users').select(['id', 'role', 'status']).where('id', '=', id),
@@ -64,12 +91,15 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         .where('id', 'in', [a, b]),
     [0, -1],
   );
-  const findConversation = prepareQuery(
+  // The pair's messages after an id, oldest first: after 0 the whole conversation, after the
+  // newest a poll holds only what is new.
+  const findConversationAfter = prepareQuery(
     db,
-    (a: number, b: number) =>
+    (a: number, b: number, after: number) =>
       db
         .selectFrom('messages')
         .select(['id', 'sender_id', 'receiver_id', 'message', 'created_at'])
+        .where('id', '>', after)
         .where((eb) =>
           eb.or([
             eb.and([eb('sender_id', '=', a), eb('receiver_id', '=', b)]),
@@ -77,7 +107,31 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           ]),
         )
         .orderBy('id'),
+    [0, -1, -2],
+  );
+  const newestIds = prepareQuery(
+    db,
+    (a: number, b: number) =>
+      db.selectNoFrom((eb) => {
+        const newest = (from: number, to: number) =>
+          eb
+            .selectFrom('messages')
+            .where('sender_id', '=', from)
+            .where('receiver_id', '=', to)
+            .select((sub) => sub.fn.max('id').as('n'));
+        return [newest(a, b).as('newestSent'), newest(b, a).as('newestReceived')];
+      }),
     [0, -1],
+  );
+  const findByClientId = prepareQuery(
+    db,
+    (sender: number, clientId: string) =>
+      db
+        .selectFrom('messages')
+        .select(['id', 'sender_id', 'receiver_id', 'message', 'created_at'])
+        .where('sender_id', '=', sender)
+        .where('client_id', '=', clientId),
+    [0, ''],
   );
   // How many messages the pair has and the newest id, per direction from the pair index alone.
   // Messages are only ever added (they go with an account), so these change whenever the
@@ -103,6 +157,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   );
   const replies = new ConversationReplies(KEPT_REPLY_BYTES);
 
+  // The partners in the order shown before, each with what the reader has not read yet and when
+  // the pair last wrote; older clients read only "id", "name" and "role".
   app.get('/api/chat/users', { onRequest: guards.member }, async (request) => {
     const me = currentUser(request);
     let query = db
@@ -112,10 +168,22 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       .where('status', '=', 'ACTIVE');
     if (me.role !== 'ADMIN') query = query.where('role', '=', 'ADMIN');
     const rows = await query.orderBy('role').orderBy('first_name').orderBy('id').execute();
-    return rows.map((u) => ({ id: u.id, name: displayName(u), role: u.role }));
+    const activity = await reads.activity(
+      me.id,
+      rows.map((u) => u.id),
+    );
+    return rows.map((u) => ({
+      id: u.id,
+      name: displayName(u),
+      role: u.role,
+      unreadCount: activity.get(u.id)?.unreadCount ?? 0,
+      lastMessageAt: activity.get(u.id)?.lastMessageAt ?? null,
+    }));
   });
 
-  app.get<{ Params: { userId: number } }>(
+  // Without "after" the whole conversation (revalidated by its tag); with it only the messages
+  // after that id, which is what an open chat asks for once it holds the conversation.
+  app.get<{ Params: { userId: number }; Querystring: { after?: string } }>(
     '/api/chat/conversation/:userId',
     {
       onRequest: guards.member,
@@ -125,18 +193,42 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           required: ['userId'],
           properties: { userId: pathId },
         },
+        querystring: {
+          type: 'object',
+          properties: { after: { type: 'string', pattern: '^(0|[1-9][0-9]{0,9})$' } },
+        },
         response: { 200: { type: 'array', items: messageSchema } },
       },
     },
     async (request, reply) => {
       const me = currentUser(request);
       const otherId = request.params.userId;
+      const after = request.query.after === undefined ? null : Number(request.query.after);
+      if (after !== null && after > MAX_ID)
+        throw badRequest(`querystring/after must be at most ${MAX_ID}`);
       const people = await findPair(me.id, otherId);
       const other = checkPartner(
         me,
         otherId,
         people.find((u) => u.id === otherId),
       );
+      const names = new Map(people.map((u) => [u.id, displayName(u)]));
+      const toMessages = (rows: MessageRow[]) =>
+        rows.map((m) => ({
+          id: m.id,
+          senderId: m.sender_id,
+          receiverId: m.receiver_id,
+          message: m.message,
+          timestamp: localDateTime(m.created_at),
+          senderName: names.get(m.sender_id) ?? null,
+        }));
+      if (after !== null) {
+        const [newest] = await newestIds(me.id, other.id);
+        await reads.mark(me.id, other.id, toCount(newest?.newestReceived));
+        const latest = Math.max(toCount(newest?.newestSent), toCount(newest?.newestReceived));
+        if (latest <= after) return [];
+        return toMessages(await findConversationAfter(me.id, other.id, after));
+      }
       // Who the two are is part of the reply (the names), and of the pair (a new account never
       // reads an old one's messages, should an id come round again).
       const who = people
@@ -148,34 +240,35 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const count = toCount(size?.sent) + toCount(size?.received);
       const newest = Math.max(toCount(size?.newestSent), toCount(size?.newestReceived));
       const state = `${who}|${count}/${newest}`;
-      let prepared = replies.get(pair, state);
-      if (prepared === undefined) {
-        const rows = await findConversation(me.id, other.id);
-        const names = new Map(people.map((u) => [u.id, displayName(u)]));
-        const messages = rows.map((m) => ({
-          id: m.id,
-          senderId: m.sender_id,
-          receiverId: m.receiver_id,
-          message: m.message,
-          timestamp: localDateTime(m.created_at),
-          senderName: names.get(m.sender_id) ?? null,
-        }));
+      await reads.mark(me.id, other.id, toCount(size?.newestReceived));
+      const kept = replies.get(pair, state);
+      if (kept !== undefined && matchesTag(request.headers['if-none-match'], kept.etag)) {
+        return reply
+          .headers({ ...POLL_CACHE_HEADERS, etag: kept.etag })
+          .code(304)
+          .send();
+      }
+      let body = kept?.body ?? null;
+      let etag = kept?.etag ?? '';
+      if (body === null) {
+        const rows = await findConversationAfter(me.id, other.id, 0);
         // The state the rows themselves show, which a later poll must read again to reuse it.
         const made = `${who}|${rows.length}/${rows.at(-1)?.id ?? 0}`;
         // The route's own compiled serialiser (status 200): the bytes an uncached reply had.
-        const body = Buffer.from(String(reply.serialize(messages)));
-        prepared = replies.put(pair, made, body);
+        ({ body, etag } = replies.put(
+          pair,
+          made,
+          Buffer.from(String(reply.serialize(toMessages(rows)))),
+        ));
       }
-      reply.headers({ ...POLL_CACHE_HEADERS, etag: prepared.etag });
-      if (matchesTag(request.headers['if-none-match'], prepared.etag)) {
-        return reply.code(304).send();
-      }
-      return reply.type('application/json; charset=utf-8').send(prepared.body);
+      reply.headers({ ...POLL_CACHE_HEADERS, etag });
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
-  // The sender is the token's user; a "senderId" in the body is ignored.
-  app.post<{ Body: { receiverId: number; message: string } }>(
+  // The sender is the token's user; a "senderId" in the body is ignored. A "clientId" names the
+  // message on the sender's phone: sending it again answers the message stored the first time.
+  app.post<{ Body: { receiverId: number; message: string; clientId?: string } }>(
     '/api/chat/send',
     {
       onRequest: guards.member,
@@ -187,40 +280,67 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
             senderId: { type: ['integer', 'null'] },
             receiverId: bodyId,
             message: { type: 'string', minLength: 1, maxLength: 4000, pattern: '\\S', noNul: true },
+            clientId: { type: 'string', pattern: '^[A-Za-z0-9_-]{8,64}$' },
           },
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const me = currentUser(request);
       const message = chatText(request.body.message);
-      if (message === '')
+      if (!hasVisibleText(message)) {
         throw badRequest('body/message must contain visible text', 'VALIDATION_FAILED', 'message');
+      }
       const otherId = request.body.receiverId;
+      const clientId = request.body.clientId ?? null;
       const other = checkPartner(
         me,
         otherId,
         otherId === me.id ? undefined : (await findUser(otherId))[0],
       );
-      const row = await db
-        .insertInto('messages')
-        .values({
-          sender_id: me.id,
-          receiver_id: other.id,
-          message,
-          created_at: new Date().toISOString(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      replies.drop(ConversationReplies.pairKey(me.id, other.id));
-      return {
-        id: row.id,
-        senderId: row.sender_id,
-        receiverId: row.receiver_id,
-        message: row.message,
-        timestamp: localDateTime(row.created_at),
-        senderName: null,
+      const stored = async () => {
+        if (clientId === null) return undefined;
+        const [row] = await findByClientId(me.id, clientId);
+        if (row === undefined) return undefined;
+        if (row.receiver_id !== other.id || row.message !== message) {
+          throw conflict(
+            'This message id was already used for another message',
+            'CLIENT_ID_REUSED',
+            'clientId',
+          );
+        }
+        return sentMessage(row);
       };
+      const repeat = await stored();
+      if (repeat !== undefined) return repeat;
+      await spendOrRefuse(
+        sends,
+        `chat:${me.id}`,
+        reply,
+        (wait) => `You are sending messages too quickly. Please wait ${wait} and try again.`,
+        'CHAT_RATE_LIMITED',
+      );
+      let row: MessageRow;
+      try {
+        row = await db
+          .insertInto('messages')
+          .values({
+            sender_id: me.id,
+            receiver_id: other.id,
+            message,
+            created_at: new Date().toISOString(),
+            client_id: clientId,
+          })
+          .returning(['id', 'sender_id', 'receiver_id', 'message', 'created_at'])
+          .executeTakeFirstOrThrow();
+      } catch (error) {
+        // The same message sent twice at once: the first one stored is the answer to both.
+        const raced = uniqueViolation(error) === undefined ? undefined : await stored();
+        if (raced === undefined) throw error;
+        return raced;
+      }
+      replies.drop(ConversationReplies.pairKey(me.id, other.id));
+      return sentMessage(row);
     },
   );
 }

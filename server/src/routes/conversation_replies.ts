@@ -2,11 +2,23 @@ import { createHash } from 'node:crypto';
 
 /** A conversation reply made once: the body as sent and its entity tag. */
 export interface PreparedReply {
-  /** What the reply was made from; a poll whose state reads the same may send it again. */
-  state: string;
   body: Buffer;
   etag: string;
 }
+
+/**
+ * What is kept of a reply: its tag always, its body while it fits. The tag alone still answers
+ * a poll that holds the body already (304), which is every poll of an unchanged conversation.
+ */
+export interface KeptReply {
+  /** What the reply was made from; a poll whose state reads the same may send it again. */
+  state: string;
+  etag: string;
+  body: Buffer | null;
+}
+
+// Entries whose body is not kept cost a few hundred bytes each; this bounds them too.
+const MAX_ENTRIES = 100_000;
 
 /**
  * Replies to conversation polls, kept per pair of users in the order last used and bounded by
@@ -16,7 +28,7 @@ export interface PreparedReply {
  * a message written by another process sharing the database is never missed.
  */
 export class ConversationReplies {
-  private readonly entries = new Map<string, PreparedReply>();
+  private readonly entries = new Map<string, KeptReply>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
@@ -25,8 +37,8 @@ export class ConversationReplies {
     return a < b ? `${a}:${b}` : `${b}:${a}`;
   }
 
-  /** The reply kept for the pair when it was made from `state`. */
-  get(pair: string, state: string): PreparedReply | undefined {
+  /** The reply kept for the pair when it was made from `state`; its body may be gone. */
+  get(pair: string, state: string): KeptReply | undefined {
     const entry = this.entries.get(pair);
     if (entry === undefined || entry.state !== state) return undefined;
     // Moved to the newest end: the entries least recently polled go first.
@@ -35,25 +47,28 @@ export class ConversationReplies {
     return entry;
   }
 
+  /**
+   * Keeps the reply made from `state`. A body larger than the whole budget is not kept, only
+   * its tag: a conversation that big is sent in full once per reader, then polled by tag.
+   */
   put(pair: string, state: string, body: Buffer): PreparedReply {
     this.drop(pair);
-    const entry: PreparedReply = { state, body, etag: entityTag(body) };
-    if (body.length > this.maxBytes) return entry;
-    this.entries.set(pair, entry);
-    this.bytes += body.length;
-    for (const [oldest, old] of this.entries) {
-      if (this.bytes <= this.maxBytes) break;
-      this.entries.delete(oldest);
-      this.bytes -= old.body.length;
+    const etag = entityTag(body);
+    const kept = body.length <= this.maxBytes ? body : null;
+    this.entries.set(pair, { state, etag, body: kept });
+    this.bytes += kept?.length ?? 0;
+    for (const oldest of this.entries.keys()) {
+      if (this.bytes <= this.maxBytes && this.entries.size <= MAX_ENTRIES) break;
+      this.drop(oldest);
     }
-    return entry;
+    return { body, etag };
   }
 
   drop(pair: string): void {
     const entry = this.entries.get(pair);
     if (entry === undefined) return;
     this.entries.delete(pair);
-    this.bytes -= entry.body.length;
+    this.bytes -= entry.body?.length ?? 0;
   }
 }
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -17,9 +17,21 @@ export interface ChatInputBarProps {
   onSend: () => void;
   hint: string;
   state: SendButtonState;
-  /** Prefix of the test ids: `<id>-input`, `<id>-send`. */
+  /** Prefix of the test ids: `<id>-input`, `<id>-send`, `<id>-length`. */
   testID: string;
+  /**
+   * The longest text the backend takes, in characters of the trimmed text: a counter shows
+   * from `countFrom` on, and past `max` sending stops with `overText`.
+   */
+  limit?: { max: number; countFrom: number; overText: string };
 }
+
+/** Characters as the backend counts them: code points, so an emoji is one. */
+export function characterCount(text: string): number {
+  return Array.from(text.trim()).length;
+}
+
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
 /** The rounded one-line field of a chat, led by a small heart, with its round send button. */
 export function ChatInputBar({
@@ -29,46 +41,66 @@ export function ChatInputBar({
   hint,
   state,
   testID,
+  limit,
 }: ChatInputBarProps) {
   const { t } = useTranslation();
+  const count = limit === undefined ? 0 : characterCount(value);
+  const over = limit !== undefined && count > limit.max;
+  const active = state === 'ready' && !over;
   return (
-    <View style={styles.bar}>
-      <View style={styles.field}>
-        <LottieAnimation source={loveAnimation} width={26} />
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={onSend}
-          submitBehavior="submit"
-          returnKeyType="send"
-          enterKeyHint="send"
-          placeholder={hint}
-          placeholderTextColor={colors.grey}
-          accessibilityLabel={hint}
-          style={styles.input}
-          testID={`${testID}-input`}
-        />
-      </View>
-      <Pressable
-        onPress={onSend}
-        disabled={state !== 'ready'}
-        accessibilityRole="button"
-        accessibilityLabel={t('Send')}
-        accessibilityState={{ disabled: state !== 'ready', busy: state === 'busy' }}
-        style={[styles.send, state === 'ready' ? styles.sendReady : styles.sendOff]}
-        testID={`${testID}-send`}
-      >
-        {state === 'busy' ? (
-          <ActivityIndicator
-            size="small"
-            color={colors.white}
-            accessibilityLabel={t('Sending')}
-            testID={`${testID}-sending`}
+    <View>
+      {limit !== undefined && count >= limit.countFrom ? (
+        <Text
+          style={[styles.length, over ? styles.lengthOver : null]}
+          accessibilityLiveRegion="polite"
+          testID={`${testID}-length`}
+        >
+          {over
+            ? limit.overText
+            : t('{{count}} / {{max}} characters', {
+                count: grouped(count),
+                max: grouped(limit.max),
+              })}
+        </Text>
+      ) : null}
+      <View style={styles.bar}>
+        <View style={styles.field}>
+          <LottieAnimation source={loveAnimation} width={26} />
+          <TextInput
+            value={value}
+            onChangeText={onChangeText}
+            onSubmitEditing={active ? onSend : undefined}
+            submitBehavior="submit"
+            returnKeyType="send"
+            enterKeyHint="send"
+            placeholder={hint}
+            placeholderTextColor={colors.grey}
+            accessibilityLabel={hint}
+            style={styles.input}
+            testID={`${testID}-input`}
           />
-        ) : (
-          <MaterialIcons name="send" size={20} color={colors.white} />
-        )}
-      </Pressable>
+        </View>
+        <Pressable
+          onPress={onSend}
+          disabled={!active}
+          accessibilityRole="button"
+          accessibilityLabel={t('Send')}
+          accessibilityState={{ disabled: !active, busy: state === 'busy' }}
+          style={[styles.send, active ? styles.sendReady : styles.sendOff]}
+          testID={`${testID}-send`}
+        >
+          {state === 'busy' ? (
+            <ActivityIndicator
+              size="small"
+              color={colors.white}
+              accessibilityLabel={t('Sending')}
+              testID={`${testID}-sending`}
+            />
+          ) : (
+            <MaterialIcons name="send" size={20} color={colors.white} />
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -97,4 +129,12 @@ const styles = StyleSheet.create({
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   sendReady: { backgroundColor: colors.yellow },
   sendOff: { backgroundColor: colors.grey },
+  length: {
+    fontFamily: fonts.body,
+    fontSize: 12,
+    color: colors.textMuted,
+    textAlign: 'right',
+    paddingHorizontal: 20,
+  },
+  lengthOver: { color: colors.redDark, fontFamily: fonts.bodySemiBold },
 });
