@@ -9,8 +9,10 @@ import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { OUTAGE_RETRY_SECONDS, isDatabaseAway, isDiskFull, throttledLog } from './db/outage.js';
 import { createGuards } from './auth/guard.js';
+import { LoginLimits } from './auth/login_limits.js';
 import { setPasswordHashThreads } from './auth/passwords.js';
-import { TokenService, loadSecret } from './auth/tokens.js';
+import { SharedCounts, SharedLoginLimits, sharedRateStore } from './auth/shared_limits.js';
+import { TokenService, loadSecret, secretProblem } from './auth/tokens.js';
 import { seedDatabase, type SeedReport } from './seed/seed.js';
 import { sweepStoredFiles } from './storage/sweep.js';
 import { addSecurityHeaders } from './security_headers.js';
@@ -23,6 +25,7 @@ import { authRoutes } from './routes/auth.js';
 import { chatRoutes } from './routes/chat.js';
 import { contentRoutes } from './routes/content.js';
 import { districtRoutes } from './routes/districts.js';
+import { healthRoutes } from './routes/health.js';
 import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
 import { trackingRoutes } from './routes/tracking.js';
@@ -102,8 +105,12 @@ function errorReply(error: FastifyError): { status: number; reply: ErrorReply } 
 }
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
+  const refusal = secretProblem(settings);
+  if (refusal) throw new Error(refusal);
   const db = openDatabase(settings.dataDir, settings.databaseUrl);
   await migrate(db);
+  // One SQLite file has one process; processes on one PostgreSQL database count together.
+  const shared = db.engine === 'postgres' ? new SharedCounts(db.kysely) : null;
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
   const ctx: AppContext = {
@@ -114,6 +121,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       settings.tokenLifetimeSeconds,
     ),
     uploadsDir,
+    loginLimits: shared
+      ? new SharedLoginLimits(shared, db.kysely, settings)
+      : new LoginLimits(settings),
   };
   setPasswordHashThreads(settings.passwordHashThreads);
   const seed = settings.seed ? await seedDatabase(ctx) : null;
@@ -156,6 +166,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await addSecurityHeaders(app);
   await app.register(rateLimit, {
     global: false,
+    ...(shared ? { store: sharedRateStore(shared) } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many attempts; try again in ${context.after}`, 'RATE_LIMITED'),
   });
@@ -163,6 +174,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
 
   keepApiRepliesOutOfCaches(app);
   const guards = createGuards(ctx);
+  healthRoutes(app, ctx);
   authRoutes(app, ctx, guards);
   districtRoutes(app, ctx);
   userRoutes(app, ctx, guards);

@@ -1,6 +1,7 @@
 import type { Db } from './db/database.js';
 import type { Settings } from './settings.js';
 import type { TokenService } from './auth/tokens.js';
+import type { LoginLimiter } from './auth/login_limits.js';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -9,4 +10,6 @@ export interface AppContext {
   tokens: TokenService;
   /** Absolute folder holding uploaded files (inside the data folder). */
   uploadsDir: string;
+  /** Login failure counters: in memory with SQLite, in the database with PostgreSQL. */
+  loginLimits: LoginLimiter;
 }

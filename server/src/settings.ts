@@ -12,7 +12,7 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Folder of the web build served on /; ignored when it does not exist. */
   webDir: string;
-  /** Signing secret; generated and kept in the data folder when absent. */
+  /** Signing secret; with SQLite generated and kept in the data folder when absent. */
   jwtSecret: string | undefined;
   tokenLifetimeSeconds: number;
   adminPassword: string;

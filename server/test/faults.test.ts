@@ -455,7 +455,13 @@ async function spawnServer(dataDir: string, databaseUrl: string | undefined) {
   });
   const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--host', '127.0.0.1'];
   args.push('--data', dataDir, '--web', path.join(dataDir, 'no-web'));
-  if (databaseUrl) args.push('--database-url', databaseUrl);
+  if (databaseUrl)
+    args.push(
+      '--database-url',
+      databaseUrl,
+      '--jwt-secret',
+      'faults-secret-shared-by-processes-0123456789',
+    );
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: path.resolve(import.meta.dirname, '..'),
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -57,6 +57,13 @@ export interface KnownDeviceTable {
   last_login_at: string;
 }
 
+export interface LimitCountTable {
+  key: string;
+  count: number;
+  /** When the key's window closes, in milliseconds since the epoch (bigint: text from pg). */
+  expires_at: ColumnType<string | number, number, number>;
+}
+
 export interface IntakeTable {
   id: Generated<number>;
   user_id: number;
@@ -124,6 +131,7 @@ export interface Database {
   messages: MessageTable;
   revoked_tokens: RevokedTokenTable;
   known_devices: KnownDeviceTable;
+  limit_counts: LimitCountTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';

@@ -195,6 +195,23 @@ function contentDisplayNames(): Migration {
   };
 }
 
+/** Counters of the rate and failure limits shared by every process on one database. */
+const sharedLimits: Migration = {
+  async up(db: Schema) {
+    await db.schema
+      .createTable('limit_counts')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('limit_counts_expiry')
+      .on('limit_counts')
+      .column('expires_at')
+      .execute();
+  },
+};
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -202,6 +219,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0002_folded_keys': foldedKeys(engine),
     '0003_sessions': sessions,
     '0004_content_display_names': contentDisplayNames(),
+    '0005_shared_limits': sharedLimits,
   };
 }
 
