@@ -85,6 +85,14 @@ for (const [where, makeLimiter] of limiters) {
       }
     });
 
+    it('let no more guesses through than the limit when they arrive together', async () => {
+      const limits = await makeLimiter({ loginFailureLimit: 10, accountFailureLimit: 100 });
+      const waits = await Promise.all(
+        Array.from({ length: 25 }, () => limits.begin(attempt('amina', '10.0.0.9'))),
+      );
+      assert.equal(waits.filter((wait) => wait === 0).length, 10);
+    });
+
     it('leave a known device out of the count per username, but not out of its own', async () => {
       const limits = await makeLimiter({ loginFailureLimit: 3, accountFailureLimit: 5 });
       // A stranger holds the username everywhere for unknown devices.
