@@ -3,7 +3,6 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
@@ -14,9 +13,12 @@ import { setPasswordHashThreads } from './auth/passwords.js';
 import { SharedCounts, SharedLoginLimits, sharedRateStore } from './auth/shared_limits.js';
 import { TokenService, loadSecret, secretProblem } from './auth/tokens.js';
 import { seedDatabase, type SeedReport } from './seed/seed.js';
+import { BucketStore } from './storage/bucket_store.js';
+import { FolderStore, type FileStore } from './storage/file_store.js';
+import { serveUploads } from './storage/serve_uploads.js';
 import { sweepStoredFiles } from './storage/sweep.js';
 import { addSecurityHeaders } from './security_headers.js';
-import type { Settings } from './settings.js';
+import { bucketSettings, type Settings } from './settings.js';
 import { HttpError, codeForStatus } from './http_error.js';
 import { compileValidator } from './request_validation.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -113,6 +115,8 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const shared = db.engine === 'postgres' ? new SharedCounts(db.kysely) : null;
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
+  const bucket = bucketSettings(settings);
+  const files: FileStore = bucket ? new BucketStore(bucket) : new FolderStore(uploadsDir);
   const ctx: AppContext = {
     db,
     settings,
@@ -121,13 +125,14 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       settings.tokenLifetimeSeconds,
     ),
     uploadsDir,
+    files,
     loginLimits: shared
       ? new SharedLoginLimits(shared, db.kysely, settings)
       : new LoginLimits(settings),
   };
   setPasswordHashThreads(settings.passwordHashThreads);
   const seed = settings.seed ? await seedDatabase(ctx) : null;
-  await sweepStoredFiles(db.kysely, uploadsDir);
+  await sweepStoredFiles(db.kysely, files);
 
   const app = Fastify({
     logger: settings.logRequests ? { redact: ['req.headers.authorization'] } : false,
@@ -138,6 +143,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   app.decorateRequest('auth', null);
   app.setValidatorCompiler(compileValidator);
   app.addHook('onClose', async () => {
+    if (files instanceof BucketStore) files.client.destroy();
     await db.kysely.destroy();
   });
 
@@ -186,21 +192,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   chatRoutes(app, ctx, guards);
   analyticsRoutes(app, ctx, guards);
 
-  // Uploaded files are public by their generated names, as the app fetches them without a token.
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/api/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    acceptRanges: true,
-    // An uploaded HTML or SVG file must not run as a page of this origin.
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Content-Security-Policy', 'sandbox');
-    },
-  });
+  await serveUploads(app, ctx.files);
 
   const servesWeb = await serveWebBuild(app, settings.webDir);
 
