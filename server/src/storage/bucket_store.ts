@@ -181,11 +181,16 @@ export class BucketStore implements FileStore {
     }
   }
 
-  /** The size of a stored file, for the reply to a range past its end. */
+  /** The size of a stored file; undefined when there is none. */
   async size(relative: string): Promise<number | undefined> {
-    const head = await this.client.send(
-      new HeadObjectCommand({ Bucket: this.bucket, Key: relative }),
-    );
-    return head.ContentLength;
+    try {
+      const head = await this.client.send(
+        new HeadObjectCommand({ Bucket: this.bucket, Key: relative }),
+      );
+      return head.ContentLength;
+    } catch (error) {
+      if (statusOf(error) === 404) return undefined;
+      throw error;
+    }
   }
 }

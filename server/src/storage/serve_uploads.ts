@@ -17,6 +17,24 @@ function addFileHeaders(reply: FastifyReply): void {
 // One range, as browsers and players ask; anything else gets the whole file, as from the folder.
 const SINGLE_RANGE = /^bytes=(\d+-\d*|-\d+)$/;
 
+/**
+ * The range to ask the bucket for. A suffix range ("the last n bytes") is turned into a plain
+ * one, since not every S3-speaking server reads suffixes right (s3rver answers from byte 0).
+ */
+async function bucketRange(
+  bucket: BucketStore,
+  relative: string,
+  header: string | undefined,
+): Promise<string | undefined> {
+  if (!header || !SINGLE_RANGE.test(header)) return undefined;
+  if (!header.startsWith('bytes=-')) return header;
+  const size = await bucket.size(relative);
+  if (size === undefined) return undefined;
+  const wanted = Number(header.slice('bytes=-'.length));
+  // Past the end as a whole, or nothing at all: what S3 answers a suffix of 0 with.
+  return wanted === 0 ? `bytes=${size}-` : `bytes=${Math.max(0, size - wanted)}-${size - 1}`;
+}
+
 /** Uploaded files are public by their generated names, as the app fetches them without a token. */
 export async function serveUploads(app: FastifyInstance, store: FileStore): Promise<void> {
   if (store instanceof FolderStore) {
@@ -46,8 +64,7 @@ export async function serveUploads(app: FastifyInstance, store: FileStore): Prom
     if (segments.some((segment) => segment === '' || segment.startsWith('.'))) {
       return notFound(reply, pathname);
     }
-    const rangeHeader = request.headers.range;
-    const range = rangeHeader && SINGLE_RANGE.test(rangeHeader) ? rangeHeader : undefined;
+    const range = await bucketRange(bucket, relative, request.headers.range);
     const ifNoneMatch = request.headers['if-none-match'];
     const object = await bucket.open(relative, { range, ifNoneMatch });
     if (object === null) return notFound(reply, pathname);
