@@ -18,7 +18,7 @@ import { FolderStore, type FileStore } from './storage/file_store.js';
 import { serveUploads } from './storage/serve_uploads.js';
 import { sweepStoredFiles } from './storage/sweep.js';
 import { addSecurityHeaders } from './security_headers.js';
-import { bucketSettings, type Settings } from './settings.js';
+import { bucketSettings, trustedProxies, type Settings } from './settings.js';
 import { HttpError, codeForStatus } from './http_error.js';
 import { compileValidator } from './request_validation.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -134,9 +134,13 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const seed = settings.seed ? await seedDatabase(ctx) : null;
   await sweepStoredFiles(db.kysely, files);
 
+  const trusted = trustedProxies(settings);
   const app = Fastify({
     logger: settings.logRequests ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Behind a reverse proxy every connection comes from it; the limits per address need the
+    // client's own, which only a proxy named here may tell.
+    ...(trusted === undefined ? {} : { trustProxy: trusted }),
     ...serverTimeouts(settings),
   });
   applyWireLimits(app, settings);

@@ -41,6 +41,12 @@ export interface Settings {
   passwordHashThreads: number;
   seed: boolean;
   logRequests: boolean;
+  /**
+   * Addresses of the reverse proxies whose X-Forwarded-For is believed (comma-separated
+   * addresses or ranges, or a count of hops); none by default, so no client can claim another
+   * address.
+   */
+  trustProxy: string | undefined;
   /** Uploads in an S3-compatible bucket when set; in the data folder otherwise. */
   s3Bucket: string | undefined;
   s3Endpoint: string | undefined;
@@ -78,6 +84,7 @@ export const DEFAULT_SETTINGS: Settings = {
   passwordHashThreads: 2,
   seed: true,
   logRequests: false,
+  trustProxy: undefined,
   s3Bucket: undefined,
   s3Endpoint: undefined,
   s3Region: 'us-east-1',
@@ -112,6 +119,7 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
   { key: 'passwordHashThreads', flag: 'password-hash-threads', env: 'PASSWORD_HASH_THREADS' },
   { key: 'seed', flag: 'seed', env: 'SEED' },
   { key: 'logRequests', flag: 'log-requests', env: 'LOG_REQUESTS' },
+  { key: 'trustProxy', flag: 'trust-proxy', env: 'TRUST_PROXY' },
   { key: 's3Bucket', flag: 's3-bucket', env: 'S3_BUCKET' },
   { key: 's3Endpoint', flag: 's3-endpoint', env: 'S3_ENDPOINT' },
   { key: 's3Region', flag: 's3-region', env: 'S3_REGION' },
@@ -187,6 +195,7 @@ function apply(settings: Settings, key: Key, raw: string): void {
       break;
     case 'databaseUrl':
     case 'jwtSecret':
+    case 'trustProxy':
     case 's3Bucket':
     case 's3Endpoint':
     case 's3AccessKeyId':
@@ -201,6 +210,17 @@ function apply(settings: Settings, key: Key, raw: string): void {
       settings[key] = raw;
       break;
   }
+}
+
+/** Fastify's form of the trusted proxies: the list of addresses, or a test of the hop. */
+export function trustedProxies(
+  settings: Settings,
+): string | ((address: string, hop: number) => boolean) | undefined {
+  const value = settings.trustProxy?.trim();
+  if (!value) return undefined;
+  if (!/^\d+$/.test(value)) return value;
+  const hops = Number(value);
+  return (_address, hop) => hop < hops;
 }
 
 /** The bucket uploads go to, or undefined to keep them in the data folder. */
@@ -266,6 +286,7 @@ export function describeSettings(settings: Settings): string[] {
     `token lifetime: ${settings.tokenLifetimeSeconds} s`,
     `signing secret: ${settings.jwtSecret ? 'from settings' : 'kept in the data folder'}`,
     `uploads: ${uploadsLine(settings)}`,
+    `client addresses: ${settings.trustProxy ? `X-Forwarded-For from ${settings.trustProxy}` : "the connection's own"}`,
     `upload limit: ${Math.round(settings.maxUploadBytes / 1024 / 1024)} MB per file`,
     `login limit: ${settings.loginRateLimit} per minute and address; ${settings.loginFailureLimit} failures per username and address, ${settings.accountFailureLimit} per username, in ${FAILURE_WINDOW_MINUTES} minutes`,
     `registration limit: ${settings.registerRateLimit} per minute and address`,

@@ -118,3 +118,30 @@ describe('the health check', { skip: !onPostgres }, () => {
     assert.equal(back.status, 200);
   });
 });
+
+describe('client addresses behind a reverse proxy', () => {
+  const wrongFrom = (server: TestServer, forwardedFor: string) =>
+    server.request('POST', '/api/auth/login', {
+      json: { username: 'amina', password: 'wrong-password' },
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it('count failures per forwarded address only from a trusted proxy', async () => {
+    const cases: [string, string | undefined, number][] = [
+      // Trusted: the second family behind the proxy is not held by the first one's failures.
+      ['trusted', '127.0.0.1', 401],
+      // Not trusted: anyone could claim an address, so the connection's own one counts.
+      ['not trusted', undefined, 429],
+    ];
+    for (const [name, trustProxy, third] of cases) {
+      const server = await startServer({ trustProxy, loginFailureLimit: 2 });
+      try {
+        assert.equal((await wrongFrom(server, '10.0.0.1')).status, 401, name);
+        assert.equal((await wrongFrom(server, '10.0.0.1')).status, 401, name);
+        assert.equal((await wrongFrom(server, '10.0.0.2')).status, third, name);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+});
