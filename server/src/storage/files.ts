@@ -127,13 +127,19 @@ export const PARTIAL_MAX_AGE_MS = 60 * 60 * 1000;
  */
 export async function sweepUploads(
   store: FileStore,
-  referenced: ReadonlySet<string>,
+  names: ReadonlySet<string> | (() => Promise<ReadonlySet<string>>),
   now = Date.now(),
 ): Promise<SweepReport> {
   const report: SweepReport = { removed: [], placed: [] };
   const folders: readonly UploadFolder[] = ['tutorials', 'motivational'];
-  for (const folder of folders) {
-    for (const entry of await store.list(folder)) {
+  const listed = await Promise.all(
+    folders.map(async (folder) => [folder, await store.list(folder)] as const),
+  );
+  // The rows are read after the listing: a file another process placed meanwhile had its row
+  // committed first, so it is never taken for one no row names.
+  const referenced = typeof names === 'function' ? await names() : names;
+  for (const [folder, entries] of listed) {
+    for (const entry of entries) {
       const relative = `${folder}/${entry.name}`;
       if (!entry.name.startsWith(PARTIAL)) {
         if (!referenced.has(relative)) {

@@ -24,7 +24,7 @@ export async function sweepStoredFiles(
   store: FileStore,
   log: (line: string) => void = console.log,
 ): Promise<SweepReport> {
-  const report = await sweepUploads(store, await referencedPaths(db));
+  const report = await sweepUploads(store, () => referencedPaths(db));
   for (const relative of report.placed) log(`uploads: moved into place after a crash: ${relative}`);
   for (const relative of report.removed) log(`uploads: removed, no record names it: ${relative}`);
   return report;
