@@ -12,6 +12,7 @@ const nativeOnly = [
   'expo-linking',
   'expo-sharing',
   '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
   'lottie-react-native',
   'lottie-web',
   'lottie-web/*',

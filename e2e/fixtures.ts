@@ -77,10 +77,10 @@ export async function loginAs(page: Page, who: Account, as: string = who.usernam
   await page.getByTestId('login-submit').click();
 }
 
-/** Logs the demo member in from the start and opens the settings page of the member shell. */
-export async function loginAndOpenSettings(page: Page): Promise<void> {
+/** Logs a member (the demo one by default) in from the start and opens the member's settings. */
+export async function loginAndOpenSettings(page: Page, who: Account = demo.amina): Promise<void> {
   await page.goto('/');
-  await loginAs(page, demo.amina);
+  await loginAs(page, who);
   await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('user-tab-3').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
@@ -140,4 +140,44 @@ export function storedFiles(): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => relative(uploads, join(entry.parentPath, entry.name)))
     .sort();
+}
+
+/**
+ * A member of the journey's own, registered past the app, so its record starts empty whatever
+ * other journeys marked for the demo members.
+ */
+export async function freshMember(request: APIRequestContext, name: string): Promise<Account> {
+  const username = `${name}_${Date.now().toString(36)}`;
+  const who = { username, password: 'member pass 1' };
+  const reply = await request.post('/api/auth/register', {
+    data: {
+      firstName: 'Neema',
+      lastName: 'Mushi',
+      email: `${username}@example.org`,
+      username,
+      password: who.password,
+      districtId: 1,
+    },
+  });
+  expect(reply.status()).toBe(201);
+  return who;
+}
+
+/** What the backend holds of `who`'s record over the last days, read past the app. */
+export async function backendRecord(
+  request: APIRequestContext,
+  who: Account,
+): Promise<{ intakes: { intakeTime: string }[]; skips: { day: string; reason: string }[] }> {
+  const token = await apiToken(request, who);
+  const day = (offset: number) =>
+    new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  const range = `from=${day(-30)}&to=${day(2)}`;
+  const headers = { Authorization: `Bearer ${token}` };
+  const [intakes, skips] = await Promise.all([
+    request.get(`/api/tracking/intakes?${range}`, { headers }),
+    request.get(`/api/tracking/skips?${range}`, { headers }),
+  ]);
+  expect(intakes.status()).toBe(200);
+  expect(skips.status()).toBe(200);
+  return { intakes: await intakes.json(), skips: await skips.json() };
 }

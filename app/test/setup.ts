@@ -35,3 +35,11 @@ beforeEach(() => {
   global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
 });
 require('./fakes/install');
+
+// The automatic sync keeps its counters for the process: each test starts from none. Required
+// here, after the fakes, so that it takes the network fake.
+beforeEach(() => {
+  (
+    require('../src/services/intake_sync') as typeof import('../src/services/intake_sync')
+  ).IntakeSync.reset();
+});

@@ -2,6 +2,7 @@ import {
   apiToken,
   demo,
   expect,
+  freshMember,
   loginAndOpenSettings,
   loginAs,
   pickTime,
@@ -12,9 +13,12 @@ import {
 import { audit } from '../a11y';
 
 test.describe('medicine adherence', () => {
-  test('marks today, syncs once, refuses a second mark the same day', async ({ page }) => {
+  test('marks today, sends it by itself once, refuses a second mark the same day', async ({
+    page,
+  }) => {
     const before = await totalIntakes(page.request);
-    await loginAndOpenSettings(page);
+    const member = await freshMember(page.request, 'adherence');
+    await loginAndOpenSettings(page, member);
     await page.screenshot({ path: shot('adherence-settings') });
     await audit(page, 'settings');
 
@@ -22,6 +26,12 @@ test.describe('medicine adherence', () => {
     await expect(page.getByTestId('love-transition')).toBeVisible();
     await expect(page.getByTestId('calendar-screen')).toBeVisible();
     await audit(page, 'intake calendar');
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/tracking/mark-intake')) {
+        posts.push(r.postData() ?? '');
+      }
+    });
     await page.getByRole('button', { name: 'Mark intake' }).click();
     await expect(page.getByText('Select time')).toBeVisible();
     await audit(page, 'intake calendar, time picker');
@@ -33,22 +43,11 @@ test.describe('medicine adherence', () => {
       const p = (n: number) => String(n).padStart(2, '0');
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
     });
+    // Sent at once, without "Sync now": the mark is green and the day's log synced.
     const dot = page.getByTestId(`calendar-dot-${today}`);
     await expect(dot).toHaveCSS('background-color', 'rgb(76, 175, 80)');
     await page.getByTestId(`calendar-day-${today}`).click();
     await expect(page.getByText('08:05', { exact: true })).toBeVisible();
-    await expect(page.getByText('Pending sync')).toBeVisible();
-    await page.screenshot({ path: shot('adherence-pending') });
-    await audit(page, 'intake calendar, day list');
-
-    const posts: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().endsWith('/api/tracking/mark-intake')) {
-        posts.push(r.postData() ?? '');
-      }
-    });
-    await page.getByRole('button', { name: 'Sync now' }).click();
-    await expect(page.getByText('Synced successfully!')).toBeVisible();
     await expect(page.getByText('Synced', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sync now' })).toHaveCount(0);
     expect(posts).toEqual([`{"intakeTime":"${today}T08:05:00.000"}`]);
@@ -68,8 +67,9 @@ test.describe('medicine adherence', () => {
     context,
   }) => {
     const before = await totalIntakes(page.request);
+    const member = await freshMember(page.request, 'offline_calendar');
     // The shell is opened online; everything after that must work without the network.
-    await loginAndOpenSettings(page);
+    await loginAndOpenSettings(page, member);
     await context.setOffline(true);
     await page.getByTestId('settings-calendar').click();
     await expect(page.getByTestId('calendar-screen')).toBeVisible();
@@ -86,8 +86,8 @@ test.describe('medicine adherence', () => {
     await page.screenshot({ path: shot('adherence-offline') });
     await audit(page, 'intake calendar, offline');
 
+    // Back online, the log goes by itself.
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Sync now' }).dblclick();
     await expect(page.getByRole('button', { name: 'Sync now' })).toHaveCount(0, {
       timeout: 15_000,
     });

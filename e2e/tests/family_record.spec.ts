@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 // library that wrote them).
 import { MONTH_NAMES } from '../../app/src/services/local_days';
 import { readPdf } from '../../app/test/pdf_text';
-import { artifacts, demo, expect, loginAs, pickTime, shot, test } from '../fixtures';
+import { artifacts, expect, freshMember, loginAs, pickTime, shot, test } from '../fixtures';
 import { audit } from '../a11y';
 
 interface Today {
@@ -78,11 +78,13 @@ test.describe('the family’s own record', () => {
   test('sees the month and the run, exports the month as a PDF, hides the word medicine', async ({
     page,
   }) => {
+    // A member of its own, so the backend's record holds only what this journey marks.
+    const member = await freshMember(page.request, 'family');
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
     // Taken yesterday, the day before and four days ago; the day three days ago was missed.
     const seededThisMonth = await seedEarlierDays(page, [1, 2, 4]);
-    await loginAs(page, demo.amina);
+    await loginAs(page, member);
     await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('home-adherence-run')).toHaveText(
       '2 days in a row so far. Mark today to keep it going',
@@ -124,7 +126,7 @@ test.describe('the family’s own record', () => {
     expect(pdf.lines[0]).toEqual(
       expect.arrayContaining([
         `${MONTH_NAMES[day.month]} ${day.year}`,
-        'Member: amina',
+        `Member: ${member.username}`,
         `Days taken: ${seededThisMonth + 1} of ${day.date}`,
       ]),
     );

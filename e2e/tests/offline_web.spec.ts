@@ -1,4 +1,12 @@
-import { expect, loginAndOpenSettings, pickTime, shot, test, totalIntakes } from '../fixtures';
+import {
+  expect,
+  freshMember,
+  loginAndOpenSettings,
+  pickTime,
+  shot,
+  test,
+  totalIntakes,
+} from '../fixtures';
 import { audit } from '../a11y';
 
 test.describe('web build offline', () => {
@@ -7,7 +15,7 @@ test.describe('web build offline', () => {
     context,
   }) => {
     const before = await totalIntakes(page.request);
-    await loginAndOpenSettings(page);
+    await loginAndOpenSettings(page, await freshMember(page.request, 'offline_web'));
     // The first visit leaves the offline shell installed and in charge of the page.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect
@@ -50,16 +58,18 @@ test.describe('web build offline', () => {
     await page.screenshot({ path: shot('offline-web-marked') });
     await audit(page, 'intake calendar, offline');
 
-    await context.setOffline(false);
     const posts: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/api/tracking/mark-intake')) {
         posts.push(request.postData() ?? '');
       }
     });
-    await page.getByRole('button', { name: 'Sync now' }).click();
-    await expect(page.getByText('Synced successfully!')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: 'Sync now' })).toHaveCount(0);
+    // Back online, the dose goes by itself.
+    await context.setOffline(false);
+    await expect(page.getByRole('button', { name: 'Sync now' })).toHaveCount(0, {
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('calendar-status-line')).toHaveText('All doses synced');
     expect(posts).toHaveLength(1);
     expect(posts[0]).toMatch(/^\{"intakeTime":"\d{4}-\d{2}-\d{2}T07:20:00\.000"\}$/);
     expect(await totalIntakes(page.request)).toBe(before + 1);

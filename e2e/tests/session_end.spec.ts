@@ -28,6 +28,7 @@ async function untilRefused(request: APIRequestContext, token: string) {
 
 test('an expired session ends on the login screen; the dose marked before syncs once after', async ({
   page,
+  context,
 }) => {
   const before = await totalIntakes(page.request);
   await page.goto('/');
@@ -37,14 +38,16 @@ test('an expired session ends on the login screen; the dose marked before syncs 
   // Issued after the app's token, so it expires no sooner than that one.
   const probe = await apiToken(page.request, demo.amina);
 
+  // Marked offline, so the dose is still waiting when the session ends.
+  await context.setOffline(true);
   await page.getByRole('button', { name: 'Mark intake' }).click();
   await pickTime(page, 7, 15);
   await expect(page.getByText('Taken at 7:15 AM', { exact: true })).toBeVisible();
   await untilRefused(page.request, probe);
 
-  // The next request meets the refusal: the app leaves the calendar for the login screen.
-  await page.getByRole('button', { name: 'Sync now' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // The network's return sends it; the refusal takes the app from the calendar to the login.
+  await context.setOffline(false);
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('calendar-screen')).toHaveCount(0);
   const message = page.getByText('Your session has ended. Please log in again.', { exact: true });
   await expect(message).toBeVisible();
@@ -53,8 +56,9 @@ test('an expired session ends on the login screen; the dose marked before syncs 
   await audit(page, 'login, session ended');
   expect(await totalIntakes(page.request)).toBe(before);
 
-  // The same member logs in again and finds the dose still waiting; one sync sends it once.
+  // The same member logs in again: the dose still waiting goes by itself, once.
   await loginAs(page, demo.amina);
+  await expect.poll(() => totalIntakes(page.request), { timeout: 15_000 }).toBe(before + 1);
   await openCalendar(page);
   const today = await page.evaluate(() => {
     const d = new Date();
@@ -63,10 +67,6 @@ test('an expired session ends on the login screen; the dose marked before syncs 
   });
   await page.getByTestId(`calendar-day-${today}`).click();
   await expect(page.getByText('07:15', { exact: true })).toBeVisible();
-  await expect(page.getByText('Pending sync')).toBeVisible();
-  await page.screenshot({ path: shot('session-relogin-pending') });
-  await page.getByRole('button', { name: 'Sync now' }).click();
-  await expect(page.getByText('Synced successfully!')).toBeVisible();
   await expect(page.getByText('Synced', { exact: true })).toBeVisible();
   await page.screenshot({ path: shot('session-relogin-synced') });
   expect(await totalIntakes(page.request)).toBe(before + 1);

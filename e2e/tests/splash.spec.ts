@@ -1,22 +1,46 @@
-import type { Page } from '@playwright/test';
-
 import { expect, shot, test } from '../fixtures';
 import { audit } from '../a11y';
 
-// The Material "favorite" glyph the floating hearts draw.
-const HEART_GLYPH = String.fromCodePoint(59517);
-
 interface GreetingFrame {
+  at: number;
   taglineOpacity: number;
   taglineShift: number;
   /** The progress bar's filled share, 0 to 1. */
   bar: number;
   heart: string;
+  handover: boolean;
 }
 
-/** What the greeting draws now: read from the computed styles of its animated parts. */
-function greetingFrame(page: Page): Promise<GreetingFrame> {
-  return page.getByTestId('splash-screen').evaluate((root, heartGlyph) => {
+declare global {
+  interface Window {
+    greetingFrames?: GreetingFrame[];
+  }
+}
+
+/**
+ * Samples the greeting in the page every 150 ms from its first drawing to the hand-over, read
+ * from the computed styles of its animated parts: a loaded machine then slows the journey, not
+ * the sampling.
+ */
+function sampleGreeting(): void {
+  const heartGlyph = String.fromCodePoint(59517); // Material "favorite", the floating hearts
+  const frames: GreetingFrame[] = [];
+  window.greetingFrames = frames;
+  const started = performance.now();
+  const timer = setInterval(() => {
+    // The entry's drawing covers the app's own until that one has mounted: either is the greeting.
+    const root =
+      document.querySelector('[data-testid="splash-screen"]') ??
+      document.querySelector('[data-testid="splash-cover"]');
+    const handover = document.querySelector('[data-testid="handover-greeting"]') !== null;
+    if (!root) {
+      if (handover && frames.length > 0) {
+        frames.push({ ...frames.at(-1)!, at: performance.now() - started, handover });
+      } else if (document.querySelector('[data-testid="login-screen"]')) {
+        clearInterval(timer);
+      }
+      return;
+    }
     const tagline = [...root.querySelectorAll('div')].find(
       (el) => el.textContent === "You're a Superhero!" && el.firstElementChild !== null,
     );
@@ -24,58 +48,59 @@ function greetingFrame(page: Page): Promise<GreetingFrame> {
     const heart = [...root.querySelectorAll('[aria-hidden="true"]')].find(
       (el) => el.textContent === heartGlyph,
     )?.parentElement;
-    if (!tagline || !bar || !heart) throw new Error('the greeting is not drawn');
+    if (!tagline || !bar || !heart) return;
     const style = getComputedStyle(tagline);
-    return {
+    frames.push({
+      at: performance.now() - started,
       taglineOpacity: Number(style.opacity),
       taglineShift: new DOMMatrixReadOnly(style.transform).m42,
       bar: new DOMMatrixReadOnly(getComputedStyle(bar).transform).a,
       heart: getComputedStyle(heart).transform,
-    };
-  }, HEART_GLYPH);
+      handover,
+    });
+  }, 150);
 }
 
 test.describe('start-up', () => {
   test('the greeting plays, then a visitor without a session reaches the login screen', async ({
     page,
   }) => {
+    await page.addInitScript(sampleGreeting);
     await page.goto('/');
     const splash = page.getByTestId('splash-screen');
     await expect(splash).toBeVisible();
     await expect(splash.getByText('Zelvio', { exact: true })).toBeVisible();
     await expect(splash.getByText("You're a Superhero!")).toBeVisible();
-
-    // It plays: the tagline rises and fades in, the bar fills, the hearts float, frame by frame.
-    await expect(splash.getByText(HEART_GLYPH).first()).toBeAttached();
-    const frames: GreetingFrame[] = [];
-    // Screenshots only at the ends: on a loaded machine they take long enough to miss the hand-over.
-    for (let frame = 0; frame < 4; frame++) {
-      frames.push(await greetingFrame(page));
-      if (frame === 0 || frame === 3)
-        await page.screenshot({ path: shot(`splash-frame-${frame}`) });
-      await page.waitForTimeout(150);
-    }
-    for (let i = 1; i < frames.length; i++) {
-      const [before, now] = [frames[i - 1]!, frames[i]!];
-      expect(now.bar, `bar at frame ${i}`).toBeGreaterThan(before.bar);
-    }
-    expect(frames.at(-1)!.heart).not.toBe(frames[0]!.heart);
-    expect(frames.at(-1)!.taglineOpacity).toBeGreaterThan(frames[0]!.taglineOpacity);
-    expect(frames.at(-1)!.taglineShift).toBeLessThan(frames[0]!.taglineShift);
-
+    await page.screenshot({ path: shot('splash-early') });
     // The greeting is timed and fades all through: audited as it plays.
     await audit(page, 'splash', { settled: false });
     await expect(page).toHaveTitle('Zelvio');
 
-    // The hand-over: the login screen fades in over the greeting's gradient, never a bare page.
-    await expect(page.getByTestId('handover-greeting')).toBeAttached({ timeout: 6000 });
-    for (let frame = 0; frame < 5; frame++) {
-      await page.screenshot({ path: shot(`splash-handover-${frame}`) });
-      await page.waitForTimeout(150);
-    }
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
     await expect(splash).toHaveCount(0);
     await expect(page.getByTestId('handover-greeting')).toHaveCount(0);
+
+    // It played: the tagline rose and faded in, the bar filled, the hearts floated; then the
+    // login screen faded in over the greeting's gradient, never a bare page.
+    const frames = await page.evaluate(() => window.greetingFrames ?? []);
+    const playing = frames.filter((frame) => !frame.handover);
+    expect(playing.length, 'frames sampled while the greeting played').toBeGreaterThanOrEqual(4);
+    const bars = playing.map((frame) => frame.bar);
+    expect(bars, 'the bar never goes back').toEqual([...bars].sort((a, b) => a - b));
+    expect(new Set(bars).size, 'the bar moves').toBeGreaterThanOrEqual(3);
+    expect(new Set(playing.map((frame) => frame.heart)).size, 'the hearts move').toBeGreaterThan(2);
+    const [first, last] = [playing[0]!, playing.at(-1)!];
+    expect(last.bar).toBeGreaterThan(first.bar);
+    if (first.taglineOpacity < 1) {
+      expect(last.taglineOpacity).toBeGreaterThan(first.taglineOpacity);
+      expect(last.taglineShift).toBeLessThan(first.taglineShift);
+    }
+    expect(last.taglineOpacity).toBe(1);
+    expect(
+      frames.some((frame) => frame.handover),
+      'the hand-over was drawn',
+    ).toBe(true);
+
     await audit(page, 'login');
     await page.screenshot({ path: shot('after-splash') });
   });

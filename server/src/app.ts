@@ -30,6 +30,7 @@ import { districtRoutes } from './routes/districts.js';
 import { healthRoutes } from './routes/health.js';
 import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
+import { skippedDoseRoutes } from './routes/skipped_doses.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
 import { keepApiRepliesOutOfCaches, serveWebBuild } from './web_delivery.js';
@@ -190,6 +191,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   userRoutes(app, ctx, guards);
   profileRoutes(app, ctx, guards);
   trackingRoutes(app, ctx, guards);
+  skippedDoseRoutes(app, ctx, guards);
   settingsRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
   assistantRoutes(app, guards);

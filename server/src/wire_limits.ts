@@ -13,6 +13,8 @@ import type { Settings } from './settings.js';
  */
 const RATE_GRACE_SECONDS = { json: 10, upload: 60 } as const;
 const RATE_CHECK_MS = 1000;
+/** The largest unread body a refusal still reads to its end rather than closing on. */
+const DRAIN_LIMIT_BYTES = 1024 * 1024;
 
 /** The Fastify options that put the time limits on the server itself. */
 export function serverTimeouts(settings: Settings) {
@@ -106,10 +108,13 @@ export function applyWireLimits(app: FastifyInstance, settings: Settings): void 
   });
   app.addHook('onClose', async () => clearInterval(timer));
 
-  // A reply sent before its body was read (a 429, a refused or failed upload) closes the
-  // connection: otherwise the rest of the body is still owed, and the next request on the
-  // connection waits behind it, or the client goes on feeding it.
+  // A reply sent before its body was read (a 429, a refused or failed upload): the rest of a
+  // small body is read and dropped, so the client finishes sending and reads the reply; a body
+  // that may be large, or of unknown length, closes the connection instead of being fed on.
   app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (request.raw.complete) return;
+    const declared = Number(request.headers['content-length']);
+    if (Number.isFinite(declared) && declared <= DRAIN_LIMIT_BYTES) request.raw.resume();
+    else reply.header('connection', 'close');
   });
 }

@@ -127,6 +127,22 @@ const ROWS: Record<string, Row> = {
     json: () => ({ intakeTime: '2025-01-01T08:00:00.000' }),
     expect: [...AUTH, 200, 200, 200],
   },
+  'GET /api/tracking/intakes': {
+    method: 'GET',
+    path: () => '/api/tracking/intakes?from=2025-01-01&to=2025-01-31',
+    expect: [...AUTH, 200, 200, 200],
+  },
+  'POST /api/tracking/skip-dose': {
+    method: 'POST',
+    path: () => '/api/tracking/skip-dose',
+    json: () => ({ day: '2025-01-02', reason: 'AWAY' }),
+    expect: [...AUTH, 200, 200, 200],
+  },
+  'GET /api/tracking/skips': {
+    method: 'GET',
+    path: () => '/api/tracking/skips?from=2025-01-01&to=2025-01-31',
+    expect: [...AUTH, 200, 200, 200],
+  },
   'GET /api/settings/medicine-reminder': {
     method: 'GET',
     path: () => '/api/settings/medicine-reminder',

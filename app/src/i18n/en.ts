@@ -5,6 +5,11 @@ export const en: Record<string, string> = {
     '1 intake is still waiting to sync. It is kept on this phone; try again later.',
   'Longest run: {{count}} days in a row_one': 'Longest run: {{count}} day in a row',
   'This month: {{taken}} of {{count}} days_one': 'This month: {{taken}} of {{count}} day',
+  'This month: {{taken}} of {{count}} days, {{skipped}} skipped_one':
+    'This month: {{taken}} of {{count}} day, {{skipped}} skipped',
+  '{{count}} doses skipped_one': '1 dose skipped',
+  '{{count}} doses waiting to sync. They will be sent when you are online._one':
+    '1 dose waiting to sync. It will be sent when you are online.',
   'Too many attempts. Try again in {{count}} minutes._one':
     'Too many attempts. Try again in 1 minute.',
   '{{count}} days in a row so far. Mark today to keep it going_one':

@@ -47,6 +47,8 @@ export class AnalyticsData {
     readonly complianceRate: number,
     readonly userGrowth: readonly DailyMetric[],
     readonly contentEngagement: readonly ContentMetric[],
+    /** Skipped doses by reason (the backend's names), each member of the JSON object in order. */
+    readonly skippedDoses: readonly ContentMetric[] = [],
   ) {}
 
   static fromJson(json: JsonMap, readDate: DateReader): AnalyticsData {
@@ -55,6 +57,7 @@ export class AnalyticsData {
       return DailyMetric.fromJson(element, readDate);
     });
     const engagement = optionalObject(json, 'contentEngagement') ?? {};
+    const skipped = optionalObject(json, 'skippedDoses') ?? {};
     return new AnalyticsData(
       optionalInt(json, 'totalUsers') ?? 0,
       optionalInt(json, 'activeUsers') ?? 0,
@@ -64,6 +67,7 @@ export class AnalyticsData {
       Object.keys(engagement).map(
         (name) => new ContentMetric(name, optionalInt(engagement, name) ?? 0),
       ),
+      Object.keys(skipped).map((name) => new ContentMetric(name, optionalInt(skipped, name) ?? 0)),
     );
   }
 

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../components/icon';
 import { useMessageBarFloor } from '../components/bars/message_bar';
 import { UserHomeBody } from '../screens/user_home_body';
+import { IntakeSync } from '../services/intake_sync';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -33,9 +34,10 @@ const PAGES: readonly ShellPage[] = [
   },
 ];
 
-/** The member shell: four pages kept alive under a bottom bar. */
+/** The member shell: four pages kept alive under a bottom bar; the record syncs by itself meanwhile. */
 export function UserBottomNav() {
   const [selected, setSelected] = useState(0);
+  useEffect(() => IntakeSync.start(), []);
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const barHeight = BAR_HEIGHT + insets.bottom;

@@ -12,9 +12,11 @@ import type { IconName } from '../components/icon_name';
 import { useApiService } from '../hooks/use_api_service';
 import { useScreenTask } from '../hooks/use_screen_task';
 import type { AnalyticsData } from '../models/analytics_data';
+import { isSkipReason } from '../models/skipped_dose';
 import { ApiFailure } from '../services/app_exception';
 import { failureSentence } from '../services/failure_sentences';
 import { analyticsPlaceholder } from '../services/growth_days';
+import { SKIP_REASON_LABELS } from '../services/skip_reason_texts';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -238,6 +240,27 @@ function AnalyticsDataView({
           </Rise>
         </ChartCard>
       ) : null}
+      {data.skippedDoses.length > 0 ? (
+        <ChartCard title={t('Skipped doses')} testID="analytics-skips">
+          <Text style={styles.skipTotal} testID="analytics-skips-total">
+            {t('{{count}} doses skipped', {
+              count: data.skippedDoses.reduce((sum, metric) => sum + metric.count, 0),
+            })}
+          </Text>
+          {data.skippedDoses.map((metric) => (
+            <View
+              key={metric.name}
+              style={styles.skipRow}
+              testID={`analytics-skips-${metric.name}`}
+            >
+              <Text style={styles.skipReason}>
+                {isSkipReason(metric.name) ? t(SKIP_REASON_LABELS[metric.name]) : metric.name}
+              </Text>
+              <Text style={styles.skipCount}>{metric.count}</Text>
+            </View>
+          ))}
+        </ChartCard>
+      ) : null}
       <ChartCard title={t('Medicine Compliance')} testID="analytics-compliance">
         <AnalyticsComplianceBar rate={data.complianceRate} />
         <Text style={styles.rate} testID="analytics-compliance-rate">
@@ -345,6 +368,10 @@ function LegendItem({ color, name, caption }: { color: string; name: string; cap
 }
 
 const styles = StyleSheet.create({
+  skipTotal: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text, marginBottom: 6 },
+  skipRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  skipReason: { fontFamily: fonts.body, fontSize: 14, color: colors.text },
+  skipCount: { fontFamily: fonts.bodyBold, fontSize: 14, color: colors.violetDark },
   root: { flex: 1, backgroundColor: 'rgba(108, 99, 255, 0.08)' },
   title: { fontFamily: fonts.bodyBold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -14,7 +14,12 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
-export type DayMarker = 'taken' | 'untaken' | 'none';
+/**
+ * A day's mark: taken (green), taken and waiting to sync (a green ring), skipped (blue), logged
+ * but not taken (orange), nothing logged (red), to come (a grey ring); days before the account
+ * carry none.
+ */
+export type DayMarker = 'taken' | 'pending' | 'skipped' | 'untaken' | 'none' | 'later' | 'before';
 
 // Every text below is a key of the translation layer, shown translated.
 
@@ -28,16 +33,34 @@ const NEXT_FORMAT: Record<CalendarFormat, CalendarFormat> = {
   twoWeeks: 'week',
   week: 'month',
 };
-const MARKER_COLORS: Record<DayMarker, string> = {
-  taken: colors.green,
-  untaken: colors.orange,
-  none: colors.red,
+const MARKER_LOOKS: Record<DayMarker, { fill: string; ring: string } | null> = {
+  taken: { fill: colors.green, ring: colors.green },
+  pending: { fill: colors.white, ring: colors.green },
+  skipped: { fill: colors.blue, ring: colors.blue },
+  untaken: { fill: colors.orange, ring: colors.orange },
+  none: { fill: colors.red, ring: colors.red },
+  later: { fill: colors.white, ring: colors.grey },
+  before: null,
 };
 const MARKER_NAMES: Record<DayMarker, string> = {
   taken: 'taken',
+  pending: 'taken, waiting to sync',
+  skipped: 'skipped',
   untaken: 'logged, not taken',
   none: 'nothing logged',
+  later: 'to come',
+  before: 'before your account',
 };
+// The legend's wording of each mark, in the order shown; "logged, not taken" only where such a
+// day is on the page, as the app no longer makes such logs.
+const LEGEND: readonly { marker: DayMarker; label: string }[] = [
+  { marker: 'taken', label: 'Taken' },
+  { marker: 'pending', label: 'Waiting to sync' },
+  { marker: 'skipped', label: 'Skipped' },
+  { marker: 'untaken', label: 'Logged, not taken' },
+  { marker: 'none', label: 'Not logged' },
+  { marker: 'later', label: 'To come' },
+];
 function startOfWeek(date: Date): Date {
   return addDays(dayOf(date), -date.getDay());
 }
@@ -180,6 +203,34 @@ function PageArrow(p: { direction: -1 | 1; enabled: boolean; onPress: () => void
   );
 }
 
+function Dot({ marker, testID }: { marker: DayMarker; testID?: string }) {
+  const look = MARKER_LOOKS[marker];
+  if (!look) return null;
+  return (
+    <View
+      testID={testID}
+      style={[styles.dot, { backgroundColor: look.fill, borderColor: look.ring }]}
+    />
+  );
+}
+
+/** What each mark of the grid means; `shown` are the marks on the page. */
+export function CalendarLegend({ shown }: { shown: ReadonlySet<DayMarker> }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.legend} testID="calendar-legend">
+      {LEGEND.filter((entry) => entry.marker !== 'untaken' || shown.has('untaken')).map(
+        ({ marker, label }) => (
+          <View key={marker} style={styles.legendEntry} testID={`calendar-legend-${marker}`}>
+            <Dot marker={marker} />
+            <Text style={styles.legendText}>{t(label)}</Text>
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
 function DayCell(p: {
   day: Date;
   enabled: boolean;
@@ -220,11 +271,8 @@ function DayCell(p: {
           {p.day.getDate()}
         </Text>
       </View>
-      {p.enabled ? (
-        <View
-          testID={`calendar-dot-${key}`}
-          style={[styles.dot, { backgroundColor: MARKER_COLORS[p.marker] }]}
-        />
+      {p.enabled && MARKER_LOOKS[p.marker] ? (
+        <Dot marker={p.marker} testID={`calendar-dot-${key}`} />
       ) : (
         <View style={styles.noDot} />
       )}
@@ -275,6 +323,15 @@ const styles = StyleSheet.create({
   disabledText: { color: colors.greyLight },
   todayText: { fontFamily: fonts.bodyBold, color: colors.violet },
   selectedText: { color: colors.white, fontFamily: fonts.bodySemiBold },
-  dot: { width: 8, height: 8, borderRadius: 4, marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, borderWidth: 1.5, marginTop: 2 },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', marginRight: 14, marginBottom: 4 },
+  legendText: { marginLeft: 5, fontFamily: fonts.body, fontSize: 12, color: colors.textMuted },
   noDot: { width: 8, height: 8, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, FAB } from 'react-native-paper';
+import { Button, Card, FAB } from 'react-native-paper';
 
 import { Icon } from '../components/icon';
 import { useMessageBarInset } from '../components/bars/message_bar';
@@ -9,13 +9,16 @@ import { TopBar, TopBarAction, type TopBarActionProps } from '../components/bars
 import { useTimePicker } from '../components/forms/time_picker';
 import { AdherenceCard } from '../components/lists/adherence_card';
 import { LoadState } from '../components/lists/load_state';
+import { SyncStatusLine } from '../components/lists/sync_status';
 import { useApiService } from '../hooks/use_api_service';
+import { useFamilyRecord, useSyncStatus } from '../hooks/use_family_record';
+import { useMarkToday } from '../hooks/use_mark_today';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import { t as translate } from '../i18n';
-import { MedicineIntakeLog } from '../models/medicine_intake_log';
+import type { MedicineIntakeLog } from '../models/medicine_intake_log';
+import { SkippedDose, type SkipReason } from '../models/skipped_dose';
 import { sharing } from '../platform/sharing';
-import { uuid } from '../platform/uuid';
 import {
   currentRun,
   intakeClock,
@@ -23,29 +26,32 @@ import {
   monthFigure,
 } from '../services/adherence';
 import { errorText } from '../services/app_exception';
-import { LocalIntakeStorage } from '../services/local_intake_storage';
-import { dayKey, dayOf, monthOf, sameDay } from '../services/local_days';
-import { Logger } from '../services/logger';
+import { standingSkips, type DaySkip } from '../services/family_record';
+import { HISTORY_DAYS } from '../services/family_record_loader';
+import { IntakeSync } from '../services/intake_sync';
+import { LocalSkipStorage } from '../services/local_skip_storage';
+import { addDays, dayKey, dayOf, daysInMonth, monthOf, sameDay } from '../services/local_days';
 import { SecureStorage } from '../services/secure_storage';
+import { SKIP_REASON_LABELS } from '../services/skip_reason_texts';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import { IntakeCalendarGrid, type CalendarFormat, type DayMarker } from './intake_calendar_grid';
+import {
+  CalendarLegend,
+  IntakeCalendarGrid,
+  visibleDays,
+  type CalendarFormat,
+  type DayMarker,
+} from './intake_calendar_grid';
+import { SkipReasonDialog } from './intake_calendar_skip_dialog';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2030, 0, 1);
 const FAB_BOTTOM = 24;
+/** A dose can be reported skipped for today and the 7 days before. */
+export const SKIP_WINDOW_DAYS = 7;
 
 /** 2025-03-07: the year as a plain number, month and day padded to two digits. */
 export const _formatDate: (date: Date) => string = dayKey;
-
-/** A local date-time as ISO-8601 text without zone: 2025-03-07T08:05:00.000. */
-function localIsoText(date: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${_formatDate(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:` +
-    `${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
-}
 
 /** A damaged stored time is shown as it stands: the row must not take the screen down. */
 function _timeLabel(intakeTime: string): string {
@@ -67,6 +73,19 @@ export function _formatTime(intakeTime: string): string {
 async function _memberName(): Promise<string> {
   const username = (await SecureStorage.getUser())?.['username'];
   return typeof username === 'string' && username !== '' ? username : translate('User');
+}
+
+/**
+ * The logs listed under a day: those of its local date, and any whose stored text begins with
+ * it, so a log whose time is damaged still shows on the day it names.
+ */
+function _logsOfDay(
+  logs: readonly MedicineIntakeLog[],
+  byDay: ReadonlyMap<string, MedicineIntakeLog[]>,
+  day: string,
+): MedicineIntakeLog[] {
+  const ofDay = new Set(byDay.get(day) ?? []);
+  return logs.filter((log) => ofDay.has(log) || log.intakeTime.startsWith(day));
 }
 
 export function _isToday(date: Date): boolean {
@@ -91,81 +110,25 @@ export function IntakeCalendarScreen() {
   const [calendarFormat, setCalendarFormat] = useState<CalendarFormat>('month');
   const [focusedDay, setFocusedDay] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<Date | null>(null);
-  const [logs, setLogs] = useState<readonly MedicineIntakeLog[]>([]);
+  const { record, reload: _loadLogs, refresh } = useFamilyRecord();
+  const logs = useMemo(() => record?.logs ?? [], [record]);
   const logsByDay = useMemo(() => groupByDay(logs), [logs]);
+  const skips = useMemo(
+    () => (record ? standingSkips(record) : new Map<string, DaySkip>()),
+    [record],
+  );
   const api = useApiService();
+  const syncStatus = useSyncStatus();
   const [syncing, setSyncing] = useState(false);
   const [exporting, setExporting] = useState(false);
-  const [hasPending, setHasPending] = useState(false);
-  // Bumped by every load, so the day list reads the store again.
-  const [loads, setLoads] = useState(0);
+  const [skipDay, setSkipDay] = useState<string | null>(null);
   const shown = useShown();
-  const marking = useRef(false);
+  const pendingHere =
+    logs.filter((log) => !log.isSynced).length +
+    [...(record?.skips.values() ?? [])].filter((skip) => skip.pending).length;
+  const hasPending = pendingHere > 0;
 
-  /** Reads the store into the screen; answers how many logs are still pending. */
-  const _loadLogs = useCallback(async (): Promise<number> => {
-    const stored = await LocalIntakeStorage.getAllLogs();
-    const pending = stored.filter((log) => !log.isSynced);
-    if (shown()) {
-      // The dots group them by day; a time that does not parse has no day cell.
-      setLogs(stored);
-      setHasPending(pending.length > 0);
-      setLoads((n) => n + 1);
-    }
-    return pending.length;
-  }, [shown]);
-
-  useEffect(() => {
-    // The state is set once the store has answered, never while the effect runs.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    _loadLogs().catch((error: unknown) => Logger.e('Loading intake logs failed', error));
-  }, [_loadLogs]);
-
-  const _markIntakeToday = useCallback(async () => {
-    const now = new Date();
-    const today = await LocalIntakeStorage.getLogsByDate(_formatDate(now));
-    if (!shown()) return;
-    if (today.length > 0) {
-      messages.warning(t('Already taken today!'));
-      return;
-    }
-    const picked = await pickTime({ hour: now.getHours(), minute: now.getMinutes() });
-    if (picked === null || !shown()) return;
-    const intake = new Date(
-      now.getFullYear(),
-      now.getMonth(),
-      now.getDate(),
-      picked.hour,
-      picked.minute,
-      0,
-      0,
-    );
-    await LocalIntakeStorage.saveLog(
-      new MedicineIntakeLog({
-        id: uuid.randomUuid(),
-        intakeTime: localIsoText(intake),
-        markedAsTaken: true,
-        isSynced: false,
-      }),
-    );
-    await _loadLogs();
-    if (!shown()) return;
-    const clock = intake.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
-    messages.confirm(t('Taken at {{time}}', { time: clock }));
-  }, [_loadLogs, messages, pickTime, shown, t]);
-
-  const onMarkPressed = useCallback(() => {
-    // One marking at a time: a second tap while the picker is open must not add a second log.
-    if (marking.current) return;
-    marking.current = true;
-    _markIntakeToday()
-      .catch((error: unknown) => {
-        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
-      })
-      .finally(() => {
-        marking.current = false;
-      });
-  }, [_markIntakeToday, messages, shown, t]);
+  const onMarkPressed = useMarkToday({ messages, pickTime, refresh, reload: _loadLogs });
 
   const _manualSync = useCallback(async () => {
     try {
@@ -177,7 +140,12 @@ export function IntakeCalendarScreen() {
       }
       setSyncing(true);
       await api.syncPendingIntakeLogs(token);
-      const stillPending = await _loadLogs();
+      await api.syncPendingSkips(token);
+      await IntakeSync.recordChanged();
+      const loaded = await _loadLogs();
+      const stillPending =
+        loaded.logs.filter((log) => !log.isSynced).length +
+        [...loaded.skips.values()].filter((skip) => skip.pending).length;
       if (!shown()) return;
       // A run that could not reach the backend must not read as a success: the family would
       // trust that the dose is recorded there.
@@ -193,17 +161,41 @@ export function IntakeCalendarScreen() {
     }
   }, [_loadLogs, api, messages, shown, t]);
 
+  /** Keeps the day's report on the phone and sends it as the markings are sent. */
+  const _skipDose = useCallback(
+    async (day: string, reason: SkipReason) => {
+      setSkipDay(null);
+      try {
+        await LocalSkipStorage.save(new SkippedDose({ day, reason, isSynced: false }));
+        await IntakeSync.recordChanged();
+        void IntakeSync.syncNow();
+        if (shown()) messages.confirm(t('Skipped on {{date}}', { date: day }));
+      } catch (error) {
+        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      }
+    },
+    [messages, shown, t],
+  );
+
   /** Makes the focused month's report on the phone and hands it to the share sheet or a download. */
   const _exportReport = useCallback(async () => {
     setExporting(true);
     try {
-      const stored = await LocalIntakeStorage.getAllLogs();
+      const month = monthOf(focusedDay);
+      const first = new Date(month.year, month.month, 1);
+      // The month as the backend has it, when it answers; the copy last read otherwise.
+      const current =
+        (await refresh({
+          from: _formatDate(first),
+          to: _formatDate(new Date(month.year, month.month, daysInMonth(month))),
+        })) ?? (await _loadLogs());
       const memberName = await _memberName();
       // pdf-lib is fetched only now, so it stays out of the first paint.
       const { buildIntakeReport } = await import('../services/intake_report');
       const report = await buildIntakeReport({
-        logs: stored,
-        month: monthOf(focusedDay),
+        logs: current.logs,
+        skips: [...standingSkips(current).values()],
+        month,
         memberName,
         today: new Date(),
       });
@@ -219,19 +211,48 @@ export function IntakeCalendarScreen() {
     } finally {
       if (shown()) setExporting(false);
     }
-  }, [focusedDay, messages, shown, t]);
+  }, [_loadLogs, focusedDay, messages, refresh, shown, t]);
+
+  /** A month older than the history read at opening is read from the backend as it is shown. */
+  const _onPageChanged = (day: Date) => {
+    setFocusedDay(day);
+    const first = new Date(day.getFullYear(), day.getMonth(), 1);
+    if (first >= addDays(new Date(), 2 - HISTORY_DAYS)) return;
+    const last = new Date(day.getFullYear(), day.getMonth(), daysInMonth(monthOf(day)));
+    void refresh({ from: _formatDate(first), to: _formatDate(last) });
+  };
 
   const today = new Date();
-  const figure = monthFigure(logs, monthOf(today), today);
+  const todayKey = _formatDate(today);
+  const figure = {
+    ...monthFigure(logs, monthOf(today), today),
+    skipped: [...skips.keys()].filter(
+      (day) => day.slice(0, 7) === todayKey.slice(0, 7) && day <= todayKey,
+    ).length,
+  };
   const run = currentRun(logs, today);
 
   const markerFor = (day: Date): DayMarker => {
-    const dayLogs = logsByDay.get(_formatDate(day));
-    if (!dayLogs) return 'none';
-    return dayLogs.some((log) => log.markedAsTaken) ? 'taken' : 'untaken';
+    const key = _formatDate(day);
+    const dayLogs = logsByDay.get(key);
+    const taken = dayLogs?.filter((log) => log.markedAsTaken) ?? [];
+    if (taken.length > 0) return taken.some((log) => log.isSynced) ? 'taken' : 'pending';
+    if (skips.has(key)) return 'skipped';
+    if (dayLogs) return 'untaken';
+    if (key > todayKey) return 'later';
+    if (record?.createdDay && key < record.createdDay) return 'before';
+    return 'none';
   };
+  const shownMarkers = new Set(visibleDays(focusedDay, calendarFormat).map(markerFor));
 
   const showPlus = selectedDay === null || _isToday(selectedDay);
+  const selectedKey = selectedDay ? _formatDate(selectedDay) : null;
+  const canSkip =
+    selectedKey !== null &&
+    selectedKey <= todayKey &&
+    selectedKey >= _formatDate(addDays(today, -SKIP_WINDOW_DAYS)) &&
+    !(record?.createdDay && selectedKey < record.createdDay) &&
+    !(logsByDay.get(selectedKey) ?? []).some((log) => log.markedAsTaken);
 
   return (
     <View style={styles.screen} testID="calendar-screen">
@@ -239,30 +260,28 @@ export function IntakeCalendarScreen() {
         title={t('Intake Calendar')}
         flat
         actions={
-          <>
-            <BusyAction
-              icon="picture-as-pdf"
-              label={t('Export PDF')}
-              busy={exporting}
-              busyLabel={t('Exporting')}
-              onPress={() => void _exportReport()}
-              testID="calendar-export"
-            />
-            {hasPending ? (
-              <BusyAction
-                icon="sync"
-                label={t('Sync now')}
-                busy={syncing}
-                busyLabel={t('Syncing')}
-                onPress={() => void _manualSync()}
-                testID="calendar-sync"
-              />
-            ) : null}
-          </>
+          <BusyAction
+            icon="picture-as-pdf"
+            label={t('Export PDF')}
+            busy={exporting}
+            busyLabel={t('Exporting')}
+            onPress={() => void _exportReport()}
+            testID="calendar-export"
+          />
         }
       />
 
       <ScrollView contentContainerStyle={styles.body}>
+        <SyncStatusLine
+          status={syncStatus}
+          waiting={pendingHere}
+          syncNow={
+            hasPending
+              ? { onPress: () => void _manualSync(), busy: syncing, testID: 'calendar-sync' }
+              : undefined
+          }
+          testID="calendar-status"
+        />
         <Card style={styles.calendarCard} mode="elevated">
           <IntakeCalendarGrid
             firstDay={FIRST_DAY}
@@ -276,18 +295,34 @@ export function IntakeCalendarScreen() {
               setSelectedDay(dayOf(day));
               setFocusedDay(day);
             }}
-            onPageChanged={setFocusedDay}
+            onPageChanged={_onPageChanged}
             onFormatChanged={setCalendarFormat}
           />
+          <CalendarLegend shown={shownMarkers} />
         </Card>
         <AdherenceCard figure={figure} run={run} testID="calendar-adherence" />
 
-        {selectedDay ? (
+        {selectedKey !== null ? (
           <View>
             <Text style={styles.heading} testID="calendar-day-heading">
-              {t('Logs for {{date}}', { date: _formatDate(selectedDay) })}
+              {t('Logs for {{date}}', { date: selectedKey })}
             </Text>
-            <DayLogs date={_formatDate(selectedDay)} loads={loads} />
+            <DayLogs
+              logs={record ? _logsOfDay(logs, logsByDay, selectedKey) : null}
+              skip={record?.skips.get(selectedKey) ?? null}
+            />
+            {canSkip ? (
+              <Button
+                mode="outlined"
+                icon={({ size, color }) => <Icon name="event-busy" size={size} color={color} />}
+                textColor={colors.violet}
+                style={styles.skipButton}
+                onPress={() => setSkipDay(selectedKey)}
+                testID="calendar-skip"
+              >
+                {record?.skips.has(selectedKey) ? t('Change the reason') : t('Mark as skipped')}
+              </Button>
+            ) : null}
           </View>
         ) : null}
       </ScrollView>
@@ -304,6 +339,11 @@ export function IntakeCalendarScreen() {
         />
       ) : null}
       {timePicker}
+      <SkipReasonDialog
+        day={skipDay}
+        onDismiss={() => setSkipDay(null)}
+        onChoose={(day, reason) => void _skipDose(day, reason)}
+      />
     </View>
   );
 }
@@ -338,27 +378,16 @@ function BusyAction({
   );
 }
 
-/** The selected day's logs, read again from the store whenever the screen reloads. */
-function DayLogs({ date, loads }: { date: string; loads: number }) {
-  const [read, setRead] = useState<{ date: string; logs: MedicineIntakeLog[] } | null>(null);
+/** The selected day's logs (by time) and its skip report, as the family record holds them. */
+function DayLogs({
+  logs,
+  skip,
+}: {
+  logs: readonly MedicineIntakeLog[] | null;
+  skip: DaySkip | null;
+}) {
   const { t } = useTranslation();
-
-  useEffect(() => {
-    let current = true;
-    LocalIntakeStorage.getLogsByDate(date).then(
-      (logs) => {
-        if (current) setRead({ date, logs });
-      },
-      // A failed read leaves the spinner showing.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [date, loads]);
-
-  const status =
-    read === null || read.date !== date ? 'loading' : read.logs.length === 0 ? 'empty' : 'ready';
+  const status = logs === null ? 'loading' : logs.length === 0 && skip === null ? 'empty' : 'ready';
   return (
     <LoadState
       status={status}
@@ -367,7 +396,29 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
       emptyText={t('No intake recorded')}
     >
       <View testID="calendar-day-list">
-        {read?.logs.map((log) => (
+        {skip ? (
+          <Card style={styles.logCard} testID="calendar-day-skip">
+            <View style={styles.logRow}>
+              <View style={[styles.badge, { backgroundColor: colors.blue }]}>
+                <Icon name="event-busy" size={20} color={colors.white} label={t('Skipped')} />
+              </View>
+              <View style={styles.logText}>
+                <Text style={styles.logTime}>
+                  {t('Skipped: {{reason}}', { reason: t(SKIP_REASON_LABELS[skip.reason]) })}
+                </Text>
+                <Text style={styles.logState}>
+                  {logs?.some((log) => log.markedAsTaken)
+                    ? t('A dose was taken later that day')
+                    : skip.pending
+                      ? t('Pending sync')
+                      : t('Synced')}
+                </Text>
+              </View>
+              <SyncIcon synced={!skip.pending} />
+            </View>
+          </Card>
+        ) : null}
+        {(logs ?? []).map((log) => (
           <Card key={log.id} style={styles.logCard} testID={`calendar-log-${log.id}`}>
             <View style={styles.logRow}>
               <View
@@ -386,17 +437,24 @@ function DayLogs({ date, loads }: { date: string; loads: number }) {
                   {log.isSynced ? t('Synced') : t('Pending sync')}
                 </Text>
               </View>
-              <Icon
-                name={log.isSynced ? 'cloud-done' : 'cloud-off'}
-                size={24}
-                color={log.isSynced ? colors.green : colors.orange}
-                label={log.isSynced ? t('Synced') : t('Not synced')}
-              />
+              <SyncIcon synced={log.isSynced} />
             </View>
           </Card>
         ))}
       </View>
     </LoadState>
+  );
+}
+
+function SyncIcon({ synced }: { synced: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <Icon
+      name={synced ? 'cloud-done' : 'cloud-off'}
+      size={24}
+      color={synced ? colors.green : colors.orange}
+      label={synced ? t('Synced') : t('Not synced')}
+    />
   );
 }
 
@@ -424,4 +482,5 @@ const styles = StyleSheet.create({
   logTime: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.text },
   logState: { fontFamily: fonts.body, fontSize: 13, color: colors.textMuted },
   fab: { position: 'absolute', right: 20, backgroundColor: colors.violet },
+  skipButton: { marginTop: 8, borderColor: colors.violet, alignSelf: 'flex-start' },
 });

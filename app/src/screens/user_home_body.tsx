@@ -11,15 +11,19 @@ import { loveAnimation } from '../components/effects/love_animation';
 import { GradientBackground } from '../components/frames/gradient_background';
 import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
 import type { IconName } from '../components/icon_name';
-import { AdherenceCard } from '../components/lists/adherence_card';
+import { useHeartBurst } from '../components/effects/heart_burst';
+import { useTimePicker } from '../components/forms/time_picker';
+import { SyncStatusLine } from '../components/lists/sync_status';
+import { useFamilyRecord, useSyncStatus } from '../hooks/use_family_record';
+import { useMarkToday } from '../hooks/use_mark_today';
+import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useLater, useShown } from '../hooks/use_shown';
 import type { RootNavigation } from '../navigation/route_types';
-import { currentRun } from '../services/adherence';
-import { LocalIntakeStorage } from '../services/local_intake_storage';
 import { LocalStorage } from '../services/local_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
+import { TodayDoseCard } from './user_home_today_card';
 
 export const QUOTE_PERIOD_MS = 10_000;
 
@@ -68,15 +72,20 @@ const TILES: readonly { label: string; icon: IconName; color: string; target: Ti
   { label: 'Fun Game', icon: 'sports-esports', color: colors.orange, target: 'GameRelaxScreen' },
 ];
 
-/** The member home (`_UserHomeBody`): a rotating quote, the reminder time and three tiles. */
+/**
+ * The member home (`_UserHomeBody`): a rotating quote, the reminder time, today's dose with
+ * where its record stands, and three tiles.
+ */
 export function UserHomeBody() {
   const navigation = useNavigation<RootNavigation>();
   const [quoteIndex, setQuoteIndex] = useState(0);
   const [medicineTime, setMedicineTime] = useState<string | null>(null);
-  // The current run as plain values, so an unchanged read does not render again; null until
-  // the logs were read (or when they cannot be).
-  const [runDays, setRunDays] = useState<number | null>(null);
-  const [runIncludesToday, setRunIncludesToday] = useState(false);
+  const { record, refresh, reload } = useFamilyRecord();
+  const syncStatus = useSyncStatus();
+  const messages = useScreenMessages('home-message');
+  const { pickTime, timePicker } = useTimePicker();
+  const heart = useHeartBurst(180);
+  const markToday = useMarkToday({ messages, pickTime, refresh, reload, onMarked: heart.start });
   const { t } = useTranslation();
   const shown = useShown();
   const later = useLater();
@@ -86,28 +95,19 @@ export function UserHomeBody() {
     const _startQuoteTimer = () => {
       later(QUOTE_PERIOD_MS, () => {
         setQuoteIndex((index) => (index + 1) % QUOTES.length);
+        // The record too, so a dose marked elsewhere shows within one period.
+        reload().catch(() => undefined);
         _startQuoteTimer();
       });
     };
     _startQuoteTimer();
-  }, [later]);
+  }, [later, reload]);
 
-  // A fresh read on every render, so a time chosen in settings and a dose marked in the
-  // calendar show within one quote period.
+  // A fresh read on every render, so a time chosen in settings shows within one quote period.
   useEffect(() => {
     void LocalStorage.getMedicineTime().then((time) => {
       if (shown()) setMedicineTime(time);
     });
-    LocalIntakeStorage.getAllLogs().then(
-      (logs) => {
-        if (!shown()) return;
-        const run = currentRun(logs, new Date());
-        setRunDays(run.days);
-        setRunIncludesToday(run.includesToday);
-      },
-      // A store that cannot be read shows no run rather than a wrong one.
-      () => undefined,
-    );
   });
 
   const quote = QUOTES[quoteIndex]!;
@@ -146,12 +146,15 @@ export function UserHomeBody() {
           />
         </View>
 
-        {runDays !== null ? (
-          <AdherenceCard
-            run={{ days: runDays, includesToday: runIncludesToday }}
-            testID="home-adherence"
+        {/* A store that cannot be read shows no card rather than a wrong one. */}
+        {record ? (
+          <TodayDoseCard
+            record={record}
+            onMark={markToday}
+            onOpenCalendar={() => navigation.push('IntakeCalendarScreen')}
           />
         ) : null}
+        <SyncStatusLine status={syncStatus} testID="home-status" />
 
         {/* _contentGrid */}
         <View style={styles.grid}>
@@ -173,6 +176,8 @@ export function UserHomeBody() {
           </TileGrid>
         </View>
       </ScrollView>
+      {heart.overlay}
+      {timePicker}
     </GradientBackground>
   );
 }

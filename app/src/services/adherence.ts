@@ -76,6 +76,8 @@ export function takenDays(logs: readonly MedicineIntakeLog[]): Set<string> {
 export interface MonthFigure {
   taken: number;
   days: number;
+  /** Days reported skipped that no taken dose outweighs, where the caller counts them. */
+  skipped?: number;
 }
 
 /** The days of `month` that have come by `today`, as dates. */
@@ -139,4 +141,13 @@ export function monthHasLogs(logs: readonly MedicineIntakeLog[], month: Calendar
     const at = readIntakeTime(log.intakeTime);
     return at !== null && at.getFullYear() === month.year && at.getMonth() === month.month;
   });
+}
+
+/** A local date-time as ISO-8601 text without zone: 2025-03-07T08:05:00.000. */
+export function intakeText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${dayKey(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:` +
+    `${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
 }

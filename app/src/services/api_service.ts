@@ -15,8 +15,10 @@ import type { RegisterDTO } from '../models/register_dto';
 import { Tutorial } from '../models/tutorial';
 import { UserResponseDTO } from '../models/user_response_dto';
 import { ApiFailure, TimeoutException, type FailureKind } from './app_exception';
+import { createdDayOf, readBackendHistory, type BackendHistory } from './backend_history';
 import { readGrowthDate } from './growth_days';
 import { LocalIntakeStorage } from './local_intake_storage';
+import { LocalSkipStorage } from './local_skip_storage';
 import { Logger, debugLine } from './logger';
 import { network } from '../platform/network';
 import { SecureStorage } from './secure_storage';
@@ -307,6 +309,48 @@ export class ApiService {
     } catch (error) {
       debugLine('SYNC FAILED (retry later)', error);
     }
+  }
+
+  /** Pending skipped doses, oldest report first, under the same rules as the intake logs. */
+  syncPendingSkips(token: string): Promise<void> {
+    return serialised('intake_sync_runs', () => this._syncPendingSkips(token));
+  }
+
+  private async _syncPendingSkips(token: string): Promise<void> {
+    const pending = (await LocalSkipStorage.getAll()).filter((skip) => !skip.isSynced);
+    try {
+      for (const skip of pending) {
+        const { status, body } = await this._send('POST', '/tracking/skip-dose', {
+          token,
+          json: { day: skip.day, reason: skip.reason },
+        });
+        if (status !== 200) continue;
+        const serverId = jsonText(this._safeJson(body)['id']);
+        await LocalSkipStorage.markSynced(skip.id, serverId);
+        debugLine('SYNCED SKIP', `${skip.day} → ID: ${serverId}`);
+      }
+    } catch (error) {
+      debugLine('SYNC FAILED (retry later)', error);
+    }
+  }
+
+  /** The member's intakes and skipped doses from `from` to `to` (YYYY-MM-DD, at most 400 days). */
+  async getIntakeHistory(token: string, from: string, to: string): Promise<BackendHistory> {
+    const range = `from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
+    const [intakes, skips] = await Promise.all([
+      this._send('GET', `/tracking/intakes?${range}`, { token }),
+      this._send('GET', `/tracking/skips?${range}`, { token }),
+    ]);
+    if (intakes.status !== 200) throw this._failure(intakes, 'Failed to load intakes');
+    if (skips.status !== 200) throw this._failure(skips, 'Failed to load skipped doses');
+    return readBackendHistory(from, to, this._safeList(intakes.body), this._safeList(skips.body));
+  }
+
+  /** The day the member's account was made (YYYY-MM-DD, local), or null when not told. */
+  async getAccountCreatedDay(token: string): Promise<string | null> {
+    const reply = await this._send('GET', '/profile', { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load profile');
+    return createdDayOf(optionalString(this._safeJson(reply.body), 'createdAt'));
   }
 
   /** The member's reminder as the backend keeps it, or null when it has none; a refusal fails. */

@@ -2,13 +2,14 @@ import { preferences } from '../platform/preferences';
 import { AlarmService } from './alarm_service';
 import { MOTIVATIONAL_COPY_KEY, TUTORIALS_COPY_KEY } from './content_copies';
 import { LOGS_KEY } from './local_intake_storage';
+import { SKIPS_KEY } from './local_skip_storage';
 import { DISCREET_REMINDER_KEY, MEDICINE_TIME_KEY } from './local_storage';
 import { Logger } from './logger';
 import { serialised } from './store_queue';
 
 const OWNER_KEY = 'device_data_owner';
 
-// The intake logs, the reminder time and its wording sit under fixed keys that the calendar,
+// The intake logs, the skipped doses, the reminder time and its wording sit under fixed keys that the calendar,
 // the settings and the home page read. They belong to the account that wrote them: shown to
 // another account on the same phone they would be someone else's child's record, and a sync
 // would post them under the wrong token. So when another account signs in, the previous
@@ -16,6 +17,7 @@ const OWNER_KEY = 'device_data_owner';
 // any, come back.
 const PERSONAL_KEYS = [
   LOGS_KEY,
+  SKIPS_KEY,
   MEDICINE_TIME_KEY,
   DISCREET_REMINDER_KEY,
   TUTORIALS_COPY_KEY,

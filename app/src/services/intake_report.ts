@@ -2,6 +2,7 @@ import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage, type RGB }
 
 import { t } from '../i18n';
 import type { MedicineIntakeLog } from '../models/medicine_intake_log';
+import { SKIP_REASONS, type SkipReason } from '../models/skipped_dose';
 import { colors } from '../theme/colors';
 import { intakeClock, logsByDay, longestRun, monthFigure, monthHasLogs } from './adherence';
 import {
@@ -12,12 +13,15 @@ import {
   WEEKDAY_NAMES,
   type CalendarMonth,
 } from './local_days';
+import { SKIP_REASON_SHORT } from './skip_reason_texts';
 
 // The month's record as a one-page PDF made on the phone, for the family to keep or show at
 // the clinic. This module pulls pdf-lib in: load it with import() when a report is asked for.
 
 export interface IntakeReportRequest {
   logs: readonly MedicineIntakeLog[];
+  /** Days reported skipped that no taken dose outweighs. */
+  skips?: readonly { day: string; reason: SkipReason }[];
   month: CalendarMonth;
   memberName: string;
   /** The phone's today: the current month is counted up to it, and the report is dated by it. */
@@ -30,7 +34,7 @@ export interface IntakeReport {
   bytes: Uint8Array;
 }
 
-type DayState = 'taken' | 'untaken' | 'none' | 'later';
+type DayState = 'taken' | 'skipped' | 'untaken' | 'none' | 'later';
 
 const PAGE = { width: 595.28, height: 841.89 }; // A4 in points
 const MARGIN = 40;
@@ -53,6 +57,7 @@ const INK = {
 
 const STATE: Record<DayState, { label: string; ink: RGB } | null> = {
   taken: { label: 'Taken', ink: colour(colors.green) },
+  skipped: { label: 'Skipped', ink: colour(colors.blue) },
   untaken: { label: 'Not taken', ink: colour(colors.orange) },
   none: { label: 'Nothing logged', ink: colour(colors.red) },
   later: null,
@@ -73,6 +78,7 @@ function longDate(date: Date): string {
 
 function dayStates(
   logs: readonly MedicineIntakeLog[],
+  skipped: ReadonlySet<string>,
   month: CalendarMonth,
   today: Date,
 ): { state: DayState; time: string | null }[] {
@@ -84,6 +90,7 @@ function dayStates(
     const dayLogs = byDay.get(key) ?? [];
     const taken = dayLogs.find((log) => log.markedAsTaken);
     if (taken) return { state: 'taken', time: intakeClock(taken.intakeTime) };
+    if (skipped.has(key)) return { state: 'skipped', time: null };
     if (dayLogs.length > 0) return { state: 'untaken', time: null };
     return { state: key > todayKey ? 'later' : 'none', time: null };
   });
@@ -160,7 +167,7 @@ function drawGrid(
 
 function drawLegend(w: Writer, y: number): void {
   let x = MARGIN;
-  for (const state of [STATE.taken, STATE.untaken, STATE.none]) {
+  for (const state of [STATE.taken, STATE.skipped, STATE.untaken, STATE.none]) {
     if (!state) continue;
     const label = t(state.label);
     w.page.drawCircle({ x: x + 4, y: y + 3, size: 4, color: state.ink });
@@ -170,9 +177,23 @@ function drawLegend(w: Writer, y: number): void {
   w.text(t('The time under a day is when its dose was taken.'), MARGIN, y - 16, 9, INK.muted);
 }
 
+/** "Skipped: 2 — ran out ×1, away ×1", reasons in the order the app offers them. */
+export function skippedLine(skips: readonly { reason: SkipReason }[]): string {
+  const parts = SKIP_REASONS.flatMap((reason) => {
+    const count = skips.filter((s) => s.reason === reason).length;
+    return count === 0 ? [] : [`${t(SKIP_REASON_SHORT[reason])} ×${count}`];
+  });
+  return t('Skipped: {{count}} — {{reasons}}', { count: skips.length, reasons: parts.join(', ') });
+}
+
 /** The one-page report of `month`: its grid of days, the days taken and the longest run. */
 export async function buildIntakeReport(request: IntakeReportRequest): Promise<IntakeReport> {
   const { logs, month, memberName, today } = request;
+  const monthPrefix = `${month.year}-${String(month.month + 1).padStart(2, '0')}-`;
+  const todayKey = dayKey(today);
+  const skips = (request.skips ?? []).filter(
+    (s) => s.day.startsWith(monthPrefix) && s.day <= todayKey,
+  );
   const doc = await PDFDocument.create();
   const title = t('Medicine intake report');
   doc.setTitle(`${title}, ${monthTitle(month)}`);
@@ -221,7 +242,10 @@ export async function buildIntakeReport(request: IntakeReportRequest): Promise<I
       INK.muted,
     );
   }
-  if (!monthHasLogs(logs, month)) {
+  if (skips.length > 0) {
+    w.text(skippedLine(skips), MARGIN, top - 232, 11, colour(colors.blue), true);
+  }
+  if (!monthHasLogs(logs, month) && skips.length === 0) {
     w.text(
       t('No intake was logged in {{month}}.', { month: monthTitle(month) }),
       MARGIN,
@@ -232,12 +256,16 @@ export async function buildIntakeReport(request: IntakeReportRequest): Promise<I
     );
   }
 
-  const gridBottom = drawGrid(w, month, dayStates(logs, month, today), top - 256);
+  const skippedDays = new Set(skips.map((s) => s.day));
+  const gridBottom = drawGrid(w, month, dayStates(logs, skippedDays, month, today), top - 256);
   drawLegend(w, gridBottom - 24);
   w.text(
-    t('Made on {{date}} from the records on this phone, including those not yet synced.', {
-      date: longDate(today),
-    }),
+    t(
+      'Made on {{date}} from the family’s record on the backend and on this phone, including doses not yet synced.',
+      {
+        date: longDate(today),
+      },
+    ),
     MARGIN,
     MARGIN,
     9,

@@ -30,9 +30,10 @@ describe('a session the backend refuses', () => {
       }),
     );
     await LocalStorage.saveMedicineTime('08:05 PM');
-    // The shell's pages load as it opens (the reminder, the two content lists); two more calls
-    // fail with them.
+    // The shell's pages load as it opens (the reminder, the two content lists, the family's
+    // history, the automatic sync of the waiting log); two more calls fail with them.
     fakeBackend.on('GET', '/api/settings/medicine-reminder', { status: 401, delayMs: 50 });
+    fakeBackend.on('GET', /^\/api\/tracking\//, { status: 401, delayMs: 50 });
     fakeBackend.on('GET', /^\/api\/content\//, { status: 401, delayMs: 50 });
     fakeBackend.on('GET', '/api/profile', { status: 401, delayMs: 50 });
     fakeBackend.on('POST', '/api/tracking/mark-intake', { status: 401, delayMs: 50 });
@@ -41,13 +42,17 @@ describe('a session the backend refuses', () => {
     void api.getCurrentUser('tok').catch(() => undefined);
     void api.syncPendingIntakeLogs('tok');
     await advance(100);
-    expect(fakeBackend.requests.map((r) => r.path).sort()).toEqual([
+    expect(fakeBackend.requests.map((r) => r.path.split('?')[0]).sort()).toEqual([
       '/api/content/motivational',
       '/api/content/tutorials',
       '/api/profile',
       '/api/profile',
+      '/api/profile',
       '/api/settings/medicine-reminder',
+      '/api/tracking/intakes',
       '/api/tracking/mark-intake',
+      '/api/tracking/mark-intake',
+      '/api/tracking/skips',
     ]);
 
     expect(app.stackNames()).toEqual(['LoginScreen']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { _axisMax, _sectionAt } from '../../src/screens/admin_analytics_charts';
@@ -179,6 +179,25 @@ describe('AnalyticsScreen', () => {
     expect(screen.getByTestId('analytics-ring-message')).toHaveTextContent(text);
     await advance(2500);
     expect(screen.queryByTestId('analytics-ring-message')).toBeNull();
+  });
+
+  it('lists skipped doses by reason, a reason it does not know by its name, and none without the field', async () => {
+    dashboard({
+      body: { ...DATA, skippedDoses: { VOMITED: 0, RAN_OUT: 2, AWAY: 1, NEW_REASON: 1 } },
+    });
+    const view = await openAnalytics();
+    expect(screen.getByTestId('analytics-skips-total').props.children).toBe('4 doses skipped');
+    const row = (name: string) => within(screen.getByTestId(`analytics-skips-${name}`));
+    expect(row('RAN_OUT').getByText('The medicine ran out')).toBeTruthy();
+    expect(row('RAN_OUT').getByText('2')).toBeTruthy();
+    expect(row('AWAY').getByText('Away from home')).toBeTruthy();
+    expect(row('NEW_REASON').getByText('NEW_REASON')).toBeTruthy();
+    view.unmount();
+
+    fakeBackend.reset();
+    dashboard({ body: DATA });
+    await openAnalytics();
+    expect(screen.queryByTestId('analytics-skips')).toBeNull();
   });
 
   it('counts a missing Motivational kind as 0', async () => {

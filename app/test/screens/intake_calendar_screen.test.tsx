@@ -16,6 +16,9 @@ import { advance as settle, fakeTimersAndLog, renderScreen } from '../render';
 const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
 const RED = '#F44336';
+const BLUE = '#2196F3';
+const GREY = '#9E9E9E';
+const WHITE = '#FFFFFF';
 // Local wall-clock time of the fake clock: Friday 7 March 2025, 20:05.
 const NOW = new Date(2025, 2, 7, 20, 5, 30);
 
@@ -26,6 +29,14 @@ async function openCalendar() {
 
 function dotColour(day: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(`calendar-dot-${day}`).props.style).backgroundColor;
+}
+
+/** A hollow mark: white inside, the colour only in its ring. */
+function ringColour(day: string): unknown {
+  const style = StyleSheet.flatten(screen.getByTestId(`calendar-dot-${day}`).props.style);
+  return style.backgroundColor === WHITE
+    ? style.borderColor
+    : `filled ${String(style.backgroundColor)}`;
 }
 
 function stored(
@@ -47,13 +58,22 @@ describe('IntakeCalendarScreen', () => {
   fakeTimersAndLog();
   beforeEach(() => jest.setSystemTime(NOW));
 
-  it('opens on an empty store with red dots on every day shown, no sync button, no day list', async () => {
+  it('opens on an empty store: red up to today, a grey ring after it, a legend, no sync button', async () => {
     await openCalendar();
     expect(screen.getByText('Intake Calendar')).toBeTruthy();
     expect(screen.getByTestId('calendar-title').props.children).toBe('March 2025');
-    for (const day of ['2025-02-23', '2025-03-01', '2025-03-07', '2025-03-31', '2025-04-05']) {
+    for (const day of ['2025-02-23', '2025-03-01', '2025-03-07']) {
       expect(dotColour(day)).toBe(RED);
     }
+    for (const day of ['2025-03-08', '2025-03-31', '2025-04-05']) {
+      expect(ringColour(day)).toBe(GREY);
+    }
+    const legend = within(screen.getByTestId('calendar-legend'));
+    for (const label of ['Taken', 'Waiting to sync', 'Skipped', 'Not logged', 'To come']) {
+      expect(legend.getByText(label)).toBeTruthy();
+    }
+    // No day of the page holds a log that is not taken: its entry stays out.
+    expect(legend.queryByText('Logged, not taken')).toBeNull();
     expect(screen.queryByLabelText('Sync now')).toBeNull();
     expect(screen.queryByTestId('calendar-day-heading')).toBeNull();
     expect(screen.getByLabelText('Mark intake')).toBeTruthy();
@@ -66,11 +86,14 @@ describe('IntakeCalendarScreen', () => {
     await LocalIntakeStorage.saveLog(
       stored('b', '2025-03-04T08:00:00.000', { markedAsTaken: false }),
     );
-    await LocalIntakeStorage.saveLog(stored('c', '2025-03-04T09:00:00.000'));
+    await LocalIntakeStorage.saveLog(stored('c', '2025-03-04T09:00:00.000', { isSynced: true }));
     await openCalendar();
     expect(dotColour('2025-03-03')).toBe(ORANGE);
     expect(dotColour('2025-03-04')).toBe(GREEN);
     expect(dotColour('2025-03-05')).toBe(RED);
+    expect(
+      within(screen.getByTestId('calendar-legend')).getByText('Logged, not taken'),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('calendar-day-2025-03-03'));
     await settle();
@@ -79,7 +102,7 @@ describe('IntakeCalendarScreen', () => {
     expect(within(card).getByText('08:00')).toBeTruthy();
   });
 
-  it('marks today at the picked time: stored text, green dot, pending card, sync button', async () => {
+  it('marks today at the picked time: stored text, green ring, pending card, sync button', async () => {
     fakeUuid.willGive('5f0c2f9e-8a57-4d3e-9b1a-2c4d6e8f0a1b');
     await openCalendar();
     await pressAndPickNow();
@@ -91,10 +114,13 @@ describe('IntakeCalendarScreen', () => {
       isSynced: false,
       serverId: null,
     });
-    expect(fakeBackend.requests).toEqual([]); // marking sends nothing
+    expect(fakeBackend.requests).toEqual([]); // no session: nothing to send as
     expect(screen.getByText('Taken at 8:05 PM')).toBeTruthy();
-    expect(dotColour('2025-03-07')).toBe(GREEN);
+    expect(ringColour('2025-03-07')).toBe(GREEN); // taken, waiting to sync
     expect(screen.getByLabelText('Sync now')).toBeTruthy();
+    expect(screen.getByTestId('calendar-status-line').props.children).toBe(
+      '1 dose waiting to sync. It will be sent when you are online.',
+    );
 
     fireEvent.press(screen.getByTestId('calendar-day-2025-03-07'));
     await settle();
@@ -409,6 +435,126 @@ describe('IntakeCalendarScreen at a glance and its report', () => {
     fireEvent.press(screen.getByLabelText('Export PDF'));
     await settle();
     expect(fakeSharing.shared().map((f) => f.name)).toEqual(['intake-report-2025-03.pdf']);
+  });
+});
+
+describe('IntakeCalendarScreen over the family record', () => {
+  fakeTimersAndLog();
+  beforeEach(async () => {
+    jest.setSystemTime(NOW);
+    await SecureStorage.saveToken('tok');
+    await fakeSecureStore.setItem('user_data', JSON.stringify({ id: 2, username: 'amina' }));
+  });
+
+  function backendHas(
+    createdAt: string,
+    intakes: { id: number; intakeTime: string }[],
+    skips: { id: number; day: string; reason: string }[] = [],
+  ) {
+    fakeBackend
+      .on('GET', '/api/profile', { body: { id: 2, createdAt } })
+      .on('GET', '/api/tracking/intakes', { body: intakes })
+      .on('GET', '/api/tracking/skips', { body: skips });
+  }
+
+  it('on a new phone shows the backend’s days, nothing before the account, and refuses a second dose', async () => {
+    backendHas(
+      '2025-03-02T05:00:00Z',
+      [
+        { id: 1, intakeTime: '2025-03-05T07:42:00.000' },
+        { id: 2, intakeTime: '2025-03-07T07:42:00.000' },
+      ],
+      [{ id: 3, day: '2025-03-06', reason: 'RAN_OUT' }],
+    );
+    await openCalendar();
+    expect(dotColour('2025-03-05')).toBe(GREEN);
+    expect(dotColour('2025-03-07')).toBe(GREEN);
+    expect(dotColour('2025-03-06')).toBe(BLUE);
+    expect(dotColour('2025-03-03')).toBe(RED);
+    expect(screen.queryByTestId('calendar-dot-2025-03-01')).toBeNull(); // before the account
+    expect(screen.getByTestId('calendar-adherence-month').props.children).toBe(
+      'This month: 2 of 7 days, 1 skipped',
+    );
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-07'));
+    await settle();
+    expect(within(screen.getByTestId('calendar-log-backend-2')).getByText('07:42')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Mark intake'));
+    await settle();
+    expect(screen.getByText('Already taken today!')).toBeTruthy();
+    expect(screen.queryByText('Ok')).toBeNull();
+    expect(await LocalIntakeStorage.getAllLogs()).toEqual([]);
+  });
+
+  it('refuses a second dose given on another phone since the calendar opened', async () => {
+    backendHas('2025-01-01T05:00:00Z', []);
+    await openCalendar();
+    fakeBackend.reset();
+    backendHas('2025-01-01T05:00:00Z', [{ id: 9, intakeTime: '2025-03-07T19:00:00.000' }]);
+    fireEvent.press(screen.getByLabelText('Mark intake'));
+    await settle();
+    expect(screen.getByText('Already taken today!')).toBeTruthy();
+    expect(dotColour('2025-03-07')).toBe(GREEN);
+  });
+
+  it('reads a month older than the first history read when the member pages back to it', async () => {
+    backendHas('2023-01-01T05:00:00Z', []);
+    await openCalendar();
+    const ranges = () =>
+      fakeBackend.requestsTo('GET', '/api/tracking/intakes').map((r) => r.path.split('?')[1]);
+    expect(ranges()).toEqual(['from=2024-02-03&to=2025-03-08']); // 400 days up to tomorrow
+    fakeBackend.reset();
+    backendHas('2023-01-01T05:00:00Z', [{ id: 4, intakeTime: '2024-02-15T08:00:00.000' }]);
+    for (let page = 0; page < 12; page++) fireEvent.press(screen.getByTestId('calendar-previous'));
+    await settle();
+    expect(screen.getByTestId('calendar-title').props.children).toBe('March 2024');
+    expect(ranges()).toEqual([]); // still within the first read
+    fireEvent.press(screen.getByTestId('calendar-previous'));
+    await settle();
+    expect(ranges()).toEqual(['from=2024-02-01&to=2024-02-29']);
+    expect(dotColour('2024-02-15')).toBe(GREEN);
+    expect(dotColour('2024-02-16')).toBe(RED);
+  });
+
+  it('skips yesterday with a reason: a blue mark, the day says why, and the report is sent', async () => {
+    backendHas('2025-01-01T05:00:00Z', []);
+    fakeBackend.on('POST', '/api/tracking/skip-dose', { body: { id: 5 } });
+    await openCalendar();
+    fireEvent.press(screen.getByTestId('calendar-day-2025-03-06'));
+    await settle();
+    fireEvent.press(screen.getByText('Mark as skipped'));
+    await settle();
+    expect(screen.getByTestId('calendar-skip-save')).toBeDisabled();
+    fireEvent.press(screen.getByText('Away from home'));
+    fireEvent.press(screen.getByTestId('calendar-skip-save'));
+    await settle();
+    expect(dotColour('2025-03-06')).toBe(BLUE);
+    expect(
+      within(screen.getByTestId('calendar-day-skip')).getByText('Skipped: Away from home'),
+    ).toBeTruthy();
+    expect(fakeBackend.requestsTo('POST', '/api/tracking/skip-dose').map((r) => r.body)).toEqual([
+      '{"day":"2025-03-06","reason":"AWAY"}',
+    ]);
+    expect(within(screen.getByTestId('calendar-day-skip')).getByText('Synced')).toBeTruthy();
+    expect(screen.getByTestId('calendar-adherence-month').props.children).toBe(
+      'This month: 0 of 7 days, 1 skipped',
+    );
+  });
+
+  it.each([
+    ['today', '2025-03-07', true, '2025-01-01'],
+    ['7 days back', '2025-02-28', true, '2025-01-01'],
+    ['8 days back', '2025-02-27', false, '2025-01-01'],
+    ['tomorrow', '2025-03-08', false, '2025-01-01'],
+    ['a day already taken', '2025-03-05', false, '2025-01-01'],
+    ['a day before the account', '2025-03-01', false, '2025-03-02'],
+  ])('offers skipping for %s: %s', async (_name, day, offered, created) => {
+    backendHas(`${created}T05:00:00Z`, [{ id: 1, intakeTime: '2025-03-05T07:00:00.000' }]);
+    await openCalendar();
+    if (day < '2025-03-01') fireEvent.press(screen.getByTestId('calendar-previous'));
+    fireEvent.press(screen.getByTestId(`calendar-day-${day}`));
+    await settle();
+    expect(screen.queryByText('Mark as skipped') !== null).toBe(offered);
   });
 });
 

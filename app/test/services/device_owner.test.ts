@@ -1,4 +1,5 @@
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
+import { SkippedDose } from '../../src/models/skipped_dose';
 import { AlarmService } from '../../src/services/alarm_service';
 import {
   readContentCopy,
@@ -7,6 +8,7 @@ import {
 } from '../../src/services/content_copies';
 import { adoptDeviceData, ownerOf } from '../../src/services/device_owner';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
+import { LocalSkipStorage } from '../../src/services/local_skip_storage';
 import { LocalStorage } from '../../src/services/local_storage';
 import { fakeNotifications } from '../fakes/notifications';
 import { fakePreferences } from '../fakes/preferences';
@@ -22,6 +24,7 @@ function log(day: string): MedicineIntakeLog {
 async function personal() {
   return {
     days: (await LocalIntakeStorage.getAllLogs()).map((l) => l.intakeTime.slice(0, 10)),
+    skipped: (await LocalSkipStorage.getAll()).map((s) => s.day),
     time: await LocalStorage.getMedicineTime(),
   };
 }
@@ -32,22 +35,29 @@ describe('adoptDeviceData', () => {
     await LocalStorage.saveMedicineTime('08:05 PM');
     await adoptDeviceData('id:2');
     await adoptDeviceData('id:2');
-    expect(await personal()).toEqual({ days: ['2025-03-07'], time: '08:05 PM' });
+    expect(await personal()).toEqual({ days: ['2025-03-07'], skipped: [], time: '08:05 PM' });
   });
 
   it('sets one account’s logs and time aside for another and brings them back', async () => {
     await adoptDeviceData('id:2');
     await LocalIntakeStorage.saveLog(log('2025-03-07'));
+    await LocalSkipStorage.save(
+      new SkippedDose({ day: '2025-03-06', reason: 'AWAY', isSynced: false }),
+    );
     await LocalStorage.saveMedicineTime('07:30 AM');
 
     await adoptDeviceData('id:3');
-    expect(await personal()).toEqual({ days: [], time: null });
+    expect(await personal()).toEqual({ days: [], skipped: [], time: null });
     await LocalIntakeStorage.saveLog(log('2025-03-08'));
 
     await adoptDeviceData('id:2');
-    expect(await personal()).toEqual({ days: ['2025-03-07'], time: '07:30 AM' });
+    expect(await personal()).toEqual({
+      days: ['2025-03-07'],
+      skipped: ['2025-03-06'],
+      time: '07:30 AM',
+    });
     await adoptDeviceData('id:3');
-    expect(await personal()).toEqual({ days: ['2025-03-08'], time: null });
+    expect(await personal()).toEqual({ days: ['2025-03-08'], skipped: [], time: null });
   });
 
   it('keeps the content lists one account saw from the next account on the phone', async () => {

@@ -100,6 +100,26 @@ describe('the monthly intake report', () => {
     expect(count(emptyLines, 'Nothing logged')).toBe(20 + 1);
   });
 
+  it('counts the month’s skipped days by reason and marks their cells', async () => {
+    const report = await buildIntakeReport({
+      logs: MARCH,
+      skips: [
+        { day: '2025-03-10', reason: 'RAN_OUT' },
+        { day: '2025-03-11', reason: 'AWAY' },
+        { day: '2025-02-10', reason: 'AWAY' }, // another month
+        { day: '2025-03-25', reason: 'FORGOT' }, // after today
+      ],
+      month: { year: 2025, month: 2 },
+      memberName: 'Amina Juma',
+      today: TODAY,
+    });
+    const lines = (await readPdf(report.bytes)).lines[0]!;
+    expect(lines).toContain('Skipped: 2 — ran out ×1, away ×1');
+    expect(count(lines, 'Skipped')).toBe(2 + 1);
+    expect(count(lines, 'Nothing logged')).toBe(12 + 1);
+    expect(lines).toContain('Days taken: 5 of 20');
+  });
+
   it('writes a name the report font cannot show with stand-ins instead of failing', async () => {
     const report = await buildIntakeReport({
       logs: [],

@@ -1,9 +1,13 @@
 import * as fc from 'fast-check';
+import { AppState } from 'react-native';
 
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { ApiService } from '../../src/services/api_service';
+import { IntakeSync } from '../../src/services/intake_sync';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
+import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend, type ScriptedReply } from '../fake_backend';
+import { fakeNetwork } from '../fakes/network';
 import { fakePreferences } from '../fakes/preferences';
 import { captureLog } from '../render';
 
@@ -21,6 +25,48 @@ async function store(...logs: MedicineIntakeLog[]) {
 
 const state = async () =>
   (await LocalIntakeStorage.getAllLogs()).map((l) => [l.id, l.isSynced, l.serverId]);
+
+type Outcome = 'ok' | 'fail500' | 'dropped';
+const outcome = fc.constantFrom<Outcome>('ok', 'ok', 'fail500', 'dropped');
+
+/**
+ * The backend answers each post with the next outcome of the script (every post once `allOk`
+ * says so); answers the server ids it gave, by intake time.
+ */
+function scriptedBackend(
+  outcomes: readonly Outcome[],
+  allOk: () => boolean = () => false,
+): Map<string, string[]> {
+  const accepted = new Map<string, string[]>();
+  let request = 0;
+  let nextServerId = 100;
+  fakeBackend.on('POST', PATH, (req) => {
+    const result = allOk() ? 'ok' : outcomes[request++ % outcomes.length];
+    if (result === 'dropped') return { error: new TypeError('Network request failed') };
+    if (result === 'fail500') return { status: 500, body: '' };
+    const id = String(nextServerId++);
+    const time = (JSON.parse(req.body ?? '{}') as { intakeTime: string }).intakeTime;
+    accepted.set(time, [...(accepted.get(time) ?? []), id]);
+    return { body: { id: Number(id) } };
+  });
+  return accepted;
+}
+
+/** Makes every store read and write and every backend reply a step `s` may delay; answers the undo. */
+function underScheduler(s: fc.Scheduler): () => void {
+  const getString = fakePreferences.getString;
+  const setString = fakePreferences.setString;
+  const fetchNow = global.fetch;
+  const spies = [
+    jest.spyOn(fakePreferences, 'getString').mockImplementation(s.scheduleFunction(getString)),
+    jest.spyOn(fakePreferences, 'setString').mockImplementation(s.scheduleFunction(setString)),
+  ];
+  global.fetch = s.scheduleFunction(fetchNow) as typeof fetch;
+  return () => {
+    spies.forEach((spy) => spy.mockRestore());
+    global.fetch = fetchNow;
+  };
+}
 
 describe('ApiService.syncPendingIntakeLogs', () => {
   let log: ReturnType<typeof captureLog>;
@@ -197,8 +243,6 @@ describe('ApiService.syncPendingIntakeLogs', () => {
 describe('intake store under overlapping saves and syncs', () => {
   const RUNS = 300;
 
-  type Outcome = 'ok' | 'fail500' | 'dropped';
-  const outcome = fc.constantFrom<Outcome>('ok', 'ok', 'fail500', 'dropped');
   const op = fc.oneof(
     fc.record({ kind: fc.constant('save' as const) }),
     fc.record({ kind: fc.constant('sync' as const) }),
@@ -214,30 +258,8 @@ describe('intake store under overlapping saves and syncs', () => {
         async (s, ops, outcomes) => {
           fakePreferences.reset();
           fakeBackend.reset();
-          const accepted = new Map<string, string[]>(); // intake time → ids answered with 200
-          let request = 0;
-          let nextServerId = 100;
-          fakeBackend.on('POST', '/api/tracking/mark-intake', (req) => {
-            const result = outcomes[request++ % outcomes.length];
-            if (result === 'dropped') return { error: new TypeError('Network request failed') };
-            if (result === 'fail500') return { status: 500, body: '' };
-            const id = String(nextServerId++);
-            const time = (JSON.parse(req.body ?? '{}') as { intakeTime: string }).intakeTime;
-            accepted.set(time, [...(accepted.get(time) ?? []), id]);
-            return { body: { id: Number(id) } };
-          });
-          const getString = fakePreferences.getString;
-          const setString = fakePreferences.setString;
-          const fetchNow = global.fetch;
-          const spies = [
-            jest
-              .spyOn(fakePreferences, 'getString')
-              .mockImplementation(s.scheduleFunction(getString)),
-            jest
-              .spyOn(fakePreferences, 'setString')
-              .mockImplementation(s.scheduleFunction(setString)),
-          ];
-          global.fetch = s.scheduleFunction(fetchNow) as typeof fetch;
+          const accepted = scriptedBackend(outcomes); // intake time → ids answered with 200
+          const undo = underScheduler(s);
           try {
             const saved: string[] = [];
             const running = ops.map((o, i) => {
@@ -250,7 +272,7 @@ describe('intake store under overlapping saves and syncs', () => {
             });
             await s.waitFor(Promise.all(running));
 
-            spies.forEach((spy) => spy.mockRestore());
+            undo();
             const logs = await LocalIntakeStorage.getAllLogs();
             const ids = logs.map((l) => l.id);
             expect(new Set(ids).size).toBe(ids.length);
@@ -267,8 +289,7 @@ describe('intake store under overlapping saves and syncs', () => {
               }
             }
           } finally {
-            spies.forEach((spy) => spy.mockRestore());
-            global.fetch = fetchNow;
+            undo();
           }
         },
       ),
@@ -276,4 +297,103 @@ describe('intake store under overlapping saves and syncs', () => {
     );
     log.restore();
   }, 120_000);
+});
+
+// The same promise under the automatic triggers: markings that start a run at once, the network
+// dropping and coming back, the app returning to the foreground, back-off timers firing, and the
+// member's own "Sync now", all at points the scheduler picks. Whatever the order, no log is lost
+// or accepted twice, and once the network is back every log reaches the backend untouched.
+describe('intake store under the automatic triggers', () => {
+  const RUNS = 200;
+  const op = fc.constantFrom(
+    'mark' as const,
+    'manual' as const,
+    'offline' as const,
+    'online' as const,
+    'foreground' as const,
+    'tick' as const,
+  );
+
+  it(`never loses, doubles or strands a log (${RUNS} runs)`, async () => {
+    const log = captureLog();
+    jest.useFakeTimers();
+    let foreground: ((state: string) => void) | null = null;
+    const appState = jest
+      .spyOn(AppState, 'addEventListener')
+      .mockImplementation((_type, handler) => {
+        foreground = handler as (state: string) => void;
+        return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+      });
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.scheduler(),
+          fc.array(op, { minLength: 1, maxLength: 14 }),
+          fc.array(outcome, { minLength: 1, maxLength: 20 }),
+          async (s, ops, outcomes) => {
+            fakePreferences.reset();
+            fakeBackend.reset();
+            fakeNetwork.reset();
+            IntakeSync.reset();
+            await SecureStorage.saveToken(TOKEN);
+            let allOk = false;
+            const accepted = scriptedBackend(outcomes, () => allOk);
+            const undo = underScheduler(s);
+            const stop = IntakeSync.start();
+            try {
+              const saved: string[] = [];
+              // Each step begins at a point of the interleaving the scheduler picks.
+              const running = ops.map(async (o, i) => {
+                await s.schedule(Promise.resolve(), o);
+                switch (o) {
+                  case 'mark': {
+                    const id = `log-${i}`;
+                    saved.push(id);
+                    await LocalIntakeStorage.saveLog(pending(id, (i % 28) + 1));
+                    return IntakeSync.syncNow();
+                  }
+                  case 'manual':
+                    return new ApiService().syncPendingIntakeLogs(TOKEN);
+                  case 'offline':
+                    return fakeNetwork.setOnline(false);
+                  case 'online':
+                    return fakeNetwork.setOnline(true);
+                  case 'foreground':
+                    return foreground?.('active');
+                  case 'tick':
+                    return jest.advanceTimersByTime(600_000);
+                }
+              });
+              await s.waitFor(Promise.all(running));
+              await s.waitFor(IntakeSync.idle());
+
+              undo();
+              // The network comes back and the backend answers: no tap, nothing else.
+              allOk = true;
+              fakeNetwork.setOnline(false);
+              fakeNetwork.setOnline(true);
+              await IntakeSync.idle();
+
+              const logs = await LocalIntakeStorage.getAllLogs();
+              const ids = logs.map((l) => l.id);
+              expect([...ids].sort()).toEqual([...saved].sort());
+              for (const l of logs) {
+                expect(l.isSynced).toBe(true);
+                expect(accepted.get(l.intakeTime)).toEqual([l.serverId]);
+              }
+              expect(IntakeSync.status().waiting).toBe(0);
+            } finally {
+              stop();
+              undo();
+            }
+          },
+        ),
+        { numRuns: RUNS },
+      );
+    } finally {
+      appState.mockRestore();
+      jest.useRealTimers();
+      log.restore();
+    }
+  }, 180_000);
 });

@@ -72,6 +72,18 @@ export interface IntakeTable {
   created_at: string;
 }
 
+/** A dose the family reports as not given on a day, with why; one per member and day. */
+export interface SkippedDoseTable {
+  id: Generated<number>;
+  user_id: number;
+  /** YYYY-MM-DD, the family's local day. */
+  day: string;
+  /** One of SKIP_REASONS. */
+  reason: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface ReminderTable {
   user_id: number;
   preferred_time: string;
@@ -131,6 +143,7 @@ export interface Database {
   messages: MessageTable;
   revoked_tokens: RevokedTokenTable;
   known_devices: KnownDeviceTable;
+  skipped_doses: SkippedDoseTable;
   limit_counts: LimitCountTable;
 }
 

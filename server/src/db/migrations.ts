@@ -195,6 +195,30 @@ function contentDisplayNames(): Migration {
   };
 }
 
+/** Doses reported as skipped, kept apart from the intakes: a later intake of the day wins. */
+function skippedDoses(engine: Engine): Migration {
+  const postgres = engine === 'postgres';
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('skipped_doses')
+        .addColumn('id', postgres ? 'serial' : 'integer', (col) =>
+          postgres ? col.primaryKey() : col.primaryKey().autoIncrement(),
+        )
+        .addColumn('user_id', 'integer', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        // Also the index of a member's days.
+        .addUniqueConstraint('skipped_doses_user_day', ['user_id', 'day'])
+        .execute();
+    },
+  };
+}
+
 /** Counters of the rate and failure limits shared by every process on one database. */
 const sharedLimits: Migration = {
   async up(db: Schema) {
@@ -219,7 +243,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0002_folded_keys': foldedKeys(engine),
     '0003_sessions': sessions,
     '0004_content_display_names': contentDisplayNames(),
-    '0005_shared_limits': sharedLimits,
+    '0005_skipped_doses': skippedDoses(engine),
+    '0006_shared_limits': sharedLimits,
   };
 }
 

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
 import { toCount } from '../db/database.js';
 import { addDays, localDay } from '../time.js';
+import { SKIP_REASONS } from '../tracking/skip_reasons.js';
 
 const COMPLIANCE_DAYS = 30;
 const GROWTH_DAYS = 7;
@@ -21,40 +23,67 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext, guards: G
         .executeTakeFirstOrThrow()
         .then((r) => toCount(r.n));
 
-    const [totalUsers, totalIntakes, tutorials, motivational, active, members, intakeDays, recent] =
-      await Promise.all([
-        count('users'),
-        count('intakes'),
-        count('tutorials'),
-        count('motivational'),
-        db
-          .selectFrom('users')
-          .select((eb) => eb.fn.countAll().as('n'))
-          .where('status', '=', 'ACTIVE')
-          .executeTakeFirstOrThrow()
-          .then((r) => toCount(r.n)),
-        db
-          .selectFrom('users')
-          .select(['id', 'created_at'])
-          .where('role', '=', 'USER')
-          .where('status', '=', 'ACTIVE')
-          .execute(),
-        db
-          .selectFrom('intakes')
-          .select([
-            'user_id',
-            (eb) => eb.fn<string>('substr', ['intake_time', eb.val(1), eb.val(10)]).as('day'),
-          ])
-          .distinct()
-          .where('intake_time', '>=', windowStart)
-          .where('intake_time', '<', addDays(today, 1))
-          .execute(),
-        db
-          .selectFrom('users')
-          .select('created_at')
-          .where('created_at', '>=', addDays(growthStart, -1))
-          .execute(),
-      ]);
+    const [
+      totalUsers,
+      totalIntakes,
+      tutorials,
+      motivational,
+      active,
+      members,
+      intakeDays,
+      recent,
+      skips,
+    ] = await Promise.all([
+      count('users'),
+      count('intakes'),
+      count('tutorials'),
+      count('motivational'),
+      db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('status', '=', 'ACTIVE')
+        .executeTakeFirstOrThrow()
+        .then((r) => toCount(r.n)),
+      db
+        .selectFrom('users')
+        .select(['id', 'created_at'])
+        .where('role', '=', 'USER')
+        .where('status', '=', 'ACTIVE')
+        .execute(),
+      db
+        .selectFrom('intakes')
+        .select([
+          'user_id',
+          (eb) => eb.fn<string>('substr', ['intake_time', eb.val(1), eb.val(10)]).as('day'),
+        ])
+        .distinct()
+        .where('intake_time', '>=', windowStart)
+        .where('intake_time', '<', addDays(today, 1))
+        .execute(),
+      db
+        .selectFrom('users')
+        .select('created_at')
+        .where('created_at', '>=', addDays(growthStart, -1))
+        .execute(),
+      // A skip counts while no intake of that member and day outweighs it; the range on the
+      // intake text ("day" up to "dayU") keeps to the member's index.
+      db
+        .selectFrom('skipped_doses as s')
+        .select(['s.reason', (eb) => eb.fn.countAll().as('n')])
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('intakes as i')
+                .select('i.id')
+                .whereRef('i.user_id', '=', 's.user_id')
+                .whereRef('i.intake_time', '>=', 's.day')
+                .where('i.intake_time', '<', sql<string>`${sql.ref('s.day')} || 'U'`),
+            ),
+          ),
+        )
+        .groupBy('s.reason')
+        .execute(),
+    ]);
 
     // Compliance: of the days each active member has had an account within the window,
     // the share on which at least one intake was recorded.
@@ -88,6 +117,12 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext, guards: G
         return { date, users: perDay.get(date) ?? 0 };
       }),
       contentEngagement: { Motivational: motivational, Tutorials: tutorials },
+      skippedDoses: Object.fromEntries(
+        SKIP_REASONS.map((reason) => [
+          reason,
+          toCount(skips.find((row) => row.reason === reason)?.n),
+        ]),
+      ),
     };
   });
 }

@@ -5,6 +5,7 @@ import { currentUser } from '../auth/guard.js';
 import { prepareQuery } from '../db/prepared.js';
 import { badRequest } from '../http_error.js';
 import { addDays, localDay, normaliseLocalDateTime } from '../time.js';
+import { dayRange, dayRangeQuery } from '../tracking/day_range.js';
 
 // The calendar's first day; a later end is tomorrow, as phones may run a little ahead.
 const FIRST_INTAKE_DAY = '2020-01-01';
@@ -30,6 +31,31 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
         .where('user_id', '=', userId)
         .where('intake_time', '=', intakeTime),
     [0, 'intake time'],
+  );
+
+  const intakesBetween = prepareQuery(
+    db,
+    (userId: number, from: string, toExclusive: string) =>
+      db
+        .selectFrom('intakes')
+        .select(['id', 'intake_time'])
+        .where('user_id', '=', userId)
+        .where('intake_time', '>=', from)
+        .where('intake_time', '<', toExclusive)
+        .orderBy('intake_time')
+        .orderBy('id'),
+    [0, 'from', 'to'],
+  );
+
+  // The member's own record, so a new phone or a second caregiver sees the doses given.
+  app.get<{ Querystring: { from?: string; to?: string } }>(
+    '/api/tracking/intakes',
+    { onRequest: guards.member, schema: { querystring: dayRangeQuery } },
+    async (request) => {
+      const { from, to } = dayRange(request.query);
+      const rows = await intakesBetween(currentUser(request).id, from, addDays(to, 1));
+      return rows.map((row) => ({ id: row.id, intakeTime: row.intake_time, markedAsTaken: true }));
+    },
   );
 
   // The app retries a log whose reply it did not see; the same member and time give the

@@ -36,10 +36,16 @@ export function AdherenceCard({ figure, run, testID }: AdherenceCardProps) {
       <View style={styles.text}>
         {figure ? (
           <Text style={styles.figure} testID={`${testID}-month`}>
-            {t('This month: {{taken}} of {{count}} days', {
-              taken: figure.taken,
-              count: figure.days,
-            })}
+            {figure.skipped
+              ? t('This month: {{taken}} of {{count}} days, {{skipped}} skipped', {
+                  taken: figure.taken,
+                  count: figure.days,
+                  skipped: figure.skipped,
+                })
+              : t('This month: {{taken}} of {{count}} days', {
+                  taken: figure.taken,
+                  count: figure.days,
+                })}
           </Text>
         ) : null}
         <Text style={figure ? styles.run : styles.figure} testID={`${testID}-run`}>
