@@ -3,18 +3,22 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
 import { OUTAGE_RETRY_SECONDS, isDatabaseAway, isDiskFull, throttledLog } from './db/outage.js';
 import { createGuards } from './auth/guard.js';
+import { LoginLimits } from './auth/login_limits.js';
 import { setPasswordHashThreads } from './auth/passwords.js';
-import { TokenService, loadSecret } from './auth/tokens.js';
+import { SharedCounts, SharedLoginLimits, sharedRateStore } from './auth/shared_limits.js';
+import { TokenService, loadSecret, secretProblem } from './auth/tokens.js';
 import { seedDatabase, type SeedReport } from './seed/seed.js';
+import { BucketStore } from './storage/bucket_store.js';
+import { FolderStore, type FileStore } from './storage/file_store.js';
+import { serveUploads } from './storage/serve_uploads.js';
 import { sweepStoredFiles } from './storage/sweep.js';
 import { addSecurityHeaders } from './security_headers.js';
-import type { Settings } from './settings.js';
+import { bucketSettings, trustedProxies, type Settings } from './settings.js';
 import { HttpError, codeForStatus } from './http_error.js';
 import { compileValidator } from './request_validation.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -23,6 +27,7 @@ import { authRoutes } from './routes/auth.js';
 import { chatRoutes } from './routes/chat.js';
 import { contentRoutes } from './routes/content.js';
 import { districtRoutes } from './routes/districts.js';
+import { healthRoutes } from './routes/health.js';
 import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
 import { skippedDoseRoutes } from './routes/skipped_doses.js';
@@ -104,10 +109,16 @@ function errorReply(error: FastifyError): { status: number; reply: ErrorReply } 
 }
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
+  const refusal = secretProblem(settings);
+  if (refusal) throw new Error(refusal);
   const db = openDatabase(settings.dataDir, settings.databaseUrl);
   await migrate(db);
+  // One SQLite file has one process; processes on one PostgreSQL database count together.
+  const shared = db.engine === 'postgres' ? new SharedCounts(db.kysely) : null;
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
+  const bucket = bucketSettings(settings);
+  const files: FileStore = bucket ? new BucketStore(bucket) : new FolderStore(uploadsDir);
   const ctx: AppContext = {
     db,
     settings,
@@ -116,20 +127,29 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       settings.tokenLifetimeSeconds,
     ),
     uploadsDir,
+    files,
+    loginLimits: shared
+      ? new SharedLoginLimits(shared, db.kysely, settings)
+      : new LoginLimits(settings),
   };
   setPasswordHashThreads(settings.passwordHashThreads);
   const seed = settings.seed ? await seedDatabase(ctx) : null;
-  await sweepStoredFiles(db.kysely, uploadsDir);
+  await sweepStoredFiles(db.kysely, files);
 
+  const trusted = trustedProxies(settings);
   const app = Fastify({
     logger: settings.logRequests ? { redact: ['req.headers.authorization'] } : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // Behind a reverse proxy every connection comes from it; the limits per address need the
+    // client's own, which only a proxy named here may tell.
+    ...(trusted === undefined ? {} : { trustProxy: trusted }),
     ...serverTimeouts(settings),
   });
   applyWireLimits(app, settings);
   app.decorateRequest('auth', null);
   app.setValidatorCompiler(compileValidator);
   app.addHook('onClose', async () => {
+    if (files instanceof BucketStore) files.client.destroy();
     await db.kysely.destroy();
   });
 
@@ -158,6 +178,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await addSecurityHeaders(app);
   await app.register(rateLimit, {
     global: false,
+    ...(shared ? { store: sharedRateStore(shared) } : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many attempts; try again in ${context.after}`, 'RATE_LIMITED'),
   });
@@ -165,6 +186,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
 
   keepApiRepliesOutOfCaches(app);
   const guards = createGuards(ctx);
+  healthRoutes(app, ctx);
   authRoutes(app, ctx, guards);
   districtRoutes(app, ctx);
   userRoutes(app, ctx, guards);
@@ -178,21 +200,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   chatRoutes(app, ctx, guards);
   analyticsRoutes(app, ctx, guards);
 
-  // Uploaded files are public by their generated names, as the app fetches them without a token.
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/api/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    acceptRanges: true,
-    // An uploaded HTML or SVG file must not run as a page of this origin.
-    setHeaders: (reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
-      reply.header('Content-Security-Policy', 'sandbox');
-    },
-  });
+  await serveUploads(app, ctx.files);
 
   const servesWeb = await serveWebBuild(app, settings.webDir);
 

@@ -1,12 +1,18 @@
 import type { Db } from './db/database.js';
 import type { Settings } from './settings.js';
+import type { FileStore } from './storage/file_store.js';
 import type { TokenService } from './auth/tokens.js';
+import type { LoginLimiter } from './auth/login_limits.js';
 
 /** What every route module is given. */
 export interface AppContext {
   db: Db;
   settings: Settings;
   tokens: TokenService;
-  /** Absolute folder holding uploaded files (inside the data folder). */
+  /** Absolute folder holding uploaded files (inside the data folder) when they are kept here. */
   uploadsDir: string;
+  /** Where uploaded files live: the uploads folder, or a shared bucket. */
+  files: FileStore;
+  /** Login failure counters: in memory with SQLite, in the database with PostgreSQL. */
+  loginLimits: LoginLimiter;
 }

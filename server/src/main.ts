@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { secretProblem } from './auth/tokens.js';
 import { listeningLines } from './listen_addresses.js';
 import {
   demoPasswordLine,
@@ -19,6 +20,13 @@ async function main(): Promise<void> {
     settings = readSettings(argv, process.env);
   } catch (error) {
     console.error(`Settings: ${(error as Error).message}\n${usage()}`);
+    process.exitCode = 2;
+    return;
+  }
+
+  const refusal = secretProblem(settings);
+  if (refusal) {
+    console.error(`Refusing to start: ${refusal}`);
     process.exitCode = 2;
     return;
   }

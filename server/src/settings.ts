@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FAILURE_WINDOW_MINUTES } from './auth/login_limits.js';
+import type { BucketSettings } from './storage/bucket_store.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,7 +13,7 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Folder of the web build served on /; ignored when it does not exist. */
   webDir: string;
-  /** Signing secret; generated and kept in the data folder when absent. */
+  /** Signing secret; with SQLite generated and kept in the data folder when absent. */
   jwtSecret: string | undefined;
   tokenLifetimeSeconds: number;
   adminPassword: string;
@@ -48,6 +49,19 @@ export interface Settings {
   assistantBurst: number;
   seed: boolean;
   logRequests: boolean;
+  /**
+   * Addresses of the reverse proxies whose X-Forwarded-For is believed (comma-separated
+   * addresses or ranges, or a count of hops); none by default, so no client can claim another
+   * address.
+   */
+  trustProxy: string | undefined;
+  /** Uploads in an S3-compatible bucket when set; in the data folder otherwise. */
+  s3Bucket: string | undefined;
+  s3Endpoint: string | undefined;
+  s3Region: string;
+  s3AccessKeyId: string | undefined;
+  s3SecretAccessKey: string | undefined;
+  s3PathStyle: boolean;
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -84,6 +98,13 @@ export const DEFAULT_SETTINGS: Settings = {
   assistantBurst: 5,
   seed: true,
   logRequests: false,
+  trustProxy: undefined,
+  s3Bucket: undefined,
+  s3Endpoint: undefined,
+  s3Region: 'us-east-1',
+  s3AccessKeyId: undefined,
+  s3SecretAccessKey: undefined,
+  s3PathStyle: false,
 };
 
 type Key = keyof Settings;
@@ -121,6 +142,13 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
   { key: 'assistantBurst', flag: 'assistant-burst', env: 'ASSISTANT_BURST' },
   { key: 'seed', flag: 'seed', env: 'SEED' },
   { key: 'logRequests', flag: 'log-requests', env: 'LOG_REQUESTS' },
+  { key: 'trustProxy', flag: 'trust-proxy', env: 'TRUST_PROXY' },
+  { key: 's3Bucket', flag: 's3-bucket', env: 'S3_BUCKET' },
+  { key: 's3Endpoint', flag: 's3-endpoint', env: 'S3_ENDPOINT' },
+  { key: 's3Region', flag: 's3-region', env: 'S3_REGION' },
+  { key: 's3AccessKeyId', flag: 's3-access-key-id', env: 'S3_ACCESS_KEY_ID' },
+  { key: 's3SecretAccessKey', flag: 's3-secret-access-key', env: 'S3_SECRET_ACCESS_KEY' },
+  { key: 's3PathStyle', flag: 's3-path-style', env: 'S3_PATH_STYLE' },
 ];
 
 export function usage(): string {
@@ -186,6 +214,7 @@ function apply(settings: Settings, key: Key, raw: string): void {
       break;
     case 'seed':
     case 'logRequests':
+    case 's3PathStyle':
       settings[key] = parseFlag(raw);
       break;
     case 'dataDir':
@@ -194,14 +223,57 @@ function apply(settings: Settings, key: Key, raw: string): void {
       break;
     case 'databaseUrl':
     case 'jwtSecret':
+    case 'trustProxy':
+    case 's3Bucket':
+    case 's3Endpoint':
+    case 's3AccessKeyId':
+    case 's3SecretAccessKey':
       settings[key] = raw === '' ? undefined : raw;
       break;
     case 'host':
+    case 's3Region':
     case 'adminPassword':
     case 'memberPassword':
       if (raw === '') throw new Error(`${key} must not be empty`);
       settings[key] = raw;
       break;
+  }
+}
+
+/** Fastify's form of the trusted proxies: the list of addresses, or a test of the hop. */
+export function trustedProxies(
+  settings: Settings,
+): string | ((address: string, hop: number) => boolean) | undefined {
+  const value = settings.trustProxy?.trim();
+  if (!value) return undefined;
+  if (!/^\d+$/.test(value)) return value;
+  const hops = Number(value);
+  return (_address, hop) => hop < hops;
+}
+
+/** The bucket uploads go to, or undefined to keep them in the data folder. */
+export function bucketSettings(settings: Settings): BucketSettings | undefined {
+  if (!settings.s3Bucket) return undefined;
+  return {
+    bucket: settings.s3Bucket,
+    endpoint: settings.s3Endpoint,
+    region: settings.s3Region,
+    accessKeyId: settings.s3AccessKeyId,
+    secretAccessKey: settings.s3SecretAccessKey,
+    pathStyle: settings.s3PathStyle,
+  };
+}
+
+function checkBucket(settings: Settings): void {
+  if ((settings.s3AccessKeyId === undefined) !== (settings.s3SecretAccessKey === undefined)) {
+    throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither');
+  }
+  if (settings.s3Endpoint !== undefined) {
+    try {
+      new URL(settings.s3Endpoint);
+    } catch {
+      throw new Error(`S3 endpoint "${settings.s3Endpoint}" is not a URL like http://host:9000`);
+    }
   }
 }
 
@@ -228,6 +300,7 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv): S
     if (value === undefined) throw new Error(`option --${name} needs a value`);
     apply(settings, source.key, value);
   }
+  checkBucket(settings);
   return settings;
 }
 
@@ -240,6 +313,8 @@ export function describeSettings(settings: Settings): string[] {
     `web build: ${settings.webDir}`,
     `token lifetime: ${settings.tokenLifetimeSeconds} s`,
     `signing secret: ${settings.jwtSecret ? 'from settings' : 'kept in the data folder'}`,
+    `uploads: ${uploadsLine(settings)}`,
+    `client addresses: ${settings.trustProxy ? `X-Forwarded-For from ${settings.trustProxy}` : "the connection's own"}`,
     `upload limit: ${Math.round(settings.maxUploadBytes / 1024 / 1024)} MB per file`,
     `login limit: ${settings.loginRateLimit} per minute and address; ${settings.loginFailureLimit} failures per username and address, ${settings.accountFailureLimit} per username, in ${FAILURE_WINDOW_MINUTES} minutes`,
     `registration limit: ${settings.registerRateLimit} per minute and address`,
@@ -260,6 +335,18 @@ export function demoPasswordLine(settings: Settings, role: 'USER' | 'ADMIN'): st
   if (settings[key] === DEFAULT_SETTINGS[key]) return ` / ${settings[key]}`;
   const source = SOURCES.find((s) => s.key === key);
   return ` (password as set in ${source?.env} / --${source?.flag})`;
+}
+
+function uploadsLine(settings: Settings): string {
+  if (settings.s3Bucket) {
+    const at = settings.s3Endpoint ? ` at ${redactUrl(settings.s3Endpoint)}` : '';
+    return `bucket ${settings.s3Bucket}${at}, shared by every process`;
+  }
+  const here = `this machine's disk (${path.join(settings.dataDir, 'uploads')})`;
+  // Other processes on the shared database would name files they cannot serve.
+  return settings.databaseUrl
+    ? `${here} only, although the database is shared: processes on other machines cannot serve them; set S3_BUCKET to share them`
+    : here;
 }
 
 function redactUrl(url: string): string {

@@ -360,7 +360,9 @@ describe('serving uploaded files', () => {
       '/api/uploads/../jwt_secret',
       '/api/uploads/%2e%2e/kivela.sqlite',
     ];
-    const secret = fs.readFileSync(path.join(server.settings.dataDir, 'jwt_secret'), 'utf8');
+    const secret =
+      server.settings.jwtSecret ??
+      fs.readFileSync(path.join(server.settings.dataDir, 'jwt_secret'), 'utf8');
     for (const attempt of attempts) {
       const reply = await rawGet(attempt);
       assert.ok(reply.status >= 400, `${attempt}: ${reply.status}`);

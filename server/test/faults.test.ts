@@ -18,6 +18,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { privateCluster, type PrivateCluster } from './private_cluster.js';
+import { FolderStore } from '../src/storage/file_store.js';
 import { PARTIAL_MAX_AGE_MS, partialPath, sweepUploads } from '../src/storage/files.js';
 
 const onPostgres = process.env.DATABASE_URL !== undefined;
@@ -412,7 +413,7 @@ describe('the start-up sweep of the uploads folders', () => {
     write(partialPath('motivational/4_stale.mp4'), old);
     write(partialPath('motivational/5_under-way.mp4'));
     const referenced = new Set(['tutorials/1_kept.pdf', 'tutorials/3_committed.pdf']);
-    const report = await sweepUploads(dir, referenced);
+    const report = await sweepUploads(new FolderStore(dir), referenced);
     assert.deepEqual(report.placed, ['tutorials/3_committed.pdf']);
     assert.deepEqual(report.removed.sort(), [
       partialPath('motivational/4_stale.mp4'),
@@ -455,7 +456,13 @@ async function spawnServer(dataDir: string, databaseUrl: string | undefined) {
   });
   const args = ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--host', '127.0.0.1'];
   args.push('--data', dataDir, '--web', path.join(dataDir, 'no-web'));
-  if (databaseUrl) args.push('--database-url', databaseUrl);
+  if (databaseUrl)
+    args.push(
+      '--database-url',
+      databaseUrl,
+      '--jwt-secret',
+      'faults-secret-shared-by-processes-0123456789',
+    );
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: path.resolve(import.meta.dirname, '..'),
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -66,6 +66,8 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     port: 0,
     dataDir,
     databaseUrl: database?.url,
+    // Processes sharing a database must be given the signing secret.
+    jwtSecret: database ? 'test-secret-shared-by-processes-0123456789' : undefined,
     webDir: path.join(dataDir, 'no-web-build'),
     loginRateLimit: 10000,
     registerRateLimit: 10000,

@@ -143,7 +143,7 @@ describe('sessions the server ends', () => {
       .setSubject(String(id))
       .setIssuedAt(now)
       .setExpirationTime(now + 3600)
-      .sign(loadSecret(server.settings.dataDir, undefined));
+      .sign(loadSecret(server.settings.dataDir, server.settings.jwtSecret));
     assert.equal(await status('GET', '/api/profile', legacy), 200);
     assert.equal(await status('POST', '/api/auth/logout', legacy), 204);
     for (const token of [legacy, current]) {

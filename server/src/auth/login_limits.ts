@@ -87,9 +87,9 @@ export interface LoginLimiter {
    * and the attempt already counts as failed, so concurrent guesses cannot pass the limit
    * together; `succeeded` takes it back.
    */
-  begin(attempt: LoginAttempt): number;
+  begin(attempt: LoginAttempt): number | Promise<number>;
   /** A correct password: this address and device start afresh for the username. */
-  succeeded(attempt: LoginAttempt): void;
+  succeeded(attempt: LoginAttempt): void | Promise<void>;
 }
 
 /** The counters in this process's memory. */

@@ -28,6 +28,22 @@ export class TokenError extends Error {
 const SECRET_FILE = 'jwt_secret';
 const VERIFIED_CACHE_SIZE = 10000;
 
+/**
+ * Why a process may not start with these settings, or null. Processes sharing a database must
+ * sign with one secret: each generating its own would refuse the others' tokens.
+ */
+export function secretProblem(settings: {
+  databaseUrl: string | undefined;
+  jwtSecret: string | undefined;
+}): string | null {
+  if (!settings.databaseUrl || settings.jwtSecret !== undefined) return null;
+  return (
+    'a shared database (DATABASE_URL) needs the signing secret every process uses: set ' +
+    'JWT_SECRET or --jwt-secret to the same random text on every process (for example the ' +
+    'output of: openssl rand -base64 48)'
+  );
+}
+
 /** The configured secret, or the one kept in the data folder (created on first start). */
 export function loadSecret(dataDir: string, configured: string | undefined): KeyObject {
   if (configured) return createSecretKey(Buffer.from(configured, 'utf8'));

@@ -66,6 +66,13 @@ export interface PasswordResetRequestTable {
   closed_at: string | null;
 }
 
+export interface LimitCountTable {
+  key: string;
+  count: number;
+  /** When the key's window closes, in milliseconds since the epoch (bigint: text from pg). */
+  expires_at: ColumnType<string | number, number, number>;
+}
+
 export interface IntakeTable {
   id: Generated<number>;
   user_id: number;
@@ -173,6 +180,7 @@ export interface Database {
   visits: VisitTable;
   password_reset_requests: PasswordResetRequestTable;
   chat_reads: ChatReadTable;
+  limit_counts: LimitCountTable;
 }
 
 export type Engine = 'sqlite' | 'postgres';

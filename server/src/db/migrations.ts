@@ -312,6 +312,23 @@ function chatReadsAndClientIds(): Migration {
   };
 }
 
+/** Counters of the rate and failure limits shared by every process on one database. */
+const sharedLimits: Migration = {
+  async up(db: Schema) {
+    await db.schema
+      .createTable('limit_counts')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('count', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('limit_counts_expiry')
+      .on('limit_counts')
+      .column('expires_at')
+      .execute();
+  },
+};
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -324,6 +341,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0007_password_reset_requests': passwordResetRequests(engine),
     '0008_follow_up_index': followUpIndex,
     '0009_chat_reads_and_client_ids': chatReadsAndClientIds(),
+    '0010_shared_limits': sharedLimits,
   };
 }
 

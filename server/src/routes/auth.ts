@@ -4,7 +4,7 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/passwor
 import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { deviceKeyHash, isKnownDevice, rememberDevice } from '../auth/known_devices.js';
-import { LoginLimits, type LoginAttempt, type LoginLimiter } from '../auth/login_limits.js';
+import type { LoginAttempt } from '../auth/login_limits.js';
 import { ResetRequestLimits, type ResetRequestLimiter } from '../auth/reset_limits.js';
 import { HttpError } from '../http_error.js';
 import { recordResetRequest } from '../users/reset_requests.js';
@@ -43,7 +43,7 @@ interface RegisterBody {
 export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const { settings } = ctx;
   const db = ctx.db.kysely;
-  const limits: LoginLimiter = new LoginLimits(settings);
+  const limits = ctx.loginLimits;
   const resetLimits: ResetRequestLimiter = new ResetRequestLimits({
     perAddress: settings.resetRequestLimit,
     perAccount: 1,
@@ -115,7 +115,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         knownDevice:
           user !== undefined && device !== null && (await isKnownDevice(db, user.id, device)),
       };
-      const wait = limits.begin(attempt);
+      const wait = await limits.begin(attempt);
       if (wait > 0) {
         const minutes = Math.ceil(wait / 60);
         reply.header('retry-after', String(wait));
@@ -132,7 +132,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       if (!(await verifyPassword(password, user.password_hash))) {
         throw new HttpError(401, 'Invalid username or password', 'INVALID_CREDENTIALS');
       }
-      limits.succeeded(attempt);
+      await limits.succeeded(attempt);
       if (user.status !== 'ACTIVE')
         throw new HttpError(403, 'This account is deactivated', 'ACCOUNT_DEACTIVATED');
       if (device !== null) await rememberDevice(db, user.id, device);

@@ -149,7 +149,7 @@ async function readUpload(
           part.file.resume();
           throw new HttpError(413, LIMIT_MESSAGES.FST_FILES_LIMIT as string);
         }
-        const stored = await saveUpload(ctx.uploadsDir, folder, part.filename, part.file);
+        const stored = await saveUpload(ctx.files, folder, part.filename, part.file);
         const file = { path: stored, name: displayNameFor(part.filename, stored) };
         files.set(part.fieldname, [...(files.get(part.fieldname) ?? []), file]);
       } else {
@@ -167,7 +167,7 @@ async function readUpload(
     }
   } catch (error) {
     await removeStored(
-      ctx.uploadsDir,
+      ctx.files,
       [...files.values()].flat().map((f) => f.path),
     );
     throw asClientFault(error);
@@ -296,11 +296,11 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         await addAttachments(trx, tutorial.id, attachmentsOf(upload), now);
         return tutorial.id;
       });
-      await placeUploads(ctx.uploadsDir, stored);
+      await placeUploads(ctx.files, stored);
       const [record] = await tutorialsWithAttachments(db, [id]);
       return reply.code(201).send(record);
     } catch (error) {
-      await removeStored(ctx.uploadsDir, stored);
+      await removeStored(ctx.files, stored);
       throw error;
     }
   });
@@ -328,10 +328,10 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      await placeUploads(ctx.uploadsDir, stored);
+      await placeUploads(ctx.files, stored);
       return reply.code(201).send(motivationalRecord(row));
     } catch (error) {
-      await removeStored(ctx.uploadsDir, stored);
+      await removeStored(ctx.files, stored);
       throw error;
     }
   });
@@ -384,11 +384,11 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
           return gone.map((a) => a.file_path);
         });
       } catch (error) {
-        await removeStored(ctx.uploadsDir, stored);
+        await removeStored(ctx.files, stored);
         throw error;
       }
-      await placeUploads(ctx.uploadsDir, stored);
-      await removeStored(ctx.uploadsDir, removed);
+      await placeUploads(ctx.files, stored);
+      await removeStored(ctx.files, removed);
       const [record] = await tutorialsWithAttachments(db, [id]);
       return record;
     },
@@ -438,11 +438,11 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
           };
         });
       } catch (error) {
-        await removeStored(ctx.uploadsDir, stored);
+        await removeStored(ctx.files, stored);
         throw error;
       }
-      await placeUploads(ctx.uploadsDir, stored);
-      await removeStored(ctx.uploadsDir, edit.replaced);
+      await placeUploads(ctx.files, stored);
+      await removeStored(ctx.files, edit.replaced);
       return motivationalRecord(edit.row);
     },
   );
@@ -458,7 +458,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         .where('tutorial_id', '=', id)
         .execute();
       const result = await deleteWithFiles(
-        ctx.uploadsDir,
+        ctx.files,
         files.map((f) => f.file_path),
         () => db.deleteFrom('tutorials').where('id', '=', id).executeTakeFirst(),
       );
@@ -488,7 +488,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         .where('tutorial_id', '=', id)
         .executeTakeFirst();
       if (!row) throw notFound(`No attachment ${attachmentId} in tutorial ${id}`);
-      await deleteWithFiles(ctx.uploadsDir, [row.file_path], () =>
+      await deleteWithFiles(ctx.files, [row.file_path], () =>
         db
           .deleteFrom('attachments')
           .where('id', '=', attachmentId)
@@ -510,7 +510,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, guards: Gua
         .where('id', '=', id)
         .executeTakeFirst();
       if (!row) throw notFound(`No motivational item ${id}`);
-      await deleteWithFiles(ctx.uploadsDir, [row.thumbnail_path, row.content_path], () =>
+      await deleteWithFiles(ctx.files, [row.thumbnail_path, row.content_path], () =>
         db.deleteFrom('motivational').where('id', '=', id).execute(),
       );
       return { id, deleted: true };

@@ -140,7 +140,7 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedReport> {
   );
   const copied: string[] = [];
   const copy = async (folder: 'tutorials' | 'motivational', file: string) => {
-    const relative = await copyIntoUploads(ctx.uploadsDir, folder, path.join(MEDIA_DIR, file));
+    const relative = await copyIntoUploads(ctx.files, folder, path.join(MEDIA_DIR, file));
     copied.push(relative);
     return relative;
   };
@@ -279,7 +279,7 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedReport> {
       }
     });
   } catch (error) {
-    await removeStored(ctx.uploadsDir, copied);
+    await removeStored(ctx.files, copied);
     throw error;
   }
   return { seeded: true, logins: ACCOUNTS.map(({ username, role }) => ({ username, role })) };

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import { isDiskFull } from '../db/outage.js';
+import type { FileStore } from './file_store.js';
 
 /** The only folders uploads go to; a client never names one. */
 export type UploadFolder = 'tutorials' | 'motivational';
@@ -30,15 +30,6 @@ export function storedName(clientName: string | undefined): string {
   return `${Date.now()}${randomBytes(6).toString('hex')}_${stem || 'file'}${ext && `.${ext}`}`;
 }
 
-/** Absolute path of a stored relative path; refuses anything that would leave the folder. */
-export function resolveStored(uploadsDir: string, relative: string): string {
-  const full = path.resolve(uploadsDir, relative);
-  if (!full.startsWith(path.resolve(uploadsDir) + path.sep)) {
-    throw new Error(`stored path escapes the uploads folder: ${relative}`);
-  }
-  return full;
-}
-
 /** The location reported to the app: the relative path under a /storage/ segment. */
 export function storageUrl(relative: string | null): string | null {
   return relative === null ? null : `/storage/${relative}`;
@@ -59,57 +50,40 @@ export function partialPath(relative: string): string {
  * caller commits its row and then calls `placeUploads`; on failure, `removeStored`.
  */
 export async function saveUpload(
-  uploadsDir: string,
+  store: FileStore,
   folder: UploadFolder,
   clientName: string | undefined,
   stream: Readable,
 ): Promise<string> {
   const relative = `${folder}/${storedName(clientName)}`;
-  const full = resolveStored(uploadsDir, partialPath(relative));
-  fs.mkdirSync(path.dirname(full), { recursive: true });
-  try {
-    await pipeline(stream, fs.createWriteStream(full, { flags: 'wx' }));
-  } catch (error) {
-    await fs.promises.rm(full, { force: true });
-    throw error;
-  }
+  await store.write(partialPath(relative), stream);
   return relative;
 }
 
 /** Moves uploads saved by `saveUpload` into place, after their rows are committed. */
-export async function placeUploads(
-  uploadsDir: string,
-  relatives: readonly string[],
-): Promise<void> {
-  for (const relative of relatives) {
-    await fs.promises.rename(
-      resolveStored(uploadsDir, partialPath(relative)),
-      resolveStored(uploadsDir, relative),
-    );
-  }
+export async function placeUploads(store: FileStore, relatives: readonly string[]): Promise<void> {
+  for (const relative of relatives) await store.move(partialPath(relative), relative);
 }
 
 export async function copyIntoUploads(
-  uploadsDir: string,
+  store: FileStore,
   folder: UploadFolder,
   source: string,
 ): Promise<string> {
   const relative = `${folder}/${storedName(path.basename(source))}`;
-  const full = resolveStored(uploadsDir, relative);
-  await fs.promises.mkdir(path.dirname(full), { recursive: true });
-  await fs.promises.copyFile(source, full, fs.constants.COPYFILE_EXCL);
+  await store.write(relative, fs.createReadStream(source));
   return relative;
 }
 
 /** Removes stored files, placed or still under their temporary names. */
 export async function removeStored(
-  uploadsDir: string,
+  store: FileStore,
   relatives: readonly (string | null)[],
 ): Promise<void> {
   for (const relative of relatives) {
     if (!relative) continue;
-    await fs.promises.rm(resolveStored(uploadsDir, relative), { force: true });
-    await fs.promises.rm(resolveStored(uploadsDir, partialPath(relative)), { force: true });
+    await store.remove(relative);
+    await store.remove(partialPath(relative));
   }
 }
 
@@ -119,7 +93,7 @@ export async function removeStored(
  * an administrator can always free space.
  */
 export async function deleteWithFiles<T>(
-  uploadsDir: string,
+  store: FileStore,
   relatives: readonly (string | null)[],
   deleteRows: () => Promise<T>,
 ): Promise<T> {
@@ -128,10 +102,10 @@ export async function deleteWithFiles<T>(
     result = await deleteRows();
   } catch (error) {
     if (!isDiskFull(error)) throw error;
-    await removeStored(uploadsDir, relatives);
+    await removeStored(store, relatives);
     return deleteRows();
   }
-  await removeStored(uploadsDir, relatives);
+  await removeStored(store, relatives);
   return result;
 }
 
@@ -152,34 +126,34 @@ export const PARTIAL_MAX_AGE_MS = 60 * 60 * 1000;
  * removed once older than an hour.
  */
 export async function sweepUploads(
-  uploadsDir: string,
-  referenced: ReadonlySet<string>,
+  store: FileStore,
+  names: ReadonlySet<string> | (() => Promise<ReadonlySet<string>>),
   now = Date.now(),
 ): Promise<SweepReport> {
   const report: SweepReport = { removed: [], placed: [] };
   const folders: readonly UploadFolder[] = ['tutorials', 'motivational'];
-  for (const folder of folders) {
-    const dir = path.join(uploadsDir, folder);
-    if (!fs.existsSync(dir)) continue;
-    for (const entry of await fs.promises.readdir(dir, { withFileTypes: true })) {
-      if (!entry.isFile()) continue;
+  const listed = await Promise.all(
+    folders.map(async (folder) => [folder, await store.list(folder)] as const),
+  );
+  // The rows are read after the listing: a file another process placed meanwhile had its row
+  // committed first, so it is never taken for one no row names.
+  const referenced = typeof names === 'function' ? await names() : names;
+  for (const [folder, entries] of listed) {
+    for (const entry of entries) {
       const relative = `${folder}/${entry.name}`;
       if (!entry.name.startsWith(PARTIAL)) {
         if (!referenced.has(relative)) {
-          await fs.promises.rm(path.join(dir, entry.name), { force: true });
+          await store.remove(relative);
           report.removed.push(relative);
         }
         continue;
       }
       const final = `${folder}/${entry.name.slice(PARTIAL.length)}`;
-      if (referenced.has(final) && !fs.existsSync(resolveStored(uploadsDir, final))) {
-        await placeUploads(uploadsDir, [final]);
+      if (referenced.has(final) && !(await store.exists(final))) {
+        await placeUploads(store, [final]);
         report.placed.push(final);
-      } else if (
-        now - (await fs.promises.stat(path.join(dir, entry.name))).mtimeMs >
-        PARTIAL_MAX_AGE_MS
-      ) {
-        await fs.promises.rm(path.join(dir, entry.name), { force: true });
+      } else if (now - entry.modifiedMs > PARTIAL_MAX_AGE_MS) {
+        await store.remove(relative);
         report.removed.push(relative);
       }
     }

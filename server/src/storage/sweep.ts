@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import type { FileStore } from './file_store.js';
 import { sweepUploads, type SweepReport } from './files.js';
 
 /** Every stored relative path a row names. A new column holding one belongs here too. */
@@ -20,10 +21,10 @@ async function referencedPaths(db: Kysely<Database>): Promise<Set<string>> {
 /** The start-up sweep of the uploads folders, with a line for what it changed. */
 export async function sweepStoredFiles(
   db: Kysely<Database>,
-  uploadsDir: string,
+  store: FileStore,
   log: (line: string) => void = console.log,
 ): Promise<SweepReport> {
-  const report = await sweepUploads(uploadsDir, await referencedPaths(db));
+  const report = await sweepUploads(store, () => referencedPaths(db));
   for (const relative of report.placed) log(`uploads: moved into place after a crash: ${relative}`);
   for (const relative of report.removed) log(`uploads: removed, no record names it: ${relative}`);
   return report;
