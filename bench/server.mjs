@@ -151,6 +151,11 @@ const app = await startProcess(
     '1000000',
     '--account-failure-limit',
     '1000000',
+    // The set-up writes its conversation through the send route, past the per-account pace.
+    '--chat-send-burst',
+    '1000000',
+    '--chat-sends-per-minute',
+    '1000000',
     // The pollers all come from this one address.
     '--address-connections',
     String(Math.max(pollers, connections) + 10),
