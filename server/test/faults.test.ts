@@ -293,8 +293,15 @@ describe('time and count limits on the wire', () => {
       if (status.source.includes('429')) {
         for (let i = 0; i < 3; i++) {
           const socket = await connect(port, address);
-          socket.end(loginHead(2) + '{}');
-          await closedWithin(socket, 3000);
+          const answer = received(socket);
+          // Answered, and so counted, before the next one comes (a half-closed socket may be
+          // dropped before a database-backed count is in).
+          socket.write(loginHead(2) + '{}');
+          for (let waited = 0; !answer().includes('\r\n\r\n') && waited < 15_000; waited += 20) {
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          }
+          assert.match(answer(), /^HTTP\/1\.1 \d{3}/, `login ${i} answered`);
+          socket.destroy();
         }
       }
       const socket = await connect(port, address);
