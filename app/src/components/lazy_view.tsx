@@ -46,10 +46,10 @@ export function lazyView<P extends object>(
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    if (loaded !== null) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
+    // Decided once, at mounting: a view opened before its chunk had come keeps the lazy path,
+    // since switching to the loaded one would mount it afresh and lose what it holds.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded !== null) return <Loaded {...props} />;
     return (
       <ChunkFailure
         key={attempt}
