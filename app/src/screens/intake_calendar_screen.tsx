@@ -198,7 +198,6 @@ export function IntakeCalendarScreen() {
         month,
         memberName,
         today: new Date(),
-        since: current.createdDay,
       });
       await sharing.shareFile({
         name: report.fileName,
@@ -226,7 +225,7 @@ export function IntakeCalendarScreen() {
   const today = new Date();
   const todayKey = _formatDate(today);
   const figure = {
-    ...monthFigure(logs, monthOf(today), today, record?.createdDay ?? null),
+    ...monthFigure(logs, monthOf(today), today),
     skipped: [...skips.keys()].filter(
       (day) => day.slice(0, 7) === todayKey.slice(0, 7) && day <= todayKey,
     ).length,
