@@ -5,15 +5,13 @@
 //   node bench/pdf_pages.mjs [--web DIR] [--pages N]
 // DIR is a web build (app/dist by default); pass a build of an older commit to compare.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 
 import { findChromium } from '../scripts/lib.mjs';
+import { startBackend } from './lib/web_apps.mjs';
 
 const root = join(import.meta.dirname, '..');
 const flag = (name, fallback) => {
@@ -56,32 +54,6 @@ async function longDocument(pages) {
     }
   }
   return Buffer.from(await pdf.save());
-}
-
-async function startBackend() {
-  const port = await freePort();
-  const data = mkdtempSync(join(tmpdir(), 'kivela-pdf-bench-'));
-  const child = spawn(
-    'node',
-    ['--import', 'tsx', 'src/main.ts', '--port', String(port), '--data', data, '--web', WEB],
-    { cwd: join(root, 'server'), stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const url = `http://localhost:${port}`;
-  for (let i = 0; i < 240; i += 1) {
-    try {
-      if ((await fetch(`${url}/api/districts`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return {
-    url,
-    stop: () => {
-      child.kill('SIGTERM');
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
 }
 
 async function token(url, username, password) {
@@ -183,7 +155,7 @@ async function scrollThrough(page, toBottom) {
   }, toBottom);
 }
 
-const backend = await startBackend();
+const backend = await startBackend(WEB, await freePort());
 const browser = await chromium.launch({
   executablePath: findChromium() ?? '/usr/bin/chromium',
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
