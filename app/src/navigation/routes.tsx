@@ -10,6 +10,7 @@ import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import {
   AdminContentForm,
   AdminContentScreen,
+  AdminMemberRecordScreen,
   AdminUserFormScreen,
   AdminUsersScreen,
   AnalyticsScreen,
@@ -162,6 +163,7 @@ export function RootNavigator() {
       <Stack.Screen name="AdminContentScreen" component={AdminContentScreen} />
       <Stack.Screen name="AdminContentForm" component={AdminContentForm} />
       <Stack.Screen name="AnalyticsScreen" component={AnalyticsScreen} />
+      <Stack.Screen name="AdminMemberRecordScreen" component={AdminMemberRecordScreen} />
       <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
       <Stack.Screen name="ClinicVisitsScreen" component={ClinicVisitsScreen} />
       <Stack.Screen name="AboutScreen" component={AboutScreen} />

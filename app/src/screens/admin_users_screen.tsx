@@ -9,7 +9,7 @@ import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { AddButton } from '../components/forms/buttons';
 import { leadingIcon } from '../components/forms/form_fields';
 import { PagedList } from '../components/lists/paged_list';
-import { Status } from '../enums/gender';
+import { Role, Status } from '../enums/gender';
 import { useApiService } from '../hooks/use_api_service';
 import { usePagedList } from '../hooks/use_paged_list';
 import { useScreenMessages } from '../hooks/use_screen_messages';
@@ -25,7 +25,7 @@ import { fonts } from '../theme/fonts';
 
 const NOT_LOGGED_IN = 'Not logged in';
 
-type Action = 'view' | 'edit' | 'toggle' | 'delete';
+type Action = 'view' | 'record' | 'edit' | 'toggle' | 'delete';
 
 /** The avatar's letter: the first name's first letter upper-cased, "U" without a first name. */
 export function _avatarLetter(user: UserResponseDTO): string {
@@ -123,6 +123,8 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
 
   const _handleAction = (action: Action, user: UserResponseDTO) => {
     if (action === 'view') setViewing(user);
+    else if (action === 'record')
+      navigation.push('AdminMemberRecordScreen', { userId: user.id, name: fullName(user) });
     else if (action === 'edit') _showUserForm(user);
     // Deactivation locks the member out, so it is asked first; reactivation is not.
     else if (action === 'toggle' && user.status === Status.ACTIVE) setDeactivating(user);
@@ -299,6 +301,13 @@ function RowMenu({
   return (
     <Menu visible onDismiss={onDismiss} anchor={at}>
       <Menu.Item title={t('View')} onPress={() => choose('view')} testID="admin-users-view" />
+      {user.role === Role.USER ? (
+        <Menu.Item
+          title={t('Open record')}
+          onPress={() => choose('record')}
+          testID="admin-users-record"
+        />
+      ) : null}
       <Menu.Item title={t('Edit')} onPress={() => choose('edit')} testID="admin-users-edit" />
       <Menu.Item
         title={user.status === Status.ACTIVE ? t('Deactivate') : t('Activate')}

@@ -18,7 +18,12 @@ import type { RegisterDTO } from '../models/register_dto';
 import { Tutorial } from '../models/tutorial';
 import { UserResponseDTO } from '../models/user_response_dto';
 import { ApiFailure, TimeoutException, type FailureKind } from './app_exception';
-import { createdDayOf, readBackendHistory, type BackendHistory } from './backend_history';
+import {
+  createdDayOf,
+  readBackendHistory,
+  type BackendHistory,
+  type MemberHistory,
+} from './backend_history';
 import { readGrowthDate } from './growth_days';
 import { LocalIntakeStorage } from './local_intake_storage';
 import { LocalSkipStorage } from './local_skip_storage';
@@ -374,6 +379,38 @@ export class ApiService {
     const reply = await this._send('GET', '/profile', { token });
     if (reply.status !== 200) throw this._failure(reply, 'Failed to load profile');
     return createdDayOf(optionalString(this._safeJson(reply.body), 'createdAt'));
+  }
+
+  /**
+   * For the team: a member's intakes and skipped doses of `from`..`to` (at most 400 days) and the
+   * day the account was made. A reply without both lists fails: an empty record would read as
+   * days missed.
+   */
+  async getMemberHistory(
+    token: string,
+    userId: number,
+    from: string,
+    to: string,
+  ): Promise<MemberHistory> {
+    const range = `from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
+    const reply = await this._send('GET', `/users/${userId}/record?${range}`, { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load the record');
+    const json = this._safeJson(reply.body);
+    const { intakes, skips } = json;
+    if (!Array.isArray(intakes) || !Array.isArray(skips)) {
+      throw new TypeError('the record names no intakes or no skipped doses');
+    }
+    return {
+      history: readBackendHistory(from, to, intakes, skips),
+      createdDay: createdDayOf(optionalString(json, 'createdAt')),
+    };
+  }
+
+  /** For the team: a member's clinic visits and refill days, soonest first. */
+  async getMemberVisits(token: string, userId: number): Promise<ClinicVisit[]> {
+    const reply = await this._send('GET', `/users/${userId}/visits`, { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Loading the visits failed');
+    return this._safeList(reply.body).map((element) => ClinicVisit.fromJson(element));
   }
 
   /** The member's reminder as the backend keeps it, or null when it has none; a refusal fails. */
