@@ -214,6 +214,29 @@ describe('AdminUsersScreen', () => {
       expect(screen.queryByTestId('admin-users-details')).toBeNull();
     });
 
+    it('opens a member’s record, and offers none for an administrator', async () => {
+      fakeBackend.on('GET', '/api/users', {
+        body: { content: [member(4), member(5, { role: 'ADMIN' })] },
+      });
+      fakeBackend.on('GET', /^\/api\/users\/4\/record\?/, {
+        body: { userId: 4, createdAt: '2024-01-01T00:00:00Z', intakes: [], skips: [] },
+      });
+      fakeBackend.on('GET', '/api/users/4/visits', { body: [] });
+      const app = await openUsers();
+      await openMenu(4);
+      fireEvent.press(screen.getByTestId('admin-users-record'));
+      await advance(10);
+      expect(app.stackNames().at(-1)).toBe('AdminMemberRecordScreen');
+      expect(within(screen.getByTestId('admin-record-bar')).getByText('First4 Last4')).toBeTruthy();
+      expect(fakeBackend.requestsTo('GET', '/api/users/4/record')).toHaveLength(1);
+
+      fireEvent.press(screen.getByTestId('admin-record-bar-back'));
+      await advance(500);
+      await openMenu(5);
+      expect(screen.getByTestId('admin-users-edit')).toBeTruthy();
+      expect(screen.queryByTestId('admin-users-record')).toBeNull();
+    });
+
     it('switches a status in place both ways with the same request', async () => {
       fakeBackend.on('GET', '/api/users', { body: { content: [member(4), member(5)] } });
       fakeBackend.on('PUT', '/api/users/4/deactivate', { body: {} });
