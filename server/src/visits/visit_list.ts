@@ -1,15 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/database.js';
-
-export interface VisitRow {
-  client_id: string;
-  kind: string;
-  day: string;
-  time: string | null;
-  place: string;
-  note: string;
-  outcome: string | null;
-}
+import type { Database, VisitTable } from '../db/database.js';
 
 export const VISIT_COLUMNS = [
   'client_id',
@@ -20,6 +10,8 @@ export const VISIT_COLUMNS = [
   'note',
   'outcome',
 ] as const;
+
+type VisitRow = Pick<VisitTable, (typeof VISIT_COLUMNS)[number]>;
 
 export const visitJson = (row: VisitRow) => ({
   id: row.client_id,
