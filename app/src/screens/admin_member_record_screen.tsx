@@ -105,7 +105,10 @@ export function AdminMemberRecordScreen({ route }: RootScreenProps<'AdminMemberR
 
   const record = useMemo(() => (history ? mergeRecord(history, [], []) : null), [history]);
   const logsByDay = useMemo(() => groupByDay(record?.logs ?? []), [record]);
-  const skips = useMemo(() => (record ? standingSkips(record) : new Map<string, DaySkip>()), [record]);
+  const skips = useMemo(
+    () => (record ? standingSkips(record) : new Map<string, DaySkip>()),
+    [record],
+  );
 
   const today = new Date();
   const todayKey = dayKey(today);
