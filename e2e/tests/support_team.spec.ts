@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { audit } from '../a11y';
 import { apiToken, artifacts, demo, expect, loginAs, shot, test } from '../fixtures';
 
 // A family of this run that stopped logging: it joined ten days ago and logged only on days
@@ -132,6 +133,7 @@ test('the support team calls a family that stopped logging and resets a forgotte
   await expect(record.getByTestId('calendar-mark')).toHaveCount(0);
   await expect(record.getByRole('button', { name: /skipped/ })).toHaveCount(0);
   await page.screenshot({ path: shot('support-member-record'), fullPage: true });
+  await audit(page, 'a member’s record for the team');
   await record.getByTestId('admin-record-visit').scrollIntoViewIfNeeded();
   await page.screenshot({ path: shot('support-member-record-visit') });
   await record.getByTestId('admin-record-bar-back').click();

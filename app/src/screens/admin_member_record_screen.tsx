@@ -125,7 +125,7 @@ export function AdminMemberRecordScreen({ route }: RootScreenProps<'AdminMemberR
   const status = record !== null ? 'ready' : loadFailure !== null ? 'error' : 'loading';
   return (
     <View style={styles.screen} testID="admin-record-screen">
-      <TopBar title={name} subtitle={t('Intake record')} flat testID="admin-record-bar" />
+      <TopBar title={name} flat testID="admin-record-bar" />
       <LoadState status={status} testID="admin-record" errorText={loadFailure ?? undefined}>
         <ScrollView contentContainerStyle={styles.body}>
           <Card style={styles.calendarCard} mode="elevated">

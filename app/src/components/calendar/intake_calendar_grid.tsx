@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginHorizontal: 4,
   },
-  formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violet },
+  formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violetDark },
   row: { flexDirection: 'row' },
   weekday: {
     flex: 1,
