@@ -131,6 +131,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     loginLimits: shared
       ? new SharedLoginLimits(shared, db.kysely, settings)
       : new LoginLimits(settings),
+    limitCounts: shared,
   };
   setPasswordHashThreads(settings.passwordHashThreads);
   const seed = settings.seed ? await seedDatabase(ctx) : null;

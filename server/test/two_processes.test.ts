@@ -18,6 +18,8 @@ const onPostgres = process.env.DATABASE_URL !== undefined;
 const serverRoot = path.resolve(import.meta.dirname, '..');
 const SECRET = randomBytes(32).toString('base64url');
 const BUCKET = 'kivela-shared';
+// Each of the per-account and reset limits lets this many through, over both processes together.
+const BURST = 4;
 
 interface Backend {
   url: string;
@@ -56,6 +58,9 @@ async function startBackend(databaseUrl: string, s3: S3Server): Promise<Backend>
         S3_SECRET_ACCESS_KEY: 'S3RVER',
         S3_PATH_STYLE: 'true',
         LOGIN_RATE_LIMIT: '100000',
+        CHAT_SEND_BURST: String(BURST),
+        ASSISTANT_BURST: String(BURST),
+        RESET_REQUEST_LIMIT: String(BURST),
       },
     },
   );
@@ -188,6 +193,51 @@ describe(
           json: { username: 'baraka', password: 'member123' },
         });
         assert.equal(reply.status, 429, text(reply.bytes));
+      }
+    });
+
+    it('hold the send, question and reset limits over both together', async () => {
+      const admin = await login(proxy.url, 'admin', 'admin123');
+      const amina = await login(proxy.url, 'amina', 'member123');
+      const aminaId = (
+        JSON.parse(
+          text((await call(proxy.url, 'GET', '/api/profile', { token: amina })).bytes),
+        ) as { id: number }
+      ).id;
+      const limited: [string, (base: string, i: number) => ReturnType<typeof call>][] = [
+        [
+          'chat sends',
+          (base, i) =>
+            call(base, 'POST', '/api/chat/send', {
+              token: admin,
+              json: { receiverId: aminaId, message: `Habari ${i}` },
+            }),
+        ],
+        [
+          'assistant questions',
+          (base) => call(base, 'POST', '/api/ai/ask', { token: amina, json: { question: 'CD4?' } }),
+        ],
+        [
+          'reset requests',
+          (base, i) => call(base, 'POST', '/api/auth/reset-request', { json: { login: `n${i}` } }),
+        ],
+      ];
+      for (const [what, send] of limited) {
+        const before = [...proxy.sent];
+        const through: number[] = [];
+        for (let i = 0; i < BURST; i++) through.push((await send(proxy.url, i)).status);
+        assert.ok(
+          proxy.sent.every((count, index) => count - (before[index] ?? 0) >= BURST / 2),
+          `${what} spread: ${proxy.sent.join(', ')}`,
+        );
+        assert.ok(
+          through.every((status) => status < 300),
+          `${what}: ${through.join(', ')}`,
+        );
+        for (const backend of [first, second]) {
+          const refused = await send(backend.url, BURST);
+          assert.equal(refused.status, 429, `${what} on ${backend.url}: ${text(refused.bytes)}`);
+        }
       }
     });
 
