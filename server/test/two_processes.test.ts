@@ -75,6 +75,13 @@ async function startBackend(databaseUrl: string, s3: S3Server): Promise<Backend>
   return { url: `http://127.0.0.1:${port}`, child, output: () => output };
 }
 
+async function stopBackend(backend: Backend): Promise<void> {
+  if (backend.child.exitCode !== null || backend.child.signalCode !== null) return;
+  const exited = new Promise((resolve) => backend.child.once('exit', resolve));
+  backend.child.kill('SIGTERM');
+  await exited;
+}
+
 async function call(
   base: string,
   method: string,
@@ -127,13 +134,7 @@ describe(
     });
     after(async () => {
       await proxy?.close();
-      for (const backend of [first, second]) {
-        if (backend && backend.child.exitCode === null && backend.child.signalCode === null) {
-          const exited = new Promise((resolve) => backend.child.once('exit', resolve));
-          backend.child.kill('SIGTERM');
-          await exited;
-        }
-      }
+      for (const backend of [first, second]) if (backend) await stopBackend(backend);
       await s3?.close();
       await database?.drop();
     });
@@ -313,6 +314,56 @@ describe(
       t.diagnostic(
         `${before} writes before the kill, ${afterKill} after, ${failed.length} answered 502, none lost`,
       );
+    });
+  },
+);
+
+describe(
+  'two backend processes started together on an empty database',
+  { skip: !onPostgres, timeout: 120_000 },
+  () => {
+    let database: Awaited<ReturnType<typeof freshDatabase>>;
+    let s3: S3Server;
+    let backends: Backend[] = [];
+
+    before(async () => {
+      database = await freshDatabase();
+      s3 = await startS3Server();
+      await s3.createBucket(BUCKET);
+      const url = database?.url as string;
+      const started = await Promise.allSettled([startBackend(url, s3), startBackend(url, s3)]);
+      backends = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      const failed = started.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
+    });
+    after(async () => {
+      for (const backend of backends) await stopBackend(backend);
+      await s3?.close();
+      await database?.drop();
+    });
+
+    it('seed the demo data once and keep every file it stored', async () => {
+      const outputs = backends.map((backend) => backend.output());
+      assert.equal(
+        outputs.filter((output) => output.includes('demo data created')).length,
+        1,
+        outputs.join('\n---\n'),
+      );
+      const client = new pg.Client({ connectionString: database?.url });
+      await client.connect();
+      const rows = await client.query<{ path: string }>(
+        `select file_path as path from attachments
+         union all select content_path from motivational
+         union all select thumbnail_path from motivational where thumbnail_path is not null`,
+      );
+      await client.end();
+      assert.ok(rows.rows.length > 0);
+      for (const backend of backends) {
+        for (const { path: stored } of rows.rows) {
+          const reply = await call(backend.url, 'HEAD', `/api/uploads/${stored}`);
+          assert.equal(reply.status, 200, `${stored} on ${backend.url}`);
+        }
+      }
     });
   },
 );
