@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import {
@@ -16,7 +19,9 @@ import {
 // the next process in turn. The proxy names the process that answered; every step must have
 // been answered by both, so each relies on what the other stored.
 
-type Step = 'log in' | 'mark the day' | 'open a document' | 'chat';
+const PDF = join(__dirname, '..', '..', 'server', 'seed_media', 'daily_routine_checklist.pdf');
+
+type Step = 'log in' | 'mark the day' | 'open a document' | 'chat' | 'upload';
 
 /** Which processes answered the page's API requests, by step. */
 function watchProcesses(page: Page) {
@@ -130,5 +135,47 @@ test.describe('two backend processes behind one address', () => {
       })
     ).json()) as { message: string }[];
     expect(conversation.map((m) => m.message)).toContain(message);
+  });
+
+  test('a document the administrator uploads is read back through both processes', async ({
+    page,
+  }) => {
+    const topic = `Two clinics, one guide ${Date.now()}`;
+    const processes = watchProcesses(page);
+    await page.goto('/');
+    await loginAs(page, demo.admin);
+    await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 15_000 });
+
+    await processes.step('upload', async () => {
+      await page.getByTestId('admin-card-Content').click();
+      await page.getByTestId('admin-content-tab-1').click();
+      await expect(page.getByTestId('admin-content-tutorials')).toBeVisible();
+      await page.getByTestId('admin-content-add').click();
+      await page.getByRole('textbox', { name: 'Title *' }).fill(topic);
+      await page.getByRole('textbox', { name: 'Description *' }).fill('Read at either clinic.');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('admin-content-form-add-attachments').click();
+      await (await chooser).setFiles([PDF]);
+      await page.getByTestId('admin-content-form-save').click();
+      await expect(page.getByTestId('admin-content-tutorials')).toContainText(topic, {
+        timeout: 15_000,
+      });
+    });
+
+    const headers = { Authorization: `Bearer ${await apiToken(page.request, demo.admin)}` };
+    const tutorials = (await (
+      await page.request.get('/api/content/tutorials', { headers })
+    ).json()) as { topic: string; attachments: { fileUrl: string }[] }[];
+    const location = tutorials.find((t) => t.topic === topic)?.attachments[0]?.fileUrl ?? '';
+    const route = `/api/uploads/${location.slice(location.indexOf('/storage/') + 9)}`;
+    // Asked until both processes have answered (the page's own requests share the turns).
+    const servedBy = new Set<string>();
+    for (let i = 0; i < 6 && servedBy.size < 2; i++) {
+      const reply = await page.request.get(route);
+      expect(reply.status()).toBe(200);
+      expect(await reply.body()).toEqual(readFileSync(PDF));
+      servedBy.add(reply.headers()['x-served-by'] ?? '');
+    }
+    expect([...servedBy].sort()).toEqual(['0', '1']);
   });
 });
