@@ -2,10 +2,8 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { ResetRequestLimits, type ResetRequestLimiter } from '../src/auth/reset_limits.js';
 import { rateLimiter, resetRequestLimiter, SharedCounts } from '../src/auth/shared_limits.js';
-import { openDatabase } from '../src/db/database.js';
-import { migrate } from '../src/db/migrations.js';
 import { MemoryRateLimiter, type RateLimit, type RateLimiter } from '../src/rate_limits.js';
-import { freshDatabase } from './helpers.js';
+import { migratedDatabase } from './helpers.js';
 
 // The per-account send and question limits and the reset-request limits behave the same kept in
 // memory and counted in the database.
@@ -19,13 +17,8 @@ after(async () => {
 
 /** Counters on a fresh database, each call a process of its own on it. */
 async function sharedDatabase(): Promise<(now?: () => number) => SharedCounts> {
-  const database = await freshDatabase();
-  const db = openDatabase('', database?.url);
-  await migrate(db);
-  closers.push(async () => {
-    await db.kysely.destroy();
-    await database?.drop();
-  });
+  const { db, drop } = await migratedDatabase();
+  closers.push(drop);
   return (now) => new SharedCounts(db.kysely, now);
 }
 

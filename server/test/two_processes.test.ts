@@ -112,6 +112,12 @@ async function login(base: string, username: string, password: string): Promise<
   return text(reply.bytes);
 }
 
+/** The id of the account a token belongs to. */
+async function ownId(base: string, token: string): Promise<number> {
+  const reply = await call(base, 'GET', '/api/profile', { token });
+  return (JSON.parse(text(reply.bytes)) as { id: number }).id;
+}
+
 describe(
   'two backend processes behind one address',
   { skip: !onPostgres, timeout: 120_000 },
@@ -200,11 +206,7 @@ describe(
     it('hold the send, question and reset limits over both together', async () => {
       const admin = await login(proxy.url, 'admin', 'admin123');
       const amina = await login(proxy.url, 'amina', 'member123');
-      const aminaId = (
-        JSON.parse(
-          text((await call(proxy.url, 'GET', '/api/profile', { token: amina })).bytes),
-        ) as { id: number }
-      ).id;
+      const aminaId = await ownId(proxy.url, amina);
       const limited: [string, (base: string, i: number) => ReturnType<typeof call>][] = [
         [
           'chat sends',
@@ -252,13 +254,9 @@ describe(
           id: number;
         }[]
       )[0]?.id as number;
-      const me = JSON.parse(
-        text((await call(first.url, 'GET', '/api/profile', { token: amina })).bytes),
-      ) as {
-        id: number;
-      };
+      const aminaId = await ownId(first.url, amina);
       const poll = () =>
-        call(second.url, 'GET', `/api/chat/conversation/${me.id}`, { token: admin });
+        call(second.url, 'GET', `/api/chat/conversation/${aminaId}`, { token: admin });
       assert.equal((await poll()).status, 200);
       const message = `Asante ${randomBytes(4).toString('hex')}`;
       const sent = await call(first.url, 'POST', '/api/chat/send', {
