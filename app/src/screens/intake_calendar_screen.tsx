@@ -198,6 +198,7 @@ export function IntakeCalendarScreen() {
         month,
         memberName,
         today: new Date(),
+        since: current.createdDay,
       });
       await sharing.shareFile({
         name: report.fileName,
@@ -225,7 +226,7 @@ export function IntakeCalendarScreen() {
   const today = new Date();
   const todayKey = _formatDate(today);
   const figure = {
-    ...monthFigure(logs, monthOf(today), today),
+    ...monthFigure(logs, monthOf(today), today, record?.createdDay ?? null),
     skipped: [...skips.keys()].filter(
       (day) => day.slice(0, 7) === todayKey.slice(0, 7) && day <= todayKey,
     ).length,

@@ -94,9 +94,11 @@ export function monthFigure(
   logs: readonly MedicineIntakeLog[],
   month: CalendarMonth,
   today: Date,
+  /** The account's first day (YYYY-MM-DD): the days before it are not the family's to count. */
+  since: string | null = null,
 ): MonthFigure {
   const taken = takenDays(logs);
-  const days = daysSoFar(month, today);
+  const days = daysSoFar(month, today).filter((day) => since === null || dayKey(day) >= since);
   return { taken: days.filter((day) => taken.has(dayKey(day))).length, days: days.length };
 }
 

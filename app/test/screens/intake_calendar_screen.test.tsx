@@ -472,8 +472,9 @@ describe('IntakeCalendarScreen over the family record', () => {
     expect(dotColour('2025-03-06')).toBe(BLUE);
     expect(dotColour('2025-03-03')).toBe(RED);
     expect(screen.queryByTestId('calendar-dot-2025-03-01')).toBeNull(); // before the account
+    // The 1st, before the account, is not one of the days counted.
     expect(screen.getByTestId('calendar-adherence-month').props.children).toBe(
-      'This month: 2 of 7 days, 1 skipped',
+      'This month: 2 of 6 days, 1 skipped',
     );
     fireEvent.press(screen.getByTestId('calendar-day-2025-03-07'));
     await settle();

@@ -134,6 +134,16 @@ describe('monthFigure', () => {
     const { taken, days } = monthFigure(stored, month, day(today));
     expect(`${taken} of ${days}`).toBe(expected);
   });
+
+  it.each<[string, string | null, string]>([
+    ['from the first of the month without an account day', null, '2 of 20'],
+    ['from the day the account began', '2025-03-15', '2 of 6'],
+    ['the whole month for an account from before it', '2025-01-10', '2 of 20'],
+  ])('counts the days %s', (_case, since, expected) => {
+    const stored = logs('2025-03-16', '2025-03-19');
+    const { taken, days } = monthFigure(stored, MARCH_2025, day('2025-03-20'), since);
+    expect(`${taken} of ${days}`).toBe(expected);
+  });
 });
 
 describe('currentRun', () => {
