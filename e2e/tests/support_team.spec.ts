@@ -117,10 +117,13 @@ test('the support team calls a family that stopped logging and resets a forgotte
   const takenInMonth = [4, 5, 6, 7, 8, 9].filter(
     (day) => localDay(-day).slice(0, 7) === skipDay.slice(0, 7),
   ).length;
+  // Counted from the family's first day, ten days ago, as its own calendar counts.
+  const countedInMonth = Array.from({ length: 11 }, (_, i) => localDay(-i)).filter(
+    (day) => day.slice(0, 7) === skipDay.slice(0, 7),
+  ).length;
   await expect(record.getByTestId('admin-record-adherence-month')).toContainText(
-    `${takenInMonth} of `,
+    `${takenInMonth} of ${countedInMonth} days, 1 skipped`,
   );
-  await expect(record.getByTestId('admin-record-adherence-month')).toContainText('1 skipped');
   await expect(record.getByTestId('admin-record-skips')).toContainText(
     `Skipped on ${skipDay}: The medicine ran out`,
   );

@@ -119,7 +119,7 @@ export function AdminMemberRecordScreen({ route }: RootScreenProps<'AdminMemberR
   const monthPrefix = dayKey(new Date(month.year, month.month, 1)).slice(0, 7);
   const monthSkips = [...skips.values()].filter((skip) => skip.day.startsWith(monthPrefix));
   const markerFor = (day: Date) =>
-    dayMarker({ logsByDay, skips, createdDay: record?.createdDay ?? null }, dayKey(day), todayKey);
+    dayMarker({ logsByDay, skips, firstDay: record?.firstDay ?? null }, dayKey(day), todayKey);
   const shownMarkers = new Set(visibleDays(focusedDay, calendarFormat).map(markerFor));
 
   const status = record !== null ? 'ready' : loadFailure !== null ? 'error' : 'loading';

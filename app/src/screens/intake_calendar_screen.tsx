@@ -194,6 +194,7 @@ export function IntakeCalendarScreen() {
         month,
         memberName,
         today: new Date(),
+        since: current.firstDay,
       });
       await sharing.shareFile({
         name: report.fileName,
@@ -224,11 +225,7 @@ export function IntakeCalendarScreen() {
   const run = currentRun(logs, today);
 
   const markerFor = (day: Date): DayMarker =>
-    dayMarker(
-      { logsByDay, skips, createdDay: record?.createdDay ?? null },
-      _formatDate(day),
-      todayKey,
-    );
+    dayMarker({ logsByDay, skips, firstDay: record?.firstDay ?? null }, _formatDate(day), todayKey);
   const shownMarkers = new Set(visibleDays(focusedDay, calendarFormat).map(markerFor));
 
   const showPlus = selectedDay === null || _isToday(selectedDay);
@@ -237,7 +234,7 @@ export function IntakeCalendarScreen() {
     selectedKey !== null &&
     selectedKey <= todayKey &&
     selectedKey >= _formatDate(addDays(today, -SKIP_WINDOW_DAYS)) &&
-    !(record?.createdDay && selectedKey < record.createdDay) &&
+    !(record?.firstDay && selectedKey < record.firstDay) &&
     !(logsByDay.get(selectedKey) ?? []).some((log) => log.markedAsTaken);
 
   return (

@@ -1,7 +1,14 @@
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { isSkipReason, type SkipReason, type SkippedDose } from '../models/skipped_dose';
 import { preferences } from '../platform/preferences';
-import { intakeText, monthFigure, readIntakeTime, takenDays, type MonthFigure } from './adherence';
+import {
+  intakeText,
+  monthFigure,
+  readIntakeTime,
+  recordStart,
+  takenDays,
+  type MonthFigure,
+} from './adherence';
 import type { BackendHistory, BackendIntake, BackendSkip } from './backend_history';
 import { dayKey, type CalendarMonth } from './local_days';
 import { Logger } from './logger';
@@ -31,7 +38,8 @@ export interface FamilyRecord {
   logs: MedicineIntakeLog[];
   /** Skipped doses by day, whether or not a later intake outweighs them. */
   skips: ReadonlyMap<string, DaySkip>;
-  createdDay: string | null;
+  /** The record's first day (`recordStart`): the days before it are neither taken nor missed. */
+  firstDay: string | null;
 }
 
 /** One moment's key: the canonical text of its local time, or the raw text when it is damaged. */
@@ -91,7 +99,11 @@ export function mergeRecord(
   for (const s of localSkips) {
     if (!s.isSynced) skips.set(s.day, { day: s.day, reason: s.reason, pending: true });
   }
-  return { logs, skips, createdDay: cache.createdDay };
+  return {
+    logs,
+    skips,
+    firstDay: recordStart(cache.createdDay, logs, skips.keys()),
+  };
 }
 
 /** The skipped days a taken dose of the same day does not outweigh. */
@@ -101,8 +113,8 @@ export function standingSkips(record: FamilyRecord): Map<string, DaySkip> {
 }
 
 /**
- * The figure of `month` up to `today`: the days taken, and the days skipped that no dose
- * outweighs. Before the record is read, nothing is taken.
+ * The figure of `month` up to `today`, counted from the record's first day: the days taken, and
+ * the days skipped that no dose outweighs. Before the record is read, nothing is taken.
  */
 export function recordMonthFigure(
   record: FamilyRecord | null,
@@ -113,7 +125,7 @@ export function recordMonthFigure(
   const todayKey = dayKey(today);
   const skips = record ? [...standingSkips(record).keys()] : [];
   return {
-    ...monthFigure(record?.logs ?? [], month, today),
+    ...monthFigure(record?.logs ?? [], month, today, record?.firstDay ?? null),
     skipped: skips.filter((day) => day.startsWith(prefix) && day <= todayKey).length,
   };
 }

@@ -134,7 +134,7 @@ describe('AdminMemberRecordScreen', () => {
     expect(fakeBackend.requests.every((r) => r.method === 'GET')).toBe(true);
   });
 
-  it('leaves the days before the account unmarked', async () => {
+  it('leaves the days before the account unmarked and uncounted', async () => {
     fakeBackend
       .on(
         'GET',
@@ -148,6 +148,10 @@ describe('AdminMemberRecordScreen', () => {
     }
     expect(dotColour('2025-03-04')).toBe(RED);
     expect(dotColour('2025-03-06')).toBe(GREEN);
+    // The figure counts from the account's first day, as the family's own does.
+    expect(screen.getByTestId('admin-record-adherence-month').props.children).toBe(
+      'This month: 1 of 4 days',
+    );
     expect(screen.getByTestId('admin-record-visit-when').props.children).toBe('None planned');
   });
 
@@ -172,8 +176,10 @@ describe('AdminMemberRecordScreen', () => {
     expect(dotColour('2023-11-15')).toBe(GREEN);
     expect(dotColour('2023-11-20')).toBe(BLUE);
     expect(screen.getByText('Skipped on 2023-11-20: The child vomited')).toBeTruthy();
+    // The oldest log, older than the account, is where the record begins.
+    expect(screen.queryByTestId('calendar-dot-2023-11-14')).toBeNull();
     expect(screen.getByTestId('admin-record-adherence-month').props.children).toBe(
-      'November 2023: 1 of 30 days, 1 skipped',
+      'November 2023: 1 of 16 days, 1 skipped',
     );
   });
 

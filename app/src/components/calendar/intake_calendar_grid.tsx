@@ -71,7 +71,7 @@ const LEGEND: readonly { marker: DayMarker; label: string }[] = [
 export interface MarkedDays {
   logsByDay: ReadonlyMap<string, readonly MedicineIntakeLog[]>;
   skips: ReadonlyMap<string, unknown>;
-  createdDay: string | null;
+  firstDay: string | null;
 }
 
 /** The mark of the day `key` (YYYY-MM-DD) on a record, as of `todayKey`. */
@@ -82,7 +82,7 @@ export function dayMarker(record: MarkedDays, key: string, todayKey: string): Da
   if (record.skips.has(key)) return 'skipped';
   if (dayLogs) return 'untaken';
   if (key > todayKey) return 'later';
-  if (record.createdDay && key < record.createdDay) return 'before';
+  if (record.firstDay && key < record.firstDay) return 'before';
   return 'none';
 }
 
