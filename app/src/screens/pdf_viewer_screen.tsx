@@ -12,6 +12,7 @@ import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf';
 import { errorText } from '../services/app_exception';
 import { documentCopyPath } from '../services/document_copy';
+import { KeptContent, unreachable } from '../services/kept_content';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -19,7 +20,10 @@ export interface PdfViewerArgs {
   url: string;
   /** The top bar's text. */
   title: string;
-  /** The local copy's name inside the temporary directory; the title when absent. */
+  /**
+   * The file's uploads path: it names the local copy inside the temporary directory (the title
+   * when absent), and with it the file is kept for reading offline.
+   */
   fileName?: string;
 }
 
@@ -37,13 +41,17 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
   const messages = useScreenMessages('pdf-message');
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  const [away, setAway] = useState(false);
   const [currentPage, setCurrentPage] = useState(0);
   const [pageCount, setPageCount] = useState(0);
 
   // _downloadAndOpenPdf
   useEffect(() => {
     const copy = documentCopyPath(files.temporaryDirectory, fileName ?? title);
-    const task = files.downloadToFile(url, copy);
+    const task =
+      fileName === undefined
+        ? files.downloadToFile(url, copy)
+        : KeptContent.open(url, fileName, copy);
     task.result.then(
       (path) => {
         if (!shown()) return;
@@ -53,6 +61,7 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
       (error: unknown) => {
         if (!shown()) return;
         messages.error(t('Failed to load PDF: {{error}}', { error: errorText(error) }));
+        setAway(fileName !== undefined && unreachable(error));
         setLoading(false);
       },
     );
@@ -76,7 +85,9 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
   ) : localPath === null ? (
     <View style={styles.center}>
       <Text style={styles.failed} testID="pdf-failed">
-        {t('Failed to load PDF')}
+        {away
+          ? t('Not saved on this phone. Connect to the internet to open it.')
+          : t('Failed to load PDF')}
       </Text>
     </View>
   ) : (
@@ -117,7 +128,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.redDark },
+  failed: {
+    fontFamily: fonts.bodySemiBold,
+    fontSize: 16,
+    color: colors.redDark,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   pageText: {
     color: colors.white,

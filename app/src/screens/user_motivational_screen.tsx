@@ -9,11 +9,13 @@ import type { IconName } from '../components/icon_name';
 import { lazyView } from '../components/lazy_view';
 import { ContentBrowser } from '../components/lists/content_browser';
 import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { KeptMark } from '../components/media/kept_mark';
 import { BrokenImageBox, NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
 import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
+import { useKeptPaths } from '../hooks/use_kept_paths';
 import { useOpenContent } from '../hooks/use_open_content';
 import { MotivationalContent } from '../models/motivational_content';
 import { ApiService } from '../services/api_service';
@@ -69,6 +71,7 @@ export function UserMotivationalScreen() {
     height: 180,
   });
   const _openContent = useOpenContent();
+  const kept = useKeptPaths();
   const [sheet, setSheet] = useState<Opened | null>(null);
   const { height } = useWindowDimensions();
 
@@ -93,6 +96,7 @@ export function UserMotivationalScreen() {
       title: item.title,
       filePath: item.contentPath,
     };
+    const isKept = kept.has(item.contentPath);
     return (
       <View key={key} style={styles.card} testID={`motivational-card-${index}`}>
         <LinearGradient {...gradients.motivational} style={styles.cardHeader}>
@@ -115,10 +119,15 @@ export function UserMotivationalScreen() {
           onPress={() => _openWithLoveAnimation(() => _showPreviewModal(opened))}
           accessibilityRole="button"
           // The name starts with the word a badge shows, as a voice user says it.
-          accessibilityLabel={_tileName(opened.kind, item.title, t)}
+          accessibilityLabel={
+            isKept
+              ? `${_tileName(opened.kind, item.title, t)}, ${t('Saved on this phone')}`
+              : _tileName(opened.kind, item.title, t)
+          }
           testID={`motivational-tile-${index}`}
         >
           {_buildThumbnail(item, opened, t)}
+          {isKept ? <KeptMark style={styles.mark} testID={`motivational-kept-${index}`} /> : null}
         </Pressable>
       </View>
     );
@@ -238,7 +247,7 @@ function _buildModalContent(opened: Opened, close: () => void, t: Translate) {
         />
       );
     case 'document':
-      return <EmbeddedDocument url={opened.url} title="" embedded />;
+      return <EmbeddedDocument url={opened.url} title="" fileName={opened.filePath} embedded />;
     default:
       return (
         <View style={styles.center}>
@@ -289,6 +298,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.pinkPale,
   },
+  mark: { left: 8, bottom: 8 },
   playLayer: {
     position: 'absolute',
     top: 0,

@@ -11,11 +11,13 @@ import { ContentBrowser } from '../components/lists/content_browser';
 import { bookAnimation } from '../components/lists/content_states';
 import { READING_SETTINGS } from '../components/media/document_settings';
 import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { KeptMark } from '../components/media/kept_mark';
 import { NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
 import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
+import { useKeptPaths } from '../hooks/use_kept_paths';
 import { useOpenContent } from '../hooks/use_open_content';
 import { useShown } from '../hooks/use_shown';
 import { Tutorial } from '../models/tutorial';
@@ -24,6 +26,7 @@ import { PdfView } from '../platform/pdf';
 import { ApiService } from '../services/api_service';
 import { TUTORIALS_COPY_KEY, type ContentCopy } from '../services/content_copies';
 import { contentKind, TUTORIAL_KINDS, type ContentKind } from '../services/content_kind';
+import { KeptContent, unreachable } from '../services/kept_content';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -61,6 +64,7 @@ export function UserTutorialScreen() {
     height: 180,
   });
   const open = useOpenContent();
+  const kept = useKeptPaths();
   const [sheet, setSheet] = useState<Opened | null>(null);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -101,6 +105,8 @@ export function UserTutorialScreen() {
               name: attachment.displayName,
             };
             const face = faceLabel(opened.kind, t);
+            const named = face === null ? opened.name : `${face} ${opened.name}`;
+            const isKept = kept.has(attachment.filePath);
             return (
               <Pressable
                 key={attachment.id ?? `a${i}`}
@@ -108,13 +114,16 @@ export function UserTutorialScreen() {
                 onPress={() => onTile(opened)}
                 accessibilityRole="button"
                 // The name starts with the word the tile shows, as a voice user says it.
-                accessibilityLabel={face === null ? opened.name : `${face} ${opened.name}`}
+                accessibilityLabel={isKept ? `${named}, ${t('Saved on this phone')}` : named}
                 testID={`tutorial-tile-${index}-${i}`}
               >
                 {_buildAttachmentPreview(opened, face)}
                 <View style={styles.eye}>
                   <MaterialIcons name="visibility" size={14} color={colors.teal} />
                 </View>
+                {isKept ? (
+                  <KeptMark style={styles.tileMark} testID={`tutorial-kept-${index}-${i}`} />
+                ) : null}
               </Pressable>
             );
           })}
@@ -219,7 +228,9 @@ function _buildModalContent(opened: Opened, unsupported: string) {
   if (opened.kind === 'image') {
     return <ZoomableImage url={opened.url} progressColor={colors.teal} testID="sheet-image" />;
   }
-  if (opened.kind === 'document') return <SheetDocument url={opened.url} />;
+  if (opened.kind === 'document') {
+    return <SheetDocument url={opened.url} filePath={opened.filePath} />;
+  }
   return (
     <View style={styles.center}>
       <Text style={styles.unsupported}>{unsupported}</Text>
@@ -227,22 +238,26 @@ function _buildModalContent(opened: Opened, unsupported: string) {
   );
 }
 
-/** `_downloadAndSavePdf`: the sheet's document, kept in the one shared copy. */
-function SheetDocument({ url }: { url: string }) {
+/**
+ * `_downloadAndSavePdf`: the sheet's document, the kept file or a download into the one shared
+ * copy (which is then kept).
+ */
+function SheetDocument({ url, filePath }: { url: string; filePath: string }) {
   const { t } = useTranslation();
   const shown = useShown();
-  const [state, setState] = useState<{ path: string | null; loading: boolean }>({
+  const [state, setState] = useState<{ path: string | null; loading: boolean; away?: boolean }>({
     path: null,
     loading: true,
   });
   useEffect(() => {
-    const task = files.downloadToFile(url, `${files.documentsDirectory}${SHEET_DOCUMENT}`);
+    const task = KeptContent.open(url, filePath, `${files.documentsDirectory}${SHEET_DOCUMENT}`);
     task.result.then(
       (path) => shown() && setState({ path, loading: false }),
-      () => shown() && setState({ path: null, loading: false }),
+      (error: unknown) =>
+        shown() && setState({ path: null, loading: false, away: unreachable(error) }),
     );
     return () => task.cancel();
-  }, [url, shown]);
+  }, [url, filePath, shown]);
   if (state.loading) {
     return (
       <View style={styles.center}>
@@ -258,7 +273,9 @@ function SheetDocument({ url }: { url: string }) {
     return (
       <View style={styles.center}>
         <Text style={styles.failed} testID="sheet-pdf-failed">
-          {t('Failed to load PDF')}
+          {state.away
+            ? t('Not saved on this phone. Connect to the internet to open it.')
+            : t('Failed to load PDF')}
         </Text>
       </View>
     );
@@ -312,6 +329,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   otherBox: { backgroundColor: colors.greyLight },
+  tileMark: { left: 4, right: 30, top: 4 },
   eye: {
     position: 'absolute',
     top: 6,
@@ -339,5 +357,11 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unsupported: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.textMuted },
-  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.redDark },
+  failed: {
+    fontFamily: fonts.bodySemiBold,
+    fontSize: 16,
+    color: colors.redDark,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
 });

@@ -68,6 +68,11 @@ function keep(path: string, copy: string, bytes: number): Promise<string> {
   });
 }
 
+/** Whether opening failed for want of a network, with the file not kept here. */
+export function unreachable(error: unknown): boolean {
+  return error instanceof DownloadError && error.kind === 'network';
+}
+
 export const KeptContent = {
   cap,
 
