@@ -48,6 +48,7 @@ export type RootStackParamList = {
   AnalyticsScreen: undefined;
   IntakeCalendarScreen: undefined;
   ClinicVisitsScreen: undefined;
+  KeptFilesScreen: undefined;
   AboutScreen: undefined;
   FaqScreen: undefined;
   PrivacyPolicyScreen: undefined;

@@ -19,7 +19,7 @@ import { useKeptPaths } from '../hooks/use_kept_paths';
 import { useOpenContent } from '../hooks/use_open_content';
 import { MotivationalContent } from '../models/motivational_content';
 import { ApiService } from '../services/api_service';
-import { MOTIVATIONAL_COPY_KEY, type ContentCopy } from '../services/content_copies';
+import { MOTIVATIONAL_COPY } from '../services/content_copies';
 import { contentKind, MOTIVATIONAL_KINDS, type ContentKind } from '../services/content_kind';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -51,11 +51,6 @@ interface Opened {
 }
 
 const readContent = (api: ApiService, token: string) => api.getMotivationalContent(token);
-const MOTIVATIONAL_COPY: ContentCopy<MotivationalContent> = {
-  key: MOTIVATIONAL_COPY_KEY,
-  toJson: (item) => item.toJson(),
-  fromJson: MotivationalContent.fromJson,
-};
 
 /** The motivational items as cards (`_UserMotivationalScreenState`). */
 export function UserMotivationalScreen() {

@@ -24,7 +24,7 @@ import { Tutorial } from '../models/tutorial';
 import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf';
 import { ApiService } from '../services/api_service';
-import { TUTORIALS_COPY_KEY, type ContentCopy } from '../services/content_copies';
+import { TUTORIALS_COPY } from '../services/content_copies';
 import { contentKind, TUTORIAL_KINDS, type ContentKind } from '../services/content_kind';
 import { KeptContent, unreachable } from '../services/kept_content';
 import { colors } from '../theme/colors';
@@ -44,11 +44,6 @@ interface Opened {
 }
 
 const readTutorials = (api: ApiService, token: string) => api.getTutorials(token);
-const TUTORIALS_COPY: ContentCopy<Tutorial> = {
-  key: TUTORIALS_COPY_KEY,
-  toJson: (tutorial) => tutorial.toJson(),
-  fromJson: Tutorial.fromJson,
-};
 
 /** The tutorials with their attached files (`_UserTutorialScreenState`). */
 export function UserTutorialScreen() {
