@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   otherBox: { backgroundColor: colors.greyLight },
-  tileMark: { left: 4, right: 30, top: 4 },
+  tileMark: { left: 0, right: 0, bottom: 0, borderRadius: 0, justifyContent: 'center' },
   eye: {
     position: 'absolute',
     top: 6,
