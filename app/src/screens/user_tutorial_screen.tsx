@@ -100,16 +100,16 @@ export function UserTutorialScreen() {
               name: attachment.displayName,
             };
             const face = faceLabel(opened.kind, t);
-            const named = face === null ? opened.name : `${face} ${opened.name}`;
             const isKept = kept.has(attachment.filePath);
+            const words = [face, isKept ? t('Saved on this phone') : null];
             return (
               <Pressable
                 key={attachment.id ?? `a${i}`}
                 style={styles.tile}
                 onPress={() => onTile(opened)}
                 accessibilityRole="button"
-                // The name starts with the word the tile shows, as a voice user says it.
-                accessibilityLabel={isKept ? `${named}, ${t('Saved on this phone')}` : named}
+                // The name starts with the words the tile shows, as a voice user says them.
+                accessibilityLabel={[...words, opened.name].filter((w) => w !== null).join(' ')}
                 testID={`tutorial-tile-${index}-${i}`}
               >
                 {_buildAttachmentPreview(opened, face)}

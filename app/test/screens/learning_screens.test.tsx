@@ -115,7 +115,7 @@ describe('UserTutorialScreen', () => {
       within(screen.getByTestId('tutorial-kept-0-2')).getByText('Saved on this phone'),
     ).toBeTruthy();
     expect(screen.getByTestId('tutorial-tile-0-2')).toHaveAccessibleName(
-      'PDF Mwongozo é.pdf, Saved on this phone',
+      'PDF Saved on this phone Mwongozo é.pdf',
     );
     expect(screen.queryByTestId('tutorial-kept-0-0')).toBeNull();
     await KeptContent.remove('tutorials/3_c.pdf');
