@@ -113,13 +113,17 @@ export function UserMotivationalScreen() {
           style={styles.thumbnail}
           onPress={() => _openWithLoveAnimation(() => _showPreviewModal(opened))}
           accessibilityRole="button"
-          // The name starts with the words the picture shows, as a voice user says them.
-          accessibilityLabel={_tileName(opened.kind, item.title, isKept, t)}
+          // The name starts with the word a badge shows, as a voice user says it.
+          accessibilityLabel={
+            isKept
+              ? `${_tileName(opened.kind, item.title, t)}, ${t('Saved on this phone')}`
+              : _tileName(opened.kind, item.title, t)
+          }
           testID={`motivational-tile-${index}`}
         >
           {_buildThumbnail(item, opened, t)}
-          {isKept ? <KeptMark style={styles.mark} testID={`motivational-kept-${index}`} /> : null}
         </Pressable>
+        {isKept ? <KeptMark style={styles.mark} testID={`motivational-kept-${index}`} /> : null}
       </View>
     );
   };
@@ -165,10 +169,10 @@ export function UserMotivationalScreen() {
 
 type Translate = (text: string) => string;
 
-function _tileName(kind: ContentKind, title: string, kept: boolean, t: Translate): string {
-  const badge = kind === 'audio' ? t('AUDIO') : kind === 'document' ? t('PDF') : null;
-  const words = [badge, kept ? t('Saved on this phone') : null, title];
-  return words.filter((word) => word !== null).join(' ');
+function _tileName(kind: ContentKind, title: string, t: Translate): string {
+  if (kind === 'audio') return `${t('AUDIO')} ${title}`;
+  if (kind === 'document') return `${t('PDF')} ${title}`;
+  return title;
 }
 
 function _buildErrorCard(key: number | string, text: string) {
@@ -289,7 +293,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.pinkPale,
   },
-  mark: { left: 8, bottom: 8 },
+  // Over the picture's lower left corner (the picture keeps 16 below it).
+  mark: { left: 24, bottom: 24 },
   playLayer: {
     position: 'absolute',
     top: 0,

@@ -101,25 +101,26 @@ export function UserTutorialScreen() {
             };
             const face = faceLabel(opened.kind, t);
             const isKept = kept.has(attachment.filePath);
-            const words = [face, isKept ? t('Saved on this phone') : null];
+            const named = face === null ? opened.name : `${face} ${opened.name}`;
             return (
-              <Pressable
-                key={attachment.id ?? `a${i}`}
-                style={styles.tile}
-                onPress={() => onTile(opened)}
-                accessibilityRole="button"
-                // The name starts with the words the tile shows, as a voice user says them.
-                accessibilityLabel={[...words, opened.name].filter((w) => w !== null).join(' ')}
-                testID={`tutorial-tile-${index}-${i}`}
-              >
-                {_buildAttachmentPreview(opened, face)}
-                <View style={styles.eye}>
-                  <MaterialIcons name="visibility" size={14} color={colors.teal} />
-                </View>
+              <View key={attachment.id ?? `a${i}`} style={styles.tileSlot}>
+                <Pressable
+                  style={styles.tile}
+                  onPress={() => onTile(opened)}
+                  accessibilityRole="button"
+                  // The name starts with the word the tile shows, as a voice user says it.
+                  accessibilityLabel={isKept ? `${named}, ${t('Saved on this phone')}` : named}
+                  testID={`tutorial-tile-${index}-${i}`}
+                >
+                  {_buildAttachmentPreview(opened, face)}
+                  <View style={styles.eye}>
+                    <MaterialIcons name="visibility" size={14} color={colors.teal} />
+                  </View>
+                </Pressable>
                 {isKept ? (
                   <KeptMark style={styles.tileMark} testID={`tutorial-kept-${index}-${i}`} />
                 ) : null}
-              </Pressable>
+              </View>
             );
           })}
         </ScrollView>
@@ -305,10 +306,10 @@ const styles = StyleSheet.create({
   },
   strip: { height: 140, marginBottom: 12 },
   stripRow: { paddingHorizontal: 12, alignItems: 'center' },
+  tileSlot: { marginRight: 10 },
   tile: {
     width: 110,
     height: 124,
-    marginRight: 10,
     borderRadius: 14,
     borderWidth: 2,
     borderColor: colors.teal,
@@ -324,7 +325,15 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   otherBox: { backgroundColor: colors.greyLight },
-  tileMark: { left: 0, right: 0, bottom: 0, borderRadius: 0, justifyContent: 'center' },
+  tileMark: {
+    left: 2,
+    right: 2,
+    bottom: 2,
+    borderRadius: 0,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    justifyContent: 'center',
+  },
   eye: {
     position: 'absolute',
     top: 6,

@@ -13,6 +13,9 @@ import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
 jest.mock('../../src/config', () => ({ config: { backendOrigin: 'https://api.test' } }));
 
+// The mark is hidden from assistive technology: the tile's name carries it.
+const HIDDEN = { includeHiddenElements: true };
+
 const UPLOADS = 'https://api.test/api/uploads';
 const tutorial = {
   id: 1,
@@ -106,21 +109,24 @@ describe('UserTutorialScreen', () => {
     fakeFiles.scriptDownload(`${UPLOADS}/tutorials/3_c.pdf`, { chunks: [new Uint8Array([37])] });
     renderScreen(UserTutorialScreen);
     await advance(0);
-    expect(screen.queryByTestId('tutorial-kept-0-2')).toBeNull();
+    expect(screen.queryByTestId('tutorial-kept-0-2', HIDDEN)).toBeNull();
     fireEvent.press(screen.getByTestId('tutorial-tile-0-2'));
     await advance(710);
     await advance(10);
     expect(screen.getByTestId('sheet-pdf')).toBeTruthy();
     expect(
-      within(screen.getByTestId('tutorial-kept-0-2')).getByText('Saved on this phone'),
+      within(screen.getByTestId('tutorial-kept-0-2', HIDDEN)).getByText(
+        'Saved on this phone',
+        HIDDEN,
+      ),
     ).toBeTruthy();
     expect(screen.getByTestId('tutorial-tile-0-2')).toHaveAccessibleName(
-      'PDF Saved on this phone Mwongozo é.pdf',
+      'PDF Mwongozo é.pdf, Saved on this phone',
     );
-    expect(screen.queryByTestId('tutorial-kept-0-0')).toBeNull();
+    expect(screen.queryByTestId('tutorial-kept-0-0', HIDDEN)).toBeNull();
     await KeptContent.remove('tutorials/3_c.pdf');
     await advance(0);
-    expect(screen.queryByTestId('tutorial-kept-0-2')).toBeNull();
+    expect(screen.queryByTestId('tutorial-kept-0-2', HIDDEN)).toBeNull();
   });
 
   it('plays the heart for 700 ms before a video opens, without a sheet', async () => {

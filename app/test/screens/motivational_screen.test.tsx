@@ -132,14 +132,14 @@ describe('UserMotivationalScreen', () => {
   });
 
   it.each([
-    ['an audio item', 1, 'm/clip.WAV', 'AUDIO Saved on this phone Calm'],
-    ['a picture', 4, 'm/h.png', 'Saved on this phone Hearts'],
+    ['an audio item', 1, 'm/clip.WAV', 'AUDIO Calm, Saved on this phone'],
+    ['a picture', 4, 'm/h.png', 'Hearts, Saved on this phone'],
   ])('marks %s kept on the phone, in its name too', async (_case, index, path, name) => {
     await fakeContentShelf.place(path, 10);
     await opened();
-    expect(screen.getByTestId(`motivational-kept-${index}`)).toBeTruthy();
+    expect(screen.getByTestId(`motivational-kept-${index}`, HIDDEN)).toBeTruthy();
     expect(screen.getByTestId(`motivational-tile-${index}`)).toHaveAccessibleName(name);
-    expect(screen.queryAllByTestId(/^motivational-kept-/)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^motivational-kept-/, HIDDEN)).toHaveLength(1);
   });
 
   it('says "Unsupported format" in the sheet for a file it cannot show', async () => {

@@ -5,11 +5,15 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
-/** "Saved on this phone" over a content tile whose file opens without a network. */
+/**
+ * "Saved on this phone" over a content tile whose file opens without a network. It lies beside
+ * the tile's button, not in it, and is hidden from assistive technology: the button's name says
+ * it, after the words the button shows.
+ */
 export function KeptMark({ style, testID }: { style?: StyleProp<ViewStyle>; testID: string }) {
   const { t } = useTranslation();
   return (
-    <View style={[styles.mark, style]} pointerEvents="none" testID={testID}>
+    <View style={[styles.mark, style]} pointerEvents="none" aria-hidden testID={testID}>
       <MaterialIcons name="offline-pin" size={12} color={colors.white} />
       <Text style={styles.text} numberOfLines={2}>
         {t('Saved on this phone')}
