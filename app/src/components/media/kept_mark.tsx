@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingVertical: 1,
     borderRadius: 8,
     backgroundColor: 'rgba(0,0,0,0.62)',
   },
@@ -37,6 +37,8 @@ const styles = StyleSheet.create({
     marginLeft: 3,
     fontFamily: fonts.bodySemiBold,
     fontSize: 10,
+    // Two lines stay below a badge's word on the small tiles.
+    lineHeight: 12,
     color: colors.white,
   },
 });
