@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { TopBar } from '../components/bars/top_bar';
+import { DocumentFailure } from '../components/media/document_failure';
 import { READING_SETTINGS } from '../components/media/document_settings';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
@@ -83,13 +84,7 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
       />
     </View>
   ) : localPath === null ? (
-    <View style={styles.center}>
-      <Text style={styles.failed} testID="pdf-failed">
-        {away
-          ? t('Not saved on this phone. Connect to the internet to open it.')
-          : t('Failed to load PDF')}
-      </Text>
-    </View>
+    <DocumentFailure away={away} testID="pdf-failed" />
   ) : (
     <View style={styles.fill}>
       <PdfView
@@ -128,13 +123,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: {
-    fontFamily: fonts.bodySemiBold,
-    fontSize: 16,
-    color: colors.redDark,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   pageText: {
     color: colors.white,

@@ -9,6 +9,7 @@ import { LottieAnimation } from '../components/effects/lottie_view';
 import { useLoveTransition } from '../components/effects/love_transition';
 import { ContentBrowser } from '../components/lists/content_browser';
 import { bookAnimation } from '../components/lists/content_states';
+import { DocumentFailure } from '../components/media/document_failure';
 import { READING_SETTINGS } from '../components/media/document_settings';
 import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
 import { KeptMark } from '../components/media/kept_mark';
@@ -241,14 +242,15 @@ function _buildModalContent(opened: Opened, unsupported: string) {
 function SheetDocument({ url, filePath }: { url: string; filePath: string }) {
   const { t } = useTranslation();
   const shown = useShown();
-  const [state, setState] = useState<{ path: string | null; loading: boolean; away?: boolean }>({
+  const [state, setState] = useState<{ path: string | null; loading: boolean; away: boolean }>({
     path: null,
     loading: true,
+    away: false,
   });
   useEffect(() => {
     const task = KeptContent.open(url, filePath, `${files.documentsDirectory}${SHEET_DOCUMENT}`);
     task.result.then(
-      (path) => shown() && setState({ path, loading: false }),
+      (path) => shown() && setState({ path, loading: false, away: false }),
       (error: unknown) =>
         shown() && setState({ path: null, loading: false, away: unreachable(error) }),
     );
@@ -266,15 +268,7 @@ function SheetDocument({ url, filePath }: { url: string; filePath: string }) {
     );
   }
   if (state.path === null) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.failed} testID="sheet-pdf-failed">
-          {state.away
-            ? t('Not saved on this phone. Connect to the internet to open it.')
-            : t('Failed to load PDF')}
-        </Text>
-      </View>
-    );
+    return <DocumentFailure away={state.away} testID="sheet-pdf-failed" />;
   }
   return <PdfView path={state.path} settings={READING_SETTINGS} testID="sheet-pdf" />;
 }
@@ -361,11 +355,4 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unsupported: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.textMuted },
-  failed: {
-    fontFamily: fonts.bodySemiBold,
-    fontSize: 16,
-    color: colors.redDark,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
 });
