@@ -333,5 +333,30 @@ test.describe('learning content', () => {
     );
     await page.screenshot({ path: shot('learning-offline-not-kept') });
     await context.setOffline(false);
+    await page.getByTestId('tutorial-sheet-scrim').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('tutorial-sheet')).toHaveCount(0);
+
+    // The worker keeps within the size the page gave it, dropping even the file it has just
+    // fetched when that alone is larger.
+    await page.getByTestId('user-tab-3').click();
+    await page.getByTestId('settings-kept').click();
+    await page.getByRole('radio', { name: '100 MB' }).click();
+    await expect(page.getByRole('radio', { name: '100 MB' })).toBeChecked();
+    await expect(page.getByTestId('kept-used')).toHaveText(/ used of 100\.0 MB$/);
+    expect(
+      await page.evaluate(() => caches.match('/content-files-cap').then((r) => r?.text())),
+    ).toBe(String(100 * 1024 * 1024));
+    await page.evaluate(async () => {
+      await (await caches.open('content-files-cap')).put('/content-files-cap', new Response('1'));
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('user-tab-2').click();
+    await page.getByTestId(`tutorial-tile-${missed}-1`).click();
+    await expect(page.getByTestId('sheet-pdf')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await (await caches.open('content-files')).keys()).length),
+      )
+      .toBe(0);
   });
 });

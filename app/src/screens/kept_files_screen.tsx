@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { TopBar } from '../components/bars/top_bar';
 import { SolidButton } from '../components/forms/buttons';
-import { ChoiceField } from '../components/forms/choice_field';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { GradientBackground } from '../components/frames/gradient_background';
 import { Icon } from '../components/icon';
@@ -19,8 +18,6 @@ import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
 const MB = 1024 * 1024;
-// The choices as the field offers them: whole megabytes.
-const CAP_OPTIONS = CAP_CHOICES.map((bytes) => String(bytes / MB));
 
 interface Shelf {
   files: { path: string; name: string; bytes: number }[];
@@ -83,21 +80,30 @@ export function KeptFilesScreen() {
             'Files you open are kept here, so they open without the internet. When the space is full, the files kept longest go first.',
           )}
         </Text>
-        <ChoiceField
-          label={t('Space for saved files')}
-          icon="sd-storage"
-          options={CAP_OPTIONS}
-          optionLabel={(megabytes) => t('{{megabytes}} MB', { megabytes })}
-          value={shelf === null ? null : String(shelf.cap / MB)}
-          onChange={(megabytes) =>
-            void _change(
-              () => KeptContent.setCap(Number(megabytes) * MB),
-              t('Space for saved files changed'),
-            )
-          }
-          error={null}
-          testID="kept-cap"
-        />
+        <Text style={styles.capTitle} nativeID="kept-cap-title">
+          {t('Space for saved files')}
+        </Text>
+        <View style={styles.caps} accessibilityRole="radiogroup" aria-labelledby="kept-cap-title">
+          {CAP_CHOICES.map((bytes) => {
+            const chosen = shelf?.cap === bytes;
+            return (
+              <Pressable
+                key={bytes}
+                style={[styles.cap, chosen && styles.capChosen]}
+                onPress={() =>
+                  void _change(() => KeptContent.setCap(bytes), t('Space for saved files changed'))
+                }
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                testID={`kept-cap-${bytes / MB}`}
+              >
+                <Text style={[styles.capText, chosen && styles.capTextChosen]}>
+                  {t('{{megabytes}} MB', { megabytes: bytes / MB })}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
         {shelf !== null && shelf.files.length === 0 ? (
           <Text style={styles.empty} testID="kept-empty">
             {t('Nothing is saved on this phone yet.')}
@@ -159,6 +165,21 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 48 },
   used: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.text, marginBottom: 6 },
   explain: { fontFamily: fonts.body, fontSize: 14, color: colors.textMuted, marginBottom: 12 },
+  capTitle: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text, marginBottom: 8 },
+  caps: { flexDirection: 'row', marginBottom: 16 },
+  cap: {
+    flex: 1,
+    alignItems: 'center',
+    marginRight: 8,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: colors.violet,
+    backgroundColor: colors.white,
+  },
+  capChosen: { backgroundColor: colors.violet },
+  capText: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.violet },
+  capTextChosen: { color: colors.white },
   empty: {
     fontFamily: fonts.body,
     fontSize: 15,

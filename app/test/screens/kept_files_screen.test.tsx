@@ -78,13 +78,13 @@ describe('KeptFilesScreen', () => {
     await fakeContentShelf.place('tutorials/new.pdf', 80 * MB);
     renderScreen(KeptFilesScreen);
     await advance(0);
-    fireEvent.press(screen.getByTestId('kept-cap'));
-    await advance(0);
-    fireEvent.press(screen.getByTestId('kept-cap-100'));
+    expect(screen.getByRole('radio', { name: '200 MB' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '100 MB' }));
     await advance(0);
     expect(names()).toEqual(['new.pdf']);
     expect(screen.getByTestId('kept-used')).toHaveTextContent('80.0 MB used of 100.0 MB');
     expect(fakeContentShelf.workerCap()).toBe(100 * MB);
+    expect(screen.getByRole('radio', { name: '100 MB' })).toBeChecked();
   });
 
   it('says so when the kept files cannot be read', async () => {
