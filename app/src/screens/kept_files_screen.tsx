@@ -94,7 +94,7 @@ export function KeptFilesScreen() {
                   void _change(() => KeptContent.setCap(bytes), t('Space for saved files changed'))
                 }
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 testID={`kept-cap-${bytes / MB}`}
               >
                 <Text style={[styles.capText, chosen && styles.capTextChosen]}>
@@ -166,11 +166,10 @@ const styles = StyleSheet.create({
   used: { fontFamily: fonts.bodyBold, fontSize: 18, color: colors.text, marginBottom: 6 },
   explain: { fontFamily: fonts.body, fontSize: 14, color: colors.textMuted, marginBottom: 12 },
   capTitle: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.text, marginBottom: 8 },
-  caps: { flexDirection: 'row', marginBottom: 16 },
+  caps: { flexDirection: 'row', gap: 8, marginBottom: 16 },
   cap: {
     flex: 1,
     alignItems: 'center',
-    marginRight: 8,
     paddingVertical: 10,
     borderRadius: 20,
     borderWidth: 2,
