@@ -50,6 +50,7 @@ export type RootStackParamList = {
   AdminMemberRecordScreen: { userId: number; name: string };
   IntakeCalendarScreen: undefined;
   ClinicVisitsScreen: undefined;
+  KeptFilesScreen: undefined;
   AboutScreen: undefined;
   FaqScreen: undefined;
   PrivacyPolicyScreen: undefined;

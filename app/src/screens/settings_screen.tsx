@@ -31,6 +31,7 @@ import { serialised } from '../services/store_queue';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { SettingsPrivacyRows } from './settings_privacy_rows';
+import { SettingsStorageRow } from './settings_storage_row';
 
 // The stored form of "no reminder"; shown translated.
 const NOT_SET = 'Not set';
@@ -58,6 +59,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type OpenedRoute =
   | 'IntakeCalendarScreen'
   | 'ClinicVisitsScreen'
+  | 'KeptFilesScreen'
   | 'FaqScreen'
   | 'AboutScreen'
   | 'PrivacyPolicyScreen'
@@ -314,6 +316,9 @@ export function SettingsScreen() {
 
         <View style={styles.gap} />
         <SettingsPrivacyRows />
+
+        <View style={styles.gap} />
+        <SettingsStorageRow onOpen={() => open('KeptFilesScreen')} />
 
         <View style={styles.gap} />
         <SectionTitle title={t('Support & Info')} />

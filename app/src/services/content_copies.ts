@@ -1,5 +1,7 @@
 import type { JsonMap } from '../models/json_fields';
 import { isJsonObject } from '../models/json_fields';
+import { MotivationalContent } from '../models/motivational_content';
+import { Tutorial } from '../models/tutorial';
 import { preferences } from '../platform/preferences';
 import { Logger } from './logger';
 import { serialised } from './store_queue';
@@ -16,6 +18,18 @@ export interface ContentCopy<T> {
   toJson: (record: T) => JsonMap;
   fromJson: (json: JsonMap) => T;
 }
+
+export const TUTORIALS_COPY: ContentCopy<Tutorial> = {
+  key: TUTORIALS_COPY_KEY,
+  toJson: (tutorial) => tutorial.toJson(),
+  fromJson: Tutorial.fromJson,
+};
+
+export const MOTIVATIONAL_COPY: ContentCopy<MotivationalContent> = {
+  key: MOTIVATIONAL_COPY_KEY,
+  toJson: (item) => item.toJson(),
+  fromJson: MotivationalContent.fromJson,
+};
 
 export async function saveContentCopy<T>(copy: ContentCopy<T>, items: readonly T[]): Promise<void> {
   const text = JSON.stringify(items.map(copy.toJson));
