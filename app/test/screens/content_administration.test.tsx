@@ -457,7 +457,7 @@ describe('PreviewDialog', () => {
     expect(player!.source).toEqual({ uri: `${UPLOADS}/tutorials/1700000000_intro_video.mp4` });
     await press('admin-content-preview-cancel');
     expect(screen.getByText('Loading preview...')).toBeTruthy();
-    player!.emit('readyToPlay');
+    act(() => player!.emit('readyToPlay'));
     await advance(10);
     expect(screen.queryByText('Loading preview...')).toBeNull();
     expect(player!.playing).toBe(true);
@@ -467,7 +467,7 @@ describe('PreviewDialog', () => {
 
   it('shows why a video cannot play', async () => {
     await press('admin-content-attachment-1-preview');
-    fakeVideo.players()[0]!.emit('error', { message: 'Unsupported format' });
+    act(() => fakeVideo.players()[0]!.emit('error', { message: 'Unsupported format' }));
     await advance(10);
     expect(screen.getByTestId('admin-content-preview-error')).toHaveTextContent(
       'Error: Unsupported format',

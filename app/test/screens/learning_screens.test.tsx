@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FullContentScreen } from '../../src/screens/full_content_screen';
 import { PDFViewerScreen } from '../../src/screens/pdf_viewer_screen';
@@ -211,7 +211,7 @@ describe('FullContentScreen', () => {
     expect(screen.getByText('Loading audio...')).toBeTruthy();
     const [player] = fakeVideo.players();
     await advance(0);
-    player!.emit('readyToPlay');
+    act(() => player!.emit('readyToPlay'));
     await advance(0);
     expect(player!.playing).toBe(true);
     expect(within(screen.getByTestId('media-audio')).getByText('Calm')).toBeTruthy();
@@ -223,7 +223,7 @@ describe('FullContentScreen', () => {
   it('names a start-up failure in a bar and keeps the spinner', async () => {
     renderScreen(() => <FullContentScreen title="" url="https://x/v.mp4" isAudio={false} />);
     await advance(0);
-    fakeVideo.players()[0]!.emit('error', { message: 'unplayable' });
+    act(() => fakeVideo.players()[0]!.emit('error', { message: 'unplayable' }));
     await advance(0);
     expect(screen.getByText('Failed to load media: unplayable')).toBeTruthy();
     expect(screen.getByTestId('media-loading')).toBeTruthy();

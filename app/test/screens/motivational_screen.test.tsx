@@ -87,7 +87,7 @@ describe('UserMotivationalScreen', () => {
     await advance(710);
     const [inSheet] = fakeVideo.players();
     expect(inSheet!.source).toEqual({ uri: `${UPLOADS}/m/clip.WAV` });
-    inSheet!.emit('readyToPlay');
+    act(() => inSheet!.emit('readyToPlay'));
     await advance(0);
     expect(inSheet!.playing).toBe(true);
     fireEvent.press(screen.getByTestId('motivational-sheet-open'));
