@@ -25,7 +25,7 @@ import {
   logsByDay as groupByDay,
   monthFigure,
 } from '../services/adherence';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { standingSkips, type DaySkip } from '../services/family_record';
 import { HISTORY_DAYS } from '../services/family_record_loader';
 import { IntakeSync } from '../services/intake_sync';
@@ -155,7 +155,10 @@ export function IntakeCalendarScreen() {
         messages.success(t('Synced successfully!'));
       }
     } catch (error) {
-      if (shown()) messages.error(t('Sync failed: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(
+          failureSentence(error, t, t('Sync failed. Your records stay on this phone.')),
+        );
     } finally {
       if (shown()) setSyncing(false);
     }
@@ -171,7 +174,10 @@ export function IntakeCalendarScreen() {
         void IntakeSync.syncNow();
         if (shown()) messages.confirm(t('Skipped on {{date}}', { date: day }));
       } catch (error) {
-        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+        if (shown())
+          messages.error(
+            failureSentence(error, t, t('The skipped dose could not be kept. Try again.')),
+          );
       }
     },
     [messages, shown, t],
@@ -207,7 +213,8 @@ export function IntakeCalendarScreen() {
       });
       if (shown()) messages.confirm(t('Report ready: {{name}}', { name: report.fileName }));
     } catch (error) {
-      if (shown()) messages.error(t('Export failed: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('The report could not be made. Try again.')));
     } finally {
       if (shown()) setExporting(false);
     }

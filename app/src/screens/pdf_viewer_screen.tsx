@@ -10,7 +10,7 @@ import { useShown } from '../hooks/use_shown';
 import type { RootScreenProps } from '../navigation/route_types';
 import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { documentCopyPath } from '../services/document_copy';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -52,7 +52,7 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
       },
       (error: unknown) => {
         if (!shown()) return;
-        messages.error(t('Failed to load PDF: {{error}}', { error: errorText(error) }));
+        messages.error(failureSentence(error, t, t('Failed to load PDF')));
         setLoading(false);
       },
     );

@@ -114,7 +114,7 @@ describe('member shell', () => {
       fakeSecureStore.failNext(new Error('store locked'));
       fireEvent.press(screen.getByTestId(button));
       await advance(10);
-      expect(screen.getByText('Error: Error: store locked')).toBeTruthy();
+      expect(screen.getByText('Your session could not be read. Try again.')).toBeTruthy();
       expect(app.stackNames()).toEqual(['UserHomeScreen']);
       expect(log.lines).toContain('ERROR: Reading the session failed: Error: store locked');
     },
@@ -125,7 +125,7 @@ describe('member shell', () => {
     fakeSecureStore.failNext(new Error('store locked'));
     fireEvent.press(screen.getByLabelText('Logout'));
     await advance(10);
-    expect(screen.getByText('Error: Error: store locked')).toBeTruthy();
+    expect(screen.getByText('Logging out failed. Try again.')).toBeTruthy();
     expect(app.stackNames()).toEqual(['UserHomeScreen']);
     expect(log.lines).toContain('ERROR: Logout failed: Error: store locked');
   });

@@ -395,7 +395,7 @@ describe('ChatScreen', () => {
       'A message needs some text.',
     ],
     ['refused without a code', 400, '{"message":"body/message is bad"}', 'Message not sent'],
-    ['too large a body', 413, '', 'Message not sent'],
+    ['too large a body', 413, '', 'This is too large to send.'],
   ])(
     'gives a message refused as %s back to the field with a sentence',
     async (_n, status, body, text) => {

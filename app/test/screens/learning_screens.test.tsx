@@ -225,7 +225,11 @@ describe('FullContentScreen', () => {
     await advance(0);
     act(() => fakeVideo.players()[0]!.emit('error', { message: 'unplayable' }));
     await advance(0);
-    expect(screen.getByText('Failed to load media: unplayable')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This file could not be played. It may have been removed, or this phone cannot play it.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByTestId('media-loading')).toBeTruthy();
   });
 });
@@ -274,6 +278,6 @@ describe('PDFViewerScreen', () => {
     renderScreen(() => <PDFViewerScreen url="https://x/a.pdf" title="" />);
     await advance(10);
     expect(screen.getByTestId('pdf-failed')).toBeTruthy();
-    expect(screen.getByText(/^Failed to load PDF: /)).toBeTruthy();
+    expect(screen.getByText('Something went wrong on our side. Try again later.')).toBeTruthy();
   });
 });

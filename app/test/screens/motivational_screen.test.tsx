@@ -110,7 +110,11 @@ describe('UserMotivationalScreen', () => {
     act(() => inSheet!.emit('error', { message: 'HTTP 404' }));
     await advance(0);
     const sheet = within(screen.getByTestId('motivational-sheet'));
-    expect(sheet.getByText('Error: HTTP 404')).toBeTruthy();
+    expect(
+      sheet.getByText(
+        'This file could not be played. It may have been removed, or this phone cannot play it.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('media-loading')).toBeNull();
     fireEvent.press(sheet.getByText('Go Back'));
     await advance(400);
