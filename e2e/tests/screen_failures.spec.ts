@@ -9,6 +9,7 @@ import {
   freshMember,
   loginAndOpenSettings,
   loginAs,
+  openTutorialsManager,
   pickTime,
   shot,
   test,
@@ -44,12 +45,7 @@ test.describe('failures on the screens', () => {
 
   test('an upload refused by a proxy says it is too large', async ({ page }) => {
     // The administrator's upload meets a proxy's size limit: a page of its own, no code.
-    await page.goto('/');
-    await loginAs(page, demo.admin);
-    await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('admin-card-Content').click();
-    await page.getByTestId('admin-content-tab-1').click();
-    await expect(page.getByTestId('admin-content-tutorials')).toBeVisible();
+    await openTutorialsManager(page);
     await page.getByTestId('admin-content-add').click();
     await page.getByRole('textbox', { name: 'Title *' }).fill(`Refused ${Date.now()}`);
     await page.getByRole('textbox', { name: 'Description *' }).fill('Never saved.');
