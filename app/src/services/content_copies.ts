@@ -1,7 +1,7 @@
 import type { JsonMap } from '../models/json_fields';
 import { isJsonObject } from '../models/json_fields';
 import { preferences } from '../platform/preferences';
-import { Logger } from './logger';
+import { debugLine, Logger } from './logger';
 import { serialised } from './store_queue';
 
 // The last lists of learning content the member saw, kept on the phone so the browsers have
@@ -37,7 +37,8 @@ export async function readContentCopy<T>(copy: ContentCopy<T>): Promise<T[] | nu
       return copy.fromJson(element);
     });
   } catch (error) {
-    Logger.e(`The kept list "${copy.key}" does not read: ${String(error)}`);
+    debugLine('Kept list that does not read', copy.key);
+    Logger.e('A kept list does not read', error);
     return null;
   }
 }
