@@ -92,3 +92,33 @@ test.describe('failures on the screens', () => {
     await page.screenshot({ path: shot('screen-failures-video-gone') });
   });
 });
+
+test.describe('failures on the screens, past the offline copy', () => {
+  // The offline copy's worker answers the page's fetches itself, where the page's routes do not
+  // reach; this journey stands in for the backend, so the worker is left out.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a document whose file is gone says so', async ({ page }) => {
+    const token = await apiToken(page.request, demo.amina);
+    const tutorials = (await (
+      await page.request.get('/api/content/tutorials', {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { attachments: { fileUrl: string }[] }[];
+    const [tutorial, attachment] = tutorials
+      .flatMap((t, i) => t.attachments.map((a, j) => [i, j, a.fileUrl] as const))
+      .find(([, , url]) => url.endsWith('.pdf'))!;
+    await page.route(/\.pdf(\?|$)/, (route) => route.fulfill({ status: 404 }));
+    await page.goto('/');
+    await loginAs(page, demo.amina);
+    await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('user-tab-2').click();
+    await page.getByTestId(`tutorial-tile-${tutorial}-${attachment}`).click();
+    await expect(
+      page.getByText('This could not be found. It may have been removed.'),
+    ).toBeVisible();
+    await expect(page.getByText(PLAYER_CODES)).toHaveCount(0);
+    await settledBar(page);
+    await page.screenshot({ path: shot('screen-failures-document-gone') });
+  });
+});

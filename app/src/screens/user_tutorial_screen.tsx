@@ -24,6 +24,7 @@ import { PdfView } from '../platform/pdf';
 import { ApiService } from '../services/api_service';
 import { TUTORIALS_COPY_KEY, type ContentCopy } from '../services/content_copies';
 import { contentKind, TUTORIAL_KINDS, type ContentKind } from '../services/content_kind';
+import { failureSentence } from '../services/failure_sentences';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -231,18 +232,25 @@ function _buildModalContent(opened: Opened, unsupported: string) {
 function SheetDocument({ url }: { url: string }) {
   const { t } = useTranslation();
   const shown = useShown();
-  const [state, setState] = useState<{ path: string | null; loading: boolean }>({
-    path: null,
-    loading: true,
-  });
+  const [state, setState] = useState<{
+    path: string | null;
+    loading: boolean;
+    failure: string | null;
+  }>({ path: null, loading: true, failure: null });
   useEffect(() => {
     const task = files.downloadToFile(url, `${files.documentsDirectory}${SHEET_DOCUMENT}`);
     task.result.then(
-      (path) => shown() && setState({ path, loading: false }),
-      () => shown() && setState({ path: null, loading: false }),
+      (path) => shown() && setState({ path, loading: false, failure: null }),
+      (error: unknown) =>
+        shown() &&
+        setState({
+          path: null,
+          loading: false,
+          failure: failureSentence(error, t, t('Failed to load PDF')),
+        }),
     );
     return () => task.cancel();
-  }, [url, shown]);
+  }, [url, shown, t]);
   if (state.loading) {
     return (
       <View style={styles.center}>
@@ -258,7 +266,7 @@ function SheetDocument({ url }: { url: string }) {
     return (
       <View style={styles.center}>
         <Text style={styles.failed} testID="sheet-pdf-failed">
-          {t('Failed to load PDF')}
+          {state.failure}
         </Text>
       </View>
     );

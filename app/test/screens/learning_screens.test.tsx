@@ -146,14 +146,16 @@ describe('UserTutorialScreen', () => {
     });
   });
 
-  it('shows the document in the sheet, or "Failed to load PDF" when its download fails', async () => {
+  it('says in the sheet why its document could not be downloaded', async () => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     fakeFiles.scriptDownload(`${UPLOADS}/tutorials/3_c.pdf`, { status: 404 });
     renderScreen(UserTutorialScreen);
     await advance(0);
     fireEvent.press(screen.getByTestId('tutorial-tile-0-2'));
     await advance(710);
-    expect(screen.getByTestId('sheet-pdf-failed')).toBeTruthy();
+    expect(screen.getByTestId('sheet-pdf-failed')).toHaveTextContent(
+      'This could not be found. It may have been removed.',
+    );
     expect(fakeFiles.downloads()).toEqual([
       { url: `${UPLOADS}/tutorials/3_c.pdf`, path: '/documents/temp_tutorial.pdf' },
     ]);
