@@ -117,6 +117,8 @@ export async function uploadContent<T>(
   } catch (error) {
     if (stalled) throw new UploadStalledException();
     if (options.signal?.aborted) throw new UploadCancelledException();
+    // A failed connection fails as fetch's does; anything else is not the network's.
+    if (!(error instanceof TypeError)) throw error;
     throw new ApiFailure({ kind: lostKind(), message: 'No reply from the service', cause: error });
   } finally {
     clearTimeout(timer);
