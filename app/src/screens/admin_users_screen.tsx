@@ -18,8 +18,8 @@ import { useShown } from '../hooks/use_shown';
 import { t as translate } from '../i18n';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
-import { AppException, errorText } from '../services/app_exception';
-import { SecureStorage } from '../services/secure_storage';
+import { sessionToken } from '../services/api_service';
+import { failureSentence } from '../services/failure_sentences';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -68,10 +68,11 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
   const _loadUsers = useCallback(
     async (page: number) => {
       try {
-        if ((await SecureStorage.getToken()) === null) throw new AppException(NOT_LOGGED_IN);
+        await sessionToken();
         return await api.getUsers(page, search.current);
       } catch (error) {
-        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+        if (shown())
+          messages.error(failureSentence(error, t, t('The users could not be loaded. Try again.')));
         throw error;
       }
     },
@@ -110,7 +111,8 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
           );
           return items.map((item, i) => (i === index ? after : item));
         }),
-      failed: (error) => messages.error(t('Failed: {{error}}', { error: errorText(error) })),
+      failed: (error) =>
+        messages.error(failureSentence(error, t, t('The change could not be saved. Try again.'))),
     });
 
   const _deleteUser = (user: UserResponseDTO) =>
@@ -118,7 +120,10 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
       call: (token) => api.deleteUser(token, user.id),
       noToken: NOT_LOGGED_IN,
       done: () => remove((item) => item.id === user.id),
-      failed: (error) => messages.error(t('Delete failed: {{error}}', { error: errorText(error) })),
+      failed: (error) =>
+        messages.error(
+          failureSentence(error, t, t('The account could not be deleted. Try again.')),
+        ),
     });
 
   const _handleAction = (action: Action, user: UserResponseDTO) => {
@@ -159,7 +164,7 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
           )}
           testID="admin-users-list"
           emptyText={t('No users found')}
-          errorText={t('Error: {{error}}', { error: errorText(list.error) })}
+          errorText={failureSentence(list.error, t, t('The users could not be loaded. Try again.'))}
           contentStyle={styles.listContent}
         />
       </View>

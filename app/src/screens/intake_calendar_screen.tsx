@@ -28,8 +28,8 @@ import type { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { SkippedDose, type SkipReason } from '../models/skipped_dose';
 import { sharing } from '../platform/sharing';
 import { currentRun, intakeClock, logsByDay as groupByDay } from '../services/adherence';
-import { errorText } from '../services/app_exception';
 import { recordMonthFigure, standingSkips, type DaySkip } from '../services/family_record';
+import { failureSentence } from '../services/failure_sentences';
 import { HISTORY_DAYS } from '../services/family_record_loader';
 import { IntakeSync } from '../services/intake_sync';
 import { LocalSkipStorage } from '../services/local_skip_storage';
@@ -151,7 +151,10 @@ export function IntakeCalendarScreen() {
         messages.success(t('Synced successfully!'));
       }
     } catch (error) {
-      if (shown()) messages.error(t('Sync failed: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(
+          failureSentence(error, t, t('Sync failed. Your records stay on this phone.')),
+        );
     } finally {
       if (shown()) setSyncing(false);
     }
@@ -167,7 +170,10 @@ export function IntakeCalendarScreen() {
         void IntakeSync.syncNow();
         if (shown()) messages.confirm(t('Skipped on {{date}}', { date: day }));
       } catch (error) {
-        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+        if (shown())
+          messages.error(
+            failureSentence(error, t, t('The skipped dose could not be kept. Try again.')),
+          );
       }
     },
     [messages, shown, t],
@@ -204,7 +210,8 @@ export function IntakeCalendarScreen() {
       });
       if (shown()) messages.confirm(t('Report ready: {{name}}', { name: report.fileName }));
     } catch (error) {
-      if (shown()) messages.error(t('Export failed: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('The report could not be made. Try again.')));
     } finally {
       if (shown()) setExporting(false);
     }

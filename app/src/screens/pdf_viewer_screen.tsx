@@ -11,7 +11,7 @@ import { useShown } from '../hooks/use_shown';
 import type { RootScreenProps } from '../navigation/route_types';
 import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { documentCopyPath } from '../services/document_copy';
 import { KeptContent, unreachable } from '../services/kept_content';
 import { colors } from '../theme/colors';
@@ -61,7 +61,7 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
       },
       (error: unknown) => {
         if (!shown()) return;
-        messages.error(t('Failed to load PDF: {{error}}', { error: errorText(error) }));
+        messages.error(failureSentence(error, t, t('Failed to load PDF')));
         setAway(fileName !== undefined && unreachable(error));
         setLoading(false);
       },

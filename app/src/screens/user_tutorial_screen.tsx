@@ -27,6 +27,7 @@ import { PdfView } from '../platform/pdf';
 import { ApiService } from '../services/api_service';
 import { TUTORIALS_COPY } from '../services/content_copies';
 import { contentKind, TUTORIAL_KINDS, type ContentKind } from '../services/content_kind';
+import { failureSentence } from '../services/failure_sentences';
 import { KeptContent, unreachable } from '../services/kept_content';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -242,20 +243,27 @@ function _buildModalContent(opened: Opened, unsupported: string) {
 function SheetDocument({ url, filePath }: { url: string; filePath: string }) {
   const { t } = useTranslation();
   const shown = useShown();
-  const [state, setState] = useState<{ path: string | null; loading: boolean; away: boolean }>({
-    path: null,
-    loading: true,
-    away: false,
-  });
+  const [state, setState] = useState<{
+    path: string | null;
+    loading: boolean;
+    away: boolean;
+    failure: string | null;
+  }>({ path: null, loading: true, away: false, failure: null });
   useEffect(() => {
     const task = KeptContent.open(url, filePath, `${files.documentsDirectory}${SHEET_DOCUMENT}`);
     task.result.then(
-      (path) => shown() && setState({ path, loading: false, away: false }),
+      (path) => shown() && setState({ path, loading: false, away: false, failure: null }),
       (error: unknown) =>
-        shown() && setState({ path: null, loading: false, away: unreachable(error) }),
+        shown() &&
+        setState({
+          path: null,
+          loading: false,
+          away: unreachable(error),
+          failure: failureSentence(error, t, t('Failed to load PDF')),
+        }),
     );
     return () => task.cancel();
-  }, [url, filePath, shown]);
+  }, [url, filePath, shown, t]);
   if (state.loading) {
     return (
       <View style={styles.center}>
@@ -268,7 +276,13 @@ function SheetDocument({ url, filePath }: { url: string; filePath: string }) {
     );
   }
   if (state.path === null) {
-    return <DocumentFailure away={state.away} testID="sheet-pdf-failed" />;
+    return (
+      <DocumentFailure
+        away={state.away}
+        failure={state.failure ?? undefined}
+        testID="sheet-pdf-failed"
+      />
+    );
   }
   return <PdfView path={state.path} settings={READING_SETTINGS} testID="sheet-pdf" />;
 }

@@ -187,15 +187,7 @@ export class ApiService {
    * Endpoints without server messages keep their fixed one (`serverMessage` false).
    */
   _failure(reply: Reply, defaultMessage: string, serverMessage = true): ApiFailure {
-    const json = /^\s*\{/.test(reply.body) ? this._safeJson(reply.body) : {};
-    return new ApiFailure({
-      kind: 'refused',
-      status: reply.status,
-      message: (serverMessage ? json['message'] : undefined) ?? defaultMessage,
-      code: typeof json['code'] === 'string' ? json['code'] : null,
-      field: typeof json['field'] === 'string' ? json['field'] : null,
-      retryAfterSeconds: retryAfterSeconds(reply.headers),
-    });
+    return refusedFailure(reply, defaultMessage, serverMessage);
   }
 
   /** Signs in with this device's key; the reply is the bare token as text. */
@@ -635,8 +627,39 @@ export async function sessionToken(): Promise<string> {
   return token;
 }
 
+/**
+ * The failure of a refused request (see `ApiService._failure`); the headers, when the client
+ * that sent it has them, give the wait asked for.
+ */
+export function refusedFailure(
+  reply: Pick<Reply, 'status' | 'body'> & { headers?: Reply['headers'] },
+  defaultMessage: string,
+  serverMessage = true,
+): ApiFailure {
+  const json = refusalJson(reply.body);
+  return new ApiFailure({
+    kind: 'refused',
+    status: reply.status,
+    message: (serverMessage ? json['message'] : undefined) ?? defaultMessage,
+    code: typeof json['code'] === 'string' ? json['code'] : null,
+    field: typeof json['field'] === 'string' ? json['field'] : null,
+    retryAfterSeconds: reply.headers === undefined ? null : retryAfterSeconds(reply.headers),
+  });
+}
+
+/** A refusal's JSON object; any other body (a proxy's page, plain text) says nothing. */
+function refusalJson(body: string): JsonMap {
+  if (!/^\s*\{/.test(body)) return {};
+  try {
+    const value: unknown = JSON.parse(body);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
 /** A request that got no reply: lost on the way when the device has no connection. */
-function lostKind(): FailureKind {
+export function lostKind(): FailureKind {
   return network.isOnline() === true ? 'unreachable' : 'offline';
 }
 

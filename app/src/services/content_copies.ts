@@ -3,7 +3,7 @@ import { isJsonObject } from '../models/json_fields';
 import { MotivationalContent } from '../models/motivational_content';
 import { Tutorial } from '../models/tutorial';
 import { preferences } from '../platform/preferences';
-import { Logger } from './logger';
+import { debugLine, Logger } from './logger';
 import { serialised } from './store_queue';
 
 // The last lists of learning content the member saw, kept on the phone so the browsers have
@@ -51,7 +51,8 @@ export async function readContentCopy<T>(copy: ContentCopy<T>): Promise<T[] | nu
       return copy.fromJson(element);
     });
   } catch (error) {
-    Logger.e(`The kept list "${copy.key}" does not read: ${String(error)}`);
+    debugLine('Kept list that does not read', copy.key);
+    Logger.e('A kept list does not read', error);
     return null;
   }
 }

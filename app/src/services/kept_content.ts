@@ -125,7 +125,7 @@ export const KeptContent = {
       const local = await download.result;
       if (controller.signal.aborted) throw new DownloadError('cancelled', 'Download cancelled');
       const shown = await keep(path, local, bytes).catch((error: unknown) => {
-        Logger.e(`Keeping ${path} failed`, error);
+        Logger.e('Keeping an opened file on the phone failed', error);
         return local;
       });
       changed();

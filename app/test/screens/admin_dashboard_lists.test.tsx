@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
@@ -130,7 +130,7 @@ describe('the dashboard’s follow-up list', () => {
     await advance(10);
     expect(app.stackNames()).toEqual(['AdminDashboardScreen', 'ChatScreen']);
     expect(app.ref.getCurrentRoute()?.params).toEqual({ userId: 4, userName: 'Halima Mollel' });
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await advance(10);
 
     expect(fakeBackend.requestsTo('GET', '/api/analytics/follow-up')).toHaveLength(3);

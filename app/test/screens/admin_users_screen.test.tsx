@@ -150,7 +150,7 @@ describe('AdminUsersScreen', () => {
       endReached();
       await advance(10);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Error: Exception: Database unavailable',
+        'Something went wrong on our side. Try again later.',
       );
       expect(screen.getByText('First10 Last10')).toBeTruthy();
       expect(rows()).toHaveLength(10);
@@ -165,7 +165,7 @@ describe('AdminUsersScreen', () => {
       await openUsers();
       expect(userRequests()).toEqual([]);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Error: Exception: Not logged in',
+        'Your session has ended. Please log in again.',
       );
     });
   });
@@ -264,19 +264,30 @@ describe('AdminUsersScreen', () => {
 
     it.each<[string, object, string]>([
       [
-        'the backend’s reason',
-        { status: 409, body: { message: 'You cannot deactivate your own account' } },
-        'Failed: Exception: You cannot deactivate your own account',
+        'the backend’s code',
+        {
+          status: 409,
+          body: { message: 'You cannot deactivate your own account', code: 'OWN_ACCOUNT' },
+        },
+        'You cannot deactivate, demote or delete your own account.',
       ],
-      ['"Failed" without one', { status: 500, body: '' }, 'Failed: Exception: Failed'],
-    ])('shows a refused switch with %s and leaves the row', async (_, reply, shown) => {
-      fakeBackend.on('GET', '/api/users', { body: { content: [member(1)] } });
-      fakeBackend.on('PUT', '/api/users/1/deactivate', reply);
-      await openUsers();
-      await deactivate(1);
-      expect(screen.getByTestId('admin-users-message')).toHaveTextContent(shown);
-      expect(avatarColour(1)).toBe('#4CAF50');
-    });
+      [
+        'a code of its status only',
+        { status: 409, body: { message: 'dto/status is invalid', code: 'CONFLICT' } },
+        'The change could not be saved. Try again.',
+      ],
+      ['no body', { status: 500, body: '' }, 'Something went wrong on our side. Try again later.'],
+    ])(
+      'shows a refused switch with the sentence for %s and leaves the row',
+      async (_, reply, shown) => {
+        fakeBackend.on('GET', '/api/users', { body: { content: [member(1)] } });
+        fakeBackend.on('PUT', '/api/users/1/deactivate', reply);
+        await openUsers();
+        await deactivate(1);
+        expect(screen.getByTestId('admin-users-message')).toHaveTextContent(shown);
+        expect(avatarColour(1)).toBe('#4CAF50');
+      },
+    );
 
     it('asks before deleting: cancel sends nothing, Delete removes the row', async () => {
       // The page is read again after the deletion, without the account.
@@ -363,7 +374,7 @@ describe('AdminUsersScreen', () => {
       fakeBackend.on('GET', '/api/users', { body: { content: [member(1)] } });
       fakeBackend.on('DELETE', '/api/users/1', {
         status: 409,
-        body: { message: 'You cannot delete your own account' },
+        body: { message: 'You cannot delete your own account', code: 'OWN_ACCOUNT' },
       });
       await openUsers();
       await openMenu(1);
@@ -372,18 +383,18 @@ describe('AdminUsersScreen', () => {
       fireEvent.press(screen.getByTestId('admin-users-delete-confirm'));
       await advance(500);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Delete failed: Exception: You cannot delete your own account',
+        'You cannot deactivate, demote or delete your own account.',
       );
       expect(screen.getByText('First1 Last1')).toBeTruthy();
     });
 
-    it('words a missing token with each action’s own prefix', async () => {
+    it('says the session has ended for each action without a token, and sends nothing', async () => {
       fakeBackend.on('GET', '/api/users', { body: { content: [member(4)] } });
       await openUsers();
       await SecureStorage.clearLogin();
       await deactivate(4);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Failed: Exception: Not logged in',
+        'Your session has ended. Please log in again.',
       );
       await advance(5000);
       await openMenu(4);
@@ -392,7 +403,7 @@ describe('AdminUsersScreen', () => {
       fireEvent.press(screen.getByTestId('admin-users-delete-confirm'));
       await advance(500);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Delete failed: Exception: Not logged in',
+        'Your session has ended. Please log in again.',
       );
       expect(fakeBackend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     });

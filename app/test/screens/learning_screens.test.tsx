@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FullContentScreen } from '../../src/screens/full_content_screen';
 import { PDFViewerScreen } from '../../src/screens/pdf_viewer_screen';
@@ -175,14 +175,16 @@ describe('UserTutorialScreen', () => {
     });
   });
 
-  it('shows the document in the sheet, or "Failed to load PDF" when its download fails', async () => {
+  it('says in the sheet why its document could not be downloaded', async () => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     fakeFiles.scriptDownload(`${UPLOADS}/tutorials/3_c.pdf`, { status: 404 });
     renderScreen(UserTutorialScreen);
     await advance(0);
     fireEvent.press(screen.getByTestId('tutorial-tile-0-2'));
     await advance(710);
-    expect(screen.getByTestId('sheet-pdf-failed')).toBeTruthy();
+    expect(screen.getByTestId('sheet-pdf-failed')).toHaveTextContent(
+      'This could not be found. It may have been removed.',
+    );
     expect(fakeFiles.downloads()).toEqual([
       { url: `${UPLOADS}/tutorials/3_c.pdf`, path: '/documents/temp_tutorial.pdf' },
     ]);
@@ -240,7 +242,7 @@ describe('FullContentScreen', () => {
     expect(screen.getByText('Loading audio...')).toBeTruthy();
     const [player] = fakeVideo.players();
     await advance(0);
-    player!.emit('readyToPlay');
+    act(() => player!.emit('readyToPlay'));
     await advance(0);
     expect(player!.playing).toBe(true);
     expect(within(screen.getByTestId('media-audio')).getByText('Calm')).toBeTruthy();
@@ -252,9 +254,13 @@ describe('FullContentScreen', () => {
   it('names a start-up failure in a bar and keeps the spinner', async () => {
     renderScreen(() => <FullContentScreen title="" url="https://x/v.mp4" isAudio={false} />);
     await advance(0);
-    fakeVideo.players()[0]!.emit('error', { message: 'unplayable' });
+    act(() => fakeVideo.players()[0]!.emit('error', { message: 'unplayable' }));
     await advance(0);
-    expect(screen.getByText('Failed to load media: unplayable')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This file could not be played. It may have been removed, or this phone cannot play it.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByTestId('media-loading')).toBeTruthy();
   });
 });
@@ -330,6 +336,6 @@ describe('PDFViewerScreen', () => {
     renderScreen(() => <PDFViewerScreen url="https://x/a.pdf" title="" />);
     await advance(10);
     expect(screen.getByTestId('pdf-failed')).toBeTruthy();
-    expect(screen.getByText(/^Failed to load PDF: /)).toBeTruthy();
+    expect(screen.getByText('Something went wrong on our side. Try again later.')).toBeTruthy();
   });
 });

@@ -88,7 +88,7 @@ describe('UserMotivationalScreen', () => {
     await advance(710);
     const [inSheet] = fakeVideo.players();
     expect(inSheet!.source).toEqual({ uri: `${UPLOADS}/m/clip.WAV` });
-    inSheet!.emit('readyToPlay');
+    act(() => inSheet!.emit('readyToPlay'));
     await advance(0);
     expect(inSheet!.playing).toBe(true);
     fireEvent.press(screen.getByTestId('motivational-sheet-open'));
@@ -111,7 +111,11 @@ describe('UserMotivationalScreen', () => {
     act(() => inSheet!.emit('error', { message: 'HTTP 404' }));
     await advance(0);
     const sheet = within(screen.getByTestId('motivational-sheet'));
-    expect(sheet.getByText('Error: HTTP 404')).toBeTruthy();
+    expect(
+      sheet.getByText(
+        'This file could not be played. It may have been removed, or this phone cannot play it.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('media-loading')).toBeNull();
     fireEvent.press(sheet.getByText('Go Back'));
     await advance(400);

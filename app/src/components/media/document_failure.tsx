@@ -6,16 +6,24 @@ import { fonts } from '../../theme/fonts';
 
 /**
  * What a document's place shows when it could not be opened: that it needs the network when
- * `away` (neither kept on the phone nor reachable), otherwise that it failed.
+ * `away` (neither kept on the phone nor reachable), otherwise why it failed, if known.
  */
-export function DocumentFailure({ away, testID }: { away: boolean; testID: string }) {
+export function DocumentFailure({
+  away,
+  failure,
+  testID,
+}: {
+  away: boolean;
+  failure?: string;
+  testID: string;
+}) {
   const { t } = useTranslation();
   return (
     <View style={styles.center}>
       <Text style={styles.failed} testID={testID}>
         {away
           ? t('Not saved on this phone. Connect to the internet to open it.')
-          : t('Failed to load PDF')}
+          : (failure ?? t('Failed to load PDF'))}
       </Text>
     </View>
   );
