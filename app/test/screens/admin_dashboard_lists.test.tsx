@@ -122,7 +122,7 @@ describe('the dashboard’s follow-up list', () => {
     expect(app.stackNames()).toEqual(['AdminDashboardScreen', 'AdminMemberRecordScreen']);
     expect(app.ref.getCurrentRoute()?.params).toEqual({ userId: 4, name: 'Halima Mollel' });
     expect(fakeBackend.requestsTo('GET', '/api/users/4/record')).toHaveLength(1);
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await advance(10);
 
     fakeBackend.on('GET', /\/api\/chat\/conversation\/4/, { body: [] });

@@ -124,8 +124,7 @@ describe('UserTutorialScreen', () => {
       'PDF Mwongozo é.pdf, Saved on this phone',
     );
     expect(screen.queryByTestId('tutorial-kept-0-0', HIDDEN)).toBeNull();
-    await KeptContent.remove('tutorials/3_c.pdf');
-    await advance(0);
+    await act(() => KeptContent.remove('tutorials/3_c.pdf'));
     expect(screen.queryByTestId('tutorial-kept-0-2', HIDDEN)).toBeNull();
   });
 

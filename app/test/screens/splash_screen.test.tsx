@@ -254,7 +254,7 @@ describe('SplashScreen routing', () => {
     expect(await LocalIntakeStorage.getAllLogs()).toEqual([]);
     expect(await LocalStorage.getMedicineTime()).toBeNull();
     expect(await fakePreferences.getString('device_data_owner')).toBe('id:3');
-    await adoptDeviceData('id:2');
+    await act(() => adoptDeviceData('id:2'));
     expect(await LocalIntakeStorage.getAllLogs()).toHaveLength(1);
   });
 
