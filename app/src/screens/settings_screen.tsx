@@ -21,6 +21,7 @@ import { useShown } from '../hooks/use_shown';
 import { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import type { RootStackParamList } from '../navigation/route_types';
 import { links } from '../platform/links';
+import { network } from '../platform/network';
 import { AlarmService } from '../services/alarm_service';
 import { failureSentence } from '../services/failure_sentences';
 import { twelveHourText } from '../services/clock_text';
@@ -28,6 +29,7 @@ import { LocalStorage } from '../services/local_storage';
 import { debugLine, Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { serialised } from '../services/store_queue';
+import { sendsUnsent, UnsentReminders } from '../services/unsent_reminder';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { SettingsPrivacyRows } from './settings_privacy_rows';
@@ -134,15 +136,24 @@ export function SettingsScreen() {
     if (token) {
       try {
         const server = await api.getMedicineReminder(token);
-        if (server !== null && current()) {
-          const formatted = _formatServerTime(server);
-          await serialised(REMINDER_STEPS, async () => {
-            if (!current()) return;
+        await serialised(REMINDER_STEPS, async () => {
+          if (!current()) return;
+          // A time picked while the backend could not be told goes now, unless one set
+          // elsewhere meanwhile is there: that one wins and replaces the phone's.
+          const unsent = await UnsentReminders.get();
+          if (unsent !== null && sendsUnsent(unsent, server)) {
+            await api.setMedicineReminder(token, new MedicineReminderDTO(unsent.time));
+            await UnsentReminders.clear();
+            return;
+          }
+          if (server !== null) {
+            const formatted = _formatServerTime(server);
             await LocalStorage.saveMedicineTime(formatted);
             value = formatted;
             await AlarmService.scheduleMedicineAlarm(server);
-          });
-        }
+          }
+          if (unsent !== null) await UnsentReminders.clear();
+        });
       } catch (error) {
         if (shown()) debugLine('Server sync failed', error);
       }
@@ -158,6 +169,15 @@ export function SettingsScreen() {
     loadSettings();
   }, [loadSettings]);
 
+  // The network's return sends a time that is still waiting.
+  useEffect(
+    () =>
+      network.subscribe((online) => {
+        if (online) loadSettings();
+      }),
+    [loadSettings],
+  );
+
   const _pickMedicineTime = useCallback(async () => {
     const now = new Date();
     try {
@@ -169,13 +189,22 @@ export function SettingsScreen() {
       const time24 = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
       const display = twelveHourText(picked.hour, pad2(picked.minute));
       await serialised(REMINDER_STEPS, async () => {
+        const previous = await LocalStorage.getMedicineTime();
         await LocalStorage.saveMedicineTime(display);
         await AlarmService.scheduleMedicineAlarm(time24);
+        // The phone rings at the new time even when the backend cannot be told.
+        if (shown()) setReminderText(display);
         const token = await SecureStorage.getToken();
-        if (token) await api.setMedicineReminder(token, new MedicineReminderDTO(time24));
+        if (!token) return;
+        try {
+          await api.setMedicineReminder(token, new MedicineReminderDTO(time24));
+        } catch (error) {
+          await UnsentReminders.remember(time24, previous);
+          throw error;
+        }
+        await UnsentReminders.clear();
       });
       if (!shown()) return;
-      setReminderText(display);
       setSaving(false);
       messages.confirm(t('Reminder set to {{time}}', { time: display }), 'check-circle');
       AlarmService.offerExactAlarmsOnce().catch((error: unknown) =>

@@ -7,6 +7,7 @@ import { SKIPS_KEY } from './local_skip_storage';
 import { DISCREET_REMINDER_KEY, MEDICINE_TIME_KEY } from './local_storage';
 import { Logger } from './logger';
 import { serialised } from './store_queue';
+import { UNSENT_REMINDER_KEY } from './unsent_reminder';
 import { VisitReminders } from './visit_reminders';
 import { VISITS_KEY } from './visit_store';
 
@@ -22,6 +23,7 @@ const PERSONAL_KEYS = [
   LOGS_KEY,
   SKIPS_KEY,
   MEDICINE_TIME_KEY,
+  UNSENT_REMINDER_KEY,
   DISCREET_REMINDER_KEY,
   TUTORIALS_COPY_KEY,
   MOTIVATIONAL_COPY_KEY,

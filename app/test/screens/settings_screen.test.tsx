@@ -128,7 +128,7 @@ describe('SettingsScreen', () => {
       'No connection. Check your internet and try again.',
     ],
   ])(
-    'a backend that %s gets its sentence; the time is still stored and scheduled',
+    'a backend that %s gets its sentence; the time is still stored, scheduled and shown',
     async (_case, reply, online, sentence) => {
       jest.setSystemTime(new Date(2025, 2, 7, 7, 30, 0));
       await SecureStorage.saveToken('tok');
@@ -145,9 +145,82 @@ describe('SettingsScreen', () => {
       expect(fakeNotifications.scheduledRequests().map((n) => [n.hour, n.minute])).toEqual([
         [7, 30],
       ]);
-      expect(screen.getByTestId('settings-reminder-time').props.children).toBe('Not set');
+      expect(screen.getByTestId('settings-reminder-time').props.children).toBe('07:30 AM');
     },
   );
+
+  describe('a time the backend could not be told of', () => {
+    const posted = () => fakeBackend.requestsTo('POST', REMINDER).map((r) => r.body);
+
+    async function pickOffline(before: string | null) {
+      jest.setSystemTime(new Date(2025, 2, 7, 7, 30, 0));
+      if (before !== null) await fakePreferences.setString('medicine_time', before);
+      await SecureStorage.saveToken('tok');
+      fakeBackend.on('GET', REMINDER, { error: new TypeError('Network request failed') });
+      fakeBackend.on('POST', REMINDER, { error: new TypeError('Network request failed') });
+      await openSettings();
+      fakeNetwork.setOnline(false);
+      fireEvent.press(screen.getByText('Medicine Reminder'));
+      await settle();
+      fireEvent.press(screen.getByText('Ok'));
+      await settle();
+      expect(screen.getByText('No connection. Check your internet and try again.')).toBeTruthy();
+      expect(screen.getByTestId('settings-reminder-time').props.children).toBe('07:30 AM');
+      fakeBackend.reset();
+    }
+
+    it.each([
+      ['has none', null, null],
+      ['still has the time the phone knew', '06:15 AM', '06:15:00'],
+      ['already has it', null, '07:30'],
+    ])(
+      'goes when the network comes back and the backend %s, then waits no more',
+      async (_case, before, server) => {
+        await pickOffline(before);
+        fakeBackend.on(
+          'GET',
+          REMINDER,
+          { body: { preferredTime: server } },
+          { body: { preferredTime: '07:30' } },
+        );
+        fakeBackend.on('POST', REMINDER, { body: {} });
+        fakeNetwork.setOnline(true);
+        await settle();
+        expect(posted()).toEqual(['{"preferredTime":"07:30"}']);
+        expect(screen.getByTestId('settings-reminder-time').props.children).toBe('07:30 AM');
+        expect(medicineTime()).toBe('07:30 AM');
+        expect(fakePreferences.snapshot()['medicine_time_unsent']).toBeUndefined();
+        // The next load reads the backend's time as any load does.
+        fireEvent.press(screen.getByLabelText('Refresh'));
+        await settle();
+        expect(fakeBackend.requestsTo('GET', REMINDER)).toHaveLength(2);
+        expect(screen.getByTestId('settings-reminder-time').props.children).toBe('07:30 AM');
+      },
+    );
+
+    it('gives way to a time set elsewhere since, and stays waiting while the backend is away', async () => {
+      await pickOffline('06:15 AM');
+      fakeBackend.on('GET', REMINDER, { status: 503 }, { body: { preferredTime: '21:00' } });
+      fakeBackend.on('POST', REMINDER, { body: {} });
+      fireEvent.press(screen.getByLabelText('Refresh'));
+      await settle();
+      expect(posted()).toEqual([]);
+      expect(screen.getByTestId('settings-reminder-time').props.children).toBe('07:30 AM');
+      expect(fakePreferences.snapshot()['medicine_time_unsent']?.value).toBe(
+        '{"time":"07:30","before":"06:15"}',
+      );
+      fakeNetwork.setOnline(true);
+      await settle();
+      expect(screen.getByTestId('settings-reminder-time').props.children).toBe('09:00 PM');
+      expect(medicineTime()).toBe('09:00 PM');
+      expect(fakeNotifications.scheduledRequests().map((n) => [n.hour, n.minute])).toEqual([
+        [21, 0],
+      ]);
+      // Only the backend's own time, echoed as every load does; the phone's 07:30 is dropped.
+      expect(posted()).toEqual(['{"preferredTime":"21:00"}']);
+      expect(fakePreferences.snapshot()['medicine_time_unsent']).toBeUndefined();
+    });
+  });
 
   it("loads the backend's 14:05:00: shows 02:05 PM, reschedules 14:05 and posts it back", async () => {
     await SecureStorage.saveToken('tok');
