@@ -27,7 +27,11 @@ async function settledBar(page: Page): Promise<void> {
 }
 
 test.describe('failures on the screens', () => {
-  test('a reminder saved without a connection says so', async ({ page, request, context }) => {
+  test('a reminder saved without a connection says so, shows its time and goes once online', async ({
+    page,
+    request,
+    context,
+  }) => {
     const member = await freshMember(request, 'offline_reminder');
     await loginAndOpenSettings(page, member);
     await page.getByTestId('settings-reminder').click();
@@ -38,9 +42,31 @@ test.describe('failures on the screens', () => {
     const bar = page.getByTestId('settings-message');
     await expect(bar).toContainText('No connection. Check your internet and try again.');
     await expect(bar).not.toContainText(PLAYER_CODES);
+    // The phone rings at 07:30, so the row says so although the backend was not told.
+    await expect(page.getByTestId('settings-reminder-time')).toHaveText('07:30 AM');
     await settledBar(page);
     await page.screenshot({ path: shot('screen-failures-reminder-offline') });
+    const token = await apiToken(request, member);
+    const backendTime = async () =>
+      (
+        (await (
+          await request.get('/api/settings/medicine-reminder', {
+            headers: { Authorization: `Bearer ${token}` },
+          })
+        ).json()) as { preferredTime: string | null }
+      ).preferredTime;
+    expect(await backendTime()).toBeNull();
+    const posts: unknown[] = [];
+    page.on('request', (sending) => {
+      if (sending.method() === 'POST' && sending.url().endsWith('/api/settings/medicine-reminder'))
+        posts.push(sending.postDataJSON());
+    });
     await context.setOffline(false);
+    await expect.poll(backendTime).toBe('07:30');
+    await expect(page.getByTestId('settings-reminder-time')).toHaveText('07:30 AM');
+    // Room for a second sending, which must not come.
+    await page.waitForTimeout(1000);
+    expect(posts).toEqual([{ preferredTime: '07:30' }]);
   });
 
   test('an upload refused by a proxy says it is too large', async ({ page }) => {
