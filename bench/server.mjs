@@ -145,6 +145,7 @@ const bare = await startProcess(
   ['--input-type=module', '-e', BARE_SERVER, String(firstPort)],
   path.join(root, 'server'),
 );
+// A backend that refuses to start must not leave the bare server behind.
 const app = await startProcess(
   [
     ...(cpuProfDir ? ['--cpu-prof', '--cpu-prof-dir', cpuProfDir] : []),
@@ -175,7 +176,10 @@ const app = await startProcess(
     String(Math.max(pollers, connections) + 10),
   ],
   serverDir,
-);
+).catch((error) => {
+  bare.child.kill();
+  throw error;
+});
 
 /** Resident memory of a process in MB, from the kernel's own account. */
 function residentMb(pid) {
