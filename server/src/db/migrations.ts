@@ -346,6 +346,9 @@ function chatPairVersions(engine: Engine): Migration {
         .addPrimaryKeyConstraint('chat_pair_versions_pair', ['low_id', 'high_id'])
         .execute();
       if (engine === 'postgres') {
+        // Another process still running may write meanwhile: no message between the count and
+        // the trigger (the migration's transaction holds the lock).
+        await sql`lock table messages in share mode`.execute(db);
         await sql`insert into chat_pair_versions (low_id, high_id, version)
           select least(sender_id, receiver_id), greatest(sender_id, receiver_id), count(*)
           from messages group by 1, 2`.execute(db);
