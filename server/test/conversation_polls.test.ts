@@ -203,7 +203,7 @@ describe('the upgrade that brings pair versions', () => {
         db: db.kysely,
         provider: { getMigrations: async () => migrations(db.engine) },
       });
-      assert.equal((await migrator.migrateTo('0010_shared_limits')).error, undefined);
+      assert.equal((await migrator.migrateTo('0011_follow_up_covering_index')).error, undefined);
       for (const name of ['a', 'b', 'c']) {
         await sql`insert into users (first_name, last_name, email, username, password_hash,
           role, status, created_at, updated_at)
