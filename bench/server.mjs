@@ -6,12 +6,23 @@
 // at the pace of 1,000 chats asking every 3 s, each once as a client without a cache and once as
 // the browser asks (If-None-Match with the tag it holds), with the server's memory before and
 // after.
+// Then a conversation of 20,000 messages of 4,000 characters (80 MB as JSON), written straight
+// into the server's database so every version measured gets the same data, polled by 200 open
+// chats every 3 s each, as the app polled it before (the whole conversation, revalidated with
+// its tag) and as it polls now (only what follows the newest id it holds), while another member
+// asks for their own record (`/api/users/me`) five times a second: that member's latency shows
+// what the polls cost everyone else.
 // Each server runs in its own process; autocannon drives them from this one.
 //   node bench/server.mjs [--duration 8] [--connections 50] [--pollers 200] [--poll-duration 30]
+//     [--large-messages 20000]
 //     [--server-dir <a checkout's server folder, to measure another version>]
-//     [--only mark,poll,login,pollers] [--cpu-prof <folder>: profile the backend, print its top]
+//     [--only mark,poll,login,poll304,pollers,large]
+//     [--cpu-prof <folder>: profile the backend, print its top]
+//   DATABASE_URL=<postgres://…> runs the backend on PostgreSQL (the server's
+//   scripts/with_postgres.sh starts a throwaway cluster and sets it).
 //   BENCH_PORT=<first port> (default 8262): the bare server listens there, the backend on the next.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -28,7 +39,8 @@ const { values } = parseArgs({
     pollers: { type: 'string', default: '200' },
     'poll-duration': { type: 'string', default: '30' },
     'server-dir': { type: 'string', default: path.join(root, 'server') },
-    only: { type: 'string', default: 'mark,poll,login,pollers' },
+    'large-messages': { type: 'string', default: '20000' },
+    only: { type: 'string', default: 'mark,poll,login,pollers,large' },
     'cpu-prof': { type: 'string' },
   },
 });
@@ -41,6 +53,8 @@ const pollers = Number(values.pollers);
 const pollDuration = Number(values['poll-duration']);
 const serverDir = path.resolve(values['server-dir']);
 const MESSAGES = 1000;
+const largeMessages = Number(values['large-messages']);
+const LARGE_TEXT_CHARS = 4000;
 
 const BARE_SERVER = `
 import { randomBytes, scrypt } from 'node:crypto';
@@ -131,6 +145,7 @@ const bare = await startProcess(
   ['--input-type=module', '-e', BARE_SERVER, String(firstPort)],
   path.join(root, 'server'),
 );
+// A backend that refuses to start must not leave the bare server behind.
 const app = await startProcess(
   [
     ...(cpuProfDir ? ['--cpu-prof', '--cpu-prof-dir', cpuProfDir] : []),
@@ -161,13 +176,60 @@ const app = await startProcess(
     String(Math.max(pollers, connections) + 10),
   ],
   serverDir,
-);
+).catch((error) => {
+  bare.child.kill();
+  throw error;
+});
 
 /** Resident memory of a process in MB, from the kernel's own account. */
 function residentMb(pid) {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
   return kb / 1024;
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/** p50 and p99 of a list of milliseconds, to one decimal. */
+function quantiles(list) {
+  const sorted = [...list].sort((a, b) => a - b);
+  const at = (q) => Number((sorted[Math.floor(q * (sorted.length - 1))] ?? NaN).toFixed(1));
+  return { p50: at(0.5), p99: at(0.99) };
+}
+
+const requireFromServer = createRequire(path.join(serverDir, 'package.json'));
+
+/** Writes [sender, receiver, text] rows into the backend's database, as sends would. */
+async function insertMessages(rows) {
+  if (rows.length === 0) return;
+  const at = new Date().toISOString();
+  if (process.env.DATABASE_URL) {
+    const pg = requireFromServer('pg');
+    const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(
+        'insert into messages (sender_id, receiver_id, message, created_at) select * from unnest($1::int[], $2::int[], $3::text[], $4::text[])',
+        [rows.map((r) => r[0]), rows.map((r) => r[1]), rows.map((r) => r[2]), rows.map(() => at)],
+      );
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const Database = requireFromServer('better-sqlite3');
+  const db = new Database(path.join(dataDir, 'kivela.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const insert = db.prepare(
+      'insert into messages (sender_id, receiver_id, message, created_at) values (?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (const [from, to, text] of rows) insert.run(from, to, text, at);
+    })();
+  } finally {
+    db.close();
+  }
 }
 
 try {
@@ -315,30 +377,35 @@ try {
       continue;
     }
     const before = residentMb(app.child.pid);
-    const paced = await pacedPolls(pollUrl, headers, asked === 'with If-None-Match' ? 304 : 200);
+    const paced = await pacedPolls(
+      pollUrl,
+      headers,
+      asked === 'with If-None-Match' ? 304 : 200,
+      pollEvery,
+    );
     pollRows.push({ ...paced, name, before, after: residentMb(app.child.pid) });
   }
 
-  /** Polls from `pollers` connections, each on its own clock, for the poll duration. */
-  async function pacedPolls(url, headers, expected) {
+  /** Polls from `pollers` connections, each every `every` ms on its own clock, for the poll duration. */
+  async function pacedPolls(url, headers, expected, every) {
     const agent = new http.Agent({ keepAlive: true, maxSockets: pollers });
     const latencies = [];
     const statuses = {};
     let errors = 0;
     const end = performance.now() + pollDuration * 1000;
-    const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
     const ask = () =>
       new Promise((resolve, reject) => {
         const req = http.get(url, { headers, agent }, (res) => {
           res.resume();
           res.on('end', () => resolve(res.statusCode));
         });
-        req.setTimeout(10_000, () => req.destroy(new Error('timeout')));
+        // Long enough for a whole 80 MB conversation built afresh under load.
+        req.setTimeout(30_000, () => req.destroy(new Error('timeout')));
         req.on('error', reject);
       });
     await Promise.all(
       Array.from({ length: pollers }, async () => {
-        let next = performance.now() + Math.random() * pollEvery;
+        let next = performance.now() + Math.random() * every;
         await sleep(next - performance.now());
         while (next < end) {
           const started = performance.now();
@@ -350,26 +417,121 @@ try {
           } catch {
             errors++;
           }
-          next += pollEvery;
+          next += every;
           await sleep(next - performance.now());
         }
       }),
     );
     agent.destroy();
-    latencies.sort((a, b) => a - b);
-    const at = (q) => Number((latencies[Math.floor(q * (latencies.length - 1))] ?? NaN).toFixed(1));
     return {
       rps: latencies.length / pollDuration,
-      p50: at(0.5),
-      p99: at(0.99),
+      ...quantiles(latencies),
       errors,
       statuses: statusText(statuses),
     };
   }
 
-  console.log(
-    `\nautocannon: ${connections} connections, ${duration} s per run, database ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`,
-  );
+  /** Amina's own record, five times a second while `during` runs: p50 and p99 in ms. */
+  async function memberLatency(during) {
+    const latencies = [];
+    let errors = 0;
+    let running = true;
+    const asking = (async () => {
+      while (running) {
+        const started = performance.now();
+        try {
+          const reply = await fetch(`${app.url}/api/users/me`, {
+            headers: { authorization: `Bearer ${amina}` },
+            signal: AbortSignal.timeout(30_000),
+          });
+          await reply.arrayBuffer();
+          if (reply.status !== 200) errors++;
+          latencies.push(performance.now() - started);
+        } catch {
+          errors++;
+        }
+        await sleep(200 - (performance.now() - started));
+      }
+    })();
+    await during();
+    running = false;
+    await asking;
+    return { ...quantiles(latencies), count: latencies.length, errors };
+  }
+
+  /**
+   * The large conversation between baraka and the administrator, polled both ways while amina
+   * asks for her own record; amina's latency is also measured with no pollers, as the baseline.
+   */
+  async function measureLargeConversation() {
+    const baraka = await login('baraka', 'member123');
+    const barakaId = (
+      await (
+        await fetch(`${app.url}/api/users/me`, { headers: { authorization: `Bearer ${baraka}` } })
+      ).json()
+    ).id;
+    const text = (i) => `Ujumbe ${i} `.padEnd(LARGE_TEXT_CHARS, 'habari za leo ');
+    const batch = 1000;
+    for (let from = 0; from < largeMessages; from += batch) {
+      await insertMessages(
+        Array.from({ length: Math.min(batch, largeMessages - from) }, (_, i) =>
+          (from + i) % 2 === 0
+            ? [barakaId, adminId, text(from + i)]
+            : [adminId, barakaId, text(from + i)],
+        ),
+      );
+    }
+    const barakaAuth = { authorization: `Bearer ${baraka}`, 'content-type': 'application/json' };
+    const url = `${app.url}/api/chat/conversation/${adminId}`;
+    const whole = await fetch(url, { headers: barakaAuth });
+    const body = await whole.arrayBuffer();
+    const tag = whole.headers.get('etag');
+    const newest = JSON.parse(new TextDecoder().decode(body)).at(-1).id;
+    const results = [
+      {
+        name: 'no pollers',
+        bytes: body.byteLength,
+        member: await memberLatency(() => sleep(pollDuration * 1000)),
+      },
+    ];
+    const modes = [
+      [
+        'whole conversation with If-None-Match (the app before)',
+        url,
+        tag === null ? barakaAuth : { ...barakaAuth, 'if-none-match': tag },
+        tag === null ? 200 : 304,
+      ],
+      [
+        `only what follows the newest id, ?after=${newest} (the app now)`,
+        `${url}?after=${newest}`,
+        barakaAuth,
+        200,
+      ],
+    ];
+    // A server without incremental polls answers "after" with the whole conversation: polling
+    // it so is not what any app does, so that run is left out.
+    const probe = await fetch(modes[1][1], { headers: barakaAuth });
+    const honoursAfter = (await probe.text()) === '[]';
+    for (const [name, modeUrl, headers, expected] of modes) {
+      if (modeUrl !== url && !honoursAfter) {
+        results.push({ name, skipped: 'the server answers "after" with the whole conversation' });
+        continue;
+      }
+      const before = residentMb(app.child.pid);
+      let polls;
+      const member = await memberLatency(async () => {
+        polls = await pacedPolls(modeUrl, headers, expected, 3000);
+      });
+      results.push({ name, polls, member, before, after: residentMb(app.child.pid) });
+    }
+    return results;
+  }
+  const largeRows = only.has('large') && largeMessages > 0 ? await measureLargeConversation() : [];
+
+  if (rows.length > 0)
+    console.log(
+      `\nautocannon: ${connections} connections, ${duration} s per run, database ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`,
+    );
   for (const { name, bareResult, appResult } of rows) {
     console.log(`\n${name}`);
     console.log(
@@ -381,9 +543,10 @@ try {
     console.log(`  ratio backend/bare: ${(appResult.rps / bareResult.rps).toFixed(2)}`);
   }
 
-  console.log(
-    `\nconversation pollers: ${pollers} connections, ${pollDuration} s per run, ${MESSAGES} messages, server ${path.relative(root, serverDir) || '.'}`,
-  );
+  if (pollRows.length > 0)
+    console.log(
+      `\nconversation pollers: ${pollers} connections, ${pollDuration} s per run, ${MESSAGES} messages, server ${path.relative(root, serverDir) || '.'}`,
+    );
   for (const row of pollRows) {
     if (row.skipped) {
       console.log(`  ${row.name}: skipped, ${row.skipped}`);
@@ -392,6 +555,25 @@ try {
     console.log(
       `  ${row.name}: ${row.rps.toFixed(0)} req/s, p50 ${row.p50} ms, p99 ${row.p99} ms, errors ${row.errors} (${row.statuses}); server memory ${row.before.toFixed(0)} MB before, ${row.after.toFixed(0)} MB after`,
     );
+  }
+  if (largeRows.length > 0) {
+    console.log(
+      `\nlarge conversation: ${largeMessages} messages of ${LARGE_TEXT_CHARS} characters (${(largeRows[0].bytes / 1e6).toFixed(0)} MB as JSON), ${pollers} pollers every 3 s, ${pollDuration} s per run, database ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}; another member's /api/users/me 5 times a second; server ${path.relative(root, serverDir) || '.'}`,
+    );
+    for (const row of largeRows) {
+      if (row.skipped) {
+        console.log(`  ${row.name}: skipped, ${row.skipped}`);
+        continue;
+      }
+      const member = `other member's /api/users/me: p50 ${row.member.p50} ms, p99 ${row.member.p99} ms, ${row.member.count} answered, errors ${row.member.errors}`;
+      if (!row.polls) {
+        console.log(`  ${row.name}: ${member}`);
+        continue;
+      }
+      console.log(
+        `  ${row.name}: polls ${row.polls.rps.toFixed(0)} req/s, p50 ${row.polls.p50} ms, p99 ${row.polls.p99} ms, errors ${row.polls.errors} (${row.polls.statuses}); ${member}; server memory ${row.before.toFixed(0)} MB before, ${row.after.toFixed(0)} MB after`,
+      );
+    }
   }
 } finally {
   bare.child.kill();

@@ -6,7 +6,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve as resolvePath } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { finishWebBuild, writeCompressedCopies } from '../../app/scripts/web_post_build.mjs';
@@ -44,7 +44,8 @@ function exportWeb(projectDir, outDir) {
 
 /** Our web build as `npm run build:web` makes it; `ours` is a prebuilt folder to use instead. */
 export async function buildOurs(prebuilt = process.env.BENCH_OURS) {
-  if (prebuilt) return prebuilt;
+  // The backend runs in the server folder: a folder named from here must not move with it.
+  if (prebuilt) return resolvePath(prebuilt);
   const out = join(cache, 'app-web');
   exportWeb(join(root, 'app'), out);
   await finishWebBuild(out);

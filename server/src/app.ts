@@ -181,7 +181,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 
-  await addSecurityHeaders(app);
+  addSecurityHeaders(app);
   await app.register(rateLimit, {
     global: false,
     ...(shared ? { store: sharedRateStore(shared) } : {}),

@@ -1,5 +1,7 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 
 /**
  * The policy the web build runs under: its scripts only from this origin and never inline (the
@@ -26,14 +28,45 @@ const CONTENT_SECURITY_POLICY = {
   },
 };
 
+type HeaderValue = string | number | readonly string[];
+
+/** A response that keeps each header as it was set, with the name's own spelling. */
+class HeaderCollector extends ServerResponse {
+  readonly headers: [string, HeaderValue][] = [];
+
+  override setHeader(name: string, value: HeaderValue): this {
+    this.headers.push([name, value]);
+    return super.setHeader(name, value);
+  }
+}
+
 /**
- * Security headers on every reply: the page, the service worker, the fallback page, the API
- * and uploaded files (which replace the policy with a sandbox of their own).
+ * Helmet's headers for this policy, worked out once: helmet builds them afresh for every
+ * response it is handed, which on the busiest routes cost a tenth of the server's time.
  */
-export async function addSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+function helmetHeaders(): [string, HeaderValue][] {
+  const request = new IncomingMessage(new Socket());
+  const response = new HeaderCollector(request);
+  helmet({
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
+  })(request, response, (error?: unknown) => {
+    if (error) throw error;
+  });
+  if (response.headers.length === 0) throw new Error('helmet set no headers');
+  return response.headers;
+}
+
+/**
+ * Security headers on every reply: the page, the service worker, the fallback page, the API
+ * and uploaded files (which replace the policy with a sandbox of their own). They go on the raw
+ * response, as helmet puts them, so a route's own header of the same name still wins.
+ */
+export function addSecurityHeaders(app: FastifyInstance): void {
+  const headers = helmetHeaders();
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
 }

@@ -1,6 +1,18 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { demoSessions, startServer, type Sessions, type TestServer } from './helpers.js';
+import { Migrator, sql } from 'kysely';
+import {
+  demoSessions,
+  freshDatabase,
+  startServer,
+  type Sessions,
+  type TestServer,
+} from './helpers.js';
+import { openDatabase } from '../src/db/database.js';
+import { migrate, migrations } from '../src/db/migrations.js';
 import { matchesTag } from '../src/routes/conversation_replies.js';
 
 interface Message {
@@ -177,6 +189,63 @@ describe('conversation polls', () => {
       assert.equal(reply.status, status, `${partner}`);
       assert.equal(reply.headers.get('cache-control'), 'no-store');
       assert.equal(reply.headers.get('etag'), null);
+    }
+  });
+});
+
+describe('the upgrade that brings pair versions', () => {
+  it('counts the messages already there per pair, then moves on with every write', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivela-upgrade-'));
+    const database = await freshDatabase();
+    const db = openDatabase(dataDir, database?.url);
+    try {
+      const migrator = new Migrator({
+        db: db.kysely,
+        provider: { getMigrations: async () => migrations(db.engine) },
+      });
+      assert.equal((await migrator.migrateTo('0011_follow_up_covering_index')).error, undefined);
+      for (const name of ['a', 'b', 'c']) {
+        await sql`insert into users (first_name, last_name, email, username, password_hash,
+          role, status, created_at, updated_at)
+          values ('Old', 'Account', ${`${name}@example.org`}, ${name}, 'x', 'ADMIN', 'ACTIVE',
+          '2024-01-01T00:00:00.000Z', '2024-01-01T00:00:00.000Z')`.execute(db.kysely);
+      }
+      const write = (from: number, to: number) =>
+        sql`insert into messages (sender_id, receiver_id, message, created_at)
+          values (${from}, ${to}, 'habari', '2024-01-02T00:00:00.000Z')`.execute(db.kysely);
+      // Both directions of one pair count as one conversation.
+      for (const [from, to] of [
+        [1, 2],
+        [2, 1],
+        [2, 1],
+        [3, 1],
+      ] as const) {
+        await write(from, to);
+      }
+      await migrate(db);
+      const versions = () =>
+        db.kysely
+          .selectFrom('chat_pair_versions')
+          .select(['low_id', 'high_id', 'version'])
+          .orderBy('low_id')
+          .orderBy('high_id')
+          .execute();
+      assert.deepEqual(await versions(), [
+        { low_id: 1, high_id: 2, version: 3 },
+        { low_id: 1, high_id: 3, version: 1 },
+      ]);
+      await write(1, 3);
+      await db.kysely.deleteFrom('messages').where('sender_id', '=', 2).execute();
+      await write(2, 3);
+      assert.deepEqual(await versions(), [
+        { low_id: 1, high_id: 2, version: 5 },
+        { low_id: 1, high_id: 3, version: 2 },
+        { low_id: 2, high_id: 3, version: 1 },
+      ]);
+    } finally {
+      await db.kysely.destroy();
+      await database?.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -111,6 +111,45 @@ describe('web build delivery', () => {
   });
 });
 
+const SECURITY_HEADERS = {
+  'content-security-policy':
+    "default-src 'self';script-src 'self' 'wasm-unsafe-eval';style-src 'self' 'unsafe-inline';" +
+    "img-src 'self' data: blob:;media-src 'self' data: blob:;font-src 'self' data:;" +
+    "connect-src 'self' data: blob:;worker-src 'self' blob:;frame-src 'self' blob:;" +
+    "object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'none'",
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
+describe('security headers', () => {
+  for (const [route, headers, status] of [
+    ['/', {}, 200],
+    ['/sw.js', {}, 200],
+    [HASHED_JS, { 'accept-encoding': 'br' }, 200],
+    ['/api/districts', {}, 200],
+    ['/api/users/me', {}, 401],
+    ['/api/no-such-route', {}, 404],
+  ] as const) {
+    it(`puts the same set on ${route} (${status})`, async () => {
+      const reply = await rawGet(server, route, headers);
+      assert.equal(reply.status, status);
+      const got = Object.fromEntries(
+        Object.keys(SECURITY_HEADERS).map((name) => [name, reply.headers[name]]),
+      );
+      assert.deepEqual(got, SECURITY_HEADERS);
+    });
+  }
+});
+
 describe('backend replies and caches', () => {
   it('marks API replies, answers and errors alike, as never to be stored', async () => {
     for (const route of ['/api/districts', '/api/users/me', '/api/no-such-route']) {

@@ -5,8 +5,6 @@ import { FadeInOverGreeting } from '../components/effects/fade_in';
 import type { Prefetch } from '../components/lazy_view';
 import { LoginScreen } from '../screens/login_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { AdminBottomNav } from './admin_bottom_nav';
-import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import {
   AdminContentForm,
   AdminContentScreen,
@@ -22,8 +20,6 @@ import type { EntryParams, RootScreenProps, RootStackParamList } from './route_t
 import { ScreenLandmark } from './screen_landmark';
 import { withSessionEnd } from './session_end_watcher';
 import { withAppLock } from './app_lock_gate';
-import { UserBottomNav } from './user_bottom_nav';
-import { UserBottomNavWrapper } from './user_bottom_nav_wrapper';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,7 +42,7 @@ const ADMINISTRATOR: readonly Prefetch[] = ['everyone', 'admin'];
  * the screens it fetches ahead.
  */
 function entry<Name extends EntryRoute>(
-  Screen: ComponentType<RootScreenProps<Name>>,
+  Screen: ComponentType<RootScreenProps<Name>> | ComponentType,
   groups: readonly Prefetch[] = EVERYONE,
 ) {
   return function EntryScreen(props: RootScreenProps<Name>) {
@@ -61,14 +57,23 @@ function entry<Name extends EntryRoute>(
   };
 }
 
-const LoginEntry = entry(LoginScreen);
-const UserShellEntry = entry(UserBottomNavWrapper);
-const AdminShellEntry = entry(AdminBottomNavWrapper, ADMINISTRATOR);
-// Login opens the shells under these names; the pages themselves are the shells' first pages.
-const UserHomeEntry = entry(UserBottomNav);
-const AdminDashboardEntry = entry(AdminBottomNav, ADMINISTRATOR);
+// The shells are chunks of their own, so the login screen waits for neither; the login screen
+// fetches the member's ahead (and the administrator's session its own), and the offline copy
+// holds the member's.
+const UserShell = lazyScreen(() => import('./user_bottom_nav').then((m) => m.UserBottomNav));
+const AdminShell = lazyScreen(
+  () => import('./admin_bottom_nav').then((m) => m.AdminBottomNav),
+  'admin',
+);
 
-// The first paint holds the splash, login and the shells; every pushed screen is its own chunk.
+const LoginEntry = entry(LoginScreen);
+// From start-up and from login the same shells, under both names.
+const UserShellEntry = entry<'UserBottomNavWrapper'>(UserShell);
+const AdminShellEntry = entry<'AdminBottomNavWrapper'>(AdminShell, ADMINISTRATOR);
+const UserHomeEntry = entry<'UserHomeScreen'>(UserShell);
+const AdminDashboardEntry = entry<'AdminDashboardScreen'>(AdminShell, ADMINISTRATOR);
+
+// The first paint holds the splash and login; every other screen is its own chunk.
 const RegisterScreen = lazyScreen(() =>
   import('../screens/register_screen').then((m) => m.RegisterScreen),
 );

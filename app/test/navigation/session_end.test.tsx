@@ -31,18 +31,20 @@ describe('a session the backend refuses', () => {
     );
     await LocalStorage.saveMedicineTime('08:05 PM');
     // The shell's pages load as it opens (the reminder, the two content lists, the family's
-    // history, the automatic sync of the waiting log); two more calls fail with them.
-    fakeBackend.on('GET', '/api/settings/medicine-reminder', { status: 401, delayMs: 50 });
-    fakeBackend.on('GET', /^\/api\/tracking\//, { status: 401, delayMs: 50 });
-    fakeBackend.on('GET', /^\/api\/content\//, { status: 401, delayMs: 50 });
-    fakeBackend.on('GET', '/api/profile', { status: 401, delayMs: 50 });
-    fakeBackend.on('GET', '/api/visits', { status: 401, delayMs: 50 });
-    fakeBackend.on('POST', '/api/tracking/mark-intake', { status: 401, delayMs: 50 });
+    // history, the automatic sync of the waiting log); two more calls fail with them. The shell
+    // and its pages are lazy views that React reveals one after another: the refusals come once
+    // every page has asked, and time runs in short steps so that each reveal gets its turn.
+    fakeBackend.on('GET', '/api/settings/medicine-reminder', { status: 401, delayMs: 3000 });
+    fakeBackend.on('GET', /^\/api\/tracking\//, { status: 401, delayMs: 3000 });
+    fakeBackend.on('GET', /^\/api\/content\//, { status: 401, delayMs: 3000 });
+    fakeBackend.on('GET', '/api/profile', { status: 401, delayMs: 3000 });
+    fakeBackend.on('GET', '/api/visits', { status: 401, delayMs: 3000 });
+    fakeBackend.on('POST', '/api/tracking/mark-intake', { status: 401, delayMs: 3000 });
     const app = renderApp({ name: 'UserHomeScreen' }, { name: 'ProfileScreen' });
     const api = new ApiService();
     void api.getCurrentUser('tok').catch(() => undefined);
     void api.syncPendingIntakeLogs('tok');
-    await advance(100);
+    for (let ms = 0; ms < 3100; ms += 100) await advance(100);
     expect(fakeBackend.requests.map((r) => r.path.split('?')[0]).sort()).toEqual([
       '/api/content/motivational',
       '/api/content/tutorials',

@@ -164,6 +164,13 @@ export interface VisitTable {
   updated_at: string;
 }
 
+/** How often a conversation has changed; the database moves it on (see the migrations). */
+export interface ChatPairVersionTable {
+  low_id: number;
+  high_id: number;
+  version: number;
+}
+
 export interface Database {
   regions: RegionTable;
   districts: DistrictTable;
@@ -180,6 +187,7 @@ export interface Database {
   visits: VisitTable;
   password_reset_requests: PasswordResetRequestTable;
   chat_reads: ChatReadTable;
+  chat_pair_versions: ChatPairVersionTable;
   limit_counts: LimitCountTable;
 }
 

@@ -345,6 +345,66 @@ const followUpCoveringIndex: Migration = {
   },
 };
 
+/**
+ * A version per conversation, moved on by the database itself whenever one of the pair's
+ * messages is written or removed, by any process and however it got there: a poll learns that
+ * nothing changed from one row, where counting the pair's messages grew with the conversation.
+ * A message whose transaction commits after a newer one's still moves it on when it commits.
+ */
+function chatPairVersions(engine: Engine): Migration {
+  return {
+    async up(db: Schema) {
+      await db.schema
+        .createTable('chat_pair_versions')
+        .addColumn('low_id', 'integer', (c) => c.notNull())
+        .addColumn('high_id', 'integer', (c) => c.notNull())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('chat_pair_versions_pair', ['low_id', 'high_id'])
+        .execute();
+      if (engine === 'postgres') {
+        // Another process still running may write meanwhile: no message between the count and
+        // the trigger (the migration's transaction holds the lock).
+        await sql`lock table messages in share mode`.execute(db);
+        await sql`insert into chat_pair_versions (low_id, high_id, version)
+          select least(sender_id, receiver_id), greatest(sender_id, receiver_id), count(*)
+          from messages group by 1, 2`.execute(db);
+        await sql`create function chat_pair_moved() returns trigger language plpgsql as $$
+          declare m messages;
+          begin
+            if tg_op = 'DELETE' then m := old; else m := new; end if;
+            insert into chat_pair_versions (low_id, high_id, version)
+              values (least(m.sender_id, m.receiver_id), greatest(m.sender_id, m.receiver_id), 1)
+              on conflict (low_id, high_id)
+              do update set version = chat_pair_versions.version + 1;
+            return null;
+          end $$`.execute(db);
+        await sql`create trigger messages_pair_moved after insert or update or delete on messages
+          for each row execute function chat_pair_moved()`.execute(db);
+        return;
+      }
+      await sql`insert into chat_pair_versions (low_id, high_id, version)
+        select min(sender_id, receiver_id), max(sender_id, receiver_id), count(*)
+        from messages group by 1, 2`.execute(db);
+      for (const [event, row] of [
+        ['insert', 'new'],
+        ['update', 'new'],
+        ['delete', 'old'],
+      ] as const) {
+        await sql
+          .raw(
+            `create trigger messages_pair_${event} after ${event} on messages begin
+              insert into chat_pair_versions (low_id, high_id, version)
+                values (min(${row}.sender_id, ${row}.receiver_id),
+                  max(${row}.sender_id, ${row}.receiver_id), 1)
+                on conflict (low_id, high_id) do update set version = version + 1;
+            end`,
+          )
+          .execute(db);
+      }
+    },
+  };
+}
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -359,6 +419,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0009_chat_reads_and_client_ids': chatReadsAndClientIds(),
     '0010_shared_limits': sharedLimits,
     '0011_follow_up_covering_index': followUpCoveringIndex,
+    '0012_chat_pair_versions': chatPairVersions(engine),
   };
 }
 

@@ -82,15 +82,41 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
     (id: number) => db.selectFrom('users').select(['id', 'role', 'status']).where('id', '=', id),
     [0],
   );
-  // Both people of a conversation: the partner's role and the names the messages carry.
+  // Both people of a conversation (the partner's role and the names the messages carry), each
+  // row with the pair's version, moved on by the database with every message written or
+  // removed, and the newest id of each side. One statement: a poll of an unchanged
+  // conversation reads nothing else.
   const findPair = prepareQuery(
     db,
-    (a: number, b: number) =>
+    (me: number, other: number, low: number, high: number) =>
       db
         .selectFrom('users')
-        .select(['id', 'role', 'first_name', 'last_name', 'username', 'created_at'])
-        .where('id', 'in', [a, b]),
-    [0, -1],
+        .select((eb) => {
+          const newest = (from: number, to: number) =>
+            eb
+              .selectFrom('messages')
+              .where('sender_id', '=', from)
+              .where('receiver_id', '=', to)
+              .select((sub) => sub.fn.max('id').as('n'));
+          return [
+            'id',
+            'role',
+            'first_name',
+            'last_name',
+            'username',
+            'created_at',
+            eb
+              .selectFrom('chat_pair_versions')
+              .where('low_id', '=', low)
+              .where('high_id', '=', high)
+              .select('version')
+              .as('version'),
+            newest(me, other).as('newestSent'),
+            newest(other, me).as('newestReceived'),
+          ];
+        })
+        .where('id', 'in', [me, other]),
+    [0, -1, -2, -3],
   );
   // The pair's messages after an id, oldest first: after 0 the whole conversation, after the
   // newest a poll holds only what is new.
@@ -110,20 +136,6 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         .orderBy('id'),
     [0, -1, -2],
   );
-  const newestIds = prepareQuery(
-    db,
-    (a: number, b: number) =>
-      db.selectNoFrom((eb) => {
-        const newest = (from: number, to: number) =>
-          eb
-            .selectFrom('messages')
-            .where('sender_id', '=', from)
-            .where('receiver_id', '=', to)
-            .select((sub) => sub.fn.max('id').as('n'));
-        return [newest(a, b).as('newestSent'), newest(b, a).as('newestReceived')];
-      }),
-    [0, -1],
-  );
   const findByClientId = prepareQuery(
     db,
     (sender: number, clientId: string) =>
@@ -133,28 +145,6 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         .where('sender_id', '=', sender)
         .where('client_id', '=', clientId),
     [0, ''],
-  );
-  // How many messages the pair has and the newest id, per direction from the pair index alone.
-  // Messages are only ever added (they go with an account), so these change whenever the
-  // conversation does, also when a transaction holding an older id commits after a newer one.
-  const conversationSize = prepareQuery(
-    db,
-    (a: number, b: number) =>
-      db.selectNoFrom((eb) => {
-        const half = (from: number, to: number) =>
-          eb.selectFrom('messages').where('sender_id', '=', from).where('receiver_id', '=', to);
-        return [
-          half(a, b).select(eb.fn.countAll().as('n')).as('sent'),
-          half(b, a).select(eb.fn.countAll().as('n')).as('received'),
-          half(a, b)
-            .select((sub) => sub.fn.max('id').as('n'))
-            .as('newestSent'),
-          half(b, a)
-            .select((sub) => sub.fn.max('id').as('n'))
-            .as('newestReceived'),
-        ];
-      }),
-    [0, -1],
   );
   const replies = new ConversationReplies(KEPT_REPLY_BYTES);
 
@@ -207,7 +197,14 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const after = request.query.after === undefined ? null : Number(request.query.after);
       if (after !== null && after > MAX_ID)
         throw badRequest(`querystring/after must be at most ${MAX_ID}`);
-      const people = await findPair(me.id, otherId);
+      const people = await findPair(
+        me.id,
+        otherId,
+        Math.min(me.id, otherId),
+        Math.max(me.id, otherId),
+      );
+      // The pair's figures, the same on both rows.
+      const state = people[0];
       const other = checkPartner(
         me,
         otherId,
@@ -224,9 +221,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
           senderName: names.get(m.sender_id) ?? null,
         }));
       if (after !== null) {
-        const [newest] = await newestIds(me.id, other.id);
-        await reads.mark(me.id, other.id, toCount(newest?.newestReceived));
-        const latest = Math.max(toCount(newest?.newestSent), toCount(newest?.newestReceived));
+        await reads.mark(me.id, other.id, toCount(state?.newestReceived));
+        const latest = Math.max(toCount(state?.newestSent), toCount(state?.newestReceived));
         if (latest <= after) return [];
         return toMessages(await findConversationAfter(me.id, other.id, after));
       }
@@ -236,13 +232,12 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         .sort((x, y) => x.id - y.id)
         .map((u) => `${u.id}/${u.created_at}/${displayName(u)}`)
         .join('|');
-      const [size] = await conversationSize(me.id, other.id);
       const pair = ConversationReplies.pairKey(me.id, other.id);
-      const count = toCount(size?.sent) + toCount(size?.received);
-      const newest = Math.max(toCount(size?.newestSent), toCount(size?.newestReceived));
-      const state = `${who}|${count}/${newest}`;
-      await reads.mark(me.id, other.id, toCount(size?.newestReceived));
-      const kept = replies.get(pair, state);
+      // Read before the rows: a message written in between is in the body made below, and has
+      // moved the version on, so the next poll makes the reply again rather than trust it.
+      const made = `${who}|${toCount(state?.version)}`;
+      await reads.mark(me.id, other.id, toCount(state?.newestReceived));
+      const kept = replies.get(pair, made);
       if (kept !== undefined && matchesTag(request.headers['if-none-match'], kept.etag)) {
         return reply
           .headers({ ...POLL_CACHE_HEADERS, etag: kept.etag })
@@ -253,8 +248,6 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       let etag = kept?.etag ?? '';
       if (body === null) {
         const rows = await findConversationAfter(me.id, other.id, 0);
-        // The state the rows themselves show, which a later poll must read again to reuse it.
-        const made = `${who}|${rows.length}/${rows.at(-1)?.id ?? 0}`;
         // The route's own compiled serialiser (status 200): the bytes an uncached reply had.
         ({ body, etag } = replies.put(
           pair,
