@@ -295,6 +295,7 @@ export const swMember: Record<string, string> = {
   'Invite parents & caregivers': 'Alika wazazi na walezi',
   'App Info': 'Kuhusu programu',
   Version: 'Toleo',
+  '1.2.0 (Build 28)': '1.2.0 (Build 28)',
   Copyright: 'Hakimiliki',
   '© 2025 Kivela+. All rights reserved.': '© 2025 Kivela+. Haki zote zimehifadhiwa.',
   'Share Kivela+': 'Shiriki Kivela+',
