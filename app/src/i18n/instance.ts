@@ -1,11 +1,13 @@
 import { createInstance } from 'i18next';
 
 import { en } from './en';
+import { isLanguage, type Language } from './languages';
+import { sw } from './sw';
 
 /**
  * The translation layer. Keys are the English texts themselves, so a screen reads with its
- * exact words and a key that a catalogue lacks shows as that English text. A catalogue for
- * another language maps the same English keys to its own texts and needs no screen changes.
+ * exact words and a key that a catalogue lacks shows as that English text. The Kiswahili
+ * catalogue maps the same English keys to its own texts and needs no screen changes.
  * React's binding is added in `./index`; the web entry's greeting needs only this instance.
  */
 export const i18n = createInstance();
@@ -13,7 +15,8 @@ export const i18n = createInstance();
 void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
-  resources: { en: { translation: en } },
+  supportedLngs: ['en', 'sw'],
+  resources: { en: { translation: en }, sw: { translation: sw } },
   // Natural-language keys hold ".", ":" and "?", so neither separator may split them.
   keySeparator: false,
   nsSeparator: false,
@@ -27,3 +30,8 @@ void i18n.init({
 
 /** A fixed text outside React (a message built in a service or a pure helper). */
 export const t = i18n.t.bind(i18n);
+
+/** The language the interface shows now. */
+export function currentLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : 'en';
+}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textKey, tk, type TextKey } from '../i18n';
 import { useMessageBar } from '../components/bars/message_bar';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { Confetti } from '../components/effects/confetti';
@@ -38,28 +39,28 @@ const TUTORIALS = 'Tutorials';
 
 const STATS: readonly {
   key: 'totalUsers' | 'activeUsers' | 'totalIntakes';
-  label: string;
+  label: TextKey;
   icon: IconName;
   color: string;
   testID: string;
 }[] = [
   {
     key: 'totalUsers',
-    label: 'Total Users',
+    label: textKey('Total Users'),
     icon: 'people',
     color: colors.blue,
     testID: 'analytics-total-users',
   },
   {
     key: 'activeUsers',
-    label: 'Active',
+    label: textKey('Active'),
     icon: 'check-circle',
     color: colors.greenDark,
     testID: 'analytics-active-users',
   },
   {
     key: 'totalIntakes',
-    label: 'Intakes',
+    label: textKey('Intakes'),
     icon: 'medication',
     color: colors.orangeDark,
     testID: 'analytics-intakes',
@@ -223,7 +224,7 @@ function AnalyticsDataView({
             icon={stat.icon}
             color={stat.color}
             value={data[stat.key]}
-            label={t(stat.label)}
+            label={tk(t, stat.label)}
             testID={stat.testID}
           />
         ))}
@@ -264,7 +265,7 @@ function AnalyticsDataView({
               testID={`analytics-skips-${metric.name}`}
             >
               <Text style={styles.skipReason}>
-                {isSkipReason(metric.name) ? t(SKIP_REASON_LABELS[metric.name]) : metric.name}
+                {isSkipReason(metric.name) ? tk(t, SKIP_REASON_LABELS[metric.name]) : metric.name}
               </Text>
               <Text style={styles.skipCount}>{metric.count}</Text>
             </View>

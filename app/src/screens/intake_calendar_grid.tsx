@@ -2,14 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/icon';
-import {
-  addDays,
-  dayKey,
-  dayOf,
-  MONTH_NAMES,
-  sameDay,
-  WEEKDAY_NAMES,
-} from '../services/local_days';
+import { textKey, tk, type TextKey } from '../i18n';
+import { longDayText, monthYearText, weekdayNames } from '../services/date_text';
+import { addDays, dayKey, dayOf, sameDay } from '../services/local_days';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -21,12 +16,10 @@ export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
  */
 export type DayMarker = 'taken' | 'pending' | 'skipped' | 'untaken' | 'none' | 'later' | 'before';
 
-// Every text below is a key of the translation layer, shown translated.
-
-const FORMAT_LABELS: Record<CalendarFormat, string> = {
-  month: 'Month',
-  twoWeeks: '2 weeks',
-  week: 'Week',
+const FORMAT_LABELS: Record<CalendarFormat, TextKey> = {
+  month: textKey('Month'),
+  twoWeeks: textKey('2 weeks'),
+  week: textKey('Week'),
 };
 const NEXT_FORMAT: Record<CalendarFormat, CalendarFormat> = {
   month: 'twoWeeks',
@@ -42,24 +35,24 @@ const MARKER_LOOKS: Record<DayMarker, { fill: string; ring: string } | null> = {
   later: { fill: colors.white, ring: colors.grey },
   before: null,
 };
-const MARKER_NAMES: Record<DayMarker, string> = {
-  taken: 'taken',
-  pending: 'taken, waiting to sync',
-  skipped: 'skipped',
-  untaken: 'logged, not taken',
-  none: 'nothing logged',
-  later: 'to come',
-  before: 'before your account',
+const MARKER_NAMES: Record<DayMarker, TextKey> = {
+  taken: textKey('taken'),
+  pending: textKey('taken, waiting to sync'),
+  skipped: textKey('skipped'),
+  untaken: textKey('logged, not taken'),
+  none: textKey('nothing logged'),
+  later: textKey('to come'),
+  before: textKey('before your account'),
 };
 // The legend's wording of each mark, in the order shown; "logged, not taken" only where such a
 // day is on the page, as the app no longer makes such logs.
-const LEGEND: readonly { marker: DayMarker; label: string }[] = [
-  { marker: 'taken', label: 'Taken' },
-  { marker: 'pending', label: 'Waiting to sync' },
-  { marker: 'skipped', label: 'Skipped' },
-  { marker: 'untaken', label: 'Logged, not taken' },
-  { marker: 'none', label: 'Not logged' },
-  { marker: 'later', label: 'To come' },
+const LEGEND: readonly { marker: DayMarker; label: TextKey }[] = [
+  { marker: 'taken', label: textKey('Taken') },
+  { marker: 'pending', label: textKey('Waiting to sync') },
+  { marker: 'skipped', label: textKey('Skipped') },
+  { marker: 'untaken', label: textKey('Logged, not taken') },
+  { marker: 'none', label: textKey('Not logged') },
+  { marker: 'later', label: textKey('To come') },
 ];
 function startOfWeek(date: Date): Date {
   return addDays(dayOf(date), -date.getDay());
@@ -125,8 +118,8 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
   const enabled = (day: Date) => day >= dayOf(firstDay) && day <= dayOf(lastDay);
   const canGoBack = pageInRange(pageFrom(focusedDay, format, -1), format, firstDay, lastDay);
   const canGoOn = pageInRange(pageFrom(focusedDay, format, 1), format, firstDay, lastDay);
-  const title = `${t(MONTH_NAMES[focusedDay.getMonth()]!)} ${focusedDay.getFullYear()}`;
-  const nextFormat = t(FORMAT_LABELS[NEXT_FORMAT[format]]);
+  const title = monthYearText(focusedDay.getFullYear(), focusedDay.getMonth());
+  const nextFormat = tk(t, FORMAT_LABELS[NEXT_FORMAT[format]]);
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => days.slice(w * 7, w * 7 + 7));
 
   return (
@@ -156,9 +149,9 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
         />
       </View>
       <View style={styles.row}>
-        {WEEKDAY_NAMES.map((name) => (
-          <Text key={name} style={styles.weekday}>
-            {t(name)}
+        {weekdayNames().map((name) => (
+          <Text key={name} style={styles.weekday} numberOfLines={1}>
+            {name}
           </Text>
         ))}
       </View>
@@ -223,7 +216,7 @@ export function CalendarLegend({ shown }: { shown: ReadonlySet<DayMarker> }) {
         ({ marker, label }) => (
           <View key={marker} style={styles.legendEntry} testID={`calendar-legend-${marker}`}>
             <Dot marker={marker} />
-            <Text style={styles.legendText}>{t(label)}</Text>
+            <Text style={styles.legendText}>{tk(t, label)}</Text>
           </View>
         ),
       )}
@@ -242,11 +235,11 @@ function DayCell(p: {
 }) {
   const key = dayKey(p.day);
   const { t } = useTranslation();
-  const label = `${p.day.getDate()} ${t(MONTH_NAMES[p.day.getMonth()]!)} ${p.day.getFullYear()}`;
+  const label = longDayText(p.day);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={p.enabled ? `${label}, ${t(MARKER_NAMES[p.marker])}` : label}
+      accessibilityLabel={p.enabled ? `${label}, ${tk(t, MARKER_NAMES[p.marker])}` : label}
       accessibilityState={{ selected: p.selected, disabled: !p.enabled }}
       disabled={!p.enabled}
       onPress={p.onPress}

@@ -5,6 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { clockText } from '../services/date_text';
+import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useLoveTransition } from '../components/effects/love_transition';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
@@ -54,6 +56,16 @@ export function _formatServerTime(time: string): string {
   return twelveHourText(hour, minuteText.slice(0, 2).padStart(2, '0'));
 }
 
+/** The display form (08:05 PM) in the language shown: as it is in English, 20:05 in Kiswahili. */
+function shownClock(display: string): string {
+  try {
+    const [hour, minute] = AlarmService._from12Hour(display).split(':').map(Number);
+    return clockText(hour!, minute!);
+  } catch {
+    return display;
+  }
+}
+
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type OpenedRoute =
   | 'IntakeCalendarScreen'
@@ -66,36 +78,36 @@ type OpenedRoute =
 // The information screens of "Support & Info", each opened after the heart; texts are keys.
 const INFO_ROWS: readonly {
   icon: IconName;
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   route: OpenedRoute;
   testID: string;
 }[] = [
   {
     icon: 'help',
-    title: 'FAQ',
-    subtitle: '30+ common questions answered',
+    title: textKey('FAQ'),
+    subtitle: textKey('30+ common questions answered'),
     route: 'FaqScreen',
     testID: 'settings-faq',
   },
   {
     icon: 'info',
-    title: 'About App',
-    subtitle: 'Learn more about Kivela+',
+    title: textKey('About App'),
+    subtitle: textKey('Learn more about Kivela+'),
     route: 'AboutScreen',
     testID: 'settings-about',
   },
   {
     icon: 'privacy-tip',
-    title: 'Privacy Policy',
-    subtitle: 'How we protect your data',
+    title: textKey('Privacy Policy'),
+    subtitle: textKey('How we protect your data'),
     route: 'PrivacyPolicyScreen',
     testID: 'settings-privacy',
   },
   {
     icon: 'gavel',
-    title: 'Terms of Service',
-    subtitle: 'User agreement & guidelines',
+    title: textKey('Terms of Service'),
+    subtitle: textKey('User agreement & guidelines'),
     route: 'TermsScreen',
     testID: 'settings-terms',
   },
@@ -274,7 +286,7 @@ export function SettingsScreen() {
               <View style={styles.reminder}>
                 <Icon name="access-time" size={16} color={colors.violet} />
                 <Text style={styles.reminderText} testID="settings-reminder-time">
-                  {reminderText === NOT_SET ? t(NOT_SET) : reminderText}
+                  {reminderText === NOT_SET ? t('Not set') : shownClock(reminderText)}
                 </Text>
               </View>
             )
@@ -299,15 +311,15 @@ export function SettingsScreen() {
         />
         <SettingRow
           icon="calendar-today"
-          title="Intake Calendar"
-          subtitle="View your medicine history"
+          title={textKey('Intake Calendar')}
+          subtitle={textKey('View your medicine history')}
           onPress={() => open('IntakeCalendarScreen')}
           testID="settings-calendar"
         />
         <SettingRow
           icon="event"
-          title="Clinic visits"
-          subtitle="Visits and refills, reminded the evening before"
+          title={textKey('Clinic visits')}
+          subtitle={textKey('Visits and refills, reminded the evening before')}
           onPress={() => open('ClinicVisitsScreen')}
           testID="settings-visits"
         />
@@ -330,15 +342,15 @@ export function SettingsScreen() {
         />
         <SettingRow
           icon="rate-review"
-          title="Rate App"
-          subtitle="Love it? Leave a review!"
+          title={textKey('Rate App')}
+          subtitle={textKey('Love it? Leave a review!')}
           onPress={() => void _launchURL(config.storeListingUrl)}
           testID="settings-rate"
         />
         <SettingRow
           icon="share"
-          title="Share App"
-          subtitle="Invite parents & caregivers"
+          title={textKey('Share App')}
+          subtitle={textKey('Invite parents & caregivers')}
           onPress={_shareApp}
           testID="settings-share"
         />
@@ -347,14 +359,14 @@ export function SettingsScreen() {
         <SectionTitle title={t('App Info')} />
         <SettingRow
           icon="code"
-          title="Version"
-          subtitle="1.2.0 (Build 28)"
+          title={textKey('Version')}
+          subtitle={textKey('1.2.0 (Build 28)')}
           testID="settings-version"
         />
         <SettingRow
           icon="copyright"
-          title="Copyright"
-          subtitle="© 2025 Kivela+. All rights reserved."
+          title={textKey('Copyright')}
+          subtitle={textKey('© 2025 Kivela+. All rights reserved.')}
           testID="settings-copyright"
         />
         <View style={styles.gap} />
@@ -381,8 +393,8 @@ export function SettingsScreen() {
 /** A menu row whose title and subtitle are fixed texts, shown translated. */
 function SettingRow(p: {
   icon: IconName;
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   onPress?: () => void;
   testID: string;
 }) {
@@ -391,8 +403,8 @@ function SettingRow(p: {
     <IconRowCard
       kind="action"
       icon={p.icon}
-      title={t(p.title)}
-      subtitle={t(p.subtitle)}
+      title={tk(t, p.title)}
+      subtitle={tk(t, p.subtitle)}
       onPress={p.onPress}
       testID={p.testID}
     />
