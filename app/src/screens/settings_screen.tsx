@@ -10,6 +10,7 @@ import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useLoveTransition } from '../components/effects/love_transition';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
+import { LanguageRow } from '../components/forms/language_choice';
 import { useTimePicker } from '../components/forms/time_picker';
 import { GradientBackground } from '../components/frames/gradient_background';
 import { Icon } from '../components/icon';
@@ -323,6 +324,7 @@ export function SettingsScreen() {
           onPress={() => open('ClinicVisitsScreen')}
           testID="settings-visits"
         />
+        <LanguageRow testID="settings-language" />
 
         <View style={styles.gap} />
         <SettingsPrivacyRows />
