@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { clockText } from '../services/date_text';
+import { momentClockText } from '../services/date_text';
 import type { TimePicker } from '../components/forms/time_picker';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { uuid } from '../platform/uuid';
@@ -101,7 +101,7 @@ export function useMarkToday({
     void IntakeSync.syncNow();
     if (!shown()) return;
     onMarked?.();
-    const clock = clockText(intake.getHours(), intake.getMinutes());
+    const clock = momentClockText(intake);
     messages.confirm(t('Taken at {{time}}', { time: clock }));
   }, [messages, onMarked, pickTime, refresh, reload, shown, t]);
 

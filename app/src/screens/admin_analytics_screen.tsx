@@ -34,6 +34,7 @@ const analyticsLoad: LottieSource = require('../../assets/animation/analytics_lo
 const CONFETTI_MS = 3000;
 const CONFETTI_COLORS = [colors.violet, colors.yellow, colors.pink] as const;
 const TAP_MESSAGE_MS = 2000;
+// The backend's names of the content kinds in its counts.
 const MOTIVATIONAL = 'Motivational';
 const TUTORIALS = 'Tutorials';
 
@@ -184,13 +185,13 @@ function AnalyticsDataView({
   const show = useMessageBar();
   const sections: RingSection[] = [
     {
-      name: MOTIVATIONAL,
+      name: t('Motivational'),
       count: data.countOf(MOTIVATIONAL),
       color: colors.coral,
       textColor: colors.coralDark,
     },
     {
-      name: TUTORIALS,
+      name: t('Tutorials'),
       count: data.countOf(TUTORIALS),
       color: colors.turquoise,
       textColor: colors.turquoiseDark,
@@ -240,12 +241,12 @@ function AnalyticsDataView({
           <Rise delayMs={300} distance={0} durationMs={800}>
             <LegendItem
               color={colors.coral}
-              name={MOTIVATIONAL}
+              name={t('Motivational')}
               caption={t('Inspirational videos & images for kids')}
             />
             <LegendItem
               color={colors.turquoise}
-              name={TUTORIALS}
+              name={t('Tutorials')}
               caption={t('Step-by-step guides with attachments')}
             />
           </Rise>

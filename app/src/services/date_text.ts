@@ -46,3 +46,11 @@ export function clockText(hour: number, minute: number): string {
     new Date(2023, 0, 1, hour, minute),
   );
 }
+
+/** The time of a moment: "8:05 PM" in English, "20:05" in Kiswahili. */
+export function momentClockText(at: Date): string {
+  if (currentLanguage() === 'en') {
+    return at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+  }
+  return format({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }, at);
+}

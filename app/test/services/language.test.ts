@@ -3,6 +3,7 @@ import { sw } from '../../src/i18n/sw';
 import { ClinicVisit } from '../../src/models/clinic_visit';
 import { preferences } from '../../src/platform/preferences';
 import { AlarmService } from '../../src/services/alarm_service';
+import { ApiService } from '../../src/services/api_service';
 import { clockText, longDayText, monthYearText, weekdayNames } from '../../src/services/date_text';
 import { LANGUAGE_KEY, LanguageStore } from '../../src/services/language_store';
 import { LocalStorage } from '../../src/services/local_storage';
@@ -85,7 +86,7 @@ describe('the language at start', () => {
 
   it('keeps the choice through logout, and leaves a damaged value in the store', async () => {
     await LanguageStore.choose('sw');
-    await logout();
+    await logout(new ApiService());
     await i18n.changeLanguage('en');
     fakeDeviceLocale.setLanguageCodes(['en']);
     await expect(LanguageStore.apply()).resolves.toBe('sw');
