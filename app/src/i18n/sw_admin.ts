@@ -56,7 +56,7 @@ export const swAdmin: Record<string, string> = {
   'Edit User': 'Hariri mtumiaji',
   'Update User': 'Sasisha mtumiaji',
   'Type the new password again': 'Andika nenosiri jipya tena',
-  'The two passwords differ.': 'Nenosiri mbili hazifanani.',
+  'The two passwords differ.': 'Nenosiri la pili halifanani na la kwanza.',
   'Please enter {{label}}': 'Tafadhali jaza: {{label}}',
   'Select {{label}}': 'Chagua: {{label}}',
   'Failed to load districts': 'Wilaya hazikuweza kupakiwa',

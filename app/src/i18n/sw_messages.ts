@@ -51,7 +51,7 @@ export const swMessages: Record<string, string> = {
   // The monthly report (PDF)
   'Medicine intake report': 'Ripoti ya matumizi ya dawa',
   'Member: {{name}}': 'Mwanachama: {{name}}',
-  'Days taken: {{taken}} of {{days}}': 'Siku za dozi: {{taken}} kati ya {{days}}',
+  'Days taken: {{taken}} of {{days}}': 'Siku alizokunywa dawa: {{taken}} kati ya {{days}}',
   'Longest run: none': 'Mfululizo mrefu zaidi: hakuna',
   'Longest run: {{count}} days in a row_one': 'Mfululizo mrefu zaidi: siku {{count}}',
   'Longest run: {{count}} days in a row_other': 'Mfululizo mrefu zaidi: siku {{count}} mfululizo',
