@@ -66,7 +66,7 @@ export const swMessages: Record<string, string> = {
   'Nothing logged': 'Hakuna rekodi',
   vomited: 'alitapika',
   'ran out': 'dawa iliisha',
-  away: 'safarini',
+  away: 'hatukuwepo',
   refused: 'alikataa',
   forgot: 'tulisahau',
   other: 'nyingine',
