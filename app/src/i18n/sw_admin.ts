@@ -97,7 +97,7 @@ export const swAdmin: Record<string, string> = {
   'Upload progress': 'Maendeleo ya kupakia',
   'Uploading… {{sent}} of {{total}} ({{percent}}%)':
     'Inapakia… {{sent}} kati ya {{total}} ({{percent}}%)',
-  'Uploading… {{sent}} sent': 'Inapakia… {{sent}} zimetumwa',
+  'Uploading… {{sent}} sent': 'Inapakia… {{sent}} tayari',
   'Upload cancelled': 'Kupakia kumesitishwa',
 
   // Analytics
