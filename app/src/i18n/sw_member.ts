@@ -378,7 +378,7 @@ export const swMember: Record<string, string> = {
   '{{count}} / {{max}} characters_one': 'Herufi {{count}} / {{max}}',
   '{{count}} / {{max}} characters_other': 'Herufi {{count}} / {{max}}',
   'HIV Support AI': 'Msaidizi wa VVU',
-  'Ask about HIV, treatment, or support...': 'Uliza kuhusu VVU, matibabu au msaada...',
+  'Ask about HIV, treatment, or support...': 'Uliza kuhusu VVU, matibabu...',
   'The assistant could not answer. Try again.': 'Msaidizi hakuweza kujibu. Jaribu tena.',
   "Hello! I'm your HIV support assistant. Ask about symptoms, treatment, children, prevention, or lifestyle. I'm here to help and encourage you.":
     'Habari! Mimi ni msaidizi wako kuhusu VVU. Uliza kuhusu dalili, matibabu, watoto, kujikinga au mtindo wa maisha. Niko hapa kukusaidia na kukutia moyo.',
