@@ -130,6 +130,7 @@ export const swGame: Record<string, string> = {
   Fire: 'Moto',
   Dog: 'Mbwa',
   Baby: 'Mtoto',
+  Sun: 'Jua',
 
   // Jokes
   'Why did the scarecrow win an award?': 'Kwa nini kinyago cha shambani kilishinda tuzo?',
