@@ -62,7 +62,7 @@ export const swMessages: Record<string, string> = {
   'The time under a day is when its dose was taken.':
     'Saa chini ya kila siku ni wakati dozi iliponywewa.',
   'Made on {{date}} from the family’s record on the backend and on this phone, including doses not yet synced.':
-    'Imetengenezwa {{date}} kutoka kwenye rekodi ya familia kwenye seva na kwenye simu hii, pamoja na dozi ambazo bado hazijasawazishwa.',
+    'Imetengenezwa {{date}} kutoka rekodi ya familia kwenye seva na simu hii, pamoja na dozi ambazo hazijasawazishwa.',
   'Nothing logged': 'Hakuna rekodi',
   vomited: 'alitapika',
   'ran out': 'dawa iliisha',
