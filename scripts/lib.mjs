@@ -79,22 +79,35 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser') ?? null;
 }
 
-/** Finds Chromium, installing Debian's package when we are root and apt is there. */
+/**
+ * Finds Chromium for the browser journeys, and poppler's `pdftotext`, which a journey reads the
+ * exported report with; installs Debian's packages for what is missing when we are root and apt
+ * is there.
+ */
 export function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!onPath('pdftotext')) missing.push('poppler-utils');
   const isRoot = process.getuid?.() === 0;
-  if (isRoot && onPath('apt-get')) {
-    log('installing Debian chromium for the browser journeys…');
+  if (missing.length > 0 && isRoot && onPath('apt-get')) {
+    log(`installing Debian ${missing.join(' and ')} for the browser journeys…`);
     run('apt-get', ['update']);
-    run('apt-get', ['install', '-y', 'chromium']);
-    const installed = findChromium();
-    if (installed) return installed;
+    run('apt-get', ['install', '-y', ...missing]);
   }
-  throw new Error(
-    'Chromium was not found. Install it with `sudo apt-get install -y chromium` ' +
-      '(or set CHROMIUM_PATH to a Chromium binary) and run the command again.',
-  );
+  const found = findChromium();
+  if (!found) {
+    throw new Error(
+      'Chromium was not found. Install it with `sudo apt-get install -y chromium` ' +
+        '(or set CHROMIUM_PATH to a Chromium binary) and run the command again.',
+    );
+  }
+  if (!onPath('pdftotext')) {
+    throw new Error(
+      'pdftotext was not found. Install it with `sudo apt-get install -y poppler-utils` ' +
+        'and run the command again.',
+    );
+  }
+  return found;
 }
 
 function newestMtime(path) {
