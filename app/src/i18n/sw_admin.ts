@@ -56,7 +56,7 @@ export const swAdmin: Record<string, string> = {
   'Edit User': 'Hariri mtumiaji',
   'Update User': 'Sasisha mtumiaji',
   'Type the new password again': 'Andika nenosiri jipya tena',
-  'The two passwords differ.': 'Nenosiri mbili hazifanani.',
+  'The two passwords differ.': 'Nenosiri la pili halifanani na la kwanza.',
   'Please enter {{label}}': 'Tafadhali jaza: {{label}}',
   'Select {{label}}': 'Chagua: {{label}}',
   'Failed to load districts': 'Wilaya hazikuweza kupakiwa',
@@ -97,7 +97,7 @@ export const swAdmin: Record<string, string> = {
   'Upload progress': 'Maendeleo ya kupakia',
   'Uploading… {{sent}} of {{total}} ({{percent}}%)':
     'Inapakia… {{sent}} kati ya {{total}} ({{percent}}%)',
-  'Uploading… {{sent}} sent': 'Inapakia… {{sent}} zimetumwa',
+  'Uploading… {{sent}} sent': 'Inapakia… {{sent}} tayari',
   'Upload cancelled': 'Kupakia kumesitishwa',
 
   // Analytics

@@ -3,9 +3,9 @@
 export const swGame: Record<string, string> = {
   // Menu and play
   'VazurOvade Vozod!': 'VazurOvade Vozod!',
-  'Level {{level}}': 'Kiwango {{level}}',
+  'Level {{level}}': 'Ngazi {{level}}',
   PLAY: 'CHEZA',
-  'High: {{high}} | Acc: {{accuracy}}%': 'Juu: {{high}} | Usahihi: {{accuracy}}%',
+  'High: {{high}} | Acc: {{accuracy}}%': 'Bora: {{high}} | Usahihi: {{accuracy}}%',
   '{{seconds}} s': 'sek {{seconds}}',
   'Get Ready!': 'Jiandae!',
   'Starting...': 'Tunaanza...',
@@ -19,7 +19,7 @@ export const swGame: Record<string, string> = {
   'Synapse Spark': 'Cheche ya Akili',
   'Brain Sprout': 'Chipukizi la Akili',
   'Thought Ninja': 'Ninja wa Fikra',
-  'Mind Wizard': 'Mchawi wa Akili',
+  'Mind Wizard': 'Bingwa wa Akili',
   'Cortex Commander': 'Kamanda wa Ubongo',
   'IQ Emperor': 'Mfalme wa IQ',
   'Genius Bean': 'Mbegu ya Kipaji',
@@ -130,6 +130,7 @@ export const swGame: Record<string, string> = {
   Fire: 'Moto',
   Dog: 'Mbwa',
   Baby: 'Mtoto',
+  Sun: 'Jua',
 
   // Jokes
   'Why did the scarecrow win an award?': 'Kwa nini kinyago cha shambani kilishinda tuzo?',

@@ -35,7 +35,7 @@ export const swHelp: Record<string, string> = {
     'Taarifa za mtoto (rekodi za dozi, saa ya kikumbusho, miadi ya kliniki) kwa ajili ya vikumbusho.',
   'Usage data (app opens, features used) anonymously.':
     'Taarifa za matumizi (kufungua programu, huduma zilizotumika) bila kukutambulisha.',
-  'No location: the app never asks for it.': 'Hakuna mahali ulipo: programu haiombi kamwe.',
+  'No location: the app never asks for it.': 'Hatuchukui mahali ulipo: programu haiombi kamwe.',
   '2. How We Use Your Data': '2. Tunavyotumia taarifa zako',
   'Send medicine reminders.': 'Kutuma vikumbusho vya dawa.',
   'Generate intake reports (PDF).': 'Kutengeneza ripoti za dozi (PDF).',
@@ -49,7 +49,7 @@ export const swHelp: Record<string, string> = {
   '4. Your Rights': '4. Haki zako',
   'Access your data anytime.': 'Ona taarifa zako wakati wowote.',
   'Delete account via support.': 'Futa akaunti kupitia timu ya msaada.',
-  'Opt-out of analytics.': 'Kataa kukusanywa kwa takwimu.',
+  'Opt-out of analytics.': 'Chagua kutoshiriki kwenye takwimu.',
   'Export calendar as PDF.': 'Hamisha kalenda kama PDF.',
   "5. Children's Privacy": '5. Faragha ya watoto',
   'COPPA & GDPR compliant.': 'Inafuata COPPA na GDPR.',
@@ -75,7 +75,7 @@ export const swHelp: Record<string, string> = {
   '4. Prohibited Use': '4. Matumizi yasiyoruhusiwa',
   'No harmful content.': 'Hakuna maudhui yenye madhara.',
   'No fake accounts.': 'Hakuna akaunti bandia.',
-  'No reverse engineering.': 'Hakuna kuchambua programu ili kuinakili.',
+  'No reverse engineering.': 'Hakuna kuchambua msimbo wa programu.',
   'No commercial use.': 'Hakuna matumizi ya kibiashara.',
   '5. Content Ownership': '5. Umiliki wa maudhui',
   '• You own your data.\n• We have license to process for services.':
@@ -147,7 +147,7 @@ export const swHelp: Record<string, string> = {
   'Auto-updates from Play Store.': 'Inajisasisha yenyewe kupitia Play Store.',
   'Is it free?': 'Je, ni bure?',
   'Yes! Forever free for parents.': 'Ndiyo! Bure daima kwa wazazi.',
-  'Who made this app?': 'Nani ametengeneza programu hii?',
+  'Who made this app?': 'Programu hii imetengenezwa na nani?',
   'Built with ❤️ by Tanzanian developers for African families.':
     'Imejengwa kwa ❤️ na watengenezaji programu wa Tanzania kwa ajili ya familia za Afrika.',
   'How to report a bug?': 'Naripotije hitilafu?',
@@ -155,7 +155,7 @@ export const swHelp: Record<string, string> = {
     'Mipangilio → Wasiliana na msaada → Tuandikie kilichotokea.',
   'Can I hide sensitive data?': 'Naweza kuficha taarifa nyeti?',
   'Yes! Settings → Privacy → App Lock asks for a 4-digit PIN (or your fingerprint or face) when the app opens and after 2 minutes away, and hides the app while locked. Reminders then read discreetly.':
-    'Ndiyo! Mipangilio → Faragha → Kufuli ya programu inaomba PIN ya tarakimu 4 (au alama ya kidole au uso) programu inapofunguka na baada ya dakika 2 ukiwa mbali, na inaficha programu ikiwa imefungwa. Vikumbusho basi vinasomeka kwa siri.',
+    'Ndiyo! Mipangilio → Faragha → Kufuli ya programu inaomba PIN ya tarakimu 4 (au alama ya kidole au uso) programu inapofunguka na baada ya dakika 2 nje ya programu, na inaficha programu ikiwa imefungwa. Vikumbusho basi vinasomeka kwa siri.',
   'What is SOS feature?': 'Huduma ya dharura (SOS) ni nini?',
   'The app has no SOS alert. In an emergency, call your clinic or the emergency number.':
     'Programu haina kengele ya SOS. Katika dharura, piga simu kliniki yako au namba ya dharura.',
@@ -166,7 +166,7 @@ export const swHelp: Record<string, string> = {
   'No. The app does not track screen time.': 'Hapana. Programu haifuatilii muda wa skrini.',
   'Can I add custom reminders?': 'Naweza kuongeza vikumbusho vyangu?',
   'Yes! Settings → Clinic visits: add a clinic visit or the day the medicine runs out, and get a reminder the evening before at 19:00 and 2 hours before.':
-    'Ndiyo! Mipangilio → Miadi ya kliniki: ongeza miadi ya kliniki au siku dawa itakapoisha, upate kikumbusho jioni kabla saa 19:00 na saa 2 kabla.',
+    'Ndiyo! Mipangilio → Miadi ya kliniki: ongeza miadi ya kliniki au siku dawa itakapoisha, upate kikumbusho jioni ya siku iliyotangulia saa 19:00 na masaa 2 kabla ya miadi.',
   'How to invite family?': 'Nawaalikaje wanafamilia?',
   'A second caregiver logs in with the same account on their phone, and the record follows.':
     'Mlezi mwingine anaingia kwa akaunti ileile kwenye simu yake, na rekodi inamfuata.',

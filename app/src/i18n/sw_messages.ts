@@ -51,7 +51,7 @@ export const swMessages: Record<string, string> = {
   // The monthly report (PDF)
   'Medicine intake report': 'Ripoti ya matumizi ya dawa',
   'Member: {{name}}': 'Mwanachama: {{name}}',
-  'Days taken: {{taken}} of {{days}}': 'Siku za dozi: {{taken}} kati ya {{days}}',
+  'Days taken: {{taken}} of {{days}}': 'Siku alizokunywa dawa: {{taken}} kati ya {{days}}',
   'Longest run: none': 'Mfululizo mrefu zaidi: hakuna',
   'Longest run: {{count}} days in a row_one': 'Mfululizo mrefu zaidi: siku {{count}}',
   'Longest run: {{count}} days in a row_other': 'Mfululizo mrefu zaidi: siku {{count}} mfululizo',
@@ -62,11 +62,11 @@ export const swMessages: Record<string, string> = {
   'The time under a day is when its dose was taken.':
     'Saa chini ya kila siku ni wakati dozi iliponywewa.',
   'Made on {{date}} from the family’s record on the backend and on this phone, including doses not yet synced.':
-    'Imetengenezwa {{date}} kutoka kwenye rekodi ya familia kwenye seva na kwenye simu hii, pamoja na dozi ambazo bado hazijasawazishwa.',
+    'Imetengenezwa {{date}} kutoka rekodi ya familia kwenye seva na simu hii, pamoja na dozi ambazo hazijasawazishwa.',
   'Nothing logged': 'Hakuna rekodi',
   vomited: 'alitapika',
   'ran out': 'dawa iliisha',
-  away: 'safarini',
+  away: 'hatukuwepo',
   refused: 'alikataa',
   forgot: 'tulisahau',
   other: 'nyingine',
