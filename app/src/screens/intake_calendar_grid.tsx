@@ -120,6 +120,9 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
   const canGoOn = pageInRange(pageFrom(focusedDay, format, 1), format, firstDay, lastDay);
   const title = monthYearText(focusedDay.getFullYear(), focusedDay.getMonth());
   const nextFormat = tk(t, FORMAT_LABELS[NEXT_FORMAT[format]]);
+  const weekdays = weekdayNames();
+  // Kiswahili has no short weekday names: whole names get a smaller type to fit their columns.
+  const long = weekdays.some((name) => name.length > 4);
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => days.slice(w * 7, w * 7 + 7));
 
   return (
@@ -149,8 +152,8 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
         />
       </View>
       <View style={styles.row}>
-        {weekdayNames().map((name) => (
-          <Text key={name} style={styles.weekday} numberOfLines={1}>
+        {weekdays.map((name) => (
+          <Text key={name} style={[styles.weekday, long && styles.weekdayLong]} numberOfLines={1}>
             {name}
           </Text>
         ))}
@@ -293,6 +296,7 @@ const styles = StyleSheet.create({
   },
   formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violet },
   row: { flexDirection: 'row' },
+  weekdayLong: { fontSize: 9, letterSpacing: -0.2 },
   weekday: {
     flex: 1,
     textAlign: 'center',

@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { clockText } from '../services/date_text';
 import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useLoveTransition } from '../components/effects/love_transition';
@@ -55,16 +54,6 @@ export function _formatServerTime(time: string): string {
   const minuteText = parts[1]!;
   if (minuteText.length < 2) throw new RangeError(`No two-digit minute in "${time}"`);
   return twelveHourText(hour, minuteText.slice(0, 2).padStart(2, '0'));
-}
-
-/** The display form (08:05 PM) in the language shown: as it is in English, 20:05 in Kiswahili. */
-function shownClock(display: string): string {
-  try {
-    const [hour, minute] = AlarmService._from12Hour(display).split(':').map(Number);
-    return clockText(hour!, minute!);
-  } catch {
-    return display;
-  }
 }
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -287,7 +276,7 @@ export function SettingsScreen() {
               <View style={styles.reminder}>
                 <Icon name="access-time" size={16} color={colors.violet} />
                 <Text style={styles.reminderText} testID="settings-reminder-time">
-                  {reminderText === NOT_SET ? t('Not set') : shownClock(reminderText)}
+                  {reminderText === NOT_SET ? t('Not set') : AlarmService._shownTime(reminderText)}
                 </Text>
               </View>
             )

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { AlarmService } from '../services/alarm_service';
 import { textKey, type TextKey, tk } from '../i18n';
 import { Icon } from '../components/icon';
 import { LottieAnimation } from '../components/effects/lottie_view';
@@ -150,7 +151,9 @@ export function UserHomeBody() {
           <View style={styles.reminderText}>
             <Text style={styles.reminderTitle}>{t('Medicine Reminder')}</Text>
             <Text style={styles.reminderSubtitle} testID="home-reminder-time">
-              {t('{{time}} - Stay Healthy!', { time: medicineTime ?? t('Not set') })}
+              {t('{{time}} - Stay Healthy!', {
+                time: medicineTime === null ? t('Not set') : AlarmService._shownTime(medicineTime),
+              })}
             </Text>
           </View>
           {/* Shows whether a reminder is set; the time itself is chosen in settings. */}

@@ -1,3 +1,4 @@
+import { clockText } from './date_text';
 import { t } from '../i18n';
 import { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import { notifications } from '../platform/notifications';
@@ -44,6 +45,19 @@ export class AlarmService {
     const minute = parts[1];
     if (minute === undefined) throw new FormatException(`No minute in "${time}"`);
     return twelveHourText(hour, minute);
+  }
+
+  /**
+   * The stored display form (08:05 PM) as the interface shows a time now: as it is in English,
+   * 20:05 in Kiswahili. A form that does not read is shown as it stands.
+   */
+  static _shownTime(display: string): string {
+    try {
+      const [hour, minute] = AlarmService._from12Hour(display).split(':').map(Number);
+      return clockText(hour!, minute!);
+    } catch {
+      return display;
+    }
   }
 
   /** The display form (08:05 PM) back to the 24-hour form (20:05). */
