@@ -67,26 +67,57 @@ test('the whole interface reads in Kiswahili once chosen on the login screen', a
     if (found.length > 0) left.set(where, found);
   };
 
+  /** Opens a screen, checks it, and (unless told otherwise) goes back. */
+  const visit = async (where: string, open: () => Promise<void>, screen: string, back = true) => {
+    await open();
+    await expect(page.getByTestId(screen).last()).toBeVisible({ timeout: 15_000 });
+    await check(where);
+    if (back) await page.goBack();
+  };
+
+  /** Back through the history until the screen is on top. */
+  const backTo = async (screen: string) => {
+    for (let step = 0; step < 4 && !(await page.getByTestId(screen).last().isVisible()); step++) {
+      await page.goBack();
+      await page.waitForTimeout(500);
+    }
+    await expect(page.getByTestId(screen).last()).toBeVisible();
+  };
+
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('login-language-sw').click();
   await expect(page.getByTestId('login-submit')).toHaveText(sw['Login']!);
   await check('login');
-  await page.getByTestId('login-register').click();
-  await expect(page.getByTestId('register-screen')).toBeVisible();
-  await check('registration');
+  await page.getByTestId('login-submit').click();
+  await check('login, nothing typed');
+  await page.getByTestId('login-username').fill(demo.amina.username);
+  await page.getByTestId('login-password').fill('not the password');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-failure')).toBeVisible();
+  await check('login refused');
+  await visit(
+    'registration',
+    () => page.getByTestId('login-register').click(),
+    'register-screen',
+    false,
+  );
+  await page.getByTestId('register-submit').click();
+  await check('registration, nothing typed');
   await page.goBack();
+  await visit('forgot password', () => page.getByTestId('login-forgot').click(), 'forgot-screen');
 
   // A member's screens.
   await loginInKiswahili(page, demo.amina);
   await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
   await check('home');
   await page.screenshot({ path: shot('kiswahili-home') });
-  for (const [tab, name] of [
-    [1, 'inspiration'],
-    [2, 'tutorials'],
+  await visit('profile', () => page.getByTestId('user-app-bar-profile').click(), 'profile-screen');
+  for (const [tab, name, screen] of [
+    [1, 'inspiration', 'user-motivational-screen'],
+    [2, 'tutorials', 'user-tutorial-screen'],
   ] as const) {
-    await page.getByTestId(`user-tab-${tab}`).click();
+    await visit(name, () => page.getByTestId(`user-tab-${tab}`).click(), screen, false);
     await page.waitForTimeout(800);
     await check(name);
   }
@@ -97,7 +128,7 @@ test('the whole interface reads in Kiswahili once chosen on the login screen', a
   await page.getByTestId('user-tab-3').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await check('settings');
-  await page.screenshot({ path: shot('kiswahili-settings'), fullPage: true });
+  await page.screenshot({ path: shot('kiswahili-settings') });
   await page.getByTestId('settings-language').click();
   await expect(page.getByTestId('settings-language-dialog')).toBeVisible();
   await check('language dialog');
@@ -105,25 +136,56 @@ test('the whole interface reads in Kiswahili once chosen on the login screen', a
     .getByTestId('settings-language-dialog')
     .getByRole('button', { name: sw['Cancel'] })
     .click();
+  await page.getByTestId('settings-app-lock-switch').click();
+  await expect(page.getByTestId('settings-lock-new-dialog')).toBeVisible();
+  await check('app lock dialog');
+  await page.getByTestId('settings-lock-new-cancel').click();
 
-  await page.getByTestId('settings-calendar').click();
-  await expect(page.getByTestId('calendar-screen')).toBeVisible({ timeout: 15_000 });
+  await visit(
+    'calendar',
+    () => page.getByTestId('settings-calendar').click(),
+    'calendar-screen',
+    false,
+  );
   await page.waitForTimeout(1000);
   await check('calendar');
   await page.screenshot({ path: shot('kiswahili-calendar') });
   await page.goBack();
+  await visit(
+    'clinic visits',
+    () => page.getByTestId('settings-visits').click(),
+    'visits-screen',
+    false,
+  );
+  await page.getByTestId('visits-add').click();
+  await page.waitForTimeout(600);
+  await check('clinic visit form');
+  await backTo('settings-screen');
+  for (const [row, screen] of [
+    ['settings-faq', 'faq-screen'],
+    ['settings-about', 'about-screen'],
+    ['settings-privacy', 'privacy-screen'],
+    ['settings-terms', 'terms-screen'],
+  ] as const) {
+    await visit(row, () => page.getByTestId(row).click(), screen);
+  }
 
   await page.getByTestId('user-tab-0').click();
-  await page.getByTestId('fab-chat').click();
-  await expect(page.getByTestId('chat-list-screen')).toBeVisible();
+  await visit('game', () => page.getByTestId('home-tile-Fun Game').click(), 'game-screen');
+  await visit('assistant', () => page.getByTestId('fab-ai').click(), 'ai-chat-screen');
+  await visit(
+    'chat partners',
+    () => page.getByTestId('fab-chat').click(),
+    'chat-list-screen',
+    false,
+  );
   await page.waitForTimeout(800);
   await check('chat partners');
   await page.locator('[data-testid^="chat-list-partner-"]').first().click();
   await page.waitForTimeout(1200);
   await check('chat');
   await page.screenshot({ path: shot('kiswahili-chat') });
-  await page.goBack();
-  await page.goBack();
+  await backTo('user-home');
 
   await page.getByTestId('user-app-bar-logout').click();
   await check('logout');
@@ -132,10 +194,18 @@ test('the whole interface reads in Kiswahili once chosen on the login screen', a
   await loginInKiswahili(page, demo.admin);
   await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 15_000 });
   await check('dashboard');
-  await page.getByTestId('admin-tab-1').click();
-  await page.waitForTimeout(1500);
-  await check('analytics');
-  await page.screenshot({ path: shot('kiswahili-analytics') });
+  await visit('users', () => page.getByTestId('admin-card-Users').click(), 'admin-users-screen');
+  await visit(
+    'content',
+    () => page.getByTestId('admin-card-Content').click(),
+    'admin-content-screen',
+  );
+  for (const tab of [1, 2, 3]) {
+    await page.getByTestId(`admin-tab-${tab}`).click();
+    await page.waitForTimeout(1500);
+    await check(`administrator tab ${tab}`);
+    if (tab === 1) await page.screenshot({ path: shot('kiswahili-analytics') });
+  }
 
   expect(Object.fromEntries(left)).toEqual({});
 
