@@ -3,6 +3,8 @@ import { sw } from '../../src/i18n/sw';
 import { ClinicVisit } from '../../src/models/clinic_visit';
 import { preferences } from '../../src/platform/preferences';
 import { AlarmService } from '../../src/services/alarm_service';
+import { ApiFailure } from '../../src/services/app_exception';
+import { failureSentence } from '../../src/services/failure_sentences';
 import { ApiService } from '../../src/services/api_service';
 import { clockText, longDayText, monthYearText, weekdayNames } from '../../src/services/date_text';
 import { LANGUAGE_KEY, LanguageStore } from '../../src/services/language_store';
@@ -142,5 +144,28 @@ describe('changing the language rewords the scheduled reminders', () => {
       sw['Clinic visit tomorrow at {{time}}']!.replace('{{time}}', '09:30'),
       sw['Clinic visit at {{time}}']!.replace('{{time}}', '09:30'),
     ]);
+  });
+});
+
+describe('what the family reads in Kiswahili beyond the screens', () => {
+  beforeEach(async () => {
+    await i18n.changeLanguage('sw');
+  });
+
+  it.each([
+    [
+      'a known code: the app’s own sentence',
+      'INVALID_CREDENTIALS',
+      sw['Wrong username or password'],
+    ],
+    ['an unknown code: the backend’s message', 'SOMETHING_NEW', 'Kiswahili from the backend'],
+  ])('a refusal with %s', (_name, code, expected) => {
+    const refusal = new ApiFailure({
+      kind: 'refused',
+      status: 400,
+      code,
+      message: 'Kiswahili from the backend',
+    });
+    expect(failureSentence(refusal, t)).toBe(expected);
   });
 });
