@@ -63,17 +63,8 @@ export async function checkTranslations() {
     warn: (...parts) => warnings.push(parts.join(' ')),
     error: (...parts) => problems.push(parts.join(' ')),
   };
-  const config = {
-    locales: ['en', 'sw'],
-    extract: {
-      input: ['app/src/**/*.{ts,tsx}'],
-      ignore: ['app/src/i18n/**'],
-      output: 'app/src/i18n/{{language}}.json',
-      functions: ['t', '*.t', 'translate', 'textKey'],
-      keySeparator: false,
-      nsSeparator: false,
-    },
-  };
+  // Shared with the Kiswahili journey, which reads the same keys.
+  const config = JSON.parse(readFileSync(join(root, 'translation_keys.json'), 'utf8'));
   const cwd = process.cwd();
   process.chdir(root);
   let allKeys;

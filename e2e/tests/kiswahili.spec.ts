@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { findKeys } from 'i18next-cli';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { sw } from '../../app/src/i18n/sw';
@@ -14,17 +15,10 @@ async function englishTexts(): Promise<Set<string>> {
   const cwd = process.cwd();
   process.chdir(root);
   try {
-    const { allKeys } = await findKeys({
-      locales: ['en', 'sw'],
-      extract: {
-        input: ['app/src/**/*.{ts,tsx}'],
-        ignore: ['app/src/i18n/**'],
-        output: 'app/src/i18n/{{language}}.json',
-        functions: ['t', '*.t', 'translate', 'textKey'],
-        keySeparator: false,
-        nsSeparator: false,
-      },
-    });
+    const config = JSON.parse(
+      readFileSync(join(root, 'translation_keys.json'), 'utf8'),
+    ) as Parameters<typeof findKeys>[0];
+    const { allKeys } = await findKeys(config);
     const keys = new Set<string>();
     for (const found of allKeys.values()) {
       const key = found.hasCount ? found.key.replace(/_(one|other)$/, '') : found.key;
