@@ -95,13 +95,14 @@ const styles = StyleSheet.create({
   switch: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginTop: 16 },
   option: {
     borderWidth: 1,
-    borderColor: colors.violet,
+    borderColor: colors.violetDark,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 6,
     backgroundColor: colors.white,
   },
-  optionShown: { backgroundColor: colors.violet },
-  optionText: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.violet },
+  optionShown: { backgroundColor: colors.violetDark },
+  // The darker violet reads at 4.5:1 on white and under white text.
+  optionText: { fontFamily: fonts.bodyMedium, fontSize: 14, color: colors.violetDark },
   optionTextShown: { color: colors.white },
 });
