@@ -1,12 +1,12 @@
 import type { TFunction } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { currentLanguage, i18n, t } from './instance';
+import { currentLanguage, i18n, showLanguage, t } from './instance';
 
 // What `i18n.use(initReactI18next)` before `init` would do: `useTranslation` finds this instance.
 initReactI18next.init(i18n);
 
-export { currentLanguage, i18n, t };
+export { currentLanguage, i18n, showLanguage, t };
 export { intlLocale, isLanguage, LANGUAGES, languageOfPhone, type Language } from './languages';
 
 declare const marked: unique symbol;

@@ -1,4 +1,4 @@
-import { i18n, isLanguage, languageOfPhone, type Language } from '../i18n';
+import { isLanguage, languageOfPhone, showLanguage, type Language } from '../i18n';
 import { deviceLocale } from '../platform/device_locale';
 import { preferences } from '../platform/preferences';
 import { Logger } from './logger';
@@ -26,7 +26,7 @@ export const LanguageStore = {
   /** At start: the language chosen on this phone, or the phone's own on a first start. */
   async apply(): Promise<Language> {
     const language = (await storedLanguage()) ?? languageOfPhone(deviceLocale.languageCodes());
-    await i18n.changeLanguage(language);
+    await showLanguage(language);
     return language;
   },
 
@@ -35,7 +35,7 @@ export const LanguageStore = {
    * leaves the interface in the chosen language until the app is closed; the failure is logged.
    */
   async choose(language: Language): Promise<void> {
-    await i18n.changeLanguage(language);
+    await showLanguage(language);
     try {
       await preferences.setString(LANGUAGE_KEY, language);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { i18n } from '../../src/i18n';
+import { showLanguage } from '../../src/i18n';
 import { sw } from '../../src/i18n/sw';
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { buildIntakeReport, reportFileName } from '../../src/services/intake_report';
@@ -29,7 +29,7 @@ function count(lines: string[], text: string): number {
 
 describe('the monthly intake report', () => {
   it('is written in Kiswahili when Kiswahili is shown: texts, month and weekday names', async () => {
-    await i18n.changeLanguage('sw');
+    await showLanguage('sw');
     try {
       const report = await buildIntakeReport({
         logs: MARCH,
@@ -47,7 +47,7 @@ describe('the monthly intake report', () => {
         ]),
       );
     } finally {
-      await i18n.changeLanguage('en');
+      await showLanguage('en');
     }
   });
 

@@ -1,4 +1,4 @@
-import { i18n, t } from '../../src/i18n';
+import { i18n, showLanguage, t } from '../../src/i18n';
 import { sw } from '../../src/i18n/sw';
 import { ClinicVisit } from '../../src/models/clinic_visit';
 import { preferences } from '../../src/platform/preferences';
@@ -20,7 +20,7 @@ import { fakeTimersAndLog } from '../render';
 fakeTimersAndLog();
 
 afterEach(async () => {
-  await i18n.changeLanguage('en');
+  await showLanguage('en');
 });
 
 describe('dates and times follow the language', () => {
@@ -29,7 +29,7 @@ describe('dates and times follow the language', () => {
     ['en', 'April 2031', '10 April 2031', 'Thu, 10 Apr 2031', '08:05 PM', '12:00 AM'],
     ['sw', 'Aprili 2031', '10 Aprili 2031', 'Alhamisi, 10 Apr 2031', '20:05', '00:00'],
   ] as const)('%s', async (language, month, long, visitDay, evening, midnight) => {
-    await i18n.changeLanguage(language);
+    await showLanguage(language);
     expect(monthYearText(2031, 3)).toBe(month);
     expect(longDayText(day)).toBe(long);
     expect(dayText('2031-04-10')).toBe(visitDay);
@@ -39,7 +39,7 @@ describe('dates and times follow the language', () => {
 
   it('names the weekdays from Sunday in each language', async () => {
     expect(weekdayNames()).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
-    await i18n.changeLanguage('sw');
+    await showLanguage('sw');
     expect(weekdayNames()).toEqual([
       'Jumapili',
       'Jumatatu',
@@ -62,7 +62,7 @@ describe('plural forms', () => {
     ['sw', 5, sw[`${key}_other`]!.replace('{{count}}', '5')],
     ['sw', 0, sw[`${key}_other`]!.replace('{{count}}', '0')],
   ] as const)('%s with %d', async (language, count, expected) => {
-    await i18n.changeLanguage(language);
+    await showLanguage(language);
     expect(t(key, { count })).toBe(expected);
   });
 
@@ -89,7 +89,7 @@ describe('the language at start', () => {
   it('keeps the choice through logout, and leaves a damaged value in the store', async () => {
     await LanguageStore.choose('sw');
     await logout(new ApiService());
-    await i18n.changeLanguage('en');
+    await showLanguage('en');
     fakeDeviceLocale.setLanguageCodes(['en']);
     await expect(LanguageStore.apply()).resolves.toBe('sw');
 
@@ -149,7 +149,7 @@ describe('changing the language rewords the scheduled reminders', () => {
 
 describe('what the family reads in Kiswahili beyond the screens', () => {
   beforeEach(async () => {
-    await i18n.changeLanguage('sw');
+    await showLanguage('sw');
   });
 
   it.each([
