@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
+import { startUpInTurn } from './db/start_up_lock.js';
 import { OUTAGE_RETRY_SECONDS, isDatabaseAway, isDiskFull, throttledLog } from './db/outage.js';
 import { createGuards } from './auth/guard.js';
 import { LoginLimits } from './auth/login_limits.js';
@@ -28,6 +29,7 @@ import { chatRoutes } from './routes/chat.js';
 import { contentRoutes } from './routes/content.js';
 import { districtRoutes } from './routes/districts.js';
 import { healthRoutes } from './routes/health.js';
+import { memberRecordRoutes } from './routes/member_record.js';
 import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
 import { skippedDoseRoutes } from './routes/skipped_doses.js';
@@ -131,10 +133,14 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     loginLimits: shared
       ? new SharedLoginLimits(shared, db.kysely, settings)
       : new LoginLimits(settings),
+    limitCounts: shared,
   };
   setPasswordHashThreads(settings.passwordHashThreads);
-  const seed = settings.seed ? await seedDatabase(ctx) : null;
-  await sweepStoredFiles(db.kysely, files);
+  const seed = await startUpInTurn(db, async () => {
+    const report = settings.seed ? await seedDatabase(ctx) : null;
+    await sweepStoredFiles(db.kysely, files);
+    return report;
+  });
 
   const trusted = trustedProxies(settings);
   const app = Fastify({
@@ -195,6 +201,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   skippedDoseRoutes(app, ctx, guards);
   settingsRoutes(app, ctx, guards);
   visitRoutes(app, ctx, guards);
+  memberRecordRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
   assistantRoutes(app, ctx, guards);
   chatRoutes(app, ctx, guards);

@@ -1,8 +1,16 @@
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { isSkipReason, type SkipReason, type SkippedDose } from '../models/skipped_dose';
 import { preferences } from '../platform/preferences';
-import { intakeText, readIntakeTime, takenDays } from './adherence';
+import {
+  intakeText,
+  monthFigure,
+  readIntakeTime,
+  recordStart,
+  takenDays,
+  type MonthFigure,
+} from './adherence';
 import type { BackendHistory, BackendIntake, BackendSkip } from './backend_history';
+import { dayKey, type CalendarMonth } from './local_days';
 import { Logger } from './logger';
 import { serialised } from './store_queue';
 
@@ -30,7 +38,8 @@ export interface FamilyRecord {
   logs: MedicineIntakeLog[];
   /** Skipped doses by day, whether or not a later intake outweighs them. */
   skips: ReadonlyMap<string, DaySkip>;
-  createdDay: string | null;
+  /** The record's first day (`recordStart`): the days before it are neither taken nor missed. */
+  firstDay: string | null;
 }
 
 /** One moment's key: the canonical text of its local time, or the raw text when it is damaged. */
@@ -90,13 +99,35 @@ export function mergeRecord(
   for (const s of localSkips) {
     if (!s.isSynced) skips.set(s.day, { day: s.day, reason: s.reason, pending: true });
   }
-  return { logs, skips, createdDay: cache.createdDay };
+  return {
+    logs,
+    skips,
+    firstDay: recordStart(cache.createdDay, logs, skips.keys()),
+  };
 }
 
 /** The skipped days a taken dose of the same day does not outweigh. */
 export function standingSkips(record: FamilyRecord): Map<string, DaySkip> {
   const taken = takenDays(record.logs);
   return new Map([...record.skips].filter(([day]) => !taken.has(day)));
+}
+
+/**
+ * The figure of `month` up to `today`, counted from the record's first day: the days taken, and
+ * the days skipped that no dose outweighs. Before the record is read, nothing is taken.
+ */
+export function recordMonthFigure(
+  record: FamilyRecord | null,
+  month: CalendarMonth,
+  today: Date,
+): MonthFigure {
+  const prefix = dayKey(new Date(month.year, month.month, 1)).slice(0, 7);
+  const todayKey = dayKey(today);
+  const skips = record ? [...standingSkips(record).keys()] : [];
+  return {
+    ...monthFigure(record?.logs ?? [], month, today, record?.firstDay ?? null),
+    skipped: skips.filter((day) => day.startsWith(prefix) && day <= todayKey).length,
+  };
 }
 
 // The copy of the backend's history, one per account, so a phone offline shows what it last read.

@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../components/icon';
-import { textKey, tk, type TextKey } from '../i18n';
-import { longDayText, monthYearText, weekdayNames } from '../services/date_text';
-import { addDays, dayKey, dayOf, sameDay } from '../services/local_days';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+import type { MedicineIntakeLog } from '../../models/medicine_intake_log';
+import { Icon } from '../icon';
+import { textKey, tk, type TextKey } from '../../i18n';
+import { longDayText, monthYearText, weekdayNames } from '../../services/date_text';
+import { addDays, dayKey, dayOf, sameDay } from '../../services/local_days';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 /**
@@ -44,6 +45,10 @@ const MARKER_NAMES: Record<DayMarker, TextKey> = {
   later: textKey('to come'),
   before: textKey('before your account'),
 };
+const SHOWN_MARKER_NAMES: Record<DayMarker, TextKey> = {
+  ...MARKER_NAMES,
+  before: textKey('before the account'),
+};
 // The legend's wording of each mark, in the order shown; "logged, not taken" only where such a
 // day is on the page, as the app no longer makes such logs.
 const LEGEND: readonly { marker: DayMarker; label: TextKey }[] = [
@@ -54,6 +59,26 @@ const LEGEND: readonly { marker: DayMarker; label: TextKey }[] = [
   { marker: 'none', label: textKey('Not logged') },
   { marker: 'later', label: textKey('To come') },
 ];
+
+/** What a record holds for the marks: logs by local day, the skips no dose outweighs, its start. */
+export interface MarkedDays {
+  logsByDay: ReadonlyMap<string, readonly MedicineIntakeLog[]>;
+  skips: ReadonlyMap<string, unknown>;
+  firstDay: string | null;
+}
+
+/** The mark of the day `key` (YYYY-MM-DD) on a record, as of `todayKey`. */
+export function dayMarker(record: MarkedDays, key: string, todayKey: string): DayMarker {
+  const dayLogs = record.logsByDay.get(key);
+  const taken = dayLogs?.filter((log) => log.markedAsTaken) ?? [];
+  if (taken.length > 0) return taken.some((log) => log.isSynced) ? 'taken' : 'pending';
+  if (record.skips.has(key)) return 'skipped';
+  if (dayLogs) return 'untaken';
+  if (key > todayKey) return 'later';
+  if (record.firstDay && key < record.firstDay) return 'before';
+  return 'none';
+}
+
 function startOfWeek(date: Date): Date {
   return addDays(dayOf(date), -date.getDay());
 }
@@ -105,7 +130,8 @@ export interface IntakeCalendarGridProps {
   today: Date;
   isSelected(day: Date): boolean;
   markerFor(day: Date): DayMarker;
-  onDaySelected(day: Date): void;
+  /** Without it the grid shows a member's record to the team: its days are no buttons. */
+  onDaySelected?(day: Date): void;
   onPageChanged(focusedDay: Date): void;
   onFormatChanged(format: CalendarFormat): void;
 }
@@ -169,7 +195,7 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
               selected={props.isSelected(day)}
               isToday={sameDay(day, today)}
               marker={props.markerFor(day)}
-              onPress={() => props.onDaySelected(day)}
+              onPress={props.onDaySelected && (() => props.onDaySelected?.(day))}
             />
           ))}
         </View>
@@ -234,17 +260,18 @@ function DayCell(p: {
   selected: boolean;
   isToday: boolean;
   marker: DayMarker;
-  onPress: () => void;
+  onPress: (() => void) | undefined;
 }) {
   const key = dayKey(p.day);
   const { t } = useTranslation();
   const label = longDayText(p.day);
+  const names = p.onPress ? MARKER_NAMES : SHOWN_MARKER_NAMES;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={p.enabled ? `${label}, ${tk(t, MARKER_NAMES[p.marker])}` : label}
+      accessibilityRole={p.onPress ? 'button' : 'text'}
+      accessibilityLabel={p.enabled ? `${label}, ${tk(t, names[p.marker])}` : label}
       accessibilityState={{ selected: p.selected, disabled: !p.enabled }}
-      disabled={!p.enabled}
+      disabled={!p.enabled || !p.onPress}
       onPress={p.onPress}
       testID={`calendar-day-${key}`}
       style={styles.cell}
@@ -294,7 +321,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginHorizontal: 4,
   },
-  formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violet },
+  formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violetDark },
   row: { flexDirection: 'row' },
   weekdayLong: { fontSize: 9, letterSpacing: -0.2 },
   weekday: {
