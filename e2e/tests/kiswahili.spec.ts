@@ -156,6 +156,7 @@ test('the whole interface reads in Kiswahili once chosen on the login screen', a
   await check('clinic visit form');
   await backTo('settings-screen');
   for (const [row, screen] of [
+    ['settings-kept', 'kept-screen'],
     ['settings-faq', 'faq-screen'],
     ['settings-about', 'about-screen'],
     ['settings-privacy', 'privacy-screen'],
@@ -188,6 +189,10 @@ test('the whole interface reads in Kiswahili once chosen on the login screen', a
   await loginInKiswahili(page, demo.admin);
   await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 15_000 });
   await check('dashboard');
+  const record = page.locator('[data-testid^="admin-follow-up-"][data-testid$="-record"]').first();
+  if ((await record.count()) > 0) {
+    await visit('member record', () => record.click(), 'admin-record-screen');
+  }
   await visit('users', () => page.getByTestId('admin-card-Users').click(), 'admin-users-screen');
   await visit(
     'content',
