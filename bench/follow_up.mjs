@@ -50,12 +50,19 @@ const day = postgres
 const dayNumbers = postgres
   ? sql`generate_series(1, ${days}) as d(k)`
   : sql`(with recursive d(k) as (select 1 union all select k + 1 from d where k < ${days}) select k from d) as d`;
-await sql`
+// As a live database holds them: the older history settled (vacuumed, on PostgreSQL), the last
+// week's logs arrived since, day by day, not yet vacuumed.
+const RECENT_DAYS = 8;
+const logsOf = (recent) => sql`
   insert into intakes (user_id, intake_time, created_at)
   select u.id, ${day} || 'T08:00:00.000', ${joined}
   from users u cross join ${dayNumbers}
   where (u.id * 7 + d.k) % 10 <> 0 and not (u.id % 50 = 0 and d.k < 6)
-  order by u.id, d.k desc`.execute(db);
+    and ${recent ? sql`d.k < ${RECENT_DAYS}` : sql`d.k >= ${RECENT_DAYS}`}
+  order by d.k desc, u.id`;
+await logsOf(false).execute(db);
+await sql.raw(postgres ? 'vacuum analyze' : 'analyze').execute(db);
+await logsOf(true).execute(db);
 await sql`analyze`.execute(db);
 const logs = await db
   .selectFrom('intakes')

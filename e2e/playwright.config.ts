@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { existsSync, readdirSync } from 'node:fs';
 
 // The journeys are a family's phone in Tanzania: the browser and the journeys' own date
 // arithmetic both keep East Africa time, so "today" is the same day for the page, the journey
@@ -10,6 +11,14 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 // The session-end journey needs tokens that expire within it: a server of its own, next port.
 const shortSessionPort = port + 1;
 const SHORT_TOKEN_LIFETIME_S = 8;
+// Two backend processes on PostgreSQL behind a round-robin proxy, on the port after that; only
+// where PostgreSQL is installed (its binaries in Debian's place, or PG_BIN).
+const twoServersPort = port + 2;
+const PG_ROOT = '/usr/lib/postgresql';
+const hasPostgres =
+  (process.env.PG_BIN !== undefined && existsSync(`${process.env.PG_BIN}/initdb`)) ||
+  (existsSync(PG_ROOT) &&
+    readdirSync(PG_ROOT).some((version) => existsSync(`${PG_ROOT}/${version}/bin/initdb`)));
 
 // Chromium hammers the closed network without these.
 const chromiumArgs = [
@@ -40,12 +49,21 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'journeys', testIgnore: '**/session_end.*' },
+    { name: 'journeys', testIgnore: ['**/session_end.*', '**/two_servers.*'] },
     {
       name: 'short sessions',
       testMatch: '**/session_end.*',
       use: { baseURL: `http://localhost:${shortSessionPort}` },
     },
+    ...(hasPostgres
+      ? [
+          {
+            name: 'two servers',
+            testMatch: '**/two_servers.*',
+            use: { baseURL: `http://127.0.0.1:${twoServersPort}` },
+          },
+        ]
+      : []),
   ],
   webServer: [
     {
@@ -63,5 +81,18 @@ export default defineConfig({
       timeout: 120_000,
       stdout: 'pipe',
     },
+    ...(hasPostgres
+      ? [
+          {
+            command: `node start_two_servers.mjs ${twoServersPort}`,
+            url: `http://127.0.0.1:${twoServersPort}/api/health`,
+            reuseExistingServer: false,
+            timeout: 120_000,
+            stdout: 'pipe' as const,
+            // Its cluster, bucket and processes are stopped by the runner itself.
+            gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 15_000 },
+          },
+        ]
+      : []),
   ],
 });

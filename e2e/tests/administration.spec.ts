@@ -61,6 +61,21 @@ async function openUsers(page: Page) {
   await audit(page, 'admin users');
 }
 
+/** The user form as it opens: at its top, no field focused (so no keyboard pops up). */
+async function expectFormAtRest(page: Page) {
+  const firstName = page.getByRole('textbox', { name: 'First Name *', exact: true });
+  await expect(firstName).toBeVisible();
+  const rest = await firstName.evaluate((field) => {
+    let box: HTMLElement | null = field.parentElement;
+    while (box !== null && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+    return {
+      scrolled: box?.scrollTop ?? 0,
+      nothingFocused: document.activeElement === document.body,
+    };
+  });
+  expect(rest).toEqual({ scrolled: 0, nothingFocused: true });
+}
+
 async function search(page: Page, text: string) {
   const box = page.getByRole('textbox', { name: 'Search by name, email...' });
   await box.fill(text);
@@ -179,6 +194,7 @@ test.describe('administration', () => {
     await page.getByTestId('admin-users-add').click();
     await expect(page.getByText('Add New User')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Password *' })).toBeVisible();
+    await expectFormAtRest(page);
     await audit(page, 'user form, add');
     const fill = (label: string, text: string) =>
       page.getByRole('textbox', { name: label, exact: true }).fill(text);
@@ -218,6 +234,7 @@ test.describe('administration', () => {
     await expect(page.getByRole('textbox', { name: 'Password *' })).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: 'Last Name *' })).toHaveValue('Lyimo');
     await expect(page.getByTestId('admin-user-form-district-chosen')).toBeVisible();
+    await expectFormAtRest(page);
     await audit(page, 'user form, edit');
     await fill('Last Name *', 'Lyimo-Massawe');
     await fill('Phone Number', '+255 754 000 222');

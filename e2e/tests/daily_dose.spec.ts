@@ -80,9 +80,9 @@ test.describe('the daily dose', () => {
       'background-color',
       'rgb(76, 175, 80)',
     );
-    const date = Number(today.slice(8));
+    // The account began today: the days before it are not the family's to count.
     await expect(other.getByTestId('calendar-adherence-month')).toHaveText(
-      `This month: 1 of ${date} ${date === 1 ? 'day' : 'days'}`,
+      'This month: 1 of 1 day',
     );
     await expect(other.getByTestId('calendar-legend')).toBeVisible();
     await other.screenshot({ path: shot('daily-dose-calendar-legend') });

@@ -95,8 +95,10 @@ test.describe('the family’s own record', () => {
     await expect(page.getByTestId('calendar-screen')).toBeVisible();
     await audit(page, 'intake calendar, month figure');
     const day = await today(page);
+    // The record begins four days ago, before the account: from then on every day counts.
+    const counted = Math.min(day.date, 5);
     const figure = (taken: number) =>
-      `This month: ${taken} of ${day.date} ${day.date === 1 ? 'day' : 'days'}`;
+      `This month: ${taken} of ${counted} ${counted === 1 ? 'day' : 'days'}`;
     await expect(page.getByTestId('calendar-adherence-month')).toHaveText(figure(seededThisMonth));
     await expect(page.getByTestId('calendar-adherence-run')).toHaveText(
       '2 days in a row so far. Mark today to keep it going',
@@ -127,7 +129,7 @@ test.describe('the family’s own record', () => {
       expect.arrayContaining([
         `${MONTH_NAMES[day.month]} ${day.year}`,
         `Member: ${member.username}`,
-        `Days taken: ${seededThisMonth + 1} of ${day.date}`,
+        `Days taken: ${seededThisMonth + 1} of ${counted}`,
       ]),
     );
 

@@ -6,6 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrations.js';
+import { startUpInTurn } from './db/start_up_lock.js';
 import { OUTAGE_RETRY_SECONDS, isDatabaseAway, isDiskFull, throttledLog } from './db/outage.js';
 import { createGuards } from './auth/guard.js';
 import { LoginLimits } from './auth/login_limits.js';
@@ -131,10 +132,14 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     loginLimits: shared
       ? new SharedLoginLimits(shared, db.kysely, settings)
       : new LoginLimits(settings),
+    limitCounts: shared,
   };
   setPasswordHashThreads(settings.passwordHashThreads);
-  const seed = settings.seed ? await seedDatabase(ctx) : null;
-  await sweepStoredFiles(db.kysely, files);
+  const seed = await startUpInTurn(db, async () => {
+    const report = settings.seed ? await seedDatabase(ctx) : null;
+    await sweepStoredFiles(db.kysely, files);
+    return report;
+  });
 
   const trusted = trustedProxies(settings);
   const app = Fastify({

@@ -3,6 +3,7 @@ import type { Settings } from './settings.js';
 import type { FileStore } from './storage/file_store.js';
 import type { TokenService } from './auth/tokens.js';
 import type { LoginLimiter } from './auth/login_limits.js';
+import type { SharedCounts } from './auth/shared_limits.js';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -15,4 +16,6 @@ export interface AppContext {
   files: FileStore;
   /** Login failure counters: in memory with SQLite, in the database with PostgreSQL. */
   loginLimits: LoginLimiter;
+  /** Limit counters shared by the processes on one PostgreSQL database; null with SQLite. */
+  limitCounts: SharedCounts | null;
 }

@@ -152,7 +152,9 @@ const SOURCES: readonly { key: Key; flag: string; env: string }[] = [
 ];
 
 export function usage(): string {
-  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(22)} ${s.env}`);
+  // As wide as the longest flag, so a new one never pushes its variable out of the column.
+  const width = Math.max(...SOURCES.map((s) => s.flag.length)) + 1;
+  const lines = SOURCES.map((s) => `  --${s.flag.padEnd(width)} ${s.env}`);
   return ['Options (flag, or environment variable):', ...lines].join('\n');
 }
 

@@ -38,8 +38,8 @@ const page = async (query: string) => {
 };
 
 describe('account administration', () => {
-  // The list every case below reads: 22 members and a helper administrator, with the three
-  // demo accounts 26 in all. The case that edits and deletes one runs after those that count.
+  // The list every case below reads: 22 members and a helper administrator, with the four
+  // demo accounts 27 in all. The case that edits and deletes one runs after those that count.
   const added: { code: number; role: string; username: string }[] = [];
   before(async () => {
     server = await startServer();
@@ -68,15 +68,15 @@ describe('account administration', () => {
 
   it('pages the list with content, totalPages and totalElements', async () => {
     const first = await page('page=0&size=10');
-    assert.equal(first.totalElements, 26);
+    assert.equal(first.totalElements, 27);
     assert.equal(first.totalPages, 3);
     assert.equal(first.content.length, 10);
     const third = await page('page=2&size=10');
-    assert.equal(third.content.length, 6);
+    assert.equal(third.content.length, 7);
     const all = [first, await page('page=1&size=10'), third].flatMap((p) =>
       p.content.map((u) => u.id),
     );
-    assert.equal(new Set(all).size, 26);
+    assert.equal(new Set(all).size, 27);
     assert.equal((await page('page=9&size=10')).content.length, 0);
   });
 
@@ -98,7 +98,7 @@ describe('account administration', () => {
       const result = await page(`page=0&size=10&search=${encodeURIComponent(search)}`);
       assert.equal(result.totalElements, total, search);
     }
-    assert.equal((await page('page=0&size=10')).totalElements, 26);
+    assert.equal((await page('page=0&size=10')).totalElements, 27);
     // A space may also arrive form-encoded.
     assert.equal((await page('page=0&size=10&search=Amina+Juma')).totalElements, 1);
   });
@@ -120,7 +120,7 @@ describe('account administration', () => {
       const reply = await server.request('POST', '/api/users/add', { token: s.admin, json: body });
       assert.equal(reply.status, status, JSON.stringify(body));
     }
-    assert.equal((await page('page=0&size=10')).totalElements, 26);
+    assert.equal((await page('page=0&size=10')).totalElements, 27);
   });
 
   it('edits, toggles and deletes an account', async () => {
@@ -186,8 +186,9 @@ describe('analytics', () => {
   // member has had an account on which they recorded an intake:
   //   amina joined 9 days ago: 10 days, intakes on 3 of them (one day twice, one before joining);
   //   baraka joined 40 days ago: 30 days, intakes on 1 of them (and two outside the window);
+  //   halima, a demo member for 50 days: 30 days, none once the history is cleared;
   //   a deactivated member's intakes and the administrator count nowhere.
-  // 4 covered days of 40 gives 10 %.
+  // 4 covered days of 70 gives 6 %.
   const today = localDay(new Date());
   const at = (day: number, time = '07:00') => `${addDays(today, day)}T${time}:00.000`;
 
@@ -239,7 +240,7 @@ describe('analytics', () => {
         totalIntakes: data.totalIntakes,
         complianceRate: data.complianceRate,
       },
-      { totalUsers: 4, activeUsers: 3, totalIntakes: 11, complianceRate: 10 },
+      { totalUsers: 5, activeUsers: 4, totalIntakes: 11, complianceRate: 6 },
     );
     assert.deepEqual(
       data.userGrowth,

@@ -45,6 +45,7 @@ describe('chat partners', () => {
       [
         [s.ids.amina, 'USER'],
         [s.ids.baraka, 'USER'],
+        [await server.userId('halima'), 'USER'],
       ],
     );
   });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { demoSessions, startServer, type Sessions, type TestServer } from './helpers.js';
-import { MemoryRateLimiter } from '../src/rate_limits.js';
 import { ConversationReplies } from '../src/routes/conversation_replies.js';
 import { hasVisibleText } from '../src/text_rules.js';
 
@@ -235,26 +234,6 @@ describe('rate limits', () => {
     assert.match(refused.json<{ message: string }>().message, /wait/);
     assert.equal(refused.json<{ code: string }>().code, 'RATE_LIMITED');
     assert.equal((await ask(ls.baraka)).status, 200);
-  });
-});
-
-describe('MemoryRateLimiter', () => {
-  it('spends the burst, then refills at its rate', async () => {
-    let now = 0;
-    const limiter = new MemoryRateLimiter({ burst: 2, perMinute: 20 }, () => now);
-    assert.deepEqual([await limiter.take('a'), await limiter.take('a')], [0, 0]);
-    assert.equal(await limiter.take('a'), 3000);
-    assert.equal(await limiter.take('b'), 0);
-    now = 1500;
-    assert.equal(await limiter.take('a'), 1500);
-    now = 3000;
-    assert.equal(await limiter.take('a'), 0);
-    now = 10 * 60_000;
-    // Never more than the burst, however long the wait.
-    assert.deepEqual(
-      [await limiter.take('a'), await limiter.take('a'), (await limiter.take('a')) > 0],
-      [0, 0, true],
-    );
   });
 });
 

@@ -130,6 +130,23 @@ describe('the follow-up list', () => {
     assert.equal(typeof silent.district, 'string');
   });
 
+  it('names the demo family with its defaults, and only that one of the demo members', async () => {
+    const demo = (await list()).content.filter((r) => !r.username.startsWith('fu_'));
+    assert.deepEqual(
+      demo.map((r) => [r.username, r.takenDays, r.reasons, r.skipped, r.district]),
+      [
+        [
+          'halima',
+          4,
+          ['MISSED_DAYS', 'SKIPPED_DOSES'],
+          [{ day: addDays(today, -3), reason: 'RAN_OUT' }],
+          'Arusha',
+        ],
+      ],
+    );
+    assert.equal(demo[0]?.lastLogAt, `${addDays(today, -4)}T07:30:00.000`);
+  });
+
   it('takes its thresholds from the query', async () => {
     const cases: [string, string[]][] = [
       ['&missedDays=1', ['fu_never', 'fu_silent', 'fu_two_missed', 'fu_one_missed', 'fu_skipped']],
@@ -153,7 +170,8 @@ describe('the follow-up list', () => {
   it('pages through the same order, and only for administrators', async () => {
     const whole = await list('&missedDays=1');
     const paged: string[] = [];
-    for (let page = 0; page < whole.totalPages * 2 + 1; page++) {
+    // Pages of two, up to one past the last.
+    for (let page = 0; page <= Math.ceil(whole.totalElements / 2); page++) {
       const reply = await server.request(
         'GET',
         `/api/analytics/follow-up?missedDays=1&size=2&page=${page}`,

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { buildApp, type BuiltApp } from '../src/app.js';
+import { openDatabase, type Db } from '../src/db/database.js';
+import { migrate } from '../src/db/migrations.js';
 import { DEFAULT_SETTINGS, type Settings } from '../src/settings.js';
 
 export interface Reply {
@@ -53,6 +55,20 @@ export async function freshDatabase(): Promise<
       await client.connect();
       await client.query(`drop database if exists ${name} with (force)`);
       await client.end();
+    },
+  };
+}
+
+/** A fresh PostgreSQL database with the schema in place, and how to close and drop it. */
+export async function migratedDatabase(): Promise<{ db: Db; drop: () => Promise<void> }> {
+  const database = await freshDatabase();
+  const db = openDatabase('', database?.url);
+  await migrate(db);
+  return {
+    db,
+    drop: async () => {
+      await db.kysely.destroy();
+      await database?.drop();
     },
   };
 }

@@ -7,9 +7,7 @@ import {
   type LoginLimiter,
 } from '../src/auth/login_limits.js';
 import { SharedCounts, SharedLoginLimits } from '../src/auth/shared_limits.js';
-import { openDatabase } from '../src/db/database.js';
-import { migrate } from '../src/db/migrations.js';
-import { freshDatabase } from './helpers.js';
+import { migratedDatabase } from './helpers.js';
 
 const MINUTE = 60 * 1000;
 
@@ -36,13 +34,8 @@ if (process.env.DATABASE_URL) {
   limiters.push([
     'in the database',
     async (limits, now) => {
-      const database = await freshDatabase();
-      const db = openDatabase('', database?.url);
-      await migrate(db);
-      closers.push(async () => {
-        await db.kysely.destroy();
-        await database?.drop();
-      });
+      const { db, drop } = await migratedDatabase();
+      closers.push(drop);
       return new SharedLoginLimits(new SharedCounts(db.kysely, now), db.kysely, limits);
     },
   ]);

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 // A small reverse proxy for the tests: each request goes to the next backend in turn. A backend
 // that refuses the connection (stopped, or killed) is skipped and the request goes to the next,
 // as a balancer does with a failed node: nothing reached the dead one, so nothing is repeated. A
-// request the backend dropped half-way answers 502, since it may have been carried out.
+// request the backend dropped half-way answers 502, since it may have been carried out. Each
+// answer names the backend that gave it (`x-served-by`, its index), for checks from a browser.
 
 export interface Proxy {
   url: string;
@@ -13,7 +14,7 @@ export interface Proxy {
   close: () => Promise<void>;
 }
 
-export async function roundRobinProxy(backends: readonly string[]): Promise<Proxy> {
+export async function roundRobinProxy(backends: readonly string[], port = 0): Promise<Proxy> {
   const targets = backends.map((backend) => new URL(backend));
   const sent = targets.map(() => 0);
   let next = 0;
@@ -41,7 +42,10 @@ export async function roundRobinProxy(backends: readonly string[]): Promise<Prox
           headers: { ...request.headers, host: target.host },
         },
         (reply) => {
-          response.writeHead(reply.statusCode ?? 502, reply.headers);
+          response.writeHead(reply.statusCode ?? 502, {
+            ...reply.headers,
+            'x-served-by': String(index),
+          });
           reply.pipe(response);
           reply.on('error', () => response.destroy());
         },
@@ -57,10 +61,10 @@ export async function roundRobinProxy(backends: readonly string[]): Promise<Prox
       upstream.end(body);
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     sent,
     close: () =>
       new Promise<void>((resolve) => {

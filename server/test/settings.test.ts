@@ -145,6 +145,7 @@ describe('start-up', () => {
           `demo login: admin / ${DEFAULT_SETTINGS.adminPassword}`,
           `demo login: amina ${fromSetting('DEMO_MEMBER_PASSWORD', 'member-password')}`,
           `demo login: baraka ${fromSetting('DEMO_MEMBER_PASSWORD', 'member-password')}`,
+          `demo login: halima ${fromSetting('DEMO_MEMBER_PASSWORD', 'member-password')}`,
         ],
       ],
       // The same data folder: the accounts exist, so there is nothing to announce.
@@ -157,6 +158,7 @@ describe('start-up', () => {
           `demo login: admin ${fromSetting('DEMO_ADMIN_PASSWORD', 'admin-password')}`,
           `demo login: amina / ${DEFAULT_SETTINGS.memberPassword}`,
           `demo login: baraka / ${DEFAULT_SETTINGS.memberPassword}`,
+          `demo login: halima / ${DEFAULT_SETTINGS.memberPassword}`,
         ],
       ],
     ];
@@ -169,7 +171,7 @@ describe('start-up', () => {
         // A restart names the accounts, never their passwords.
         assert.equal(
           out.includes(
-            'demo data already exists; demo logins: admin, amina, baraka (passwords as first printed, or in server/README.md)',
+            'demo data already exists; demo logins: admin, amina, baraka, halima (passwords as first printed, or in server/README.md)',
           ),
           expected.length === 0,
         );

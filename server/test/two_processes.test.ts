@@ -18,6 +18,8 @@ const onPostgres = process.env.DATABASE_URL !== undefined;
 const serverRoot = path.resolve(import.meta.dirname, '..');
 const SECRET = randomBytes(32).toString('base64url');
 const BUCKET = 'kivela-shared';
+// Each of the per-account and reset limits lets this many through, over both processes together.
+const BURST = 4;
 
 interface Backend {
   url: string;
@@ -56,6 +58,9 @@ async function startBackend(databaseUrl: string, s3: S3Server): Promise<Backend>
         S3_SECRET_ACCESS_KEY: 'S3RVER',
         S3_PATH_STYLE: 'true',
         LOGIN_RATE_LIMIT: '100000',
+        CHAT_SEND_BURST: String(BURST),
+        ASSISTANT_BURST: String(BURST),
+        RESET_REQUEST_LIMIT: String(BURST),
       },
     },
   );
@@ -68,6 +73,13 @@ async function startBackend(databaseUrl: string, s3: S3Server): Promise<Backend>
     await sleep(50);
   }
   return { url: `http://127.0.0.1:${port}`, child, output: () => output };
+}
+
+async function stopBackend(backend: Backend): Promise<void> {
+  if (backend.child.exitCode !== null || backend.child.signalCode !== null) return;
+  const exited = new Promise((resolve) => backend.child.once('exit', resolve));
+  backend.child.kill('SIGTERM');
+  await exited;
 }
 
 async function call(
@@ -100,6 +112,12 @@ async function login(base: string, username: string, password: string): Promise<
   return text(reply.bytes);
 }
 
+/** The id of the account a token belongs to. */
+async function ownId(base: string, token: string): Promise<number> {
+  const reply = await call(base, 'GET', '/api/profile', { token });
+  return (JSON.parse(text(reply.bytes)) as { id: number }).id;
+}
+
 describe(
   'two backend processes behind one address',
   { skip: !onPostgres, timeout: 120_000 },
@@ -122,13 +140,7 @@ describe(
     });
     after(async () => {
       await proxy?.close();
-      for (const backend of [first, second]) {
-        if (backend && backend.child.exitCode === null && backend.child.signalCode === null) {
-          const exited = new Promise((resolve) => backend.child.once('exit', resolve));
-          backend.child.kill('SIGTERM');
-          await exited;
-        }
-      }
+      for (const backend of [first, second]) if (backend) await stopBackend(backend);
       await s3?.close();
       await database?.drop();
     });
@@ -191,6 +203,47 @@ describe(
       }
     });
 
+    it('hold the send, question and reset limits over both together', async () => {
+      const admin = await login(proxy.url, 'admin', 'admin123');
+      const amina = await login(proxy.url, 'amina', 'member123');
+      const aminaId = await ownId(proxy.url, amina);
+      const limited: [string, (base: string, i: number) => ReturnType<typeof call>][] = [
+        [
+          'chat sends',
+          (base, i) =>
+            call(base, 'POST', '/api/chat/send', {
+              token: admin,
+              json: { receiverId: aminaId, message: `Habari ${i}` },
+            }),
+        ],
+        [
+          'assistant questions',
+          (base) => call(base, 'POST', '/api/ai/ask', { token: amina, json: { question: 'CD4?' } }),
+        ],
+        [
+          'reset requests',
+          (base, i) => call(base, 'POST', '/api/auth/reset-request', { json: { login: `n${i}` } }),
+        ],
+      ];
+      for (const [what, send] of limited) {
+        const before = [...proxy.sent];
+        const through: number[] = [];
+        for (let i = 0; i < BURST; i++) through.push((await send(proxy.url, i)).status);
+        assert.ok(
+          proxy.sent.every((count, index) => count - (before[index] ?? 0) >= BURST / 2),
+          `${what} spread: ${proxy.sent.join(', ')}`,
+        );
+        assert.ok(
+          through.every((status) => status < 300),
+          `${what}: ${through.join(', ')}`,
+        );
+        for (const backend of [first, second]) {
+          const refused = await send(backend.url, BURST);
+          assert.equal(refused.status, 429, `${what} on ${backend.url}: ${text(refused.bytes)}`);
+        }
+      }
+    });
+
     it('show a message sent through one on the next poll of the other', async () => {
       const amina = await login(first.url, 'amina', 'member123');
       const admin = await login(second.url, 'admin', 'admin123');
@@ -201,13 +254,9 @@ describe(
           id: number;
         }[]
       )[0]?.id as number;
-      const me = JSON.parse(
-        text((await call(first.url, 'GET', '/api/profile', { token: amina })).bytes),
-      ) as {
-        id: number;
-      };
+      const aminaId = await ownId(first.url, amina);
       const poll = () =>
-        call(second.url, 'GET', `/api/chat/conversation/${me.id}`, { token: admin });
+        call(second.url, 'GET', `/api/chat/conversation/${aminaId}`, { token: admin });
       assert.equal((await poll()).status, 200);
       const message = `Asante ${randomBytes(4).toString('hex')}`;
       const sent = await call(first.url, 'POST', '/api/chat/send', {
@@ -263,6 +312,56 @@ describe(
       t.diagnostic(
         `${before} writes before the kill, ${afterKill} after, ${failed.length} answered 502, none lost`,
       );
+    });
+  },
+);
+
+describe(
+  'two backend processes started together on an empty database',
+  { skip: !onPostgres, timeout: 120_000 },
+  () => {
+    let database: Awaited<ReturnType<typeof freshDatabase>>;
+    let s3: S3Server;
+    let backends: Backend[] = [];
+
+    before(async () => {
+      database = await freshDatabase();
+      s3 = await startS3Server();
+      await s3.createBucket(BUCKET);
+      const url = database?.url as string;
+      const started = await Promise.allSettled([startBackend(url, s3), startBackend(url, s3)]);
+      backends = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+      const failed = started.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
+    });
+    after(async () => {
+      for (const backend of backends) await stopBackend(backend);
+      await s3?.close();
+      await database?.drop();
+    });
+
+    it('seed the demo data once and keep every file it stored', async () => {
+      const outputs = backends.map((backend) => backend.output());
+      assert.equal(
+        outputs.filter((output) => output.includes('demo data created')).length,
+        1,
+        outputs.join('\n---\n'),
+      );
+      const client = new pg.Client({ connectionString: database?.url });
+      await client.connect();
+      const rows = await client.query<{ path: string }>(
+        `select file_path as path from attachments
+         union all select content_path from motivational
+         union all select thumbnail_path from motivational where thumbnail_path is not null`,
+      );
+      await client.end();
+      assert.ok(rows.rows.length > 0);
+      for (const backend of backends) {
+        for (const { path: stored } of rows.rows) {
+          const reply = await call(backend.url, 'HEAD', `/api/uploads/${stored}`);
+          assert.equal(reply.status, 200, `${stored} on ${backend.url}`);
+        }
+      }
     });
   },
 );

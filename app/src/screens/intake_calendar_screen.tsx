@@ -198,6 +198,7 @@ export function IntakeCalendarScreen() {
         month,
         memberName,
         today: new Date(),
+        since: current.firstDay,
       });
       await sharing.shareFile({
         name: report.fileName,
@@ -225,7 +226,7 @@ export function IntakeCalendarScreen() {
   const today = new Date();
   const todayKey = _formatDate(today);
   const figure = {
-    ...monthFigure(logs, monthOf(today), today),
+    ...monthFigure(logs, monthOf(today), today, record?.firstDay ?? null),
     skipped: [...skips.keys()].filter(
       (day) => day.slice(0, 7) === todayKey.slice(0, 7) && day <= todayKey,
     ).length,
@@ -240,7 +241,7 @@ export function IntakeCalendarScreen() {
     if (skips.has(key)) return 'skipped';
     if (dayLogs) return 'untaken';
     if (key > todayKey) return 'later';
-    if (record?.createdDay && key < record.createdDay) return 'before';
+    if (record?.firstDay && key < record.firstDay) return 'before';
     return 'none';
   };
   const shownMarkers = new Set(visibleDays(focusedDay, calendarFormat).map(markerFor));
@@ -251,7 +252,7 @@ export function IntakeCalendarScreen() {
     selectedKey !== null &&
     selectedKey <= todayKey &&
     selectedKey >= _formatDate(addDays(today, -SKIP_WINDOW_DAYS)) &&
-    !(record?.createdDay && selectedKey < record.createdDay) &&
+    !(record?.firstDay && selectedKey < record.firstDay) &&
     !(logsByDay.get(selectedKey) ?? []).some((log) => log.markedAsTaken);
 
   return (

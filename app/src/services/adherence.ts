@@ -90,13 +90,33 @@ function daysSoFar(month: CalendarMonth, today: Date): Date[] {
   return Array.from({ length: count }, (_, i) => new Date(month.year, month.month, i + 1));
 }
 
+/**
+ * The first day of a member's record (YYYY-MM-DD): the account's first day, or an earlier day
+ * that holds a log or a skipped dose (history entered afterwards, another phone's record, demo
+ * data), since a record shows the family kept the routine by then. From it on every day counts,
+ * one with nothing logged as missed; the days before it are neither. Null when the account's
+ * first day is unknown: whole months count.
+ */
+export function recordStart(
+  accountDay: string | null,
+  logs: readonly MedicineIntakeLog[],
+  skippedDays: Iterable<string> = [],
+): string | null {
+  if (accountDay === null) return null;
+  let first = accountDay;
+  for (const day of [...logsByDay(logs).keys(), ...skippedDays]) if (day < first) first = day;
+  return first;
+}
+
 export function monthFigure(
   logs: readonly MedicineIntakeLog[],
   month: CalendarMonth,
   today: Date,
+  /** The record's first day, from `recordStart`: the days before it are not counted. */
+  since: string | null = null,
 ): MonthFigure {
   const taken = takenDays(logs);
-  const days = daysSoFar(month, today);
+  const days = daysSoFar(month, today).filter((day) => since === null || dayKey(day) >= since);
   return { taken: days.filter((day) => taken.has(dayKey(day))).length, days: days.length };
 }
 

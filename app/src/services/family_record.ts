@@ -1,7 +1,7 @@
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { isSkipReason, type SkipReason, type SkippedDose } from '../models/skipped_dose';
 import { preferences } from '../platform/preferences';
-import { intakeText, readIntakeTime, takenDays } from './adherence';
+import { intakeText, readIntakeTime, recordStart, takenDays } from './adherence';
 import type { BackendHistory, BackendIntake, BackendSkip } from './backend_history';
 import { Logger } from './logger';
 import { serialised } from './store_queue';
@@ -30,7 +30,8 @@ export interface FamilyRecord {
   logs: MedicineIntakeLog[];
   /** Skipped doses by day, whether or not a later intake outweighs them. */
   skips: ReadonlyMap<string, DaySkip>;
-  createdDay: string | null;
+  /** The record's first day (`recordStart`): the days before it are neither taken nor missed. */
+  firstDay: string | null;
 }
 
 /** One moment's key: the canonical text of its local time, or the raw text when it is damaged. */
@@ -90,7 +91,11 @@ export function mergeRecord(
   for (const s of localSkips) {
     if (!s.isSynced) skips.set(s.day, { day: s.day, reason: s.reason, pending: true });
   }
-  return { logs, skips, createdDay: cache.createdDay };
+  return {
+    logs,
+    skips,
+    firstDay: recordStart(cache.createdDay, logs, skips.keys()),
+  };
 }
 
 /** The skipped days a taken dose of the same day does not outweigh. */

@@ -26,6 +26,8 @@ export interface IntakeReportRequest {
   memberName: string;
   /** The phone's today: the current month is counted up to it, and the report is dated by it. */
   today: Date;
+  /** The account's first day (YYYY-MM-DD): days before it are left blank and not counted. */
+  since?: string | null;
 }
 
 export interface IntakeReport {
@@ -34,7 +36,7 @@ export interface IntakeReport {
   bytes: Uint8Array;
 }
 
-type DayState = 'taken' | 'skipped' | 'untaken' | 'none' | 'later';
+type DayState = 'taken' | 'skipped' | 'untaken' | 'none' | 'later' | 'before';
 
 const PAGE = { width: 595.28, height: 841.89 }; // A4 in points
 const MARGIN = 40;
@@ -61,6 +63,7 @@ const STATE: Record<DayState, { label: string; ink: RGB } | null> = {
   untaken: { label: 'Not taken', ink: colour(colors.orange) },
   none: { label: 'Nothing logged', ink: colour(colors.red) },
   later: null,
+  before: null,
 };
 
 /** intake-report-2025-03.pdf */
@@ -81,6 +84,7 @@ function dayStates(
   skipped: ReadonlySet<string>,
   month: CalendarMonth,
   today: Date,
+  since: string | null,
 ): { state: DayState; time: string | null }[] {
   const byDay = logsByDay(logs);
   const todayKey = dayKey(today);
@@ -92,6 +96,7 @@ function dayStates(
     if (taken) return { state: 'taken', time: intakeClock(taken.intakeTime) };
     if (skipped.has(key)) return { state: 'skipped', time: null };
     if (dayLogs.length > 0) return { state: 'untaken', time: null };
+    if (since !== null && key < since) return { state: 'before', time: null };
     return { state: key > todayKey ? 'later' : 'none', time: null };
   });
 }
@@ -189,6 +194,7 @@ export function skippedLine(skips: readonly { reason: SkipReason }[]): string {
 /** The one-page report of `month`: its grid of days, the days taken and the longest run. */
 export async function buildIntakeReport(request: IntakeReportRequest): Promise<IntakeReport> {
   const { logs, month, memberName, today } = request;
+  const since = request.since ?? null;
   const monthPrefix = `${month.year}-${String(month.month + 1).padStart(2, '0')}-`;
   const todayKey = dayKey(today);
   const skips = (request.skips ?? []).filter(
@@ -215,7 +221,7 @@ export async function buildIntakeReport(request: IntakeReportRequest): Promise<I
   w.text(monthTitle(month), MARGIN, top - 120, 24, INK.violet, true);
   w.text(t('Member: {{name}}', { name: memberName }), MARGIN, top - 142, 12, INK.text);
 
-  const figure = monthFigure(logs, month, today);
+  const figure = monthFigure(logs, month, today, since);
   const run = longestRun(logs, month, today);
   w.text(
     t('Days taken: {{taken}} of {{days}}', { taken: figure.taken, days: figure.days }),
@@ -257,7 +263,12 @@ export async function buildIntakeReport(request: IntakeReportRequest): Promise<I
   }
 
   const skippedDays = new Set(skips.map((s) => s.day));
-  const gridBottom = drawGrid(w, month, dayStates(logs, skippedDays, month, today), top - 256);
+  const gridBottom = drawGrid(
+    w,
+    month,
+    dayStates(logs, skippedDays, month, today, since),
+    top - 256,
+  );
   drawLegend(w, gridBottom - 24);
   w.text(
     t(

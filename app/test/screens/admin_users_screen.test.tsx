@@ -404,6 +404,8 @@ describe('AdminUsersScreen', () => {
       fireEvent.press(screen.getByTestId('admin-user-form-gender'));
       await advance(10);
       fireEvent.press(screen.getByText('Female'));
+      // The menu closes before the next tap, as it does under a person's finger.
+      await advance(10);
       fireEvent.press(screen.getByTestId('admin-user-form-district-3'));
       fireEvent.press(screen.getByTestId('admin-user-form-submit'));
       await advance(500);

@@ -47,6 +47,15 @@ function stored(
   return new MedicineIntakeLog({ id, intakeTime, markedAsTaken: true, isSynced: false, ...extra });
 }
 
+/** The PDF parser runs on timers too: the fake clock drives it. */
+async function pdfLines(bytes: Uint8Array) {
+  const reading = readPdf(bytes);
+  await settle(1000);
+  const pdf = await reading;
+  expect(pdf.pages).toBe(1);
+  return pdf.lines[0];
+}
+
 async function pressAndPickNow() {
   fireEvent.press(screen.getByLabelText('Mark intake'));
   await settle();
@@ -317,15 +326,6 @@ describe('IntakeCalendarScreen at a glance and its report', () => {
   fakeTimersAndLog();
   beforeEach(() => jest.setSystemTime(NOW));
 
-  // The PDF parser runs on timers too: let the fake clock drive it.
-  async function pdfLines(bytes: Uint8Array) {
-    const reading = readPdf(bytes);
-    await settle(1000);
-    const pdf = await reading;
-    expect(pdf.pages).toBe(1);
-    return pdf.lines[0];
-  }
-
   const figure = () => screen.getByTestId('calendar-adherence-month').props.children as string;
   const run = () => screen.getByTestId('calendar-adherence-run').props.children as string;
 
@@ -472,8 +472,9 @@ describe('IntakeCalendarScreen over the family record', () => {
     expect(dotColour('2025-03-06')).toBe(BLUE);
     expect(dotColour('2025-03-03')).toBe(RED);
     expect(screen.queryByTestId('calendar-dot-2025-03-01')).toBeNull(); // before the account
+    // The 1st, before the account, is not one of the days counted.
     expect(screen.getByTestId('calendar-adherence-month').props.children).toBe(
-      'This month: 2 of 7 days, 1 skipped',
+      'This month: 2 of 6 days, 1 skipped',
     );
     fireEvent.press(screen.getByTestId('calendar-day-2025-03-07'));
     await settle();
@@ -484,6 +485,29 @@ describe('IntakeCalendarScreen over the family record', () => {
     expect(screen.getByText('Already taken today!')).toBeTruthy();
     expect(screen.queryByText('Ok')).toBeNull();
     expect(await LocalIntakeStorage.getAllLogs()).toEqual([]);
+  });
+
+  it('counts a day logged before the account and every day after it, in the figure and the report', async () => {
+    // History entered for the days before the account began on the 5th.
+    backendHas('2025-03-05T05:00:00Z', [
+      { id: 1, intakeTime: '2025-03-02T07:42:00.000' },
+      { id: 2, intakeTime: '2025-03-06T07:42:00.000' },
+    ]);
+    await openCalendar();
+    expect(screen.queryByTestId('calendar-dot-2025-03-01')).toBeNull();
+    expect(dotColour('2025-03-02')).toBe(GREEN);
+    expect(dotColour('2025-03-03')).toBe(RED);
+    expect(dotColour('2025-03-04')).toBe(RED);
+    expect(screen.getByTestId('calendar-adherence-month').props.children).toBe(
+      'This month: 2 of 6 days',
+    );
+    fireEvent.press(screen.getByLabelText('Export PDF'));
+    await settle();
+    const lines = await pdfLines(fakeSharing.shared()[0]!.bytes);
+    expect(lines).toContain('Days taken: 2 of 6');
+    // The 3rd, 4th, 5th and 7th, and the legend's entry.
+    const cells = lines!.flatMap((line) => line.split(' | '));
+    expect(cells.filter((cell) => cell === 'Nothing logged')).toHaveLength(4 + 1);
   });
 
   it('refuses a second dose given on another phone since the calendar opened', async () => {

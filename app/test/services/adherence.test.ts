@@ -7,6 +7,7 @@ import {
   monthFigure,
   monthHasLogs,
   readIntakeTime,
+  recordStart,
 } from '../../src/services/adherence';
 
 /** A log per entry: "2025-03-07" is taken at 08:05, "!2025-03-07" logged but not taken. */
@@ -132,6 +133,69 @@ describe('monthFigure', () => {
     ['a later month none', logs('2025-04-02'), { year: 2025, month: 3 }, '2025-03-20', '0 of 0'],
   ])('counts %s', (_case, stored, month, today, expected) => {
     const { taken, days } = monthFigure(stored, month, day(today));
+    expect(`${taken} of ${days}`).toBe(expected);
+  });
+});
+
+describe('recordStart and the month it counts', () => {
+  // Today is 20 March 2025; taken on the 16th and the 19th unless a case says otherwise.
+  const TAKEN = ['2025-03-16', '2025-03-19'];
+  it.each<[string, string | null, string[], string[], string | null, string]>([
+    ['whole months while the account’s first day is unknown', null, [], [], null, '2 of 20'],
+    [
+      'the whole month for an account from before it',
+      '2025-01-10',
+      [],
+      [],
+      '2025-01-10',
+      '2 of 20',
+    ],
+    ['from the account’s first day, none before it', '2025-03-15', [], [], '2025-03-15', '2 of 6'],
+    [
+      'from a day taken before the account, the days after it missed',
+      '2025-03-15',
+      ['2025-03-10'],
+      [],
+      '2025-03-10',
+      '3 of 11',
+    ],
+    [
+      'from a day logged but not taken before the account',
+      '2025-03-15',
+      ['!2025-03-12'],
+      [],
+      '2025-03-12',
+      '2 of 9',
+    ],
+    [
+      'from a day reported skipped before the account',
+      '2025-03-15',
+      [],
+      ['2025-03-13'],
+      '2025-03-13',
+      '2 of 8',
+    ],
+    [
+      'the whole month from a log of the month before',
+      '2025-03-15',
+      ['2025-02-27'],
+      [],
+      '2025-02-27',
+      '2 of 20',
+    ],
+    [
+      'from the account’s day despite a damaged log',
+      '2025-03-15',
+      ['garbage'],
+      [],
+      '2025-03-15',
+      '2 of 6',
+    ],
+  ])('counts %s', (_case, accountDay, earlier, skipped, start, expected) => {
+    const stored = logs(...earlier, ...TAKEN);
+    const since = recordStart(accountDay, stored, skipped);
+    expect(since).toBe(start);
+    const { taken, days } = monthFigure(stored, MARCH_2025, day('2025-03-20'), since);
     expect(`${taken} of ${days}`).toBe(expected);
   });
 });

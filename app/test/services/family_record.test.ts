@@ -145,7 +145,7 @@ describe('history copy per account', () => {
     fakeBackend.reset();
     const record = await storedRecord();
     expect(view(record.logs)).toEqual(['2025-03-06T08:00:00.000 synced backend-1']);
-    expect(record.createdDay).toBe('2024-11-02');
+    expect(record.firstDay).toBe('2024-11-02');
     expect([...record.skips.keys()]).toEqual(['2025-03-05']);
     expect(await fakePreferences.getString(historyKey('12'))).toContain('2025-03-06T08:00');
 

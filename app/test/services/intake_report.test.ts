@@ -100,6 +100,20 @@ describe('the monthly intake report', () => {
     expect(count(emptyLines, 'Nothing logged')).toBe(20 + 1);
   });
 
+  it('leaves the days before the account blank and out of the figure', async () => {
+    const report = await buildIntakeReport({
+      logs: [],
+      month: { year: 2025, month: 2 },
+      memberName: 'Amina Juma',
+      today: TODAY,
+      since: '2025-03-15',
+    });
+    const lines = (await readPdf(report.bytes)).lines[0]!;
+    expect(lines).toEqual(expect.arrayContaining(['Days taken: 0 of 6']));
+    // Six cells from the 15th to the 20th, and the legend's one.
+    expect(count(lines, 'Nothing logged')).toBe(6 + 1);
+  });
+
   it('counts the month’s skipped days by reason and marks their cells', async () => {
     const report = await buildIntakeReport({
       logs: MARCH,

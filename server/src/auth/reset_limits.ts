@@ -2,15 +2,15 @@
 // 429, as it is the same whichever name is typed; the name limit only stops recording, so the
 // reply never tells whether the name belongs to an account.
 
-const WINDOW_MS = 60 * 60 * 1000;
+export const RESET_WINDOW_MS = 60 * 60 * 1000;
 const MAX_ENTRIES = 100_000;
 
 /** What the reset-request route asks of its limits, wherever the counters live. */
 export interface ResetRequestLimiter {
   /** Seconds this address must wait before asking again; 0 when it may, and it then counts. */
-  address(address: string): number;
+  address(address: string): Promise<number>;
   /** Whether a request for this name (its unique key) may be recorded now; it then counts. */
-  account(loginKey: string): boolean;
+  account(loginKey: string): Promise<boolean>;
 }
 
 class WindowCounter {
@@ -41,7 +41,7 @@ class WindowCounter {
         this.entries.delete(k);
       }
     }
-    this.entries.set(key, { count: 1, until: now + WINDOW_MS });
+    this.entries.set(key, { count: 1, until: now + RESET_WINDOW_MS });
     return 0;
   }
 }
@@ -56,11 +56,11 @@ export class ResetRequestLimits implements ResetRequestLimiter {
     this.accounts = new WindowCounter(limits.perAccount, now);
   }
 
-  address(address: string): number {
+  async address(address: string): Promise<number> {
     return Math.ceil(this.addresses.take(address) / 1000);
   }
 
-  account(loginKey: string): boolean {
+  async account(loginKey: string): Promise<boolean> {
     return this.accounts.take(loginKey) === 0;
   }
 }

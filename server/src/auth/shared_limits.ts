@@ -1,7 +1,9 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import { MemoryRateLimiter, type RateLimit, type RateLimiter } from '../rate_limits.js';
 import { FAILURE_WINDOW_MINUTES, type LoginAttempt, type LoginLimiter } from './login_limits.js';
+import { RESET_WINDOW_MS, ResetRequestLimits, type ResetRequestLimiter } from './reset_limits.js';
 
 // Counters in PostgreSQL, so that every process behind one address counts the same attempts.
 // A row holds a key's count and when its window, opened by the key's first hit, closes.
@@ -43,6 +45,33 @@ export class SharedCounts {
       returning count, expires_at`.execute(db);
     const first = row.rows[0];
     return first ? { count: first.count, until: Number(first.expires_at) } : null;
+  }
+
+  /**
+   * Spends a token of the key's bucket (`burst` tokens, one back every `intervalMs`): 0 when one
+   * was there, else milliseconds until one will be. The row holds only when the bucket will be
+   * full again, so an expired row is a full bucket and the purge may take it.
+   */
+  async spend(key: string, burst: number, intervalMs: number): Promise<number> {
+    const now = this.now();
+    this.purgeNowAndThen(now);
+    // How far ahead of now the full-again time may be while a token is left.
+    const slack = (burst - 1) * intervalMs;
+    const row = await sql<{ expires_at: string }>`
+      insert into limit_counts (key, count, expires_at) values (${key}, 1, ${now + intervalMs})
+      on conflict (key) do update set
+        count = case when limit_counts.expires_at <= ${now} then 1 else limit_counts.count + 1 end,
+        expires_at = greatest(limit_counts.expires_at, ${now}) + ${intervalMs}
+      where limit_counts.expires_at - ${now} <= ${slack}
+      returning expires_at`.execute(this.db);
+    if (row.rows.length > 0) return 0;
+    const held = await this.db
+      .selectFrom('limit_counts')
+      .select('expires_at')
+      .where('key', '=', key)
+      .executeTakeFirst();
+    // Refused a moment ago, even if a token has come back since.
+    return Math.max(1, (held ? Number(held.expires_at) : now) - now - slack);
   }
 
   /** Milliseconds the key is held at this limit; 0 when it is not. */
@@ -187,4 +216,54 @@ export function sharedRateStore(counts: SharedCounts): FastifyRateLimitStoreCtor
     }
   }
   return Store as unknown as FastifyRateLimitStoreCtor;
+}
+
+/** A per-account rate limit whose buckets every process on the database spends from. */
+class SharedRateLimiter implements RateLimiter {
+  private readonly intervalMs: number;
+
+  constructor(
+    private readonly counts: SharedCounts,
+    private readonly limit: RateLimit,
+  ) {
+    // Whole milliseconds, rounded so that the rate is never above the one set.
+    this.intervalMs = Math.ceil(60_000 / limit.perMinute);
+  }
+
+  take(key: string): Promise<number> {
+    return this.counts.spend(`spend ${key}`, this.limit.burst, this.intervalMs);
+  }
+}
+
+/** A rate limit counted in the database when there is a shared one, else in this process. */
+export function rateLimiter(counts: SharedCounts | null, limit: RateLimit): RateLimiter {
+  return counts ? new SharedRateLimiter(counts, limit) : new MemoryRateLimiter(limit);
+}
+
+/** The reset-request limits, counted in the database. */
+class SharedResetRequestLimits implements ResetRequestLimiter {
+  constructor(
+    private readonly counts: SharedCounts,
+    private readonly limits: { perAddress: number; perAccount: number },
+  ) {}
+
+  async address(address: string): Promise<number> {
+    const key = `reset-address ${address}`;
+    const limit = this.limits.perAddress;
+    if ((await this.counts.hit(key, RESET_WINDOW_MS, limit)) !== null) return 0;
+    return Math.max(1, Math.ceil((await this.counts.heldFor(key, limit)) / 1000));
+  }
+
+  async account(loginKey: string): Promise<boolean> {
+    const key = `reset-account ${loginKey}`;
+    return (await this.counts.hit(key, RESET_WINDOW_MS, this.limits.perAccount)) !== null;
+  }
+}
+
+/** The reset-request limits, in the database when there is a shared one, else in this process. */
+export function resetRequestLimiter(
+  counts: SharedCounts | null,
+  limits: { perAddress: number; perAccount: number },
+): ResetRequestLimiter {
+  return counts ? new SharedResetRequestLimits(counts, limits) : new ResetRequestLimits(limits);
 }

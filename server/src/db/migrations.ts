@@ -329,6 +329,22 @@ const sharedLimits: Migration = {
   },
 };
 
+/**
+ * The window's logs are read from the time index alone, member included, without a visit to
+ * the table's rows: the time-only index it replaces made the follow-up list read every page
+ * that held a recent log.
+ */
+const followUpCoveringIndex: Migration = {
+  async up(db: Schema) {
+    await db.schema.dropIndex('intakes_time').execute();
+    await db.schema
+      .createIndex('intakes_time_user')
+      .on('intakes')
+      .columns(['intake_time', 'user_id'])
+      .execute();
+  },
+};
+
 /** Every migration by name, in the order they run. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -342,6 +358,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0008_follow_up_index': followUpIndex,
     '0009_chat_reads_and_client_ids': chatReadsAndClientIds(),
     '0010_shared_limits': sharedLimits,
+    '0011_follow_up_covering_index': followUpCoveringIndex,
   };
 }
 

@@ -3,10 +3,11 @@ import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { answerQuestion } from '../assistant/assistant.js';
-import { MemoryRateLimiter, spendOrRefuse } from '../rate_limits.js';
+import { spendOrRefuse } from '../rate_limits.js';
+import { rateLimiter } from '../auth/shared_limits.js';
 
 export function assistantRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
-  const questions = new MemoryRateLimiter({
+  const questions = rateLimiter(ctx.limitCounts, {
     burst: ctx.settings.assistantBurst,
     perMinute: ctx.settings.assistantQuestionsPerMinute,
   });

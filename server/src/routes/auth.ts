@@ -5,7 +5,7 @@ import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { deviceKeyHash, isKnownDevice, rememberDevice } from '../auth/known_devices.js';
 import type { LoginAttempt } from '../auth/login_limits.js';
-import { ResetRequestLimits, type ResetRequestLimiter } from '../auth/reset_limits.js';
+import { resetRequestLimiter } from '../auth/shared_limits.js';
 import { HttpError } from '../http_error.js';
 import { recordResetRequest } from '../users/reset_requests.js';
 import { uniqueKey } from '../text_rules.js';
@@ -44,7 +44,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   const { settings } = ctx;
   const db = ctx.db.kysely;
   const limits = ctx.loginLimits;
-  const resetLimits: ResetRequestLimiter = new ResetRequestLimits({
+  const resetLimits = resetRequestLimiter(ctx.limitCounts, {
     perAddress: settings.resetRequestLimit,
     perAccount: 1,
   });
@@ -63,7 +63,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       },
     },
     async (request, reply) => {
-      const wait = resetLimits.address(request.ip);
+      const wait = await resetLimits.address(request.ip);
       if (wait > 0) {
         reply.header('retry-after', String(wait));
         throw new HttpError(
@@ -73,7 +73,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         );
       }
       const login = request.body.login.trim();
-      if (login !== '' && resetLimits.account(uniqueKey(login))) {
+      if (login !== '' && (await resetLimits.account(uniqueKey(login)))) {
         await recordResetRequest(db, login);
       }
       return reply.code(202).send({

@@ -8,7 +8,8 @@ import { displayName } from '../users/user_record.js';
 import { localDateTime } from '../time.js';
 import { MAX_ID, chatText, hasVisibleText } from '../text_rules.js';
 import { toCount, uniqueViolation } from '../db/database.js';
-import { MemoryRateLimiter, spendOrRefuse } from '../rate_limits.js';
+import { spendOrRefuse } from '../rate_limits.js';
+import { rateLimiter } from '../auth/shared_limits.js';
 import { ConversationReplies, matchesTag } from './conversation_replies.js';
 import { ReadMarkers } from './chat_reads.js';
 import { bodyId, pathId } from './schemas.js';
@@ -71,7 +72,7 @@ function sentMessage(row: MessageRow) {
 
 export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
-  const sends = new MemoryRateLimiter({
+  const sends = rateLimiter(ctx.limitCounts, {
     burst: ctx.settings.chatSendBurst,
     perMinute: ctx.settings.chatSendsPerMinute,
   });

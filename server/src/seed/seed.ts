@@ -5,6 +5,7 @@ import { toCount } from '../db/database.js';
 import { hashPassword } from '../auth/passwords.js';
 import { copyIntoUploads, removeStored, typeOfFile } from '../storage/files.js';
 import { uniqueKey } from '../text_rules.js';
+import type { SkipReason } from '../tracking/skip_reasons.js';
 import { addDays, localDay } from '../time.js';
 import { MOTIVATIONAL, TUTORIALS } from './content_catalog.js';
 import { REGIONS } from './tanzania_districts.js';
@@ -39,6 +40,10 @@ interface DemoAccount {
   /** Every n-th day of the history has no intake (0: none missed). */
   missEvery: number;
   intakeAt: string;
+  /** The last days (1: yesterday) with no intake, as a family that stopped logging. */
+  quietDays?: number;
+  /** Days ago reported skipped, with the reason. */
+  skipped?: readonly (readonly [number, SkipReason])[];
 }
 
 const ACCOUNTS: readonly DemoAccount[] = [
@@ -83,6 +88,24 @@ const ACCOUNTS: readonly DemoAccount[] = [
     joinedDaysAgo: 75,
     missEvery: 4,
     intakeAt: '20:30:00.000',
+  },
+  // A family the follow-up list names with its usual thresholds: the medicine ran out three
+  // days ago and nothing was logged since, so a new team sees what the list is for.
+  {
+    username: 'halima',
+    firstName: 'Halima',
+    lastName: 'Mollel',
+    email: 'halima@zelvio.example',
+    phone: '+255 765 000 403',
+    age: 29,
+    gender: 'FEMALE',
+    district: 'Arusha',
+    role: 'USER',
+    joinedDaysAgo: 50,
+    missEvery: 0,
+    intakeAt: '07:30:00.000',
+    quietDays: 3,
+    skipped: [[3, 'RAN_OUT']],
   },
 ];
 
@@ -204,7 +227,7 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedReport> {
         if (account.role !== 'USER') continue;
         // History up to yesterday, so the member can still mark today in the app.
         const intakes = [];
-        for (let day = HISTORY_DAYS; day >= 1; day--) {
+        for (let day = HISTORY_DAYS; day > (account.quietDays ?? 0); day--) {
           if (account.missEvery > 0 && day % account.missEvery === 0) continue;
           intakes.push({
             user_id: id,
@@ -213,6 +236,24 @@ export async function seedDatabase(ctx: AppContext): Promise<SeedReport> {
           });
         }
         await trx.insertInto('intakes').values(intakes).execute();
+        const skipped = account.skipped ?? [];
+        if (skipped.length > 0) {
+          await trx
+            .insertInto('skipped_doses')
+            .values(
+              skipped.map(([day, reason]) => {
+                const at = new Date(now - day * DAY_MS).toISOString();
+                return {
+                  user_id: id,
+                  day: addDays(today, -day),
+                  reason,
+                  created_at: at,
+                  updated_at: at,
+                };
+              }),
+            )
+            .execute();
+        }
         await trx
           .insertInto('reminders')
           .values({ user_id: id, preferred_time: account.intakeAt.slice(0, 5), updated_at: joined })

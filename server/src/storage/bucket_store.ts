@@ -86,6 +86,8 @@ export class BucketStore implements FileStore {
   }
 
   // Stored names are generated from safe characters, so keys need no escaping of their own.
+  // Unlike the folder, the bucket does not refuse an existing key (s3rver ignores conditional
+  // writes); a stored name carries the time and 48 random bits, so no two uploads share one.
   async write(relative: string, stream: Readable): Promise<void> {
     // Sent in parts as it arrives: the length of an upload is not known beforehand.
     const upload = new Upload({

@@ -28,46 +28,58 @@ export interface ChoiceFieldProps<T extends string> {
 /** A drop-down field offering a fixed list of values, styled as the text fields are. */
 export function ChoiceField<T extends string>(p: ChoiceFieldProps<T>) {
   const [open, setOpen] = useState(false);
+  // On the web a menu mounted closed hands the focus to its anchor, so a form of several
+  // choices would open focused (and scrolled) on the last one: the menu comes with the first
+  // opening and stays, giving the focus back to its field when closed.
+  const [opened, setOpened] = useState(false);
   const shown = (value: T) => p.optionLabel?.(value) ?? value;
+  const anchor = (
+    <TouchableRipple
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+      accessibilityRole="combobox"
+      accessibilityLabel={p.label}
+      accessibilityValue={{ text: p.value === null ? '' : shown(p.value) }}
+      aria-expanded={open}
+      testID={p.testID}
+      style={[styles.select, p.error !== null && styles.selectError]}
+    >
+      <View style={styles.row}>
+        <Icon name={p.icon} size={24} color={colors.violet} />
+        <View style={styles.text}>
+          <Text style={styles.label}>{p.label}</Text>
+          <Text style={styles.value}>{p.value === null ? ' ' : shown(p.value)}</Text>
+        </View>
+        <Icon name="arrow-drop-down" size={24} color={colors.textMuted} />
+      </View>
+    </TouchableRipple>
+  );
   return (
     <View style={styles.field}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => setOpen(true)}
-            accessibilityRole="combobox"
-            accessibilityLabel={p.label}
-            accessibilityValue={{ text: p.value === null ? '' : shown(p.value) }}
-            aria-expanded={open}
-            testID={p.testID}
-            style={[styles.select, p.error !== null && styles.selectError]}
-          >
-            <View style={styles.row}>
-              <Icon name={p.icon} size={24} color={colors.violet} />
-              <View style={styles.text}>
-                <Text style={styles.label}>{p.label}</Text>
-                <Text style={styles.value}>{p.value === null ? ' ' : shown(p.value)}</Text>
-              </View>
-              <Icon name="arrow-drop-down" size={24} color={colors.textMuted} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        {p.options.map((option) => (
-          <Menu.Item
-            key={option}
-            title={shown(option)}
-            testID={`${p.testID}-${option}`}
-            onPress={() => {
-              setOpen(false);
-              p.onChange(option);
-            }}
-          />
-        ))}
-      </Menu>
+      {opened ? (
+        <Menu
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={anchor}
+        >
+          {p.options.map((option) => (
+            <Menu.Item
+              key={option}
+              title={shown(option)}
+              testID={`${p.testID}-${option}`}
+              onPress={() => {
+                setOpen(false);
+                p.onChange(option);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        anchor
+      )}
       <FieldError error={p.error} testID={p.testID} />
     </View>
   );

@@ -30,7 +30,8 @@ export function MemberCard(p: {
           <SolidButton
             key={action.testID}
             label={action.label}
-            color={colors.violet}
+            // White on the brand violet is short of the contrast small text needs.
+            color={colors.violetDark}
             radius={12}
             onPress={action.onPress}
             testID={action.testID}
