@@ -77,6 +77,16 @@ export async function loginAs(page: Page, who: Account, as: string = who.usernam
   await page.getByTestId('login-submit').click();
 }
 
+/** Logs the administrator in from the start and opens the content manager's tutorials. */
+export async function openTutorialsManager(page: Page): Promise<void> {
+  await page.goto('/');
+  await loginAs(page, demo.admin);
+  await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('admin-card-Content').click();
+  await page.getByTestId('admin-content-tab-1').click();
+  await expect(page.getByTestId('admin-content-tutorials')).toBeVisible();
+}
+
 /** Logs a member (the demo one by default) in from the start and opens the member's settings. */
 export async function loginAndOpenSettings(page: Page, who: Account = demo.amina): Promise<void> {
   await page.goto('/');

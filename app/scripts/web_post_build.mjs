@@ -37,8 +37,10 @@ const CHUNKS = '_expo/static/js/web';
 
 // Content files a member has opened (documents, pictures, and sound or video fetched whole),
 // kept so they open again without a network; a player's ranged requests go to the network.
-// Stored names never change, so a kept file is served first. At most 200 MB: once over, the
-// files kept longest go first. Only files under /api/uploads/, never the backend's JSON.
+// Stored names never change, so a kept file is served first. Within the member's choice of size,
+// which the page writes into the cache "content-files-cap" (200 MB until then): once over, the
+// files kept longest go first, and one larger than the whole choice is not kept. Only files under
+// /api/uploads/, never the backend's JSON. The page lists and removes these files too (src/platform/content_shelf).
 const CONTENT_FILES_RULE = {
   urlPattern: ({ url, request, sameOrigin }) =>
     sameOrigin &&
@@ -53,7 +55,9 @@ const CONTENT_FILES_RULE = {
       {
         // Written into the worker as source: everything it uses is inside it.
         cacheDidUpdate: async ({ cacheName }) => {
-          const limit = 200 * 1024 * 1024;
+          const chosen = await (await caches.open('content-files-cap')).match('/content-files-cap');
+          const stated = Number(chosen ? await chosen.text() : NaN);
+          const limit = Number.isFinite(stated) && stated > 0 ? stated : 200 * 1024 * 1024;
           const cache = await caches.open(cacheName);
           const requests = await cache.keys();
           const sizes = [];
@@ -69,7 +73,7 @@ const CONTENT_FILES_RULE = {
             );
           }
           let total = sizes.reduce((sum, size) => sum + size, 0);
-          for (let i = 0; total > limit && i < requests.length - 1; i += 1) {
+          for (let i = 0; total > limit && i < requests.length; i += 1) {
             await cache.delete(requests[i]);
             total -= sizes[i];
           }

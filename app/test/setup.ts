@@ -35,6 +35,7 @@ beforeEach(() => {
   global.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
 });
 require('./fakes/install');
+require('./console_guard');
 
 // The automatic sync keeps its counters for the process: each test starts from none. Required
 // here, after the fakes, so that it takes the network fake.

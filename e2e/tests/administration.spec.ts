@@ -178,14 +178,14 @@ test.describe('administration', () => {
       .toBe('ACTIVE');
     expect(await loginStatus(request, family)).toBe(200);
 
-    // The administrator's own account: the backend's reason shows, nothing changes.
+    // The administrator's own account: the sentence for the backend's refusal, nothing changes.
     await search(page, 'admin');
     const self = await serverUser(request, 'admin');
     await expect(page.getByTestId(`admin-users-row-${self.id}`)).toBeVisible();
     await rowAction(page, self.id, 'toggle');
     await page.getByTestId('admin-users-deactivate-confirm').click();
     await expect(page.getByTestId('admin-users-message')).toHaveText(
-      'Failed: Exception: You cannot deactivate your own account',
+      'You cannot deactivate, demote or delete your own account.',
     );
     await page.screenshot({ path: shot('administration-own-account') });
     expect((await serverUser(request, 'admin')).status).toBe('ACTIVE');

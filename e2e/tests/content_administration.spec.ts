@@ -5,7 +5,16 @@ import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { audit } from '../a11y';
-import { apiToken, demo, expect, loginAs, shot, storedFiles, test } from '../fixtures';
+import {
+  apiToken,
+  demo,
+  expect,
+  loginAs,
+  openTutorialsManager,
+  shot,
+  storedFiles,
+  test,
+} from '../fixtures';
 
 // Small real files of the seeded catalogue: a two-page PDF, pictures and a short video.
 const MEDIA = join(__dirname, '..', '..', 'server', 'seed_media');
@@ -54,15 +63,6 @@ async function pickFiles(page: Page, control: Locator, paths: string[]): Promise
 
 /** The stored relative path of a location ("/storage/…"). */
 const storedPath = (location: string) => location.slice(location.indexOf('/storage/') + 9);
-
-async function openTutorialsManager(page: Page): Promise<void> {
-  await page.goto('/');
-  await loginAs(page, demo.admin);
-  await expect(page.getByTestId('admin-dashboard')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('admin-card-Content').click();
-  await page.getByTestId('admin-content-tab-1').click();
-  await expect(page.getByTestId('admin-content-tutorials')).toBeVisible();
-}
 
 async function confirmDelete(page: Page, question: string): Promise<void> {
   const dialog = page.getByTestId('admin-content-delete-dialog');

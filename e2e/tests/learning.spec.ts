@@ -41,7 +41,10 @@ async function openShellPage(page: Page, tab: number, screen: string): Promise<v
 }
 
 /** The seeded items as the backend lists them, for checking what the screens show. */
-async function seeded(page: Page, path: string): Promise<{ topic?: string; title?: string }[]> {
+async function seeded(
+  page: Page,
+  path: string,
+): Promise<{ topic?: string; title?: string; attachments?: { displayName?: string }[] }[]> {
   const token = await apiToken(page.request, demo.amina);
   const reply = await page.request.get(`/api/content/${path}`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -250,7 +253,7 @@ test.describe('learning content', () => {
     expect(await pages.locator('canvas').count()).toBeLessThanOrEqual(10);
   });
 
-  test('Learn offline: after one reading, the list and that document open with the network off', async ({
+  test('Learn offline: after one reading, the list and that document open with the network off; removed in Settings, it no longer does', async ({
     page,
     context,
   }) => {
@@ -286,6 +289,10 @@ test.describe('learning content', () => {
       page.getByTestId('pdf-page').first().locator('canvas[data-rendered]'),
     ).toBeVisible();
     await page.screenshot({ path: shot('learning-offline-pdf') });
+    await page.getByTestId('pdf-bar-back').click();
+    const mark = page.getByTestId(`tutorial-kept-${missed}-1`);
+    await expect(mark).toContainText('Saved on this phone');
+    await page.screenshot({ path: shot('learning-offline-kept-mark') });
 
     // The worker keeps content files and nothing else the backend answered.
     const kept = await page.evaluate(async () => {
@@ -298,6 +305,58 @@ test.describe('learning content', () => {
     });
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.filter((path) => !path.startsWith('/api/uploads/'))).toEqual([]);
+
+    // Settings shows the space the kept files take; removing the document there takes it off
+    // the phone, and with the network still off it says what it needs.
+    const pdfName = tutorials[missed]?.attachments?.[1]?.displayName ?? '';
+    expect(pdfName).toMatch(/\.pdf$/);
+    await page.getByTestId('user-tab-3').click();
+    await expect(page.getByTestId('settings-kept-used')).toHaveText(
+      /^\d+(\.\d)? (KB|MB) used of 200\.0 MB$/,
+    );
+    await page.getByTestId('settings-kept').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: shot('learning-offline-settings-kept') });
+    await page.getByTestId('settings-kept').click();
+    await expect(page.getByTestId('kept-screen')).toBeVisible();
+    const row = page.getByTestId(/^kept-file-/).filter({ hasText: pdfName });
+    await expect(row).toHaveCount(1);
+    await page.screenshot({ path: shot('learning-offline-kept-files') });
+    await audit(page, 'saved on this phone');
+    await row.getByRole('button', { name: `Remove ${pdfName}` }).click();
+    await expect(row).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('user-tab-2').click();
+    await expect(mark).toHaveCount(0);
+    await page.getByTestId(`tutorial-tile-${missed}-1`).click();
+    await expect(page.getByTestId('sheet-pdf-failed')).toHaveText(
+      'Not saved on this phone. Connect to the internet to open it.',
+    );
+    await page.screenshot({ path: shot('learning-offline-not-kept') });
     await context.setOffline(false);
+    await page.getByTestId('tutorial-sheet-scrim').click({ position: { x: 20, y: 20 } });
+    await expect(page.getByTestId('tutorial-sheet')).toHaveCount(0);
+
+    // The worker keeps within the size the page gave it, dropping even the file it has just
+    // fetched when that alone is larger.
+    await page.getByTestId('user-tab-3').click();
+    await page.getByTestId('settings-kept').click();
+    await page.getByRole('radio', { name: '100 MB' }).click();
+    await expect(page.getByRole('radio', { name: '100 MB' })).toBeChecked();
+    await expect(page.getByTestId('kept-used')).toHaveText(/ used of 100\.0 MB$/);
+    expect(
+      await page.evaluate(() => caches.match('/content-files-cap').then((r) => r?.text())),
+    ).toBe(String(100 * 1024 * 1024));
+    await page.evaluate(async () => {
+      await (await caches.open('content-files-cap')).put('/content-files-cap', new Response('1'));
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('user-tab-2').click();
+    await page.getByTestId(`tutorial-tile-${missed}-1`).click();
+    await expect(page.getByTestId('sheet-pdf')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await (await caches.open('content-files')).keys()).length),
+      )
+      .toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { audit } from '../a11y';
 import { apiToken, artifacts, demo, expect, loginAs, shot, test } from '../fixtures';
 
 // A family of this run that stopped logging: it joined ten days ago and logged only on days
@@ -58,6 +60,19 @@ test('the support team calls a family that stopped logging and resets a forgotte
     });
     expect(logged.status()).toBe(200);
   }
+  // Two days ago the medicine ran out; a clinic visit is planned for next week.
+  const skipDay = localDay(-2);
+  const skipped = await request.post('/api/tracking/skip-dose', {
+    headers: { Authorization: `Bearer ${oldToken}` },
+    data: { day: skipDay, reason: 'RAN_OUT' },
+  });
+  expect(skipped.status()).toBe(200);
+  const visitDay = localDay(6);
+  const visit = await request.put(`/api/visits/${randomUUID()}`, {
+    headers: { Authorization: `Bearer ${oldToken}` },
+    data: { kind: 'VISIT', date: visitDay, time: '09:30', place: 'CTC Mwananyamala', note: '' },
+  });
+  expect(visit.status()).toBe(200);
 
   // The family asks for a new password from the login screen, in a browser of its own.
   const phone = await browser.newPage();
@@ -80,6 +95,52 @@ test('the support team calls a family that stopped logging and resets a forgotte
   await expect(row.getByRole('button', { name: 'Call' })).toBeVisible();
   await row.scrollIntoViewIfNeeded();
   await page.screenshot({ path: shot('support-follow-up') });
+
+  // The family's record, as the family's own calendar shows it, and nothing to mark.
+  await row.getByRole('button', { name: 'Open record' }).click();
+  const record = page.getByTestId('admin-record-screen');
+  await expect(record).toBeVisible({ timeout: 15_000 });
+  await expect(record.getByText(`${family.firstName} ${family.lastName}`)).toBeVisible();
+  // The skip's month is this one or, early in a month, the one before.
+  if (skipDay.slice(0, 7) !== localDay(0).slice(0, 7)) {
+    await record.getByTestId('calendar-previous').click();
+  }
+  const skipCell = record.getByTestId(`calendar-day-${skipDay}`);
+  await expect(skipCell).toHaveAttribute('aria-label', /, skipped$/);
+  for (let day = 4; day <= 9; day++) {
+    if (localDay(-day).slice(0, 7) !== skipDay.slice(0, 7)) continue;
+    await expect(record.getByTestId(`calendar-day-${localDay(-day)}`)).toHaveAttribute(
+      'aria-label',
+      /, taken$/,
+    );
+  }
+  const takenInMonth = [4, 5, 6, 7, 8, 9].filter(
+    (day) => localDay(-day).slice(0, 7) === skipDay.slice(0, 7),
+  ).length;
+  // Counted from the family's first day, ten days ago, as its own calendar counts.
+  const countedInMonth = Array.from({ length: 11 }, (_, i) => localDay(-i)).filter(
+    (day) => day.slice(0, 7) === skipDay.slice(0, 7),
+  ).length;
+  await expect(record.getByTestId('admin-record-adherence-month')).toContainText(
+    `${takenInMonth} of ${countedInMonth} days, 1 skipped`,
+  );
+  await expect(record.getByTestId('admin-record-skips')).toContainText(
+    `Skipped on ${skipDay}: The medicine ran out`,
+  );
+  await expect(record.getByTestId('admin-record-visit-when')).toContainText(
+    `${Number(visitDay.slice(8))} `,
+  );
+  await expect(record.getByTestId('admin-record-visit-when')).toContainText(
+    '09:30 · CTC Mwananyamala',
+  );
+  await expect(record.getByTestId('calendar-mark')).toHaveCount(0);
+  await expect(record.getByRole('button', { name: /skipped/ })).toHaveCount(0);
+  await page.screenshot({ path: shot('support-member-record'), fullPage: true });
+  await audit(page, 'a member’s record for the team');
+  await record.getByTestId('admin-record-visit').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: shot('support-member-record-visit') });
+  await record.getByTestId('admin-record-bar-back').click();
+  await expect(row).toBeVisible();
   const request_ = page.getByTestId(`admin-reset-${family.username}`);
   await expect(request_).toContainText(family.phoneNumber);
   await request_.scrollIntoViewIfNeeded();

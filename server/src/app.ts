@@ -29,6 +29,7 @@ import { chatRoutes } from './routes/chat.js';
 import { contentRoutes } from './routes/content.js';
 import { districtRoutes } from './routes/districts.js';
 import { healthRoutes } from './routes/health.js';
+import { memberRecordRoutes } from './routes/member_record.js';
 import { profileRoutes } from './routes/profile.js';
 import { settingsRoutes } from './routes/settings.js';
 import { skippedDoseRoutes } from './routes/skipped_doses.js';
@@ -200,6 +201,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   skippedDoseRoutes(app, ctx, guards);
   settingsRoutes(app, ctx, guards);
   visitRoutes(app, ctx, guards);
+  memberRecordRoutes(app, ctx, guards);
   contentRoutes(app, ctx, guards);
   assistantRoutes(app, ctx, guards);
   chatRoutes(app, ctx, guards);

@@ -288,6 +288,16 @@ const ROWS: Record<string, Row> = {
     path: async () => `/api/users/${await freshUser()}`,
     expect: [...AUTH, 403, 403, 200],
   },
+  'GET /api/users/{id}/record': {
+    method: 'GET',
+    path: () => `/api/users/${s.ids.amina}/record?from=2024-01-01&to=2024-01-31`,
+    expect: [...AUTH, 403, 403, 200],
+  },
+  'GET /api/users/{id}/visits': {
+    method: 'GET',
+    path: () => `/api/users/${s.ids.amina}/visits`,
+    expect: [...AUTH, 403, 403, 200],
+  },
   'GET /api/users/reset-requests': {
     method: 'GET',
     path: () => '/api/users/reset-requests',

@@ -5,7 +5,7 @@ import type { TimePicker } from '../components/forms/time_picker';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { uuid } from '../platform/uuid';
 import { intakeText, logsByDay } from '../services/adherence';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import type { FamilyRecord } from '../services/family_record';
 import { IntakeSync } from '../services/intake_sync';
 import { LocalIntakeStorage } from '../services/local_intake_storage';
@@ -109,7 +109,8 @@ export function useMarkToday({
     marking.current = true;
     _markIntakeToday()
       .catch((error: unknown) => {
-        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+        if (shown())
+          messages.error(failureSentence(error, t, t('The dose could not be marked. Try again.')));
       })
       .finally(() => {
         marking.current = false;

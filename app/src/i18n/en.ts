@@ -8,6 +8,9 @@ export const en: Record<string, string> = {
   'This month: {{taken}} of {{count}} days_one': 'This month: {{taken}} of {{count}} day',
   'This month: {{taken}} of {{count}} days, {{skipped}} skipped_one':
     'This month: {{taken}} of {{count}} day, {{skipped}} skipped',
+  '{{month}}: {{taken}} of {{count}} days_one': '{{month}}: {{taken}} of {{count}} day',
+  '{{month}}: {{taken}} of {{count}} days, {{skipped}} skipped_one':
+    '{{month}}: {{taken}} of {{count}} day, {{skipped}} skipped',
   '{{count}} doses skipped_one': '1 dose skipped',
   '{{count}} doses waiting to sync. They will be sent when you are online._one':
     '1 dose waiting to sync. It will be sent when you are online.',

@@ -23,3 +23,7 @@ export const AdminContentForm = lazyScreen(
   () => import('../screens/admin_content_form').then((m) => m.AdminContentForm),
   'admin',
 );
+export const AdminMemberRecordScreen = lazyScreen(
+  () => import('../screens/admin_member_record_screen').then((m) => m.AdminMemberRecordScreen),
+  'admin',
+);

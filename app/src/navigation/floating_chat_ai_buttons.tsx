@@ -8,7 +8,7 @@ import { useMessageBarInset } from '../components/bars/message_bar';
 import { unreadTotal, useChatPartners } from '../hooks/use_chat_partners';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
@@ -38,7 +38,8 @@ export function FloatingChatAIButtons() {
       token = await SecureStorage.getToken();
     } catch (error) {
       Logger.e('Reading the session failed', error);
-      if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('Your session could not be read. Try again.')));
       return;
     }
     if (!shown()) return;

@@ -57,6 +57,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       AdminContentScreen: 'admin/content',
       AdminContentForm: 'admin/content/form',
       AnalyticsScreen: 'admin/analytics',
+      AdminMemberRecordScreen: 'admin/users/record',
       IntakeCalendarScreen: 'calendar',
       AboutScreen: 'about',
       FaqScreen: 'faq',

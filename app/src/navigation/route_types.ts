@@ -46,8 +46,11 @@ export type RootStackParamList = {
   AdminContentScreen: { formResult?: true } | undefined;
   AdminContentForm: AdminContentFormArgs;
   AnalyticsScreen: undefined;
+  /** A member's intake record, shown to the team. */
+  AdminMemberRecordScreen: { userId: number; name: string };
   IntakeCalendarScreen: undefined;
   ClinicVisitsScreen: undefined;
+  KeptFilesScreen: undefined;
   AboutScreen: undefined;
   FaqScreen: undefined;
   PrivacyPolicyScreen: undefined;

@@ -10,6 +10,7 @@ import { AdminBottomNavWrapper } from './admin_bottom_nav_wrapper';
 import {
   AdminContentForm,
   AdminContentScreen,
+  AdminMemberRecordScreen,
   AdminUserFormScreen,
   AdminUsersScreen,
   AnalyticsScreen,
@@ -89,6 +90,9 @@ const IntakeCalendarScreen = lazyScreen(() =>
 const ClinicVisitsScreen = lazyScreen(() =>
   import('../screens/clinic_visits_screen').then((m) => m.ClinicVisitsScreen),
 );
+const KeptFilesScreen = lazyScreen(() =>
+  import('../screens/kept_files_screen').then((m) => m.KeptFilesScreen),
+);
 const AboutScreen = lazyScreen(() => import('../screens/about_screen').then((m) => m.AboutScreen));
 const FAQScreen = lazyScreen(() => import('../screens/faq_screen').then((m) => m.FAQScreen));
 const PrivacyPolicyScreen = lazyScreen(() =>
@@ -162,8 +166,10 @@ export function RootNavigator() {
       <Stack.Screen name="AdminContentScreen" component={AdminContentScreen} />
       <Stack.Screen name="AdminContentForm" component={AdminContentForm} />
       <Stack.Screen name="AnalyticsScreen" component={AnalyticsScreen} />
+      <Stack.Screen name="AdminMemberRecordScreen" component={AdminMemberRecordScreen} />
       <Stack.Screen name="IntakeCalendarScreen" component={IntakeCalendarScreen} />
       <Stack.Screen name="ClinicVisitsScreen" component={ClinicVisitsScreen} />
+      <Stack.Screen name="KeptFilesScreen" component={KeptFilesScreen} />
       <Stack.Screen name="AboutScreen" component={AboutScreen} />
       <Stack.Screen name="FaqScreen" component={FAQScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />

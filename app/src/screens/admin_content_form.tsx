@@ -15,7 +15,7 @@ import type { Attachment } from '../models/attachment';
 import type { AdminContentFormArgs, RootScreenProps } from '../navigation/route_types';
 import { filePicker } from '../platform/file_picker';
 import type { PickedFile } from '../platform/file_picker/types';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { formatBytes } from '../services/byte_size';
 import { UploadCancelledException, type UploadProgress } from '../services/content_upload';
 import { MotivationalUploadService } from '../services/motivational_upload_service';
@@ -153,7 +153,8 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
     } catch (error) {
       if (!shown()) return;
       if (error instanceof UploadCancelledException) messages.warning(t('Upload cancelled'));
-      else messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      else
+        messages.error(failureSentence(error, t, t('The content could not be saved. Try again.')));
     } finally {
       if (upload.current === controller) upload.current = null;
       if (shown()) setSubmitting(false);

@@ -13,6 +13,7 @@ import { DownloadError, type DownloadTask } from '../platform/files/types';
 import { PdfView } from '../platform/pdf';
 import { contentKind, type KindTable } from '../services/content_kind';
 import { documentCopyPath } from '../services/document_copy';
+import { failureSentence } from '../services/failure_sentences';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -69,7 +70,7 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
           onClose();
           return;
         }
-        setError(failure instanceof Error ? failure.message : String(failure));
+        setError(failureSentence(failure, t, t('The file could not be shown. Try again.')));
         setLoading(false);
       },
     );
@@ -77,14 +78,14 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
     return () => {
       if (copy !== null) void files.remove(copy).catch(() => undefined);
     };
-  }, [kind, url, fileName, shown, onClose]);
+  }, [kind, url, fileName, shown, onClose, t]);
 
   const _videoReady = () => {
     if (shown()) setLoading(false);
   };
-  const _videoFailed = (message: string) => {
+  const _videoFailed = (sentence: string) => {
     if (!shown()) return;
-    setError(message);
+    setError(sentence);
     setLoading(false);
   };
 
@@ -163,7 +164,7 @@ export function PreviewDialog({ url, fileName, onClose }: PreviewDialogProps) {
         ) : error !== null ? (
           <View style={styles.center}>
             <Text style={styles.message} testID="admin-content-preview-error">
-              {t('Error: {{error}}', { error })}
+              {error}
             </Text>
           </View>
         ) : (

@@ -19,7 +19,7 @@ import type { MotivationalContent } from '../models/motivational_content';
 import type { Tutorial } from '../models/tutorial';
 import type { RootScreenProps } from '../navigation/route_types';
 import { ApiService } from '../services/api_service';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { SecureStorage } from '../services/secure_storage';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -84,7 +84,8 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
         }
       }
     } catch (error) {
-      if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('The content could not be loaded. Try again.')));
     }
     if (shown()) setLoading(false);
   }, [api, messages, shown, t]);
@@ -145,7 +146,8 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
       } else await api.deleteMotivationalContent(token, deletion.itemId);
     } catch (error) {
       // Nothing was deleted, or nobody can tell: the lists stay as they are, and say so.
-      if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('This could not be deleted. Try again.')));
       return;
     }
     _loadContent();

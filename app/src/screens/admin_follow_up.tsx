@@ -82,6 +82,15 @@ export function AdminFollowUp() {
                 navigation.push('ChatScreen', { userId: member.userId, userName: member.name }),
               testID: `admin-follow-up-${member.username}-chat`,
             },
+            {
+              label: t('Open record'),
+              onPress: () =>
+                navigation.push('AdminMemberRecordScreen', {
+                  userId: member.userId,
+                  name: member.name,
+                }),
+              testID: `admin-follow-up-${member.username}-record`,
+            },
           ]}
           testID={`admin-follow-up-${member.username}`}
         />

@@ -9,7 +9,7 @@ import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { AddButton } from '../components/forms/buttons';
 import { leadingIcon } from '../components/forms/form_fields';
 import { PagedList } from '../components/lists/paged_list';
-import { Status } from '../enums/gender';
+import { Role, Status } from '../enums/gender';
 import { useApiService } from '../hooks/use_api_service';
 import { usePagedList } from '../hooks/use_paged_list';
 import { useScreenMessages } from '../hooks/use_screen_messages';
@@ -18,14 +18,14 @@ import { useShown } from '../hooks/use_shown';
 import { t as translate } from '../i18n';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
-import { AppException, errorText } from '../services/app_exception';
-import { SecureStorage } from '../services/secure_storage';
+import { sessionToken } from '../services/api_service';
+import { failureSentence } from '../services/failure_sentences';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
 const NOT_LOGGED_IN = 'Not logged in';
 
-type Action = 'view' | 'edit' | 'toggle' | 'delete';
+type Action = 'view' | 'record' | 'edit' | 'toggle' | 'delete';
 
 /** The avatar's letter: the first name's first letter upper-cased, "U" without a first name. */
 export function _avatarLetter(user: UserResponseDTO): string {
@@ -68,10 +68,11 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
   const _loadUsers = useCallback(
     async (page: number) => {
       try {
-        if ((await SecureStorage.getToken()) === null) throw new AppException(NOT_LOGGED_IN);
+        await sessionToken();
         return await api.getUsers(page, search.current);
       } catch (error) {
-        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+        if (shown())
+          messages.error(failureSentence(error, t, t('The users could not be loaded. Try again.')));
         throw error;
       }
     },
@@ -110,7 +111,8 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
           );
           return items.map((item, i) => (i === index ? after : item));
         }),
-      failed: (error) => messages.error(t('Failed: {{error}}', { error: errorText(error) })),
+      failed: (error) =>
+        messages.error(failureSentence(error, t, t('The change could not be saved. Try again.'))),
     });
 
   const _deleteUser = (user: UserResponseDTO) =>
@@ -118,11 +120,16 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
       call: (token) => api.deleteUser(token, user.id),
       noToken: NOT_LOGGED_IN,
       done: () => remove((item) => item.id === user.id),
-      failed: (error) => messages.error(t('Delete failed: {{error}}', { error: errorText(error) })),
+      failed: (error) =>
+        messages.error(
+          failureSentence(error, t, t('The account could not be deleted. Try again.')),
+        ),
     });
 
   const _handleAction = (action: Action, user: UserResponseDTO) => {
     if (action === 'view') setViewing(user);
+    else if (action === 'record')
+      navigation.push('AdminMemberRecordScreen', { userId: user.id, name: fullName(user) });
     else if (action === 'edit') _showUserForm(user);
     // Deactivation locks the member out, so it is asked first; reactivation is not.
     else if (action === 'toggle' && user.status === Status.ACTIVE) setDeactivating(user);
@@ -157,7 +164,7 @@ export function AdminUsersScreen({ navigation, route }: RootScreenProps<'AdminUs
           )}
           testID="admin-users-list"
           emptyText={t('No users found')}
-          errorText={t('Error: {{error}}', { error: errorText(list.error) })}
+          errorText={failureSentence(list.error, t, t('The users could not be loaded. Try again.'))}
           contentStyle={styles.listContent}
         />
       </View>
@@ -299,6 +306,13 @@ function RowMenu({
   return (
     <Menu visible onDismiss={onDismiss} anchor={at}>
       <Menu.Item title={t('View')} onPress={() => choose('view')} testID="admin-users-view" />
+      {user.role === Role.USER ? (
+        <Menu.Item
+          title={t('Open record')}
+          onPress={() => choose('record')}
+          testID="admin-users-record"
+        />
+      ) : null}
       <Menu.Item title={t('Edit')} onPress={() => choose('edit')} testID="admin-users-edit" />
       <Menu.Item
         title={user.status === Status.ACTIVE ? t('Deactivate') : t('Activate')}

@@ -16,33 +16,36 @@ function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
   const theme = useTheme();
   return (
     <Card style={styles.card}>
-      <List.Accordion
-        expanded={expanded}
-        onPress={() => setExpanded((open) => !open)}
-        title={t(entry.question)}
-        titleStyle={styles.question}
-        // No line limit: a long question at a large font size wraps instead of being cut.
-        titleNumberOfLines={0}
-        style={styles.row}
-        testID={`faq-row-${number}`}
-        // Our own chevron: the library's default is an unnamed image on the web.
-        right={({ isExpanded }) => (
-          <Icon
-            name={isExpanded ? 'expand-less' : 'expand-more'}
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
-        )}
-        left={() => (
-          <View style={styles.badge}>
-            <Text style={styles.number}>{number}</Text>
-          </View>
-        )}
-      >
-        <Text style={styles.answer} testID={`faq-answer-${number}`}>
-          {t(entry.answer, entry.values ?? {})}
-        </Text>
-      </List.Accordion>
+      {/* Clipped inside the card: a clipped card itself would lose its shadow. */}
+      <View style={styles.clip}>
+        <List.Accordion
+          expanded={expanded}
+          onPress={() => setExpanded((open) => !open)}
+          title={t(entry.question)}
+          titleStyle={styles.question}
+          // No line limit: a long question at a large font size wraps instead of being cut.
+          titleNumberOfLines={0}
+          style={styles.row}
+          testID={`faq-row-${number}`}
+          // Our own chevron: the library's default is an unnamed image on the web.
+          right={({ isExpanded }) => (
+            <Icon
+              name={isExpanded ? 'expand-less' : 'expand-more'}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+            />
+          )}
+          left={() => (
+            <View style={styles.badge}>
+              <Text style={styles.number}>{number}</Text>
+            </View>
+          )}
+        >
+          <Text style={styles.answer} testID={`faq-answer-${number}`}>
+            {t(entry.answer, entry.values ?? {})}
+          </Text>
+        </List.Accordion>
+      </View>
     </Card>
   );
 }
@@ -64,7 +67,8 @@ export function FAQScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundTop },
   list: { padding: 12 },
-  card: { marginBottom: 8, borderRadius: 14, backgroundColor: colors.white, overflow: 'hidden' },
+  card: { marginBottom: 8, borderRadius: 14, backgroundColor: colors.white },
+  clip: { borderRadius: 14, overflow: 'hidden' },
   row: { backgroundColor: colors.white },
   // At least, not exactly: the number grows with the phone's font size.
   badge: {

@@ -11,6 +11,8 @@ import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import type { RootScreenProps } from '../navigation/route_types';
 import { AudioOutlet } from '../platform/audio_outlet';
+import { playbackFailureSentence } from '../services/failure_sentences';
+import { debugLine } from '../services/logger';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -26,8 +28,8 @@ interface FullContentProps extends FullContentArgs {
   onClose?: () => void;
   /** Inside a host with a loader of its own: told once playback has started. */
   onReady?: () => void;
-  /** Inside a host that shows failures itself: a failed start goes there, not to a bar. */
-  onStartFailure?: (message: string) => void;
+  /** Inside a host that shows failures itself: a failed start's sentence goes there, not to a bar. */
+  onStartFailure?: (sentence: string) => void;
 }
 
 type Phase = 'preparing' | 'playing';
@@ -70,12 +72,13 @@ export function FullContentScreen(props: FullContentProps) {
         created.play();
         host.current.onReady?.();
       } else if (status === 'error') {
-        const message = error?.message ?? 'Unknown player error';
+        debugLine('Playback failed', error?.message ?? 'Unknown player error');
+        const sentence = playbackFailureSentence(t);
         const { onStartFailure } = host.current;
-        if (onStartFailure && !started) onStartFailure(message);
+        if (onStartFailure && !started) onStartFailure(sentence);
         // Inside a sheet a message bar would be drawn under it: the failure fills the box.
-        else if (started || host.current.onClose) setPlaybackError(message);
-        else messages.error(t('Failed to load media: {{error}}', { error: message }));
+        else if (started || host.current.onClose) setPlaybackError(sentence);
+        else messages.error(sentence);
       }
     };
     const subscription = created.addListener('statusChange', onStatus);
@@ -142,7 +145,7 @@ export function FullContentScreen(props: FullContentProps) {
     return (
       <View style={styles.center} testID="media-error">
         <MaterialIcons name="error" size={60} color={colors.red} />
-        <Text style={styles.errorText}>{t('Error: {{error}}', { error: message })}</Text>
+        <Text style={styles.errorText}>{message}</Text>
         <Button
           mode="contained"
           buttonColor={colors.pink}

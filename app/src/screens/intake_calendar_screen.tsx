@@ -6,6 +6,14 @@ import { Button, Card, FAB } from 'react-native-paper';
 import { Icon } from '../components/icon';
 import { useMessageBarInset } from '../components/bars/message_bar';
 import { TopBar, TopBarAction, type TopBarActionProps } from '../components/bars/top_bar';
+import {
+  CalendarLegend,
+  dayMarker,
+  IntakeCalendarGrid,
+  visibleDays,
+  type CalendarFormat,
+  type DayMarker,
+} from '../components/calendar/intake_calendar_grid';
 import { useTimePicker } from '../components/forms/time_picker';
 import { AdherenceCard } from '../components/lists/adherence_card';
 import { LoadState } from '../components/lists/load_state';
@@ -19,14 +27,9 @@ import { t as translate } from '../i18n';
 import type { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { SkippedDose, type SkipReason } from '../models/skipped_dose';
 import { sharing } from '../platform/sharing';
-import {
-  currentRun,
-  intakeClock,
-  logsByDay as groupByDay,
-  monthFigure,
-} from '../services/adherence';
-import { errorText } from '../services/app_exception';
-import { standingSkips, type DaySkip } from '../services/family_record';
+import { currentRun, intakeClock, logsByDay as groupByDay } from '../services/adherence';
+import { recordMonthFigure, standingSkips, type DaySkip } from '../services/family_record';
+import { failureSentence } from '../services/failure_sentences';
 import { HISTORY_DAYS } from '../services/family_record_loader';
 import { IntakeSync } from '../services/intake_sync';
 import { LocalSkipStorage } from '../services/local_skip_storage';
@@ -35,13 +38,6 @@ import { SecureStorage } from '../services/secure_storage';
 import { SKIP_REASON_LABELS } from '../services/skip_reason_texts';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
-import {
-  CalendarLegend,
-  IntakeCalendarGrid,
-  visibleDays,
-  type CalendarFormat,
-  type DayMarker,
-} from './intake_calendar_grid';
 import { SkipReasonDialog } from './intake_calendar_skip_dialog';
 
 const FIRST_DAY = new Date(2020, 0, 1);
@@ -155,7 +151,10 @@ export function IntakeCalendarScreen() {
         messages.success(t('Synced successfully!'));
       }
     } catch (error) {
-      if (shown()) messages.error(t('Sync failed: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(
+          failureSentence(error, t, t('Sync failed. Your records stay on this phone.')),
+        );
     } finally {
       if (shown()) setSyncing(false);
     }
@@ -171,7 +170,10 @@ export function IntakeCalendarScreen() {
         void IntakeSync.syncNow();
         if (shown()) messages.confirm(t('Skipped on {{date}}', { date: day }));
       } catch (error) {
-        if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+        if (shown())
+          messages.error(
+            failureSentence(error, t, t('The skipped dose could not be kept. Try again.')),
+          );
       }
     },
     [messages, shown, t],
@@ -208,7 +210,8 @@ export function IntakeCalendarScreen() {
       });
       if (shown()) messages.confirm(t('Report ready: {{name}}', { name: report.fileName }));
     } catch (error) {
-      if (shown()) messages.error(t('Export failed: {{error}}', { error: errorText(error) }));
+      if (shown())
+        messages.error(failureSentence(error, t, t('The report could not be made. Try again.')));
     } finally {
       if (shown()) setExporting(false);
     }
@@ -225,25 +228,11 @@ export function IntakeCalendarScreen() {
 
   const today = new Date();
   const todayKey = _formatDate(today);
-  const figure = {
-    ...monthFigure(logs, monthOf(today), today, record?.firstDay ?? null),
-    skipped: [...skips.keys()].filter(
-      (day) => day.slice(0, 7) === todayKey.slice(0, 7) && day <= todayKey,
-    ).length,
-  };
+  const figure = recordMonthFigure(record, monthOf(today), today);
   const run = currentRun(logs, today);
 
-  const markerFor = (day: Date): DayMarker => {
-    const key = _formatDate(day);
-    const dayLogs = logsByDay.get(key);
-    const taken = dayLogs?.filter((log) => log.markedAsTaken) ?? [];
-    if (taken.length > 0) return taken.some((log) => log.isSynced) ? 'taken' : 'pending';
-    if (skips.has(key)) return 'skipped';
-    if (dayLogs) return 'untaken';
-    if (key > todayKey) return 'later';
-    if (record?.firstDay && key < record.firstDay) return 'before';
-    return 'none';
-  };
+  const markerFor = (day: Date): DayMarker =>
+    dayMarker({ logsByDay, skips, firstDay: record?.firstDay ?? null }, _formatDate(day), todayKey);
   const shownMarkers = new Set(visibleDays(focusedDay, calendarFormat).map(markerFor));
 
   const showPlus = selectedDay === null || _isToday(selectedDay);

@@ -4,14 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { TopBar } from '../components/bars/top_bar';
+import { DocumentFailure } from '../components/media/document_failure';
 import { READING_SETTINGS } from '../components/media/document_settings';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import type { RootScreenProps } from '../navigation/route_types';
 import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { documentCopyPath } from '../services/document_copy';
+import { KeptContent, unreachable } from '../services/kept_content';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -19,7 +21,10 @@ export interface PdfViewerArgs {
   url: string;
   /** The top bar's text. */
   title: string;
-  /** The local copy's name inside the temporary directory; the title when absent. */
+  /**
+   * The file's uploads path: it names the local copy inside the temporary directory (the title
+   * when absent), and with it the file is kept for reading offline.
+   */
   fileName?: string;
 }
 
@@ -37,13 +42,17 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
   const messages = useScreenMessages('pdf-message');
   const [localPath, setLocalPath] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
+  const [away, setAway] = useState(false);
   const [currentPage, setCurrentPage] = useState(0);
   const [pageCount, setPageCount] = useState(0);
 
   // _downloadAndOpenPdf
   useEffect(() => {
     const copy = documentCopyPath(files.temporaryDirectory, fileName ?? title);
-    const task = files.downloadToFile(url, copy);
+    const task =
+      fileName === undefined
+        ? files.downloadToFile(url, copy)
+        : KeptContent.open(url, fileName, copy);
     task.result.then(
       (path) => {
         if (!shown()) return;
@@ -52,7 +61,8 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
       },
       (error: unknown) => {
         if (!shown()) return;
-        messages.error(t('Failed to load PDF: {{error}}', { error: errorText(error) }));
+        messages.error(failureSentence(error, t, t('Failed to load PDF')));
+        setAway(fileName !== undefined && unreachable(error));
         setLoading(false);
       },
     );
@@ -74,11 +84,7 @@ export function PDFViewerScreen({ url, title, fileName, embedded = false }: PdfV
       />
     </View>
   ) : localPath === null ? (
-    <View style={styles.center}>
-      <Text style={styles.failed} testID="pdf-failed">
-        {t('Failed to load PDF')}
-      </Text>
-    </View>
+    <DocumentFailure away={away} testID="pdf-failed" />
   ) : (
     <View style={styles.fill}>
       <PdfView
@@ -117,7 +123,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.redDark },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
   pageText: {
     color: colors.white,

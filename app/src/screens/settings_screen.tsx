@@ -22,7 +22,7 @@ import { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import type { RootStackParamList } from '../navigation/route_types';
 import { links } from '../platform/links';
 import { AlarmService } from '../services/alarm_service';
-import { errorText } from '../services/app_exception';
+import { failureSentence } from '../services/failure_sentences';
 import { twelveHourText } from '../services/clock_text';
 import { LocalStorage } from '../services/local_storage';
 import { debugLine, Logger } from '../services/logger';
@@ -31,6 +31,7 @@ import { serialised } from '../services/store_queue';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { SettingsPrivacyRows } from './settings_privacy_rows';
+import { SettingsStorageRow } from './settings_storage_row';
 
 // The stored form of "no reminder"; shown translated.
 const NOT_SET = 'Not set';
@@ -58,6 +59,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type OpenedRoute =
   | 'IntakeCalendarScreen'
   | 'ClinicVisitsScreen'
+  | 'KeptFilesScreen'
   | 'FaqScreen'
   | 'AboutScreen'
   | 'PrivacyPolicyScreen'
@@ -182,7 +184,7 @@ export function SettingsScreen() {
     } catch (error) {
       if (!shown()) return;
       setSaving(false);
-      messages.error(t('Failed: {{error}}', { error: errorText(error) }));
+      messages.error(failureSentence(error, t, t('The reminder could not be set. Try again.')));
     }
   }, [api, messages, pickTime, shown, t]);
 
@@ -200,7 +202,9 @@ export function SettingsScreen() {
         const stored = await LocalStorage.getDiscreetReminder();
         if (!shown()) return;
         setDiscreet(stored);
-        messages.error(t('Failed: {{error}}', { error: errorText(error) }));
+        messages.error(
+          failureSentence(error, t, t('The reminder could not be changed. Try again.')),
+        );
       } finally {
         if (shown()) setChangingDiscreet(false);
       }
@@ -314,6 +318,9 @@ export function SettingsScreen() {
 
         <View style={styles.gap} />
         <SettingsPrivacyRows />
+
+        <View style={styles.gap} />
+        <SettingsStorageRow onOpen={() => open('KeptFilesScreen')} />
 
         <View style={styles.gap} />
         <SectionTitle title={t('Support & Info')} />

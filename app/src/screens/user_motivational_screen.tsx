@@ -9,15 +9,17 @@ import type { IconName } from '../components/icon_name';
 import { lazyView } from '../components/lazy_view';
 import { ContentBrowser } from '../components/lists/content_browser';
 import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { KeptMark } from '../components/media/kept_mark';
 import { BrokenImageBox, NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
 import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
+import { useKeptPaths } from '../hooks/use_kept_paths';
 import { useOpenContent } from '../hooks/use_open_content';
 import { MotivationalContent } from '../models/motivational_content';
 import { ApiService } from '../services/api_service';
-import { MOTIVATIONAL_COPY_KEY, type ContentCopy } from '../services/content_copies';
+import { MOTIVATIONAL_COPY } from '../services/content_copies';
 import { contentKind, MOTIVATIONAL_KINDS, type ContentKind } from '../services/content_kind';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
@@ -49,11 +51,6 @@ interface Opened {
 }
 
 const readContent = (api: ApiService, token: string) => api.getMotivationalContent(token);
-const MOTIVATIONAL_COPY: ContentCopy<MotivationalContent> = {
-  key: MOTIVATIONAL_COPY_KEY,
-  toJson: (item) => item.toJson(),
-  fromJson: MotivationalContent.fromJson,
-};
 
 /** The motivational items as cards (`_UserMotivationalScreenState`). */
 export function UserMotivationalScreen() {
@@ -69,6 +66,7 @@ export function UserMotivationalScreen() {
     height: 180,
   });
   const _openContent = useOpenContent();
+  const kept = useKeptPaths();
   const [sheet, setSheet] = useState<Opened | null>(null);
   const { height } = useWindowDimensions();
 
@@ -93,6 +91,7 @@ export function UserMotivationalScreen() {
       title: item.title,
       filePath: item.contentPath,
     };
+    const isKept = kept.has(item.contentPath);
     return (
       <View key={key} style={styles.card} testID={`motivational-card-${index}`}>
         <LinearGradient {...gradients.motivational} style={styles.cardHeader}>
@@ -115,11 +114,16 @@ export function UserMotivationalScreen() {
           onPress={() => _openWithLoveAnimation(() => _showPreviewModal(opened))}
           accessibilityRole="button"
           // The name starts with the word a badge shows, as a voice user says it.
-          accessibilityLabel={_tileName(opened.kind, item.title, t)}
+          accessibilityLabel={
+            isKept
+              ? `${_tileName(opened.kind, item.title, t)}, ${t('Saved on this phone')}`
+              : _tileName(opened.kind, item.title, t)
+          }
           testID={`motivational-tile-${index}`}
         >
           {_buildThumbnail(item, opened, t)}
         </Pressable>
+        {isKept ? <KeptMark style={styles.mark} testID={`motivational-kept-${index}`} /> : null}
       </View>
     );
   };
@@ -238,7 +242,7 @@ function _buildModalContent(opened: Opened, close: () => void, t: Translate) {
         />
       );
     case 'document':
-      return <EmbeddedDocument url={opened.url} title="" embedded />;
+      return <EmbeddedDocument url={opened.url} title="" fileName={opened.filePath} embedded />;
     default:
       return (
         <View style={styles.center}>
@@ -289,6 +293,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.pinkPale,
   },
+  // Over the picture's lower left corner (the picture keeps 16 below it).
+  mark: { left: 24, bottom: 24 },
   playLayer: {
     position: 'absolute',
     top: 0,

@@ -9,21 +9,26 @@ import { LottieAnimation } from '../components/effects/lottie_view';
 import { useLoveTransition } from '../components/effects/love_transition';
 import { ContentBrowser } from '../components/lists/content_browser';
 import { bookAnimation } from '../components/lists/content_states';
+import { DocumentFailure } from '../components/media/document_failure';
 import { READING_SETTINGS } from '../components/media/document_settings';
 import { AUDIO_BACKGROUND, FileBadge, PDF_BACKGROUND } from '../components/media/file_badge';
+import { KeptMark } from '../components/media/kept_mark';
 import { NetworkImage } from '../components/media/network_image';
 import { ZoomableImage } from '../components/media/zoomable_image';
 import { BottomSheet } from '../components/sheets/bottom_sheet';
 import { FullScreenButton } from '../components/sheets/full_screen_button';
 import { useContentList } from '../hooks/use_content_list';
+import { useKeptPaths } from '../hooks/use_kept_paths';
 import { useOpenContent } from '../hooks/use_open_content';
 import { useShown } from '../hooks/use_shown';
 import { Tutorial } from '../models/tutorial';
 import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf';
 import { ApiService } from '../services/api_service';
-import { TUTORIALS_COPY_KEY, type ContentCopy } from '../services/content_copies';
+import { TUTORIALS_COPY } from '../services/content_copies';
 import { contentKind, TUTORIAL_KINDS, type ContentKind } from '../services/content_kind';
+import { failureSentence } from '../services/failure_sentences';
+import { KeptContent, unreachable } from '../services/kept_content';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
@@ -41,11 +46,6 @@ interface Opened {
 }
 
 const readTutorials = (api: ApiService, token: string) => api.getTutorials(token);
-const TUTORIALS_COPY: ContentCopy<Tutorial> = {
-  key: TUTORIALS_COPY_KEY,
-  toJson: (tutorial) => tutorial.toJson(),
-  fromJson: Tutorial.fromJson,
-};
 
 /** The tutorials with their attached files (`_UserTutorialScreenState`). */
 export function UserTutorialScreen() {
@@ -61,6 +61,7 @@ export function UserTutorialScreen() {
     height: 180,
   });
   const open = useOpenContent();
+  const kept = useKeptPaths();
   const [sheet, setSheet] = useState<Opened | null>(null);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -101,21 +102,27 @@ export function UserTutorialScreen() {
               name: attachment.displayName,
             };
             const face = faceLabel(opened.kind, t);
+            const isKept = kept.has(attachment.filePath);
+            const named = face === null ? opened.name : `${face} ${opened.name}`;
             return (
-              <Pressable
-                key={attachment.id ?? `a${i}`}
-                style={styles.tile}
-                onPress={() => onTile(opened)}
-                accessibilityRole="button"
-                // The name starts with the word the tile shows, as a voice user says it.
-                accessibilityLabel={face === null ? opened.name : `${face} ${opened.name}`}
-                testID={`tutorial-tile-${index}-${i}`}
-              >
-                {_buildAttachmentPreview(opened, face)}
-                <View style={styles.eye}>
-                  <MaterialIcons name="visibility" size={14} color={colors.teal} />
-                </View>
-              </Pressable>
+              <View key={attachment.id ?? `a${i}`} style={styles.tileSlot}>
+                <Pressable
+                  style={styles.tile}
+                  onPress={() => onTile(opened)}
+                  accessibilityRole="button"
+                  // The name starts with the word the tile shows, as a voice user says it.
+                  accessibilityLabel={isKept ? `${named}, ${t('Saved on this phone')}` : named}
+                  testID={`tutorial-tile-${index}-${i}`}
+                >
+                  {_buildAttachmentPreview(opened, face)}
+                  <View style={styles.eye}>
+                    <MaterialIcons name="visibility" size={14} color={colors.teal} />
+                  </View>
+                </Pressable>
+                {isKept ? (
+                  <KeptMark style={styles.tileMark} testID={`tutorial-kept-${index}-${i}`} />
+                ) : null}
+              </View>
             );
           })}
         </ScrollView>
@@ -219,7 +226,9 @@ function _buildModalContent(opened: Opened, unsupported: string) {
   if (opened.kind === 'image') {
     return <ZoomableImage url={opened.url} progressColor={colors.teal} testID="sheet-image" />;
   }
-  if (opened.kind === 'document') return <SheetDocument url={opened.url} />;
+  if (opened.kind === 'document') {
+    return <SheetDocument url={opened.url} filePath={opened.filePath} />;
+  }
   return (
     <View style={styles.center}>
       <Text style={styles.unsupported}>{unsupported}</Text>
@@ -227,22 +236,34 @@ function _buildModalContent(opened: Opened, unsupported: string) {
   );
 }
 
-/** `_downloadAndSavePdf`: the sheet's document, kept in the one shared copy. */
-function SheetDocument({ url }: { url: string }) {
+/**
+ * `_downloadAndSavePdf`: the sheet's document, the kept file or a download into the one shared
+ * copy (which is then kept).
+ */
+function SheetDocument({ url, filePath }: { url: string; filePath: string }) {
   const { t } = useTranslation();
   const shown = useShown();
-  const [state, setState] = useState<{ path: string | null; loading: boolean }>({
-    path: null,
-    loading: true,
-  });
+  const [state, setState] = useState<{
+    path: string | null;
+    loading: boolean;
+    away: boolean;
+    failure: string | null;
+  }>({ path: null, loading: true, away: false, failure: null });
   useEffect(() => {
-    const task = files.downloadToFile(url, `${files.documentsDirectory}${SHEET_DOCUMENT}`);
+    const task = KeptContent.open(url, filePath, `${files.documentsDirectory}${SHEET_DOCUMENT}`);
     task.result.then(
-      (path) => shown() && setState({ path, loading: false }),
-      () => shown() && setState({ path: null, loading: false }),
+      (path) => shown() && setState({ path, loading: false, away: false, failure: null }),
+      (error: unknown) =>
+        shown() &&
+        setState({
+          path: null,
+          loading: false,
+          away: unreachable(error),
+          failure: failureSentence(error, t, t('Failed to load PDF')),
+        }),
     );
     return () => task.cancel();
-  }, [url, shown]);
+  }, [url, filePath, shown, t]);
   if (state.loading) {
     return (
       <View style={styles.center}>
@@ -256,11 +277,11 @@ function SheetDocument({ url }: { url: string }) {
   }
   if (state.path === null) {
     return (
-      <View style={styles.center}>
-        <Text style={styles.failed} testID="sheet-pdf-failed">
-          {t('Failed to load PDF')}
-        </Text>
-      </View>
+      <DocumentFailure
+        away={state.away}
+        failure={state.failure ?? undefined}
+        testID="sheet-pdf-failed"
+      />
     );
   }
   return <PdfView path={state.path} settings={READING_SETTINGS} testID="sheet-pdf" />;
@@ -293,10 +314,10 @@ const styles = StyleSheet.create({
   },
   strip: { height: 140, marginBottom: 12 },
   stripRow: { paddingHorizontal: 12, alignItems: 'center' },
+  tileSlot: { marginRight: 10 },
   tile: {
     width: 110,
     height: 124,
-    marginRight: 10,
     borderRadius: 14,
     borderWidth: 2,
     borderColor: colors.teal,
@@ -312,6 +333,15 @@ const styles = StyleSheet.create({
     fontSize: 12,
   },
   otherBox: { backgroundColor: colors.greyLight },
+  tileMark: {
+    left: 2,
+    right: 2,
+    bottom: 2,
+    borderRadius: 0,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    justifyContent: 'center',
+  },
   eye: {
     position: 'absolute',
     top: 6,
@@ -339,5 +369,4 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unsupported: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.textMuted },
-  failed: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.redDark },
 });

@@ -18,7 +18,12 @@ import type { RegisterDTO } from '../models/register_dto';
 import { Tutorial } from '../models/tutorial';
 import { UserResponseDTO } from '../models/user_response_dto';
 import { ApiFailure, TimeoutException, type FailureKind } from './app_exception';
-import { createdDayOf, readBackendHistory, type BackendHistory } from './backend_history';
+import {
+  createdDayOf,
+  readBackendHistory,
+  type BackendHistory,
+  type MemberHistory,
+} from './backend_history';
 import { readGrowthDate } from './growth_days';
 import { LocalIntakeStorage } from './local_intake_storage';
 import { LocalSkipStorage } from './local_skip_storage';
@@ -182,15 +187,7 @@ export class ApiService {
    * Endpoints without server messages keep their fixed one (`serverMessage` false).
    */
   _failure(reply: Reply, defaultMessage: string, serverMessage = true): ApiFailure {
-    const json = /^\s*\{/.test(reply.body) ? this._safeJson(reply.body) : {};
-    return new ApiFailure({
-      kind: 'refused',
-      status: reply.status,
-      message: (serverMessage ? json['message'] : undefined) ?? defaultMessage,
-      code: typeof json['code'] === 'string' ? json['code'] : null,
-      field: typeof json['field'] === 'string' ? json['field'] : null,
-      retryAfterSeconds: retryAfterSeconds(reply.headers),
-    });
+    return refusedFailure(reply, defaultMessage, serverMessage);
   }
 
   /** Signs in with this device's key; the reply is the bare token as text. */
@@ -374,6 +371,38 @@ export class ApiService {
     const reply = await this._send('GET', '/profile', { token });
     if (reply.status !== 200) throw this._failure(reply, 'Failed to load profile');
     return createdDayOf(optionalString(this._safeJson(reply.body), 'createdAt'));
+  }
+
+  /**
+   * For the team: a member's intakes and skipped doses of `from`..`to` (at most 400 days) and the
+   * day the account was made. A reply without both lists fails: an empty record would read as
+   * days missed.
+   */
+  async getMemberHistory(
+    token: string,
+    userId: number,
+    from: string,
+    to: string,
+  ): Promise<MemberHistory> {
+    const range = `from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
+    const reply = await this._send('GET', `/users/${userId}/record?${range}`, { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Failed to load the record');
+    const json = this._safeJson(reply.body);
+    const { intakes, skips } = json;
+    if (!Array.isArray(intakes) || !Array.isArray(skips)) {
+      throw new TypeError('the record names no intakes or no skipped doses');
+    }
+    return {
+      history: readBackendHistory(from, to, intakes, skips),
+      createdDay: createdDayOf(optionalString(json, 'createdAt')),
+    };
+  }
+
+  /** For the team: a member's clinic visits and refill days, soonest first. */
+  async getMemberVisits(token: string, userId: number): Promise<ClinicVisit[]> {
+    const reply = await this._send('GET', `/users/${userId}/visits`, { token });
+    if (reply.status !== 200) throw this._failure(reply, 'Loading the visits failed');
+    return this._safeList(reply.body).map((element) => ClinicVisit.fromJson(element));
   }
 
   /** The member's reminder as the backend keeps it, or null when it has none; a refusal fails. */
@@ -598,8 +627,39 @@ export async function sessionToken(): Promise<string> {
   return token;
 }
 
+/**
+ * The failure of a refused request (see `ApiService._failure`); the headers, when the client
+ * that sent it has them, give the wait asked for.
+ */
+export function refusedFailure(
+  reply: Pick<Reply, 'status' | 'body'> & { headers?: Reply['headers'] },
+  defaultMessage: string,
+  serverMessage = true,
+): ApiFailure {
+  const json = refusalJson(reply.body);
+  return new ApiFailure({
+    kind: 'refused',
+    status: reply.status,
+    message: (serverMessage ? json['message'] : undefined) ?? defaultMessage,
+    code: typeof json['code'] === 'string' ? json['code'] : null,
+    field: typeof json['field'] === 'string' ? json['field'] : null,
+    retryAfterSeconds: reply.headers === undefined ? null : retryAfterSeconds(reply.headers),
+  });
+}
+
+/** A refusal's JSON object; any other body (a proxy's page, plain text) says nothing. */
+function refusalJson(body: string): JsonMap {
+  if (!/^\s*\{/.test(body)) return {};
+  try {
+    const value: unknown = JSON.parse(body);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
 /** A request that got no reply: lost on the way when the device has no connection. */
-function lostKind(): FailureKind {
+export function lostKind(): FailureKind {
   return network.isOnline() === true ? 'unreachable' : 'offline';
 }
 

@@ -1,4 +1,4 @@
-/** A failure whose message is meant for the user; shown as "Exception: <message>". */
+/** A failure with a reason; its text form (in logs) is "Exception: <message>". */
 export class AppException extends Error {
   constructor(message: unknown) {
     // A server "message" of another JSON type is carried unchanged; its text form is shown.
@@ -14,12 +14,6 @@ export class AppException extends Error {
 function textOf(value: unknown): string {
   if (value !== null && typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-/** The text form a screen shows for any failure. */
-export function errorText(error: unknown): string {
-  if (error instanceof AppException) return error.toString();
-  return String(error);
 }
 
 /**

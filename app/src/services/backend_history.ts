@@ -24,6 +24,12 @@ export interface BackendHistory {
   skips: BackendSkip[];
 }
 
+/** A member's history as the team reads it, with the account's first day (local). */
+export interface MemberHistory {
+  history: BackendHistory;
+  createdDay: string | null;
+}
+
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 export function readBackendHistory(

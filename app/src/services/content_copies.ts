@@ -1,7 +1,9 @@
 import type { JsonMap } from '../models/json_fields';
 import { isJsonObject } from '../models/json_fields';
+import { MotivationalContent } from '../models/motivational_content';
+import { Tutorial } from '../models/tutorial';
 import { preferences } from '../platform/preferences';
-import { Logger } from './logger';
+import { debugLine, Logger } from './logger';
 import { serialised } from './store_queue';
 
 // The last lists of learning content the member saw, kept on the phone so the browsers have
@@ -16,6 +18,18 @@ export interface ContentCopy<T> {
   toJson: (record: T) => JsonMap;
   fromJson: (json: JsonMap) => T;
 }
+
+export const TUTORIALS_COPY: ContentCopy<Tutorial> = {
+  key: TUTORIALS_COPY_KEY,
+  toJson: (tutorial) => tutorial.toJson(),
+  fromJson: Tutorial.fromJson,
+};
+
+export const MOTIVATIONAL_COPY: ContentCopy<MotivationalContent> = {
+  key: MOTIVATIONAL_COPY_KEY,
+  toJson: (item) => item.toJson(),
+  fromJson: MotivationalContent.fromJson,
+};
 
 export async function saveContentCopy<T>(copy: ContentCopy<T>, items: readonly T[]): Promise<void> {
   const text = JSON.stringify(items.map(copy.toJson));
@@ -37,7 +51,8 @@ export async function readContentCopy<T>(copy: ContentCopy<T>): Promise<T[] | nu
       return copy.fromJson(element);
     });
   } catch (error) {
-    Logger.e(`The kept list "${copy.key}" does not read: ${String(error)}`);
+    debugLine('Kept list that does not read', copy.key);
+    Logger.e('A kept list does not read', error);
     return null;
   }
 }

@@ -3,9 +3,8 @@ import { isJsonObject } from '../models/json_fields';
 import type { PickedFile } from '../platform/file_picker/types';
 import { multipart } from '../platform/multipart';
 import type { MultipartPart, MultipartReply } from '../platform/multipart/types';
-import { ApiService } from './api_service';
-import { AppException, TimeoutException } from './app_exception';
-import { SecureStorage } from './secure_storage';
+import { ApiService, lostKind, refusedFailure, sessionToken } from './api_service';
+import { ApiFailure, TimeoutException } from './app_exception';
 import { reportRefusedToken } from './session_end';
 import { debugLine, debugText } from './logger';
 
@@ -19,32 +18,18 @@ export interface ContentUpload<T> {
   /** The file parts in order: a field name and a picked file each. */
   files: readonly { field: string; file: PickedFile }[];
   read: (json: JsonMap) => T;
-  /** The failure message for a refused upload; `reason` is the reply body (or its message). */
-  failure: (status: number, reason: string) => string;
 }
 
 const OCTET_STREAM = 'application/octet-stream';
-
-/**
- * What a refusal says: the backend answers {"message": …}, which reads better on its own than
- * as JSON; any other body is shown as it came.
- */
-export function refusalReason(body: string): string {
-  try {
-    const json: unknown = JSON.parse(body);
-    if (isJsonObject(json) && typeof json['message'] === 'string') return json['message'];
-  } catch {
-    // Not JSON: the body itself.
-  }
-  return body;
-}
 
 // A slow line still finishes a long video; a dead one frees the form: the upload fails once
 // no byte has gone out (or, after the last one, no reply has come) for this long.
 export const STALL_LIMIT_MS = 60_000;
 
-/** An upload the network stopped taking. */
+/** An upload the network stopped taking; its code names it for the sentence shown. */
 export class UploadStalledException extends TimeoutException {
+  override readonly code = 'UPLOAD_STALLED';
+
   constructor() {
     super(STALL_LIMIT_MS);
     this.message = `No bytes accepted for ${STALL_LIMIT_MS / 1000} seconds`;
@@ -76,8 +61,7 @@ export async function uploadContent<T>(
   upload: ContentUpload<T>,
   options: UploadOptions = {},
 ): Promise<T> {
-  const token = await SecureStorage.getToken();
-  if (token === null) throw new AppException('Not logged in');
+  const token = await sessionToken();
   const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
   const parts: MultipartPart[] = [
     {
@@ -133,7 +117,9 @@ export async function uploadContent<T>(
   } catch (error) {
     if (stalled) throw new UploadStalledException();
     if (options.signal?.aborted) throw new UploadCancelledException();
-    throw error;
+    // A failed connection fails as fetch's does; anything else is not the network's.
+    if (!(error instanceof TypeError)) throw error;
+    throw new ApiFailure({ kind: lostKind(), message: 'No reply from the service', cause: error });
   } finally {
     clearTimeout(timer);
     options.signal?.removeEventListener('abort', cancel);
@@ -146,5 +132,5 @@ export async function uploadContent<T>(
     return upload.read(json);
   }
   if (status === 401) await reportRefusedToken(token).catch(() => undefined);
-  throw new AppException(upload.failure(status, refusalReason(body)));
+  throw refusedFailure(reply, 'Upload failed');
 }

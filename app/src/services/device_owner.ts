@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { AlarmService } from './alarm_service';
 import { MOTIVATIONAL_COPY_KEY, TUTORIALS_COPY_KEY } from './content_copies';
+import { KeptContent } from './kept_content';
 import { LOGS_KEY } from './local_intake_storage';
 import { SKIPS_KEY } from './local_skip_storage';
 import { DISCREET_REMINDER_KEY, MEDICINE_TIME_KEY } from './local_storage';
@@ -60,6 +61,12 @@ export async function adoptDeviceData(owner: string): Promise<void> {
       }
     }
     await preferences.setString(OWNER_KEY, owner);
+    // Which files the previous account read is its own: they go, and download again for it.
+    if (previous !== null) {
+      await KeptContent.clear().catch((error: unknown) =>
+        Logger.e('Removing the kept files failed', error),
+      );
+    }
     // The scheduler still holds the previous account's time: make it this account's. A
     // scheduler that refuses must not undo the login; the settings page schedules again.
     if (previous !== null) {

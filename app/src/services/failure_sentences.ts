@@ -1,5 +1,8 @@
 import type { TFunction } from 'i18next';
 
+import { DownloadError } from '../platform/files/types';
+import { network } from '../platform/network';
+import { SharingUnavailableError } from '../platform/sharing/types';
 import { ApiFailure } from './app_exception';
 
 // What a family reads when something fails: one sentence per backend code, per way of failing
@@ -9,9 +12,12 @@ import { ApiFailure } from './app_exception';
 
 type Sentence = (t: TFunction, failure: ApiFailure) => string;
 
-const NO_CONNECTION: Sentence = (t) => t('No connection. Check your internet and try again.');
-const NOT_ANSWERING: Sentence = (t) => t('The service is not answering. Try again later.');
-const SESSION_ENDED: Sentence = (t) => t('Your session has ended. Please log in again.');
+const NO_CONNECTION = (t: TFunction) => t('No connection. Check your internet and try again.');
+const NOT_ANSWERING = (t: TFunction) => t('The service is not answering. Try again later.');
+const SESSION_ENDED = (t: TFunction) => t('Your session has ended. Please log in again.');
+
+const NOT_FOUND = (t: TFunction) => t('This could not be found. It may have been removed.');
+const INTERNAL_ERROR = (t: TFunction) => t('Something went wrong on our side. Try again later.');
 
 const TOO_MANY_ATTEMPTS: Sentence = (t, failure) => {
   const seconds = failure.retryAfterSeconds;
@@ -44,6 +50,7 @@ export const CODE_SENTENCES: Record<string, Sentence> = {
   INVALID_CREDENTIALS: (t) => t('Wrong username or password'),
   LOGIN_LOCKED: TOO_MANY_ATTEMPTS,
   RATE_LIMITED: TOO_MANY_ATTEMPTS,
+  RESET_REQUESTS_LIMITED: TOO_MANY_ATTEMPTS,
   CHAT_RATE_LIMITED: (t, failure) =>
     failure.retryAfterSeconds === null
       ? t('You are sending messages too quickly. Wait a moment and try again.')
@@ -71,12 +78,46 @@ export const CODE_SENTENCES: Record<string, Sentence> = {
   BODY_TOO_LARGE: (t) => t('This is too large to send.'),
   FILE_TOO_LARGE: (t) => t('This file is too large to upload.'),
   OWN_ACCOUNT: (t) => t('You cannot deactivate, demote or delete your own account.'),
-  NOT_FOUND: (t) => t('This could not be found. It may have been removed.'),
-  INTERNAL_ERROR: (t) => t('Something went wrong on our side. Try again later.'),
+  LAST_ADMINISTRATOR: (t) =>
+    t('The last active administrator cannot be deactivated, demoted or deleted.'),
+  TOO_LARGE: (t) => t('This is too large to send.'),
+  UNSUPPORTED_MEDIA_TYPE: (t) => t('This kind of file cannot be uploaded.'),
+  UPLOAD_STALLED: (t) =>
+    t('The upload stopped: nothing got through for a minute. Check your connection and try again.'),
+  NOT_FOUND,
+  INTERNAL_ERROR,
 };
 
 // Statuses a gateway answers for a backend that is down, often with a page of its own.
 const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+// The codes the backend gives a refusal that names none of its own: its message then is a
+// developer's (a schema path, a parser's words), not one for the people using the app.
+const UNNAMED_REFUSAL = /^(BAD_REQUEST|CONFLICT|METHOD_NOT_ALLOWED|NOT_ACCEPTABLE|HTTP_\d+)$/;
+
+/** A download that failed: gone from the backend, refused, or the connection lost. */
+function downloadSentence(error: DownloadError, t: TFunction, otherwise: string): string {
+  if (error.kind === 'network') {
+    return network.isOnline() === false ? NO_CONNECTION(t) : NOT_ANSWERING(t);
+  }
+  if (error.kind !== 'http' || error.status === undefined) return otherwise;
+  if (error.status === 404 || error.status === 410) return NOT_FOUND(t);
+  if (GATEWAY_STATUSES.has(error.status)) return NOT_ANSWERING(t);
+  if (error.status >= 500) return INTERNAL_ERROR(t);
+  return otherwise;
+}
+
+/**
+ * The sentence for a media file the player could not play. Players say only how they failed
+ * ("MEDIA_ELEMENT_ERROR: Format error" for a missing file as for a damaged one), which is no
+ * sentence for people.
+ */
+export function playbackFailureSentence(t: TFunction): string {
+  if (network.isOnline() === false) return NO_CONNECTION(t);
+  return t(
+    'This file could not be played. It may have been removed, or this phone cannot play it.',
+  );
+}
 
 /**
  * The sentence for any failure. `fallback` is the screen's own wording for a failure that says
@@ -84,25 +125,33 @@ const GATEWAY_STATUSES = new Set([502, 503, 504]);
  */
 export function failureSentence(error: unknown, t: TFunction, fallback?: string): string {
   const otherwise = fallback ?? t('Something went wrong. Try again.');
+  if (error instanceof DownloadError) return downloadSentence(error, t, otherwise);
+  if (error instanceof SharingUnavailableError) {
+    return t('Sharing is not available on this device.');
+  }
   if (!(error instanceof ApiFailure)) return otherwise;
+  const byCode = error.code === null ? undefined : CODE_SENTENCES[error.code];
+  if (byCode !== undefined) return byCode(t, error);
   switch (error.kind) {
     case 'offline':
-      return NO_CONNECTION(t, error);
+      return NO_CONNECTION(t);
     case 'unreachable':
     case 'timeout':
-      return NOT_ANSWERING(t, error);
+      return NOT_ANSWERING(t);
     case 'signedOut':
-      return SESSION_ENDED(t, error);
+      return SESSION_ENDED(t);
     case 'refused':
       break;
   }
-  const byCode = error.code === null ? undefined : CODE_SENTENCES[error.code];
-  if (byCode !== undefined) return byCode(t, error);
-  if (error.status !== null && GATEWAY_STATUSES.has(error.status)) return NOT_ANSWERING(t, error);
+  if (error.status !== null && GATEWAY_STATUSES.has(error.status)) return NOT_ANSWERING(t);
   if (error.code === null && error.status === 429) return TOO_MANY_ATTEMPTS(t, error);
-  if (error.status !== null && error.status >= 500) return CODE_SENTENCES.INTERNAL_ERROR!(t, error);
-  // A code this table does not know yet: the backend words every refusal for people.
-  if (error.code !== null && error.message.length > 0) return error.message;
+  // A proxy's own size limit answers 413 with a page of its own, before the backend sees it.
+  if (error.code === null && error.status === 413) return CODE_SENTENCES.TOO_LARGE!(t, error);
+  if (error.status !== null && error.status >= 500) return INTERNAL_ERROR(t);
+  // A code of its own that this table does not know yet: the backend words it for people.
+  if (error.code !== null && !UNNAMED_REFUSAL.test(error.code) && error.message.length > 0) {
+    return error.message;
+  }
   return otherwise;
 }
 

@@ -1,8 +1,16 @@
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { isSkipReason, type SkipReason, type SkippedDose } from '../models/skipped_dose';
 import { preferences } from '../platform/preferences';
-import { intakeText, readIntakeTime, recordStart, takenDays } from './adherence';
+import {
+  intakeText,
+  monthFigure,
+  readIntakeTime,
+  recordStart,
+  takenDays,
+  type MonthFigure,
+} from './adherence';
 import type { BackendHistory, BackendIntake, BackendSkip } from './backend_history';
+import { dayKey, type CalendarMonth } from './local_days';
 import { Logger } from './logger';
 import { serialised } from './store_queue';
 
@@ -102,6 +110,24 @@ export function mergeRecord(
 export function standingSkips(record: FamilyRecord): Map<string, DaySkip> {
   const taken = takenDays(record.logs);
   return new Map([...record.skips].filter(([day]) => !taken.has(day)));
+}
+
+/**
+ * The figure of `month` up to `today`, counted from the record's first day: the days taken, and
+ * the days skipped that no dose outweighs. Before the record is read, nothing is taken.
+ */
+export function recordMonthFigure(
+  record: FamilyRecord | null,
+  month: CalendarMonth,
+  today: Date,
+): MonthFigure {
+  const prefix = dayKey(new Date(month.year, month.month, 1)).slice(0, 7);
+  const todayKey = dayKey(today);
+  const skips = record ? [...standingSkips(record).keys()] : [];
+  return {
+    ...monthFigure(record?.logs ?? [], month, today, record?.firstDay ?? null),
+    skipped: skips.filter((day) => day.startsWith(prefix) && day <= todayKey).length,
+  };
 }
 
 // The copy of the backend's history, one per account, so a phone offline shows what it last read.

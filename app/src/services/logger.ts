@@ -6,8 +6,16 @@ import { ApiFailure } from './app_exception';
 // never a message, a body, a token or its length, a header or anything a person typed. On a
 // shared or borrowed phone the console is a disclosure.
 
-/** A text written in the code itself: a template with values in it is refused by the type. */
-type FixedText<T extends string> = string extends T ? never : T;
+/**
+ * A text written in the code itself: a template with values in it is refused by the type, also
+ * one with fixed words around a value (`saved ${name}`), whose type is a pattern, not a literal.
+ */
+type FixedText<T extends string> = string extends T
+  ? never
+  : // A pattern is a key any object may lack, as a plain string is; a literal must be there.
+    Record<never, never> extends Record<T, 1>
+    ? never
+    : T;
 
 /** Whether this is a development build; read on every line, so a test can stand in for a release. */
 function development(): boolean {

@@ -2,8 +2,6 @@ import { MotivationalContent } from '../models/motivational_content';
 import type { PickedFile } from '../platform/file_picker/types';
 import { uploadContent, type UploadOptions } from './content_upload';
 
-const failure = (_status: number, reason: string) => `Upload failed: ${reason}`;
-
 export class MotivationalUploadService {
   /** Creates a motivational item from its content file and thumbnail. */
   static upload(
@@ -23,7 +21,6 @@ export class MotivationalUploadService {
           { field: 'content', file: content },
         ],
         read: MotivationalContent.fromJson,
-        failure,
       },
       options,
     );
@@ -50,7 +47,6 @@ export class MotivationalUploadService {
         dto: { title, shortDescription, type },
         files,
         read: MotivationalContent.fromJson,
-        failure,
       },
       options,
     );

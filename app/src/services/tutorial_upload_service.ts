@@ -19,7 +19,6 @@ async function send(
       ...request,
       files: present.map((file) => ({ field: 'attachments[]', file })),
       read: Tutorial.fromJson,
-      failure: (status, reason) => `Upload failed: ${status} ${reason}`,
     },
     options,
   );

@@ -46,6 +46,11 @@ export function visitPassed(visit: ClinicVisit, now: number, zone = localZone())
   return end <= now;
 }
 
+/** The soonest visit or refill day still to come in a list sorted by when, or null. */
+export function nextVisit(visits: readonly ClinicVisit[], now: number): ClinicVisit | null {
+  return visits.find((v) => v.outcome === null && !visitPassed(v, now)) ?? null;
+}
+
 function details(visit: ClinicVisit): string {
   const parts = [visit.place.trim(), visit.note.trim()].filter((p) => p.length > 0);
   return parts.length > 0 ? parts.join(' — ') : t('Open the app for the details.');

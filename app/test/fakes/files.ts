@@ -14,6 +14,8 @@ export interface DownloadScript {
   failAfterChunks?: Error;
   /** Stay open after the chunks until cancelled (a slow server). */
   hang?: boolean;
+  /** The length the server declares; the chunks' total unless given. */
+  totalBytes?: number;
 }
 
 export interface DownloadRecord {
@@ -41,7 +43,7 @@ async function transfer(url: string, path: string, signal: AbortSignal, options?
   if (!script) throw new DownloadError('network', `No scripted response for ${url}`);
   assertOkStatus(script.status ?? 200);
   const chunks = script.chunks ?? [];
-  const totalBytes = chunks.reduce((n, c) => n + c.byteLength, 0);
+  const totalBytes = script.totalBytes ?? chunks.reduce((n, c) => n + c.byteLength, 0);
   let written = new Uint8Array(0);
   for (const chunk of chunks) {
     await Promise.race([tick(), untilAborted(signal)]);

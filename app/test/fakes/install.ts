@@ -1,5 +1,6 @@
 // Every test file gets the in-memory fakes instead of the platform adapters, fresh per test.
 import { fakeBiometrics } from './biometrics';
+import { fakeContentShelf } from './content_shelf';
 import { fakeDigest } from './digest';
 import { fakeFilePicker } from './file_picker';
 import { fakeFiles } from './files';
@@ -24,6 +25,9 @@ jest.mock('../../src/platform/notifications', () => ({
   notifications: require('./notifications').fakeNotifications,
 }));
 jest.mock('../../src/platform/files', () => ({ files: require('./files').fakeFiles }));
+jest.mock('../../src/platform/content_shelf', () => ({
+  contentShelf: require('./content_shelf').fakeContentShelf,
+}));
 jest.mock('../../src/platform/file_picker', () => ({
   filePicker: require('./file_picker').fakeFilePicker,
 }));
@@ -50,6 +54,7 @@ const fakes = [
   fakePreferences,
   fakeNotifications,
   fakeFiles,
+  fakeContentShelf,
   fakeFilePicker,
   fakeLinks,
   fakeNetwork,

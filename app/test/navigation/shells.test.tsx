@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
@@ -49,6 +49,8 @@ describe('member shell', () => {
     await advance(10_000);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(quoteText()).toBe("You're Unstoppable!");
+    // Focus back on Home asks the chat button's unread count again; its answer lands in time.
+    await advance(10);
   });
 
   it('rests the home page while hidden or covered, and picks it up again when shown', async () => {
@@ -65,7 +67,7 @@ describe('member shell', () => {
     fireEvent.press(screen.getByLabelText('Profile'));
     await advance(10);
     expect(homePlayers()).toBe(0);
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await advance(10);
     expect(homePlayers()).toBe(1);
   });
@@ -84,6 +86,8 @@ describe('member shell', () => {
     expect(screen.queryByTestId('fab-chat') !== null).toBe(withExtras);
     expect(screen.queryByTestId('fab-ai') !== null).toBe(withExtras);
     expect(screen.queryByTestId('user-app-bar') !== null).toBe(withExtras);
+    // The chat button, when shown, asks for the unread count as Home gains focus.
+    await advance(10);
   });
 
   it('lifts the floating buttons above a message bar while it shows', async () => {
@@ -110,7 +114,7 @@ describe('member shell', () => {
       fakeSecureStore.failNext(new Error('store locked'));
       fireEvent.press(screen.getByTestId(button));
       await advance(10);
-      expect(screen.getByText('Error: Error: store locked')).toBeTruthy();
+      expect(screen.getByText('Your session could not be read. Try again.')).toBeTruthy();
       expect(app.stackNames()).toEqual(['UserHomeScreen']);
       expect(log.lines).toContain('ERROR: Reading the session failed: Error: store locked');
     },
@@ -121,7 +125,7 @@ describe('member shell', () => {
     fakeSecureStore.failNext(new Error('store locked'));
     fireEvent.press(screen.getByLabelText('Logout'));
     await advance(10);
-    expect(screen.getByText('Error: Error: store locked')).toBeTruthy();
+    expect(screen.getByText('Logging out failed. Try again.')).toBeTruthy();
     expect(app.stackNames()).toEqual(['UserHomeScreen']);
     expect(log.lines).toContain('ERROR: Logout failed: Error: store locked');
   });
@@ -154,7 +158,7 @@ describe('member shell', () => {
     await advance(10);
     expect(app.stackNames()).toEqual(['UserHomeScreen', 'ProfileScreen']);
     expect(log.lines).toContain('INFO: Opening Profile Screen');
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await advance(10);
 
     fakeBackend.on('POST', '/api/auth/logout', { status: 204 });
@@ -235,7 +239,7 @@ describe('member home', () => {
     await advance(10);
     expect(app.stackNames()).toEqual(['UserHomeScreen', 'GameRelaxScreen']);
     await advance(10_000);
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await advance(10_000);
     expect(quoteText()).toBe("You're Unstoppable!");
   });
@@ -350,7 +354,7 @@ describe('administrator shell', () => {
     fireEvent.press(screen.getByLabelText('Profile'));
     await advance(10);
     expect(app.stackNames()).toEqual(['AdminBottomNavWrapper', 'ProfileScreen']);
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await advance(10);
     // No backend answers the logout (offline): the phone is cleared all the same.
     fireEvent.press(screen.getByLabelText('Logout'));

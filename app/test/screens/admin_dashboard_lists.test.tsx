@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
@@ -80,6 +80,7 @@ describe('the dashboard’s follow-up list', () => {
       'Skipped on 2025-03-04: The medicine ran out',
       'Call',
       'Chat',
+      'Open record',
     ]);
     expect(lines('admin-follow-up-juma')).toEqual([
       'Juma Said',
@@ -87,6 +88,7 @@ describe('the dashboard’s follow-up list', () => {
       '0 of the last 7 days taken',
       'No log yet',
       'Chat',
+      'Open record',
     ]);
     expect(fakeBackend.requestsTo('GET', '/api/analytics/follow-up')[0]?.path).toBe(
       '/api/analytics/follow-up?size=20',
@@ -103,22 +105,35 @@ describe('the dashboard’s follow-up list', () => {
     ).toBeTruthy();
   });
 
-  it('calls the family’s number, opens the chat, and reads the list again on coming back', async () => {
+  it('calls the family’s number, opens the chat and the record, and reads the list again on coming back', async () => {
     await SecureStorage.saveUser({ id: 1, username: 'admin', role: 'ADMIN' });
-    followUp(page([HALIMA]), page([]));
+    followUp(page([HALIMA]), page([HALIMA]), page([]));
     const app = await openDashboard();
     fireEvent.press(screen.getByTestId('admin-follow-up-halima-call'));
     await advance(10);
     expect(fakeLinks.opened()).toEqual([{ kind: 'url', url: 'tel:+255765000403' }]);
+
+    fakeBackend.on('GET', /^\/api\/users\/4\/record\?/, {
+      body: { userId: 4, createdAt: '2025-01-01T00:00:00Z', intakes: [], skips: [] },
+    });
+    fakeBackend.on('GET', '/api/users/4/visits', { body: [] });
+    fireEvent.press(screen.getByTestId('admin-follow-up-halima-record'));
+    await advance(10);
+    expect(app.stackNames()).toEqual(['AdminDashboardScreen', 'AdminMemberRecordScreen']);
+    expect(app.ref.getCurrentRoute()?.params).toEqual({ userId: 4, name: 'Halima Mollel' });
+    expect(fakeBackend.requestsTo('GET', '/api/users/4/record')).toHaveLength(1);
+    app.ref.goBack();
+    await advance(10);
 
     fakeBackend.on('GET', /\/api\/chat\/conversation\/4/, { body: [] });
     fireEvent.press(screen.getByTestId('admin-follow-up-halima-chat'));
     await advance(10);
     expect(app.stackNames()).toEqual(['AdminDashboardScreen', 'ChatScreen']);
     expect(app.ref.getCurrentRoute()?.params).toEqual({ userId: 4, userName: 'Halima Mollel' });
-    app.ref.goBack();
+    act(() => app.ref.goBack());
     await advance(10);
-    expect(fakeBackend.requestsTo('GET', '/api/analytics/follow-up')).toHaveLength(2);
+
+    expect(fakeBackend.requestsTo('GET', '/api/analytics/follow-up')).toHaveLength(3);
     expect(screen.queryByTestId('admin-follow-up-halima')).toBeNull();
     expect(screen.getByText('Every family has logged its days. No one to call.')).toBeTruthy();
   });

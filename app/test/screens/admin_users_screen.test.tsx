@@ -150,7 +150,7 @@ describe('AdminUsersScreen', () => {
       endReached();
       await advance(10);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Error: Exception: Database unavailable',
+        'Something went wrong on our side. Try again later.',
       );
       expect(screen.getByText('First10 Last10')).toBeTruthy();
       expect(rows()).toHaveLength(10);
@@ -165,7 +165,7 @@ describe('AdminUsersScreen', () => {
       await openUsers();
       expect(userRequests()).toEqual([]);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Error: Exception: Not logged in',
+        'Your session has ended. Please log in again.',
       );
     });
   });
@@ -214,6 +214,29 @@ describe('AdminUsersScreen', () => {
       expect(screen.queryByTestId('admin-users-details')).toBeNull();
     });
 
+    it('opens a member’s record, and offers none for an administrator', async () => {
+      fakeBackend.on('GET', '/api/users', {
+        body: { content: [member(4), member(5, { role: 'ADMIN' })] },
+      });
+      fakeBackend.on('GET', /^\/api\/users\/4\/record\?/, {
+        body: { userId: 4, createdAt: '2024-01-01T00:00:00Z', intakes: [], skips: [] },
+      });
+      fakeBackend.on('GET', '/api/users/4/visits', { body: [] });
+      const app = await openUsers();
+      await openMenu(4);
+      fireEvent.press(screen.getByTestId('admin-users-record'));
+      await advance(10);
+      expect(app.stackNames().at(-1)).toBe('AdminMemberRecordScreen');
+      expect(within(screen.getByTestId('admin-record-bar')).getByText('First4 Last4')).toBeTruthy();
+      expect(fakeBackend.requestsTo('GET', '/api/users/4/record')).toHaveLength(1);
+
+      fireEvent.press(screen.getByTestId('admin-record-bar-back'));
+      await advance(500);
+      await openMenu(5);
+      expect(screen.getByTestId('admin-users-edit')).toBeTruthy();
+      expect(screen.queryByTestId('admin-users-record')).toBeNull();
+    });
+
     it('switches a status in place both ways with the same request', async () => {
       fakeBackend.on('GET', '/api/users', { body: { content: [member(4), member(5)] } });
       fakeBackend.on('PUT', '/api/users/4/deactivate', { body: {} });
@@ -241,19 +264,30 @@ describe('AdminUsersScreen', () => {
 
     it.each<[string, object, string]>([
       [
-        'the backend’s reason',
-        { status: 409, body: { message: 'You cannot deactivate your own account' } },
-        'Failed: Exception: You cannot deactivate your own account',
+        'the backend’s code',
+        {
+          status: 409,
+          body: { message: 'You cannot deactivate your own account', code: 'OWN_ACCOUNT' },
+        },
+        'You cannot deactivate, demote or delete your own account.',
       ],
-      ['"Failed" without one', { status: 500, body: '' }, 'Failed: Exception: Failed'],
-    ])('shows a refused switch with %s and leaves the row', async (_, reply, shown) => {
-      fakeBackend.on('GET', '/api/users', { body: { content: [member(1)] } });
-      fakeBackend.on('PUT', '/api/users/1/deactivate', reply);
-      await openUsers();
-      await deactivate(1);
-      expect(screen.getByTestId('admin-users-message')).toHaveTextContent(shown);
-      expect(avatarColour(1)).toBe('#4CAF50');
-    });
+      [
+        'a code of its status only',
+        { status: 409, body: { message: 'dto/status is invalid', code: 'CONFLICT' } },
+        'The change could not be saved. Try again.',
+      ],
+      ['no body', { status: 500, body: '' }, 'Something went wrong on our side. Try again later.'],
+    ])(
+      'shows a refused switch with the sentence for %s and leaves the row',
+      async (_, reply, shown) => {
+        fakeBackend.on('GET', '/api/users', { body: { content: [member(1)] } });
+        fakeBackend.on('PUT', '/api/users/1/deactivate', reply);
+        await openUsers();
+        await deactivate(1);
+        expect(screen.getByTestId('admin-users-message')).toHaveTextContent(shown);
+        expect(avatarColour(1)).toBe('#4CAF50');
+      },
+    );
 
     it('asks before deleting: cancel sends nothing, Delete removes the row', async () => {
       // The page is read again after the deletion, without the account.
@@ -340,7 +374,7 @@ describe('AdminUsersScreen', () => {
       fakeBackend.on('GET', '/api/users', { body: { content: [member(1)] } });
       fakeBackend.on('DELETE', '/api/users/1', {
         status: 409,
-        body: { message: 'You cannot delete your own account' },
+        body: { message: 'You cannot delete your own account', code: 'OWN_ACCOUNT' },
       });
       await openUsers();
       await openMenu(1);
@@ -349,18 +383,18 @@ describe('AdminUsersScreen', () => {
       fireEvent.press(screen.getByTestId('admin-users-delete-confirm'));
       await advance(500);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Delete failed: Exception: You cannot delete your own account',
+        'You cannot deactivate, demote or delete your own account.',
       );
       expect(screen.getByText('First1 Last1')).toBeTruthy();
     });
 
-    it('words a missing token with each action’s own prefix', async () => {
+    it('says the session has ended for each action without a token, and sends nothing', async () => {
       fakeBackend.on('GET', '/api/users', { body: { content: [member(4)] } });
       await openUsers();
       await SecureStorage.clearLogin();
       await deactivate(4);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Failed: Exception: Not logged in',
+        'Your session has ended. Please log in again.',
       );
       await advance(5000);
       await openMenu(4);
@@ -369,7 +403,7 @@ describe('AdminUsersScreen', () => {
       fireEvent.press(screen.getByTestId('admin-users-delete-confirm'));
       await advance(500);
       expect(screen.getByTestId('admin-users-message')).toHaveTextContent(
-        'Delete failed: Exception: Not logged in',
+        'Your session has ended. Please log in again.',
       );
       expect(fakeBackend.requests.filter((r) => r.method !== 'GET')).toEqual([]);
     });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ChatListScreen } from '../../src/screens/chat_list_screen';
@@ -227,7 +227,7 @@ describe('ChatScreen', () => {
       `${CONVERSATION}?after=2`,
     ]);
     expect(shownTexts()).toEqual(['them: message 1', 'them: message 2']);
-    view.ref.goBack();
+    act(() => view.ref.goBack());
     await advance(10);
     expect(view.stackNames()).toEqual(['Below']);
     await advance(30_000);
@@ -237,7 +237,7 @@ describe('ChatScreen', () => {
   it('starts no timer when it closes during the first load', async () => {
     fakeBackend.on('GET', CONVERSATION, { body: [], delayMs: 1000 });
     const view = await openChat();
-    view.ref.goBack();
+    act(() => view.ref.goBack());
     await advance(20_000);
     expect(polls()).toBe(1);
   });
@@ -336,7 +336,7 @@ describe('ChatScreen', () => {
         { body: msg(2, OWN, 'Habari') },
       );
     await openChat();
-    fakeNetwork.setOnline(false);
+    act(() => fakeNetwork.setOnline(false));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Habari');
     fireEvent.press(screen.getByTestId('chat-send'));
     await advance(10);
@@ -347,7 +347,7 @@ describe('ChatScreen', () => {
     // A failed refresh changes nothing.
     await advance(3000);
     expect(screen.getByTestId('chat-unsent-status')).toHaveTextContent('Not sent. Tap to retry');
-    fakeNetwork.setOnline(true);
+    act(() => fakeNetwork.setOnline(true));
     await advance(10);
     const sends = fakeBackend.requestsTo('POST', SEND).map((r) => r.body);
     expect(sends).toHaveLength(2);
@@ -395,7 +395,7 @@ describe('ChatScreen', () => {
       'A message needs some text.',
     ],
     ['refused without a code', 400, '{"message":"body/message is bad"}', 'Message not sent'],
-    ['too large a body', 413, '', 'Message not sent'],
+    ['too large a body', 413, '', 'This is too large to send.'],
   ])(
     'gives a message refused as %s back to the field with a sentence',
     async (_n, status, body, text) => {

@@ -132,7 +132,9 @@ describe('AdminContentScreen', () => {
     await press('admin-content-item-5-delete');
     fakeBackend.on('DELETE', '/api/content/motivational/5', { body: {} });
     await press('admin-content-delete-confirm');
-    expect(screen.getByTestId('admin-content-message')).toHaveTextContent(/^Error: TypeError/);
+    expect(screen.getByTestId('admin-content-message')).toHaveTextContent(
+      'The content could not be loaded. Try again.',
+    );
     expect(screen.getByText('Hope')).toBeTruthy();
     expect(screen.queryByTestId('admin-content-loading')).toBeNull();
   });
@@ -198,7 +200,7 @@ describe('AdminContentScreen', () => {
     await press('admin-content-item-5-delete');
     await press('admin-content-delete-confirm');
     expect(screen.getByTestId('admin-content-message')).toHaveTextContent(
-      'Error: Exception: Delete failed',
+      'This could not be deleted. Try again.',
     );
     expect(loads()).toBe(before);
   });
@@ -393,14 +395,15 @@ describe('AdminContentForm', () => {
     expect(screen.getByTestId('admin-content-form-save')).toBeTruthy();
   });
 
-  it("shows the backend's reason for a refusal and keeps what was entered", async () => {
+  it('says why an upload was refused and keeps what was entered', async () => {
     await openForm(1);
     type('title', 'Doses');
     type('description', 'Every day');
-    fakeBackend.on('POST', TUTORIALS, { status: 413, body: { message: 'Too many files' } });
+    // A proxy's size limit: a page of its own, no code.
+    fakeBackend.on('POST', TUTORIALS, { status: 413, body: '<html>413 Too Large</html>' });
     await press('admin-content-form-save');
     expect(screen.getByTestId('admin-content-form-message')).toHaveTextContent(
-      'Error: Exception: Upload failed: 413 Too many files',
+      'This is too large to send.',
     );
     expect(screen.getByTestId('admin-content-form-title').props.value).toBe('Doses');
     expect(screen.getByTestId('admin-content-form-save')).toBeTruthy();
@@ -436,7 +439,7 @@ describe('PreviewDialog', () => {
 
   it.each([
     ['downloaded', { chunks: [new Uint8Array([37, 80])] }, null],
-    ['refused', { status: 404 }, 'Error: Download failed with HTTP status 404'],
+    ['refused', { status: 404 }, 'This could not be found. It may have been removed.'],
   ])('shows a document once %s, or why not', async (_case, script, error) => {
     fakeFiles.scriptDownload(PDF_URL, script);
     await press('admin-content-attachment-2-preview');
@@ -457,7 +460,7 @@ describe('PreviewDialog', () => {
     expect(player!.source).toEqual({ uri: `${UPLOADS}/tutorials/1700000000_intro_video.mp4` });
     await press('admin-content-preview-cancel');
     expect(screen.getByText('Loading preview...')).toBeTruthy();
-    player!.emit('readyToPlay');
+    act(() => player!.emit('readyToPlay'));
     await advance(10);
     expect(screen.queryByText('Loading preview...')).toBeNull();
     expect(player!.playing).toBe(true);
@@ -467,10 +470,10 @@ describe('PreviewDialog', () => {
 
   it('shows why a video cannot play', async () => {
     await press('admin-content-attachment-1-preview');
-    fakeVideo.players()[0]!.emit('error', { message: 'Unsupported format' });
+    act(() => fakeVideo.players()[0]!.emit('error', { message: 'Unsupported format' }));
     await advance(10);
     expect(screen.getByTestId('admin-content-preview-error')).toHaveTextContent(
-      'Error: Unsupported format',
+      'This file could not be played. It may have been removed, or this phone cannot play it.',
     );
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
+import { SharingUnavailableError } from '../../src/platform/sharing/types';
 import { _formatTime, IntakeCalendarScreen } from '../../src/screens/intake_calendar_screen';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { SecureStorage } from '../../src/services/secure_storage';
@@ -258,7 +259,7 @@ describe('IntakeCalendarScreen', () => {
     fakeSecureStore.failNext(new Error('keystore locked'));
     fireEvent.press(screen.getByLabelText('Sync now'));
     await settle();
-    expect(screen.getByText('Sync failed: Error: keystore locked')).toBeTruthy();
+    expect(screen.getByText('Sync failed. Your records stay on this phone.')).toBeTruthy();
     expect(screen.queryByTestId('calendar-sync-spinner')).toBeNull();
     expect(fakeBackend.requests).toEqual([]);
   });
@@ -424,12 +425,10 @@ describe('IntakeCalendarScreen at a glance and its report', () => {
 
   it('tells a share that failed and lets the member try again', async () => {
     await openCalendar();
-    fakeSharing.failNextShare(new Error('Sharing is not available on this device'));
+    fakeSharing.failNextShare(new SharingUnavailableError());
     fireEvent.press(screen.getByLabelText('Export PDF'));
     await settle();
-    expect(
-      screen.getByText('Export failed: Error: Sharing is not available on this device'),
-    ).toBeTruthy();
+    expect(screen.getByText('Sharing is not available on this device.')).toBeTruthy();
     expect(fakeSharing.shared()).toEqual([]);
     expect(screen.getByTestId('calendar-export').props.accessibilityState?.disabled).toBeFalsy();
     fireEvent.press(screen.getByLabelText('Export PDF'));

@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FullContentScreen } from '../../src/screens/full_content_screen';
 import { PDFViewerScreen } from '../../src/screens/pdf_viewer_screen';
 import { UserTutorialScreen } from '../../src/screens/user_tutorial_screen';
+import { KeptContent } from '../../src/services/kept_content';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeVideo } from '../fakes/expo_video';
@@ -11,6 +12,9 @@ import { fakeLinks } from '../fakes/links';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
 jest.mock('../../src/config', () => ({ config: { backendOrigin: 'https://api.test' } }));
+
+// The mark is hidden from assistive technology: the tile's name carries it.
+const HIDDEN = { includeHiddenElements: true };
 
 const UPLOADS = 'https://api.test/api/uploads';
 const tutorial = {
@@ -100,6 +104,31 @@ describe('UserTutorialScreen', () => {
     expect(screen.queryByTestId('tutorials-offline')).toBeNull();
   });
 
+  it('marks the tile of a file kept on the phone, and drops the mark once it goes', async () => {
+    fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
+    fakeFiles.scriptDownload(`${UPLOADS}/tutorials/3_c.pdf`, { chunks: [new Uint8Array([37])] });
+    renderScreen(UserTutorialScreen);
+    await advance(0);
+    expect(screen.queryByTestId('tutorial-kept-0-2', HIDDEN)).toBeNull();
+    fireEvent.press(screen.getByTestId('tutorial-tile-0-2'));
+    await advance(710);
+    await advance(10);
+    expect(screen.getByTestId('sheet-pdf')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('tutorial-kept-0-2', HIDDEN)).getByText(
+        'Saved on this phone',
+        HIDDEN,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('tutorial-tile-0-2')).toHaveAccessibleName(
+      'PDF Mwongozo é.pdf, Saved on this phone',
+    );
+    expect(screen.queryByTestId('tutorial-kept-0-0', HIDDEN)).toBeNull();
+    await KeptContent.remove('tutorials/3_c.pdf');
+    await advance(0);
+    expect(screen.queryByTestId('tutorial-kept-0-2', HIDDEN)).toBeNull();
+  });
+
   it('plays the heart for 700 ms before a video opens, without a sheet', async () => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     const view = renderScreen(UserTutorialScreen, { targets: ['FullContentScreen'] });
@@ -146,14 +175,16 @@ describe('UserTutorialScreen', () => {
     });
   });
 
-  it('shows the document in the sheet, or "Failed to load PDF" when its download fails', async () => {
+  it('says in the sheet why its document could not be downloaded', async () => {
     fakeBackend.on('GET', '/api/content/tutorials', { body: [tutorial] });
     fakeFiles.scriptDownload(`${UPLOADS}/tutorials/3_c.pdf`, { status: 404 });
     renderScreen(UserTutorialScreen);
     await advance(0);
     fireEvent.press(screen.getByTestId('tutorial-tile-0-2'));
     await advance(710);
-    expect(screen.getByTestId('sheet-pdf-failed')).toBeTruthy();
+    expect(screen.getByTestId('sheet-pdf-failed')).toHaveTextContent(
+      'This could not be found. It may have been removed.',
+    );
     expect(fakeFiles.downloads()).toEqual([
       { url: `${UPLOADS}/tutorials/3_c.pdf`, path: '/documents/temp_tutorial.pdf' },
     ]);
@@ -211,7 +242,7 @@ describe('FullContentScreen', () => {
     expect(screen.getByText('Loading audio...')).toBeTruthy();
     const [player] = fakeVideo.players();
     await advance(0);
-    player!.emit('readyToPlay');
+    act(() => player!.emit('readyToPlay'));
     await advance(0);
     expect(player!.playing).toBe(true);
     expect(within(screen.getByTestId('media-audio')).getByText('Calm')).toBeTruthy();
@@ -223,9 +254,13 @@ describe('FullContentScreen', () => {
   it('names a start-up failure in a bar and keeps the spinner', async () => {
     renderScreen(() => <FullContentScreen title="" url="https://x/v.mp4" isAudio={false} />);
     await advance(0);
-    fakeVideo.players()[0]!.emit('error', { message: 'unplayable' });
+    act(() => fakeVideo.players()[0]!.emit('error', { message: 'unplayable' }));
     await advance(0);
-    expect(screen.getByText('Failed to load media: unplayable')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This file could not be played. It may have been removed, or this phone cannot play it.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByTestId('media-loading')).toBeTruthy();
   });
 });
@@ -259,14 +294,41 @@ describe('PDFViewerScreen', () => {
 
   it('lets its copy go when it closes', async () => {
     fakeFiles.scriptDownload('https://x/a.pdf', { chunks: [new Uint8Array([37])] });
-    const view = renderScreen(() => (
-      <PDFViewerScreen url="https://x/a.pdf" title="A" fileName="tutorials/1_a.pdf" />
-    ));
+    const view = renderScreen(() => <PDFViewerScreen url="https://x/a.pdf" title="A" />);
     await advance(10);
-    expect(Object.keys(fakeFiles.writtenFiles())).toEqual(['/tmp/tutorials/1_a.pdf']);
+    expect(Object.keys(fakeFiles.writtenFiles())).toEqual(['/tmp/A']);
     view.unmount();
     await advance(0);
     expect(fakeFiles.writtenFiles()).toEqual({});
+  });
+
+  it('keeps a stored file past its closing and opens it again without the network', async () => {
+    fakeFiles.scriptDownload('https://x/a.pdf', { chunks: [new Uint8Array([37])] });
+    const open = () =>
+      renderScreen(() => (
+        <PDFViewerScreen url="https://x/a.pdf" title="A" fileName="tutorials/1_a.pdf" />
+      ));
+    const first = open();
+    await advance(10);
+    first.unmount();
+    await advance(0);
+    expect(Object.keys(fakeFiles.writtenFiles())).toEqual(['/shelf/tutorials/1_a.pdf']);
+
+    fakeFiles.scriptDownload('https://x/a.pdf', { status: 503 });
+    open();
+    await advance(10);
+    expect(screen.getByTestId('pdf-page-label')).toBeTruthy();
+    expect(fakeFiles.downloads()).toHaveLength(1);
+  });
+
+  it('says that a file not kept needs the network when it cannot be fetched', async () => {
+    renderScreen(() => (
+      <PDFViewerScreen url="https://x/gone.pdf" title="A" fileName="tutorials/2_b.pdf" />
+    ));
+    await advance(10);
+    expect(screen.getByTestId('pdf-failed')).toHaveTextContent(
+      'Not saved on this phone. Connect to the internet to open it.',
+    );
   });
 
   it('says the download failed, in a bar and in the body', async () => {
@@ -274,6 +336,6 @@ describe('PDFViewerScreen', () => {
     renderScreen(() => <PDFViewerScreen url="https://x/a.pdf" title="" />);
     await advance(10);
     expect(screen.getByTestId('pdf-failed')).toBeTruthy();
-    expect(screen.getByText(/^Failed to load PDF: /)).toBeTruthy();
+    expect(screen.getByText('Something went wrong on our side. Try again later.')).toBeTruthy();
   });
 });

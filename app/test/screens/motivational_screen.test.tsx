@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { UserMotivationalScreen } from '../../src/screens/user_motivational_screen';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
+import { fakeContentShelf } from '../fakes/content_shelf';
 import { fakeVideo } from '../fakes/expo_video';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
@@ -87,7 +88,7 @@ describe('UserMotivationalScreen', () => {
     await advance(710);
     const [inSheet] = fakeVideo.players();
     expect(inSheet!.source).toEqual({ uri: `${UPLOADS}/m/clip.WAV` });
-    inSheet!.emit('readyToPlay');
+    act(() => inSheet!.emit('readyToPlay'));
     await advance(0);
     expect(inSheet!.playing).toBe(true);
     fireEvent.press(screen.getByTestId('motivational-sheet-open'));
@@ -110,7 +111,11 @@ describe('UserMotivationalScreen', () => {
     act(() => inSheet!.emit('error', { message: 'HTTP 404' }));
     await advance(0);
     const sheet = within(screen.getByTestId('motivational-sheet'));
-    expect(sheet.getByText('Error: HTTP 404')).toBeTruthy();
+    expect(
+      sheet.getByText(
+        'This file could not be played. It may have been removed, or this phone cannot play it.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('media-loading')).toBeNull();
     fireEvent.press(sheet.getByText('Go Back'));
     await advance(400);
@@ -128,6 +133,17 @@ describe('UserMotivationalScreen', () => {
     fireEvent.press(tile);
     await advance(710);
     expect(screen.getByTestId('motivational-sheet')).toBeTruthy();
+  });
+
+  it.each([
+    ['an audio item', 1, 'm/clip.WAV', 'AUDIO Calm, Saved on this phone'],
+    ['a picture', 4, 'm/h.png', 'Hearts, Saved on this phone'],
+  ])('marks %s kept on the phone, in its name too', async (_case, index, path, name) => {
+    await fakeContentShelf.place(path, 10);
+    await opened();
+    expect(screen.getByTestId(`motivational-kept-${index}`, HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId(`motivational-tile-${index}`)).toHaveAccessibleName(name);
+    expect(screen.queryAllByTestId(/^motivational-kept-/, HIDDEN)).toHaveLength(1);
   });
 
   it('says "Unsupported format" in the sheet for a file it cannot show', async () => {

@@ -4,6 +4,7 @@ import { _formatServerTime, SettingsScreen } from '../../src/screens/settings_sc
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeLinks } from '../fakes/links';
+import { fakeNetwork } from '../fakes/network';
 import { fakeNotifications } from '../fakes/notifications';
 import { fakePreferences } from '../fakes/preferences';
 import { advance as settle, fakeTimersAndLog, renderScreen } from '../render';
@@ -118,21 +119,35 @@ describe('SettingsScreen', () => {
     expect(screen.getByText(`Reminder set to ${shown}`)).toBeTruthy();
   });
 
-  it('a refusing backend shows "Failed: Exception: Failed"; the time is still stored and scheduled', async () => {
-    jest.setSystemTime(new Date(2025, 2, 7, 7, 30, 0));
-    await SecureStorage.saveToken('tok');
-    fakeBackend.on('GET', REMINDER, { body: {} });
-    fakeBackend.on('POST', REMINDER, { status: 500 });
-    await openSettings();
-    fireEvent.press(screen.getByText('Medicine Reminder'));
-    await settle();
-    fireEvent.press(screen.getByText('Ok'));
-    await settle();
-    expect(screen.getByText('Failed: Exception: Failed')).toBeTruthy();
-    expect(medicineTime()).toBe('07:30 AM');
-    expect(fakeNotifications.scheduledRequests().map((n) => [n.hour, n.minute])).toEqual([[7, 30]]);
-    expect(screen.getByTestId('settings-reminder-time').props.children).toBe('Not set');
-  });
+  it.each([
+    ['refuses', { status: 500 }, true, 'Something went wrong on our side. Try again later.'],
+    [
+      'cannot be reached offline',
+      { error: new TypeError('Network request failed') },
+      false,
+      'No connection. Check your internet and try again.',
+    ],
+  ])(
+    'a backend that %s gets its sentence; the time is still stored and scheduled',
+    async (_case, reply, online, sentence) => {
+      jest.setSystemTime(new Date(2025, 2, 7, 7, 30, 0));
+      await SecureStorage.saveToken('tok');
+      fakeBackend.on('GET', REMINDER, { body: {} });
+      fakeBackend.on('POST', REMINDER, reply);
+      await openSettings();
+      fakeNetwork.setOnline(online);
+      fireEvent.press(screen.getByText('Medicine Reminder'));
+      await settle();
+      fireEvent.press(screen.getByText('Ok'));
+      await settle();
+      expect(screen.getByText(sentence)).toBeTruthy();
+      expect(medicineTime()).toBe('07:30 AM');
+      expect(fakeNotifications.scheduledRequests().map((n) => [n.hour, n.minute])).toEqual([
+        [7, 30],
+      ]);
+      expect(screen.getByTestId('settings-reminder-time').props.children).toBe('Not set');
+    },
+  );
 
   it("loads the backend's 14:05:00: shows 02:05 PM, reschedules 14:05 and posts it back", async () => {
     await SecureStorage.saveToken('tok');
@@ -208,7 +223,7 @@ describe('SettingsScreen', () => {
       fakePreferences.failNext(new Error('locked'));
       await toggle(true);
       expect(screen.getByTestId('settings-discreet-switch').props.value).toBe(false);
-      expect(screen.getByText('Failed: Error: locked')).toBeTruthy();
+      expect(screen.getByText('The reminder could not be changed. Try again.')).toBeTruthy();
       expect(fakeNotifications.scheduledRequests()).toEqual([]);
     });
   });

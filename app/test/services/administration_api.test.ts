@@ -1,7 +1,7 @@
 import { Gender, Role, Status } from '../../src/enums/gender';
 import type { AdminUserDTO } from '../../src/models/admin_user_dto';
 import { ApiService, usersQuery } from '../../src/services/api_service';
-import { AppException, errorText } from '../../src/services/app_exception';
+import { AppException } from '../../src/services/app_exception';
 import { analyticsPlaceholder, readGrowthDate } from '../../src/services/growth_days';
 import { setLocalZone } from '../../src/services/local_zone';
 import { SecureStorage } from '../../src/services/secure_storage';
@@ -106,7 +106,7 @@ describe('ApiService administration', () => {
       const log = captureLog();
       const failure = await api.getUsers(0, null).catch((error: unknown) => error);
       log.restore();
-      expect(errorText(failure)).toBe(shown);
+      expect(String(failure)).toBe(shown);
     });
   });
 
@@ -208,7 +208,7 @@ describe('ApiService administration', () => {
     ])('a refusal fails with %s', async (_, body, shown) => {
       fakeBackend.on('POST', '/api/users/add', { status: 409, body });
       const failure = await api.saveUser('tok', null, dto).catch((error: unknown) => error);
-      expect(errorText(failure)).toContain(shown);
+      expect(String(failure)).toContain(shown);
     });
   });
 });

@@ -1,5 +1,5 @@
 import { ApiService } from '../../src/services/api_service';
-import { ApiFailure, AppException, errorText } from '../../src/services/app_exception';
+import { ApiFailure, AppException } from '../../src/services/app_exception';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { captureLog } from '../render';
 
@@ -68,7 +68,7 @@ describe('ApiService frame', () => {
       const failure = api._failure(reply(500, body), 'Failed to load profile');
       expect(failure).toBeInstanceOf(ApiFailure);
       expect(failure.message).toBe(message);
-      expect(errorText(failure)).toBe(`Exception: ${message}`);
+      expect(String(failure)).toBe(`Exception: ${message}`);
     });
 
     it.each([
@@ -87,7 +87,7 @@ describe('ApiService frame', () => {
     });
 
     it('shows other errors in their own text form', () => {
-      expect(errorText(new TypeError('bad'))).toBe('TypeError: bad');
+      expect(String(new TypeError('bad'))).toBe('TypeError: bad');
       expect(String(new AppException('Login failed'))).toBe('Exception: Login failed');
     });
   });

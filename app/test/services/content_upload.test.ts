@@ -1,11 +1,14 @@
+import { t } from '../../src/i18n';
 import type { PickedFile } from '../../src/platform/file_picker/types';
-import { errorText } from '../../src/services/app_exception';
+import { ApiFailure } from '../../src/services/app_exception';
 import { UploadCancelledException } from '../../src/services/content_upload';
+import { failureSentence } from '../../src/services/failure_sentences';
 import { MotivationalUploadService } from '../../src/services/motivational_upload_service';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { TutorialUploadService } from '../../src/services/tutorial_upload_service';
 import { fakeBackend, type RecordedRequest } from '../fake_backend';
 import { fakeFiles } from '../fakes/files';
+import { fakeNetwork } from '../fakes/network';
 import { fakeXhr } from '../fakes/xhr';
 import { captureLog } from '../render';
 
@@ -182,26 +185,55 @@ describe('content uploads', () => {
     [
       'tutorial',
       413,
-      { message: 'Too many files' },
-      'Exception: Upload failed: 413 Too many files',
+      { message: 'Too many files in one upload: at most 40', code: 'TOO_LARGE' },
+      'This is too large to send.',
     ],
-    ['tutorial', 500, 'proxy down', 'Exception: Upload failed: 500 proxy down'],
+    ['tutorial', 502, '<html>Bad gateway</html>', 'The service is not answering. Try again later.'],
     [
       'motivational',
       413,
-      { message: 'File too large for upload' },
-      'Exception: Upload failed: File too large for upload',
+      { message: 'The file is too large', code: 'FILE_TOO_LARGE' },
+      'This file is too large to upload.',
     ],
-    ['motivational', 400, '', 'Exception: Upload failed: '],
-  ])("a %s refused with %i fails with the backend's reason", async (kind, status, body, shown) => {
-    const [, path, upload] = uploads.find(([k]) => k === kind)!;
-    fakeBackend.on('POST', path, { status, body });
-    expect(errorText(await upload().catch((e: unknown) => e))).toBe(shown);
+    [
+      'motivational',
+      400,
+      { message: 'dto/title must NOT have more than 200 characters', code: 'BAD_REQUEST' },
+      'Fallback',
+    ],
+    [
+      'motivational',
+      415,
+      { code: 'UNSUPPORTED_MEDIA_TYPE' },
+      'This kind of file cannot be uploaded.',
+    ],
+  ])(
+    'a %s refused with %i fails with one failure, read as a sentence',
+    async (kind, status, body, sentence) => {
+      const [, path, upload] = uploads.find(([k]) => k === kind)!;
+      fakeBackend.on('POST', path, { status, body });
+      const failure = await upload().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiFailure);
+      expect(failure).toMatchObject({ kind: 'refused', status });
+      expect(failureSentence(failure, t, 'Fallback')).toBe(sentence);
+    },
+  );
+
+  it('a connection lost during an upload fails as one without a connection', async () => {
+    fakeBackend.on('POST', '/api/content/tutorials', {
+      status: 201,
+      error: new TypeError('Network request failed'),
+    });
+    fakeNetwork.setOnline(false);
+    const failure = await TutorialUploadService.upload([], 'E', 'T').catch((e: unknown) => e);
+    expect(failureSentence(failure, t)).toBe('No connection. Check your internet and try again.');
   });
 
   it.each(uploads)('a %s upload without a token sends nothing', async (_kind, _path, upload) => {
     await SecureStorage.clearLogin();
-    expect(errorText(await upload().catch((e: unknown) => e))).toBe('Exception: Not logged in');
+    expect(failureSentence(await upload().catch((e: unknown) => e), t)).toBe(
+      'Your session has ended. Please log in again.',
+    );
     expect(fakeBackend.requests).toEqual([]);
   });
 
@@ -272,7 +304,9 @@ describe('content uploads', () => {
       await jest.advanceTimersByTimeAsync(29_999);
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
-      expect(errorText(await outcome)).toContain('No bytes accepted for 60 seconds');
+      expect(failureSentence(await outcome, t)).toBe(
+        'The upload stopped: nothing got through for a minute. Check your connection and try again.',
+      );
     } finally {
       jest.useRealTimers();
     }

@@ -10,6 +10,8 @@ import { adoptDeviceData, ownerOf } from '../../src/services/device_owner';
 import { LocalIntakeStorage } from '../../src/services/local_intake_storage';
 import { LocalSkipStorage } from '../../src/services/local_skip_storage';
 import { LocalStorage } from '../../src/services/local_storage';
+import { KeptContent } from '../../src/services/kept_content';
+import { fakeContentShelf } from '../fakes/content_shelf';
 import { fakeNotifications } from '../fakes/notifications';
 import { fakePreferences } from '../fakes/preferences';
 
@@ -128,6 +130,16 @@ describe('adoptDeviceData', () => {
     expect(titles()).toEqual(['Daily reminder']);
     await adoptDeviceData('id:3');
     expect(titles()).toEqual(['Medicine Time!']);
+  });
+
+  it('keeps the files read for a returning account and removes them for another one', async () => {
+    const kept = async () => (await KeptContent.list()).map((file) => file.path);
+    await adoptDeviceData('id:2');
+    await fakeContentShelf.place('tutorials/a.pdf', 10);
+    await adoptDeviceData('id:2');
+    expect(await kept()).toEqual(['tutorials/a.pdf']);
+    await adoptDeviceData('id:3');
+    expect(await kept()).toEqual([]);
   });
 
   it.each([

@@ -5,12 +5,14 @@ import { currentUser } from '../auth/guard.js';
 import { badRequest } from '../http_error.js';
 import { addDays, localDay } from '../time.js';
 import { dayRange, dayRangeQuery, isDay } from '../tracking/day_range.js';
+import { memberHistory } from '../tracking/member_history.js';
 import { SKIP_REASONS } from '../tracking/skip_reasons.js';
 
 const FIRST_DAY = '2020-01-01';
 
 export function skippedDoseRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
+  const history = memberHistory(db);
 
   // One record per member and day: a retry, or a second report with another reason, updates it.
   // An intake of the same day outweighs it wherever the record is read.
@@ -71,15 +73,7 @@ export function skippedDoseRoutes(app: FastifyInstance, ctx: AppContext, guards:
     { onRequest: guards.member, schema: { querystring: dayRangeQuery } },
     async (request) => {
       const { from, to } = dayRange(request.query);
-      const rows = await db
-        .selectFrom('skipped_doses')
-        .select(['id', 'day', 'reason'])
-        .where('user_id', '=', currentUser(request).id)
-        .where('day', '>=', from)
-        .where('day', '<=', to)
-        .orderBy('day')
-        .execute();
-      return rows;
+      return history.skips(currentUser(request).id, from, to);
     },
   );
 }

@@ -8,6 +8,7 @@ import { badRequest } from '../http_error.js';
 import { perMinute } from '../per_minute.js';
 import { addDays, localDay, normaliseLocalDateTime } from '../time.js';
 import { dayRange, dayRangeQuery } from '../tracking/day_range.js';
+import { memberHistory } from '../tracking/member_history.js';
 
 // The calendar's first day; a later end is tomorrow, as phones may run a little ahead.
 const FIRST_INTAKE_DAY = '2020-01-01';
@@ -39,19 +40,7 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
   const intakeWrites = new GroupCommit(db);
   // The latest day an intake may name changes at midnight, so once a minute is often enough.
   const latestIntakeDay = perMinute(() => addDays(localDay(new Date()), 1));
-  const intakesBetween = prepareQuery(
-    db,
-    (userId: number, from: string, toExclusive: string) =>
-      db
-        .selectFrom('intakes')
-        .select(['id', 'intake_time'])
-        .where('user_id', '=', userId)
-        .where('intake_time', '>=', from)
-        .where('intake_time', '<', toExclusive)
-        .orderBy('intake_time')
-        .orderBy('id'),
-    [0, 'from', 'to'],
-  );
+  const history = memberHistory(db);
 
   // The member's own record, so a new phone or a second caregiver sees the doses given.
   app.get<{ Querystring: { from?: string; to?: string } }>(
@@ -59,8 +48,7 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
     { onRequest: guards.member, schema: { querystring: dayRangeQuery } },
     async (request) => {
       const { from, to } = dayRange(request.query);
-      const rows = await intakesBetween(currentUser(request).id, from, addDays(to, 1));
-      return rows.map((row) => ({ id: row.id, intakeTime: row.intake_time, markedAsTaken: true }));
+      return history.intakes(currentUser(request).id, from, to);
     },
   );
 

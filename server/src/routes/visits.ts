@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
 import { badRequest, notFound } from '../http_error.js';
+import { listVisits, VISIT_COLUMNS, visitJson } from '../visits/visit_list.js';
 
 // A member's clinic visits and refill days. The phone makes each visit's id (a UUID), so a
 // visit added offline keeps its id and a retried save replaces instead of adding a second.
@@ -19,26 +19,6 @@ interface VisitBody {
   note?: string;
   outcome?: 'ATTENDED' | 'MISSED' | null;
 }
-
-interface VisitRow {
-  client_id: string;
-  kind: string;
-  day: string;
-  time: string | null;
-  place: string;
-  note: string;
-  outcome: string | null;
-}
-
-const toJson = (row: VisitRow) => ({
-  id: row.client_id,
-  kind: row.kind,
-  date: row.day,
-  time: row.time,
-  place: row.place,
-  note: row.note,
-  outcome: row.outcome,
-});
 
 function isRealDay(text: string): boolean {
   const match = DAY.exec(text);
@@ -58,20 +38,10 @@ const idParams = {
 
 export function visitRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
-  const columns = ['client_id', 'kind', 'day', 'time', 'place', 'note', 'outcome'] as const;
 
-  app.get('/api/visits', { onRequest: guards.member }, async (request) => {
-    const rows = await db
-      .selectFrom('visits')
-      .select(columns)
-      .where('user_id', '=', currentUser(request).id)
-      .orderBy('day')
-      // A refill (no time) first on its day, on both engines: they sort nulls differently.
-      .orderBy(sql`coalesce(time, '')`)
-      .orderBy('id')
-      .execute();
-    return rows.map(toJson);
-  });
+  app.get('/api/visits', { onRequest: guards.member }, (request) =>
+    listVisits(db, currentUser(request).id),
+  );
 
   app.put<{ Params: { id: string }; Body: VisitBody }>(
     '/api/visits/:id',
@@ -121,9 +91,9 @@ export function visitRoutes(app: FastifyInstance, ctx: AppContext, guards: Guard
           ...fields,
         })
         .onConflict((oc) => oc.columns(['user_id', 'client_id']).doUpdateSet(fields))
-        .returning(columns)
+        .returning(VISIT_COLUMNS)
         .executeTakeFirstOrThrow();
-      return toJson(row);
+      return visitJson(row);
     },
   );
 

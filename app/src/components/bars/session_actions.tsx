@@ -7,7 +7,7 @@ import { useApiService } from '../../hooks/use_api_service';
 import { useScreenMessages } from '../../hooks/use_screen_messages';
 import { useShown } from '../../hooks/use_shown';
 import type { RootNavigation } from '../../navigation/route_types';
-import { errorText } from '../../services/app_exception';
+import { failureSentence } from '../../services/failure_sentences';
 import { Logger } from '../../services/logger';
 import { logout } from '../../services/logout';
 import { colors } from '../../theme/colors';
@@ -43,7 +43,7 @@ export function SessionActions({ badge, logoutLine, testID }: SessionActionsProp
     } catch (error) {
       // The session may still be stored: stay, and say so rather than pretend to be logged out.
       Logger.e('Logout failed', error);
-      if (shown()) messages.error(t('Error: {{error}}', { error: errorText(error) }));
+      if (shown()) messages.error(failureSentence(error, t, t('Logging out failed. Try again.')));
       return;
     }
     if (shown()) navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });

@@ -7,6 +7,17 @@ import type { CurrentRun, MonthFigure } from '../../services/adherence';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
+/** Another month's figure in words. */
+function monthFigureText(t: TFunction, month: string, figure: MonthFigure): string {
+  const counts = { month, taken: figure.taken, count: figure.days };
+  return figure.skipped
+    ? t('{{month}}: {{taken}} of {{count}} days, {{skipped}} skipped', {
+        ...counts,
+        skipped: figure.skipped,
+      })
+    : t('{{month}}: {{taken}} of {{count}} days', counts);
+}
+
 /** The current run in words; today counts once it is marked. */
 export function runText(t: TFunction, run: CurrentRun): string {
   if (run.days === 0) return t('Mark today to start a new run');
@@ -21,12 +32,14 @@ export function runText(t: TFunction, run: CurrentRun): string {
 export interface AdherenceCardProps {
   /** This month's figure; left out where only the run is shown. */
   figure?: MonthFigure;
+  /** The figure's month by name ("March 2026") when it is another month than this one. */
+  monthName?: string;
   run: CurrentRun;
   testID: string;
 }
 
 /** The family's own record at a glance: the month's taken days and the current run. */
-export function AdherenceCard({ figure, run, testID }: AdherenceCardProps) {
+export function AdherenceCard({ figure, monthName, run, testID }: AdherenceCardProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.card} testID={testID}>
@@ -36,16 +49,18 @@ export function AdherenceCard({ figure, run, testID }: AdherenceCardProps) {
       <View style={styles.text}>
         {figure ? (
           <Text style={styles.figure} testID={`${testID}-month`}>
-            {figure.skipped
-              ? t('This month: {{taken}} of {{count}} days, {{skipped}} skipped', {
-                  taken: figure.taken,
-                  count: figure.days,
-                  skipped: figure.skipped,
-                })
-              : t('This month: {{taken}} of {{count}} days', {
-                  taken: figure.taken,
-                  count: figure.days,
-                })}
+            {monthName !== undefined
+              ? monthFigureText(t, monthName, figure)
+              : figure.skipped
+                ? t('This month: {{taken}} of {{count}} days, {{skipped}} skipped', {
+                    taken: figure.taken,
+                    count: figure.days,
+                    skipped: figure.skipped,
+                  })
+                : t('This month: {{taken}} of {{count}} days', {
+                    taken: figure.taken,
+                    count: figure.days,
+                  })}
           </Text>
         ) : null}
         <Text style={figure ? styles.run : styles.figure} testID={`${testID}-run`}>

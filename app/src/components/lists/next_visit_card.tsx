@@ -8,18 +8,13 @@ import { useShown } from '../../hooks/use_shown';
 import type { ClinicVisit } from '../../models/clinic_visit';
 import type { RootNavigation } from '../../navigation/route_types';
 import { debugLine } from '../../services/logger';
-import { visitPassed } from '../../services/visit_reminders';
+import { nextVisit } from '../../services/visit_reminders';
 import { VisitStore } from '../../services/visit_store';
 import { syncVisits } from '../../services/visit_sync';
 import { whenText } from '../../services/visit_text';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import { Icon } from '../icon';
-
-/** The soonest visit or refill day still to come, or null. */
-function nextOf(visits: readonly ClinicVisit[], now: number): ClinicVisit | null {
-  return visits.find((v) => v.outcome === null && !visitPassed(v, now)) ?? null;
-}
 
 /**
  * The home page's next clinic visit; a tap opens the visits. It reads the phone's copy on every
@@ -47,7 +42,7 @@ export function NextVisitCard() {
     VisitStore.all().then(
       (visits) => {
         if (!shown()) return;
-        const found = nextOf(visits, Date.now());
+        const found = nextVisit(visits, Date.now());
         // The same visit again is no change: no new render.
         setNext((current) =>
           current !== null &&
@@ -63,35 +58,57 @@ export function NextVisitCard() {
     );
   });
 
+  return (
+    <VisitSummary
+      next={next}
+      emptyText={t('None planned – add one')}
+      onPress={() => navigation.push('ClinicVisitsScreen')}
+      testID="home-next-visit"
+    />
+  );
+}
+
+/** A card of the next visit or refill day (or `emptyText`); with `onPress` a button. */
+export function VisitSummary({
+  next,
+  emptyText,
+  onPress,
+  testID,
+}: {
+  next: ClinicVisit | null;
+  emptyText: string;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const { t } = useTranslation();
   const refill = next?.kind === 'REFILL';
-  const title =
-    next === null
-      ? t('Next clinic visit')
-      : refill
-        ? t('Medicine runs out')
-        : t('Next clinic visit');
+  const title = refill ? t('Medicine runs out') : t('Next clinic visit');
   const subtitle =
     next === null
-      ? t('None planned – add one')
+      ? emptyText
       : [whenText(next), next.place].filter((p) => p.length > 0).join(' · ');
-  return (
-    <Pressable
-      onPress={() => navigation.push('ClinicVisitsScreen')}
-      style={styles.card}
-      role="button"
-      testID="home-next-visit"
-    >
+  const body = (
+    <>
       <View style={styles.circle}>
         <Icon name={refill ? 'medication' : 'event'} size={26} color={colors.violet} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle} testID="home-next-visit-when">
+        <Text style={styles.subtitle} testID={`${testID}-when`}>
           {subtitle}
         </Text>
       </View>
+    </>
+  );
+  return onPress ? (
+    <Pressable onPress={onPress} style={styles.card} role="button" testID={testID}>
+      {body}
       <Icon name="chevron-right" size={24} color={colors.grey} />
     </Pressable>
+  ) : (
+    <View style={styles.card} testID={testID}>
+      {body}
+    </View>
   );
 }
 

@@ -16,5 +16,5 @@ export function SectionTitle({ title }: { title: string }) {
 const styles = StyleSheet.create({
   section: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, marginTop: 4 },
   bar: { width: 4, height: 20, borderRadius: 2, backgroundColor: colors.violet, marginRight: 8 },
-  text: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.violet },
+  text: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.violetDark },
 });

@@ -9,7 +9,7 @@ import type { PdfView as View_, PdfViewProps } from './types';
 export const PdfView: View_ = function PdfView(p: PdfViewProps) {
   const { settings } = p;
   const [failure, setFailure] = useState<string | null>(null);
-  if (failure !== null) return <PdfError message={failure} style={p.style} testID={p.testID} />;
+  if (failure !== null) return <PdfError style={p.style} testID={p.testID} />;
   return (
     <View style={[styles.fill, p.style]} testID={p.testID}>
       <Pdf

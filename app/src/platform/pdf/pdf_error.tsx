@@ -1,18 +1,15 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** What a renderer shows for a file it cannot read as a document. */
-export function PdfError({
-  message,
-  style,
-  testID,
-}: {
-  message: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
+/**
+ * What a renderer shows for a file it cannot read as a document: a sentence, not the renderer's
+ * own words ("Invalid PDF structure"), which go to `onError`.
+ */
+export function PdfError({ style, testID }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.error, style]} testID={testID}>
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text}>{t('This document cannot be opened. It may be damaged.')}</Text>
     </View>
   );
 }

@@ -133,7 +133,7 @@ export default function PdfJsView(p: PdfViewProps) {
     });
   }, []);
 
-  if (failure !== null) return <PdfError message={failure} style={p.style} testID={p.testID} />;
+  if (failure !== null) return <PdfError style={p.style} testID={p.testID} />;
   return (
     <View style={[styles.fill, p.style]} testID={p.testID}>
       <div

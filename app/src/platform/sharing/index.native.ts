@@ -2,7 +2,7 @@ import * as ExpoSharing from 'expo-sharing';
 
 import { files } from '../files';
 import { joinInside } from '../files/paths';
-import type { Sharing } from './types';
+import { SharingUnavailableError, type Sharing } from './types';
 
 // The share sheet takes a file, not bytes: the file is written to the cache folder first, where
 // the system may clear it later. iOS wants the type as a UTI, Android as a MIME type.
@@ -12,7 +12,7 @@ const UTI: Record<string, string> = { 'application/pdf': 'com.adobe.pdf' };
 export const sharing: Sharing = {
   async shareFile({ name, mimeType, bytes, title }) {
     if (!(await ExpoSharing.isAvailableAsync())) {
-      throw new Error('Sharing is not available on this device');
+      throw new SharingUnavailableError();
     }
     const path = joinInside(files.temporaryDirectory, name.replace(/^.*[/\\]/, ''));
     await files.writeBytes(path, bytes);

@@ -16,3 +16,11 @@ export interface Sharing {
    */
   shareFile(file: SharedFile): Promise<void>;
 }
+
+/** The system offers no way to share a file. */
+export class SharingUnavailableError extends Error {
+  constructor() {
+    super('Sharing is not available on this device');
+    this.name = 'SharingUnavailableError';
+  }
+}

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../components/icon';
+import type { MedicineIntakeLog } from '../../models/medicine_intake_log';
+import { Icon } from '../icon';
 import {
   addDays,
   dayKey,
@@ -9,9 +10,9 @@ import {
   MONTH_NAMES,
   sameDay,
   WEEKDAY_NAMES,
-} from '../services/local_days';
-import { colors } from '../theme/colors';
-import { fonts } from '../theme/fonts';
+} from '../../services/local_days';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 /**
@@ -51,6 +52,10 @@ const MARKER_NAMES: Record<DayMarker, string> = {
   later: 'to come',
   before: 'before your account',
 };
+const SHOWN_MARKER_NAMES: Record<DayMarker, string> = {
+  ...MARKER_NAMES,
+  before: 'before the account',
+};
 // The legend's wording of each mark, in the order shown; "logged, not taken" only where such a
 // day is on the page, as the app no longer makes such logs.
 const LEGEND: readonly { marker: DayMarker; label: string }[] = [
@@ -61,6 +66,26 @@ const LEGEND: readonly { marker: DayMarker; label: string }[] = [
   { marker: 'none', label: 'Not logged' },
   { marker: 'later', label: 'To come' },
 ];
+
+/** What a record holds for the marks: logs by local day, the skips no dose outweighs, its start. */
+export interface MarkedDays {
+  logsByDay: ReadonlyMap<string, readonly MedicineIntakeLog[]>;
+  skips: ReadonlyMap<string, unknown>;
+  firstDay: string | null;
+}
+
+/** The mark of the day `key` (YYYY-MM-DD) on a record, as of `todayKey`. */
+export function dayMarker(record: MarkedDays, key: string, todayKey: string): DayMarker {
+  const dayLogs = record.logsByDay.get(key);
+  const taken = dayLogs?.filter((log) => log.markedAsTaken) ?? [];
+  if (taken.length > 0) return taken.some((log) => log.isSynced) ? 'taken' : 'pending';
+  if (record.skips.has(key)) return 'skipped';
+  if (dayLogs) return 'untaken';
+  if (key > todayKey) return 'later';
+  if (record.firstDay && key < record.firstDay) return 'before';
+  return 'none';
+}
+
 function startOfWeek(date: Date): Date {
   return addDays(dayOf(date), -date.getDay());
 }
@@ -112,7 +137,8 @@ export interface IntakeCalendarGridProps {
   today: Date;
   isSelected(day: Date): boolean;
   markerFor(day: Date): DayMarker;
-  onDaySelected(day: Date): void;
+  /** Without it the grid shows a member's record to the team: its days are no buttons. */
+  onDaySelected?(day: Date): void;
   onPageChanged(focusedDay: Date): void;
   onFormatChanged(format: CalendarFormat): void;
 }
@@ -173,7 +199,7 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
               selected={props.isSelected(day)}
               isToday={sameDay(day, today)}
               marker={props.markerFor(day)}
-              onPress={() => props.onDaySelected(day)}
+              onPress={props.onDaySelected && (() => props.onDaySelected?.(day))}
             />
           ))}
         </View>
@@ -238,17 +264,18 @@ function DayCell(p: {
   selected: boolean;
   isToday: boolean;
   marker: DayMarker;
-  onPress: () => void;
+  onPress: (() => void) | undefined;
 }) {
   const key = dayKey(p.day);
   const { t } = useTranslation();
   const label = `${p.day.getDate()} ${t(MONTH_NAMES[p.day.getMonth()]!)} ${p.day.getFullYear()}`;
+  const names = p.onPress ? MARKER_NAMES : SHOWN_MARKER_NAMES;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={p.enabled ? `${label}, ${t(MARKER_NAMES[p.marker])}` : label}
+      accessibilityRole={p.onPress ? 'button' : 'text'}
+      accessibilityLabel={p.enabled ? `${label}, ${t(names[p.marker])}` : label}
       accessibilityState={{ selected: p.selected, disabled: !p.enabled }}
-      disabled={!p.enabled}
+      disabled={!p.enabled || !p.onPress}
       onPress={p.onPress}
       testID={`calendar-day-${key}`}
       style={styles.cell}
@@ -298,7 +325,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginHorizontal: 4,
   },
-  formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violet },
+  formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violetDark },
   row: { flexDirection: 'row' },
   weekday: {
     flex: 1,
