@@ -50,7 +50,6 @@ export const swAdmin: Record<string, string> = {
   'Deactivate {{name}}? They will not be able to log in.':
     'Zima akaunti ya {{name}}? Hataweza kuingia.',
   'Delete {{name}} permanently?': 'Futa {{name}} kabisa?',
-  'Delete failed: {{error}}': 'Kufuta kumeshindikana: {{error}}',
   'Add New User': 'Ongeza mtumiaji mpya',
   'Add User': 'Ongeza mtumiaji',
   'Edit User': 'Hariri mtumiaji',
@@ -117,4 +116,12 @@ export const swAdmin: Record<string, string> = {
   '{{name}}: {{count}} created_other': '{{name}}: vilivyoundwa {{count}}',
   'Step-by-step guides with attachments': 'Maelekezo hatua kwa hatua pamoja na viambatisho',
   'Inspirational videos & images for kids': 'Video na picha za hamasa kwa watoto',
+
+  // Member record and account refusals
+  'Open record': 'Fungua rekodi',
+  'Failed to load the record': 'Rekodi haikuweza kupakiwa',
+  'The users could not be loaded. Try again.': 'Watumiaji hawakuweza kupakiwa. Jaribu tena.',
+  'The account could not be deleted. Try again.': 'Akaunti haikuweza kufutwa. Jaribu tena.',
+  'The last active administrator cannot be deactivated, demoted or deleted.':
+    'Msimamizi wa mwisho anayetumika hawezi kuzimwa, kushushwa cheo au kufutwa.',
 };

@@ -19,8 +19,6 @@ export const swMember: Record<string, string> = {
   'Open Full Screen': 'Fungua skrini nzima',
   'This page could not be loaded. Check your connection and try again.':
     'Ukurasa huu haukuweza kufunguka. Angalia mtandao wako kisha jaribu tena.',
-  'Error: {{error}}': 'Hitilafu: {{error}}',
-  'Failed: {{error}}': 'Imeshindikana: {{error}}',
   'Please login': 'Tafadhali ingia',
   'Please login first': 'Tafadhali ingia kwanza',
   'Please login to continue': 'Tafadhali ingia ili kuendelea',
@@ -152,7 +150,6 @@ export const swMember: Record<string, string> = {
   'Intake Calendar': 'Kalenda ya dawa',
   'Export PDF': 'Hamisha PDF',
   Exporting: 'Inahamisha',
-  'Export failed: {{error}}': 'Kuhamisha kumeshindikana: {{error}}',
   'Report ready: {{name}}': 'Ripoti iko tayari: {{name}}',
   'Share intake report': 'Shiriki ripoti ya dawa',
   'Logs for {{date}}': 'Rekodi za {{date}}',
@@ -170,7 +167,6 @@ export const swMember: Record<string, string> = {
   'Not synced': 'Haijasawazishwa',
   'Pending sync': 'Inasubiri kusawazishwa',
   'Synced successfully!': 'Imesawazishwa!',
-  'Sync failed: {{error}}': 'Kusawazisha kumeshindikana: {{error}}',
   User: 'Mtumiaji',
   '{{count}} intakes are still waiting to sync. They are kept on this phone; try again later._one':
     'Dozi {{count}} bado inasubiri kusawazishwa. Imehifadhiwa kwenye simu hii; jaribu tena baadaye.',
@@ -379,9 +375,35 @@ export const swMember: Record<string, string> = {
   PDF: 'PDF',
   'Go Back': 'Rudi',
   'Loading audio...': 'Inapakia sauti...',
-  'Failed to load media: {{error}}': 'Faili halikuweza kupakiwa: {{error}}',
   'Failed to load PDF': 'PDF haikuweza kupakiwa',
-  'Failed to load PDF: {{error}}': 'PDF haikuweza kupakiwa: {{error}}',
   'Page {{page}} of {{total}}': 'Ukurasa {{page}} kati ya {{total}}',
   'Document pages': 'Kurasa za hati',
+
+  // Calendar and month figures of another month
+  '{{month}}: {{taken}} of {{count}} days_one': '{{month}}: {{taken}} kati ya siku {{count}}',
+  '{{month}}: {{taken}} of {{count}} days_other': '{{month}}: {{taken}} kati ya siku {{count}}',
+  '{{month}}: {{taken}} of {{count}} days, {{skipped}} skipped_one':
+    '{{month}}: {{taken}} kati ya siku {{count}}, {{skipped}} zimerukwa',
+  '{{month}}: {{taken}} of {{count}} days, {{skipped}} skipped_other':
+    '{{month}}: {{taken}} kati ya siku {{count}}, {{skipped}} zimerukwa',
+  'before the account': 'kabla ya akaunti',
+  'No dose reported skipped in {{month}}': 'Hakuna dozi iliyoripotiwa kurukwa katika {{month}}',
+  'None planned': 'Hakuna iliyopangwa',
+
+  // Offline reading: files kept on the phone
+  'Offline reading': 'Kusoma bila mtandao',
+  'Saved on this phone': 'Imehifadhiwa kwenye simu hii',
+  '{{used}} used of {{cap}}': '{{used}} zimetumika kati ya {{cap}}',
+  '{{megabytes}} MB': '{{megabytes}} MB',
+  'Documents you open are kept here, so they open without the internet. When the space is full, the ones kept longest go first.':
+    'Hati unazofungua zinahifadhiwa hapa, ili zifunguke bila intaneti. Nafasi ikijaa, zilizokaa muda mrefu zaidi zinaondoka kwanza.',
+  'Space for saved files': 'Nafasi ya faili zilizohifadhiwa',
+  'Space for saved files changed': 'Nafasi ya faili zilizohifadhiwa imebadilishwa',
+  'Nothing is saved on this phone yet.': 'Bado hakuna kilichohifadhiwa kwenye simu hii.',
+  Removed: 'Imeondolewa',
+  'Remove all': 'Ondoa zote',
+  'Remove all saved files?': 'Ondoa faili zote zilizohifadhiwa?',
+  'They open again once the internet is back.': 'Zitafunguka tena intaneti ikirudi.',
+  'Not saved on this phone. Connect to the internet to open it.':
+    'Haijahifadhiwa kwenye simu hii. Unganisha intaneti ili kuifungua.',
 };

@@ -70,4 +70,35 @@ export const swMessages: Record<string, string> = {
   refused: 'alikataa',
   forgot: 'tulisahau',
   other: 'nyingine',
+
+  // Failures of a screen's own task
+  'Sync failed. Your records stay on this phone.':
+    'Kusawazisha kumeshindikana. Rekodi zako zinabaki kwenye simu hii.',
+  'The dose could not be marked. Try again.': 'Dozi haikuweza kuwekewa alama. Jaribu tena.',
+  'The skipped dose could not be kept. Try again.':
+    'Dozi iliyorukwa haikuweza kuhifadhiwa. Jaribu tena.',
+  'The reminder could not be set. Try again.': 'Kikumbusho hakikuweza kuwekwa. Jaribu tena.',
+  'The reminder could not be changed. Try again.':
+    'Kikumbusho hakikuweza kubadilishwa. Jaribu tena.',
+  'The report could not be made. Try again.': 'Ripoti haikuweza kutengenezwa. Jaribu tena.',
+  'The change could not be saved. Try again.': 'Mabadiliko hayakuweza kuhifadhiwa. Jaribu tena.',
+  'The content could not be loaded. Try again.': 'Maudhui hayakuweza kupakiwa. Jaribu tena.',
+  'The content could not be saved. Try again.': 'Maudhui hayakuweza kuhifadhiwa. Jaribu tena.',
+  'The file could not be shown. Try again.': 'Faili halikuweza kuonyeshwa. Jaribu tena.',
+  'The saved files could not be read. Try again.':
+    'Faili zilizohifadhiwa hazikuweza kusomwa. Jaribu tena.',
+  'The saved files could not be changed. Try again.':
+    'Faili zilizohifadhiwa hazikuweza kubadilishwa. Jaribu tena.',
+  'This could not be deleted. Try again.': 'Hiki hakikuweza kufutwa. Jaribu tena.',
+  'Your session could not be read. Try again.':
+    'Taarifa zako za kuingia hazikuweza kusomwa. Jaribu tena.',
+  'Loading the visits failed': 'Miadi haikuweza kupakiwa',
+  'This document cannot be opened. It may be damaged.':
+    'Hati hii haiwezi kufunguliwa. Huenda imeharibika.',
+  'This file could not be played. It may have been removed, or this phone cannot play it.':
+    'Faili hili halikuweza kuchezwa. Huenda limeondolewa, au simu hii haiwezi kulicheza.',
+  'This kind of file cannot be uploaded.': 'Aina hii ya faili haiwezi kupakiwa.',
+  'The upload stopped: nothing got through for a minute. Check your connection and try again.':
+    'Kupakia kumesimama: hakuna kilichopita kwa dakika moja. Angalia mtandao wako kisha jaribu tena.',
+  'Sharing is not available on this device.': 'Kushiriki hakupatikani kwenye kifaa hiki.',
 };
