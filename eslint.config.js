@@ -10,6 +10,7 @@ const nativeOnly = [
   'expo-file-system/*',
   'expo-document-picker',
   'expo-linking',
+  'expo-localization',
   'expo-local-authentication',
   'expo-screen-capture',
   'expo-sharing',
@@ -105,6 +106,29 @@ module.exports = defineConfig([
               message: 'Records and adapters sit below the services.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Keys are written out where they are used, so the key check finds every one: a table of
+    // texts marks each with textKey('Home') and shows it with tk(t, key).
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/i18n/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='t'][arguments.0.type!='Literal']",
+          message: "Write the key itself: t('English text').",
+        },
+        {
+          selector: "CallExpression[callee.property.name='t'][arguments.0.type!='Literal']",
+          message: "Write the key itself: t('English text').",
+        },
+        {
+          selector: "CallExpression[callee.name='textKey'][arguments.0.type!='Literal']",
+          message: "Mark the key itself: textKey('English text').",
         },
       ],
     },

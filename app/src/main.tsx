@@ -12,6 +12,7 @@ import {
   startGreeting,
   type Greeting,
 } from './screens/splash_greeting';
+import { LanguageStore } from './services/language_store';
 import { prepareNotifications } from './services/notification_setup';
 import { setLocalZone } from './services/local_zone';
 import { Logger } from './services/logger';
@@ -97,6 +98,11 @@ export async function main(): Promise<void> {
   } catch (error) {
     // The app still opens on a system without that zone; scheduling then reports its own error.
     Logger.e('Setting the local zone failed', error);
+  }
+  try {
+    await LanguageStore.apply();
+  } catch (error) {
+    Logger.e('Choosing the language failed', error);
   }
   try {
     await prepareNotifications();

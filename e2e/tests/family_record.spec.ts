@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 
 // The app's month names, and its own reader of its reports (a PDF parser independent of the
 // library that wrote them).
-import { MONTH_NAMES } from '../../app/src/services/local_days';
 import { readPdf } from '../../app/test/pdf_text';
 import { artifacts, expect, freshMember, loginAs, pickTime, shot, test } from '../fixtures';
 import { audit } from '../a11y';
@@ -127,7 +126,10 @@ test.describe('the family’s own record', () => {
     expect(pdf.pages).toBe(1);
     expect(pdf.lines[0]).toEqual(
       expect.arrayContaining([
-        `${MONTH_NAMES[day.month]} ${day.year}`,
+        new Date(day.year, day.month, 1).toLocaleDateString('en-GB', {
+          month: 'long',
+          year: 'numeric',
+        }),
         `Member: ${member.username}`,
         `Days taken: ${seededThisMonth + 1} of ${counted}`,
       ]),

@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { momentClockText } from '../services/date_text';
 import type { TimePicker } from '../components/forms/time_picker';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { uuid } from '../platform/uuid';
@@ -100,7 +101,7 @@ export function useMarkToday({
     void IntakeSync.syncNow();
     if (!shown()) return;
     onMarked?.();
-    const clock = intake.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
+    const clock = momentClockText(intake);
     messages.confirm(t('Taken at {{time}}', { time: clock }));
   }, [messages, onMarked, pickTime, refresh, reload, shown, t]);
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
+import { textKey, tk } from '../i18n';
 import { Icon } from '../components/icon';
 import { useMessageBarFloor } from '../components/bars/message_bar';
 import { AdminDashboardBody } from '../screens/admin_dashboard_body';
@@ -14,10 +15,15 @@ import { FloatingChatAIButtons } from './floating_chat_ai_buttons';
 import { ShellPages, type ShellPage } from './shell_pages';
 
 const PAGES: readonly ShellPage[] = [
-  { key: 'dashboard', label: 'Dashboard', icon: 'dashboard', Page: AdminDashboardBody },
-  { key: 'analytics', label: 'Analytics', icon: 'analytics', Page: AnalyticsScreen },
-  { key: 'content', label: 'Content', icon: 'video-collection', Page: UserMotivationalPage },
-  { key: 'tutorials', label: 'Tutorials', icon: 'school', Page: UserTutorialPage },
+  { key: 'dashboard', label: textKey('Dashboard'), icon: 'dashboard', Page: AdminDashboardBody },
+  { key: 'analytics', label: textKey('Analytics'), icon: 'analytics', Page: AnalyticsScreen },
+  {
+    key: 'content',
+    label: textKey('Content'),
+    icon: 'video-collection',
+    Page: UserMotivationalPage,
+  },
+  { key: 'tutorials', label: textKey('Tutorials'), icon: 'school', Page: UserTutorialPage },
 ];
 
 /** The administrator shell: four pages kept alive over the plain bottom navigation bar. */
@@ -25,7 +31,7 @@ export function AdminBottomNav() {
   const [selected, setSelected] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
   const { t } = useTranslation();
-  const routes = PAGES.map(({ key, label, icon }) => ({ key, title: t(label), icon }));
+  const routes = PAGES.map(({ key, label, icon }) => ({ key, title: tk(t, label), icon }));
   // Only while the shell is on top: a pushed screen has no bottom bar.
   useMessageBarFloor(useIsFocused() ? barHeight : 0);
   const _onTap = (index: number) => setSelected(index);

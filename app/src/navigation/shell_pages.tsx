@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type TextKey } from '../i18n';
 import type { IconName } from '../components/icon_name';
 import { PageShownContext } from '../hooks/use_on_screen';
 
@@ -8,7 +9,7 @@ import { PageShownContext } from '../hooks/use_on_screen';
 export interface ShellPage {
   key: string;
   /** The bottom bar item's label, a translation key. */
-  label: string;
+  label: TextKey;
   icon: IconName;
   Page: ComponentType;
 }

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textKey, tk } from '../i18n';
 import { Icon } from '../components/icon';
 import { useMessageBarFloor } from '../components/bars/message_bar';
 import { UserHomeBody } from '../screens/user_home_body';
@@ -23,12 +24,12 @@ const BAR_HEIGHT = 70;
 // Created once with the shell: every page starts its own loading when the shell opens. Only
 // the first page has the top bar and the floating buttons.
 const PAGES: readonly ShellPage[] = [
-  { key: 'home', label: 'Home', icon: 'home', Page: UserHomeBody },
-  { key: 'motivational', label: 'Inspire', icon: 'favorite', Page: UserMotivationalPage },
-  { key: 'tutorials', label: 'Learn', icon: 'lightbulb', Page: UserTutorialPage },
+  { key: 'home', label: textKey('Home'), icon: 'home', Page: UserHomeBody },
+  { key: 'motivational', label: textKey('Inspire'), icon: 'favorite', Page: UserMotivationalPage },
+  { key: 'tutorials', label: textKey('Learn'), icon: 'lightbulb', Page: UserTutorialPage },
   {
     key: 'settings',
-    label: 'Settings',
+    label: textKey('Settings'),
     icon: 'settings',
     Page: lazyScreen(() => import('../screens/settings_screen').then((m) => m.SettingsScreen)),
   },
@@ -67,13 +68,13 @@ export function UserBottomNav() {
                 onPress={() => _onTap(index)}
                 style={styles.item}
                 accessibilityRole="tab"
-                accessibilityLabel={t(item.label)}
+                accessibilityLabel={tk(t, item.label)}
                 accessibilityState={{ selected: active }}
                 testID={`user-tab-${index}`}
               >
                 <Icon name={item.icon} size={26} color={tint} />
                 <Text style={[styles.label, { color: tint }, active && styles.labelActive]}>
-                  {t(item.label)}
+                  {tk(t, item.label)}
                 </Text>
               </Pressable>
             );

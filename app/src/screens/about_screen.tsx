@@ -10,14 +10,13 @@ import { Logger } from '../services/logger';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
-/** `_infoCard`: a bold title over a body in relaxed line spacing; both are translation keys. */
+/** `_infoCard`: a bold title over a body in relaxed line spacing. */
 function InfoCard({ title, body }: { title: string; body: string }) {
-  const { t } = useTranslation();
   return (
     <Card style={styles.card}>
       <Card.Content>
-        <Text style={styles.cardTitle}>{t(title)}</Text>
-        <Text style={styles.cardBody}>{t(body)}</Text>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={styles.cardBody}>{body}</Text>
       </Card.Content>
     </Card>
   );
@@ -46,32 +45,34 @@ export function AboutScreen() {
         <Text style={styles.name}>{t('Kivela+')}</Text>
         <Text style={styles.tagline}>{t('Smart Parenting, Made Simple')}</Text>
         <InfoCard
-          title="Our Mission"
-          body="To empower African parents with safe, simple tools to raise healthy, happy children."
+          title={t('Our Mission')}
+          body={t(
+            'To empower African parents with safe, simple tools to raise healthy, happy children.',
+          )}
         />
         <InfoCard
-          title="Features"
+          title={t('Features')}
           body={[
-            '• Medicine Reminders',
-            '• Clinic Visit Reminders',
-            '• App Lock',
-            '• Educational Content',
-            '• Support Assistant & Chat',
+            t('• Medicine Reminders'),
+            t('• Clinic Visit Reminders'),
+            t('• App Lock'),
+            t('• Educational Content'),
+            t('• Support Assistant & Chat'),
           ].join('\n')}
         />
         <InfoCard
-          title="Why Choose Us?"
+          title={t('Why Choose Us?')}
           body={[
-            '• 100% Free',
-            '• Privacy First',
-            '• Offline Support',
-            '• Made in Tanzania',
-            '• Community Driven',
+            t('• 100% Free'),
+            t('• Privacy First'),
+            t('• Offline Support'),
+            t('• Made in Tanzania'),
+            t('• Community Driven'),
           ].join('\n')}
         />
         <InfoCard
-          title="Team"
-          body="Built by passionate developers, doctors, and parents in Tanzania."
+          title={t('Team')}
+          body={t('Built by passionate developers, doctors, and parents in Tanzania.')}
         />
         <SolidButton
           label={t('Visit Website')}

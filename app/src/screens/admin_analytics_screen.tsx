@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textKey, tk, type TextKey } from '../i18n';
 import { useMessageBar } from '../components/bars/message_bar';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { Confetti } from '../components/effects/confetti';
@@ -33,33 +34,34 @@ const analyticsLoad: LottieSource = require('../../assets/animation/analytics_lo
 const CONFETTI_MS = 3000;
 const CONFETTI_COLORS = [colors.violet, colors.yellow, colors.pink] as const;
 const TAP_MESSAGE_MS = 2000;
+// The backend's names of the content kinds in its counts.
 const MOTIVATIONAL = 'Motivational';
 const TUTORIALS = 'Tutorials';
 
 const STATS: readonly {
   key: 'totalUsers' | 'activeUsers' | 'totalIntakes';
-  label: string;
+  label: TextKey;
   icon: IconName;
   color: string;
   testID: string;
 }[] = [
   {
     key: 'totalUsers',
-    label: 'Total Users',
+    label: textKey('Total Users'),
     icon: 'people',
     color: colors.blue,
     testID: 'analytics-total-users',
   },
   {
     key: 'activeUsers',
-    label: 'Active',
+    label: textKey('Active'),
     icon: 'check-circle',
     color: colors.greenDark,
     testID: 'analytics-active-users',
   },
   {
     key: 'totalIntakes',
-    label: 'Intakes',
+    label: textKey('Intakes'),
     icon: 'medication',
     color: colors.orangeDark,
     testID: 'analytics-intakes',
@@ -183,13 +185,13 @@ function AnalyticsDataView({
   const show = useMessageBar();
   const sections: RingSection[] = [
     {
-      name: MOTIVATIONAL,
+      name: t('Motivational'),
       count: data.countOf(MOTIVATIONAL),
       color: colors.coral,
       textColor: colors.coralDark,
     },
     {
-      name: TUTORIALS,
+      name: t('Tutorials'),
       count: data.countOf(TUTORIALS),
       color: colors.turquoise,
       textColor: colors.turquoiseDark,
@@ -223,7 +225,7 @@ function AnalyticsDataView({
             icon={stat.icon}
             color={stat.color}
             value={data[stat.key]}
-            label={t(stat.label)}
+            label={tk(t, stat.label)}
             testID={stat.testID}
           />
         ))}
@@ -239,12 +241,12 @@ function AnalyticsDataView({
           <Rise delayMs={300} distance={0} durationMs={800}>
             <LegendItem
               color={colors.coral}
-              name={MOTIVATIONAL}
+              name={t('Motivational')}
               caption={t('Inspirational videos & images for kids')}
             />
             <LegendItem
               color={colors.turquoise}
-              name={TUTORIALS}
+              name={t('Tutorials')}
               caption={t('Step-by-step guides with attachments')}
             />
           </Rise>
@@ -264,7 +266,7 @@ function AnalyticsDataView({
               testID={`analytics-skips-${metric.name}`}
             >
               <Text style={styles.skipReason}>
-                {isSkipReason(metric.name) ? t(SKIP_REASON_LABELS[metric.name]) : metric.name}
+                {isSkipReason(metric.name) ? tk(t, SKIP_REASON_LABELS[metric.name]) : metric.name}
               </Text>
               <Text style={styles.skipCount}>{metric.count}</Text>
             </View>

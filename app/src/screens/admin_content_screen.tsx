@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, IconButton, List, TouchableRipple } from 'react-native-paper';
 
+import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { AddButton } from '../components/forms/buttons';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
@@ -50,6 +51,12 @@ type Deletion =
   | { word: 'tutorial'; tutorialId: number }
   | { word: 'attachment'; tutorialId: number; attachmentId: number }
   | { word: 'motivational content'; itemId: number };
+
+const DELETION_WORDS: Record<Deletion['word'], TextKey> = {
+  tutorial: textKey('tutorial'),
+  attachment: textKey('attachment'),
+  'motivational content': textKey('motivational content'),
+};
 
 /** How a form opened from here is answered when it closes. */
 type FormReturn = 'reload on a saved result' | 'reload always';
@@ -358,7 +365,11 @@ export function AdminContentScreen({ navigation, route }: RootScreenProps<'Admin
       <ConfirmDialog
         visible={asking !== null}
         title={t('Delete')}
-        text={asking === null ? '' : t('Delete this {{word}}?', { word: t(asking.word) })}
+        text={
+          asking === null
+            ? ''
+            : t('Delete this {{word}}?', { word: tk(t, DELETION_WORDS[asking.word]) })
+        }
         onDismiss={() => setAsking(null)}
         cancel={{
           label: t('Cancel'),

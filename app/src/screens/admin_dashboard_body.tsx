@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textKey, tk, type TextKey } from '../i18n';
 import { SessionActions } from '../components/bars/session_actions';
 import { TopBar } from '../components/bars/top_bar';
 import { GradientTile, TileGrid } from '../components/frames/gradient_tile';
@@ -22,13 +23,28 @@ const HORIZONTAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 0 } };
 
 type CardTarget = 'AdminUsersScreen' | 'AdminContentScreen' | 'AnalyticsScreen' | null;
 
-const CARDS: readonly { label: string; icon: IconName; color: string; target: CardTarget }[] = [
-  { label: 'Users', icon: 'people', color: colors.blue, target: 'AdminUsersScreen' },
-  { label: 'Content', icon: 'video-collection', color: colors.green, target: 'AdminContentScreen' },
-  { label: 'Tutorials', icon: 'school', color: colors.teal, target: 'AdminContentScreen' },
-  { label: 'Analytics', icon: 'bar-chart', color: colors.orange, target: 'AnalyticsScreen' },
+const CARDS: readonly { label: TextKey; icon: IconName; color: string; target: CardTarget }[] = [
+  { label: textKey('Users'), icon: 'people', color: colors.blue, target: 'AdminUsersScreen' },
+  {
+    label: textKey('Content'),
+    icon: 'video-collection',
+    color: colors.green,
+    target: 'AdminContentScreen',
+  },
+  { label: textKey('Tutorials'), icon: 'school', color: colors.teal, target: 'AdminContentScreen' },
+  {
+    label: textKey('Analytics'),
+    icon: 'bar-chart',
+    color: colors.orange,
+    target: 'AnalyticsScreen',
+  },
   // Reacts to the tap but opens nothing.
-  { label: 'Push Alerts', icon: 'notification-important', color: colors.red, target: null },
+  {
+    label: textKey('Push Alerts'),
+    icon: 'notification-important',
+    color: colors.red,
+    target: null,
+  },
 ];
 
 /** The profile button's letter: the first name's first letter upper-cased, else "A". */
@@ -84,7 +100,7 @@ export function AdminDashboardBody() {
             {CARDS.map((card) => (
               <GradientTile
                 key={card.label}
-                label={t(card.label)}
+                label={tk(t, card.label)}
                 icon={card.icon}
                 color={card.color}
                 labelColor={colors.text}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { tk } from '../i18n';
 import { MemberCard } from '../components/lists/member_card';
 import { SectionTitle } from '../components/lists/section_title';
 import { useApiService } from '../hooks/use_api_service';
@@ -62,7 +63,7 @@ export function AdminFollowUp() {
               // The labels are keys of the translation layer.
               t('Skipped on {{date}}: {{reason}}', {
                 date: skip.day,
-                reason: t(SKIP_REASON_LABELS[skip.reason]),
+                reason: tk(t, SKIP_REASON_LABELS[skip.reason]),
               }),
             ),
           ]}

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
+import { tk } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import {
   CalendarLegend,
@@ -32,7 +33,8 @@ import {
 } from '../services/family_record';
 import { HISTORY_DAYS } from '../services/family_record_loader';
 import { failureSentence } from '../services/failure_sentences';
-import { addDays, dayKey, daysInMonth, MONTH_NAMES, monthOf } from '../services/local_days';
+import { monthYearText } from '../services/date_text';
+import { addDays, dayKey, daysInMonth, monthOf } from '../services/local_days';
 import { SKIP_REASON_LABELS } from '../services/skip_reason_texts';
 import { nextVisit } from '../services/visit_reminders';
 import { colors } from '../theme/colors';
@@ -115,7 +117,7 @@ export function AdminMemberRecordScreen({ route }: RootScreenProps<'AdminMemberR
   const month = monthOf(focusedDay);
   const thisMonth = monthOf(today);
   const isThisMonth = month.year === thisMonth.year && month.month === thisMonth.month;
-  const monthName = `${t(MONTH_NAMES[month.month]!)} ${month.year}`;
+  const monthName = monthYearText(month.year, month.month);
   const monthPrefix = dayKey(new Date(month.year, month.month, 1)).slice(0, 7);
   const monthSkips = [...skips.values()].filter((skip) => skip.day.startsWith(monthPrefix));
   const markerFor = (day: Date) =>
@@ -160,8 +162,7 @@ export function AdminMemberRecordScreen({ route }: RootScreenProps<'AdminMemberR
               <Text key={skip.day} style={styles.line} testID={`admin-record-skip-${skip.day}`}>
                 {t('Skipped on {{date}}: {{reason}}', {
                   date: skip.day,
-                  // The labels are keys of the translation layer.
-                  reason: t(SKIP_REASON_LABELS[skip.reason]),
+                  reason: tk(t, SKIP_REASON_LABELS[skip.reason]),
                 })}
               </Text>
             ))}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
+import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { YellowButton } from '../components/forms/buttons';
 import { ChoiceField } from '../components/forms/choice_field';
@@ -39,7 +40,7 @@ type FieldKey =
 interface TextFieldSpec {
   key: FieldKey;
   /** Without the star of a required field. */
-  label: string;
+  label: TextKey;
   required: boolean;
   icon: IconName;
   testID: string;
@@ -49,22 +50,34 @@ interface TextFieldSpec {
   addOnly?: boolean;
   editOnly?: boolean;
   /** A further check of a filled field: the English text to show, or null. */
-  rule?: (text: string) => string | null;
+  rule?: (text: string) => TextKey | null;
 }
 
 const TEXT_FIELDS: readonly TextFieldSpec[] = [
-  { key: 'firstName', label: 'First Name', required: true, icon: 'person', testID: 'first-name' },
+  {
+    key: 'firstName',
+    label: textKey('First Name'),
+    required: true,
+    icon: 'person',
+    testID: 'first-name',
+  },
   {
     key: 'secondName',
-    label: 'Middle Name (optional)',
+    label: textKey('Middle Name (optional)'),
     required: false,
     icon: 'person-outline',
     testID: 'second-name',
   },
-  { key: 'lastName', label: 'Last Name', required: true, icon: 'person', testID: 'last-name' },
+  {
+    key: 'lastName',
+    label: textKey('Last Name'),
+    required: true,
+    icon: 'person',
+    testID: 'last-name',
+  },
   {
     key: 'email',
-    label: 'Email',
+    label: textKey('Email'),
     required: true,
     icon: 'email',
     testID: 'email',
@@ -73,7 +86,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
   },
   {
     key: 'username',
-    label: 'Username',
+    label: textKey('Username'),
     required: true,
     icon: 'account-circle',
     testID: 'username',
@@ -81,7 +94,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
   },
   {
     key: 'password',
-    label: 'Password',
+    label: textKey('Password'),
     required: true,
     icon: 'lock',
     testID: 'password',
@@ -92,7 +105,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
   },
   {
     key: 'newPassword',
-    label: 'Set a new password',
+    label: textKey('Set a new password'),
     required: false,
     icon: 'lock-reset',
     testID: 'new-password',
@@ -103,7 +116,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
   },
   {
     key: 'newPasswordAgain',
-    label: 'Type the new password again',
+    label: textKey('Type the new password again'),
     required: false,
     icon: 'lock-reset',
     testID: 'new-password-again',
@@ -113,7 +126,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
   },
   {
     key: 'phone',
-    label: 'Phone Number',
+    label: textKey('Phone Number'),
     required: false,
     icon: 'phone',
     testID: 'phone',
@@ -122,7 +135,7 @@ const TEXT_FIELDS: readonly TextFieldSpec[] = [
   },
   {
     key: 'age',
-    label: 'Age',
+    label: textKey('Age'),
     required: false,
     icon: 'cake',
     testID: 'age',
@@ -240,11 +253,11 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
       const text = values[field.key];
       if (text.trim() === '') {
         found[field.key] = field.required
-          ? t('Please enter {{label}}', { label: t(field.label) })
+          ? t('Please enter {{label}}', { label: tk(t, field.label) })
           : null;
       } else {
         const fault = field.rule?.(text) ?? null;
-        found[field.key] = fault === null ? null : t(fault);
+        found[field.key] = fault === null ? null : tk(t, fault);
       }
     }
     if (!adding && values.newPasswordAgain !== values.newPassword) {
@@ -281,7 +294,7 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
           {fields.map((field) => (
             <FormField
               key={field.key}
-              label={field.required ? `${t(field.label)} *` : t(field.label)}
+              label={field.required ? `${tk(t, field.label)} *` : tk(t, field.label)}
               icon={field.icon}
               value={values[field.key]}
               onChangeText={(text) => {
@@ -297,16 +310,22 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
             />
           ))}
           <EnumChoice
-            label="Gender"
+            label={textKey('Gender')}
             icon="wc"
             options={GENDERS}
             value={gender}
             onChange={setGender}
             error={errors.gender ?? null}
           />
-          <EnumChoice label="Role" icon="badge" options={ROLES} value={role} onChange={setRole} />
           <EnumChoice
-            label="Status"
+            label={textKey('Role')}
+            icon="badge"
+            options={ROLES}
+            value={role}
+            onChange={setRole}
+          />
+          <EnumChoice
+            label={textKey('Status')}
             icon="check-circle"
             options={STATUSES}
             value={status}
@@ -330,7 +349,7 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
 
 /** A selection of an enumeration's values, each shown capitalised ("Deactivated"). */
 function EnumChoice<T extends string>(p: {
-  label: string;
+  label: TextKey;
   icon: IconName;
   options: readonly T[];
   value: T | null;
@@ -340,7 +359,7 @@ function EnumChoice<T extends string>(p: {
   const { t } = useTranslation();
   return (
     <ChoiceField
-      label={t(p.label)}
+      label={tk(t, p.label)}
       icon={p.icon}
       options={p.options}
       optionLabel={_choiceLabel}

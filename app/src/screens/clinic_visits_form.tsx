@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, SegmentedButtons } from 'react-native-paper';
 
+import { textKey } from '../i18n';
 import { SolidButton, TextLinkButton } from '../components/forms/buttons';
 import { FormField } from '../components/forms/form_fields';
 import { ClinicVisit, NOTE_MAX, PLACE_MAX, type VisitKind } from '../models/clinic_visit';
@@ -46,10 +47,11 @@ export function ClinicVisitForm({
     const date = dayFromInput(values.date);
     const time = kind === 'VISIT' ? timeFromInput(values.time) : null;
     const found = {
-      date: date === null ? 'Enter the day as DD/MM/YYYY' : null,
-      time: kind === 'VISIT' && time === null ? 'Enter the time as HH:MM, e.g. 09:30' : null,
-      place: values.place.trim().length > PLACE_MAX ? 'The place is too long' : null,
-      note: values.note.trim().length > NOTE_MAX ? 'The note is too long' : null,
+      date: date === null ? textKey('Enter the day as DD/MM/YYYY') : null,
+      time:
+        kind === 'VISIT' && time === null ? textKey('Enter the time as HH:MM, e.g. 09:30') : null,
+      place: values.place.trim().length > PLACE_MAX ? textKey('The place is too long') : null,
+      note: values.note.trim().length > NOTE_MAX ? textKey('The note is too long') : null,
     };
     setErrors(found);
     if (Object.values(found).some((e) => e !== null) || date === null) return;

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { textKey } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { useHeartBurst } from '../components/effects/heart_burst';
 import { LoveBackground } from '../components/effects/love_background';
@@ -35,18 +36,28 @@ const CLOSE_AFTER_HEART_MS = 800;
 type FieldKey = 'firstName' | 'secondName' | 'lastName' | 'phoneNumber' | 'age';
 
 const FIELDS: readonly FieldSpec<FieldKey>[] = [
-  { key: 'firstName', label: 'First Name', icon: 'person', testID: 'edit-profile-first-name' },
+  {
+    key: 'firstName',
+    label: textKey('First Name'),
+    icon: 'person',
+    testID: 'edit-profile-first-name',
+  },
   {
     key: 'secondName',
-    label: 'Middle Name (optional)',
+    label: textKey('Middle Name (optional)'),
     icon: 'person-outline',
     testID: 'edit-profile-second-name',
     optional: true,
   },
-  { key: 'lastName', label: 'Last Name', icon: 'person', testID: 'edit-profile-last-name' },
+  {
+    key: 'lastName',
+    label: textKey('Last Name'),
+    icon: 'person',
+    testID: 'edit-profile-last-name',
+  },
   {
     key: 'phoneNumber',
-    label: 'Phone Number',
+    label: textKey('Phone Number'),
     icon: 'phone',
     testID: 'edit-profile-phone',
     keyboardType: 'phone-pad',
@@ -54,7 +65,7 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
   },
   {
     key: 'age',
-    label: 'Age',
+    label: textKey('Age'),
     icon: 'cake',
     testID: 'edit-profile-age',
     keyboardType: 'number-pad',
@@ -125,7 +136,7 @@ export function EditProfileScreen({ navigation, route }: RootScreenProps<'EditPr
   const _saveProfile = async () => {
     const found: Errors = {
       ...requiredErrors(FIELDS, values),
-      gender: gender === null ? 'Select gender' : null,
+      gender: gender === null ? textKey('Select gender') : null,
     };
     setErrors(found);
     if (Object.values(found).some((error) => error !== null) || gender === null) return;

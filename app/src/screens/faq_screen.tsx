@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List, useTheme } from 'react-native-paper';
 
+import { tk } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { Icon } from '../components/icon';
 import { colors } from '../theme/colors';
@@ -21,7 +22,7 @@ function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
         <List.Accordion
           expanded={expanded}
           onPress={() => setExpanded((open) => !open)}
-          title={t(entry.question)}
+          title={tk(t, entry.question)}
           titleStyle={styles.question}
           // No line limit: a long question at a large font size wraps instead of being cut.
           titleNumberOfLines={0}
@@ -42,7 +43,7 @@ function FaqRow({ entry, number }: { entry: FaqEntry; number: number }) {
           )}
         >
           <Text style={styles.answer} testID={`faq-answer-${number}`}>
-            {t(entry.answer, entry.values ?? {})}
+            {tk(t, entry.answer, entry.values)}
           </Text>
         </List.Accordion>
       </View>

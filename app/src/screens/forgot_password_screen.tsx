@@ -8,6 +8,7 @@ import {
   requiredErrors,
   type FieldSpec,
 } from '../components/forms/form_fields';
+import { textKey } from '../i18n';
 import { AuthFrame } from '../components/frames/auth_frame';
 import { useApiService } from '../hooks/use_api_service';
 import { useShown } from '../hooks/use_shown';
@@ -19,7 +20,7 @@ import { fonts } from '../theme/fonts';
 const FIELDS: readonly FieldSpec<'login'>[] = [
   {
     key: 'login',
-    label: 'Username or email',
+    label: textKey('Username or email'),
     icon: 'account-circle',
     testID: 'forgot-login',
     autoCapitalize: 'none',

@@ -6,6 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textKey, tk } from '../i18n';
 import { Fireworks } from '../components/effects/fireworks';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import type { IconName } from '../components/icon_name';
@@ -89,8 +90,8 @@ export function GameRelaxScreen() {
   const [streak, setStreak] = useState(0);
   const [seconds, setSeconds] = useState(5);
   const [question, setQuestion] = useState<Shown>({
-    text: 'Loading...',
-    options: ['A', 'B', 'C', 'D'],
+    text: textKey('Loading...'),
+    options: [textKey('A'), textKey('B'), textKey('C'), textKey('D')],
     correctPosition: 0,
   });
 
@@ -205,8 +206,8 @@ export function GameRelaxScreen() {
     setPlaying(true);
     setAnswered(false);
     setQuestion((previous) => ({
-      text: 'Get Ready!',
-      options: ['Starting...', '', '', ''],
+      text: textKey('Get Ready!'),
+      options: [textKey('Starting...'), '', '', ''],
       correctPosition: previous.correctPosition,
     }));
     later(GET_READY_MS, () => void _newQuestion());
@@ -222,7 +223,7 @@ export function GameRelaxScreen() {
         {t('Level {{level}}', { level: progress.level })}
       </Text>
       <Text style={styles.levelTitle} testID="game-level-title">
-        {t(levelTitle(progress.level))}
+        {tk(t, levelTitle(progress.level))}
       </Text>
       <Button
         mode="contained"
@@ -265,11 +266,13 @@ export function GameRelaxScreen() {
       </Text>
       <View style={styles.card}>
         <Text style={styles.question} testID="game-question">
+          {/* eslint-disable-next-line no-restricted-syntax -- marked in the game's tables, or a sum */}
           {t(question.text)}
         </Text>
         {question.options.map((option, position) => (
           <OptionButton
             key={position}
+            // eslint-disable-next-line no-restricted-syntax -- marked in the game's tables, or a number
             label={t(option)}
             state={!answered ? 'open' : position === question.correctPosition ? 'correct' : 'wrong'}
             position={position}

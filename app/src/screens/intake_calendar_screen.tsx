@@ -23,7 +23,7 @@ import { useFamilyRecord, useSyncStatus } from '../hooks/use_family_record';
 import { useMarkToday } from '../hooks/use_mark_today';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
-import { t as translate } from '../i18n';
+import { t as translate, tk } from '../i18n';
 import type { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { SkippedDose, type SkipReason } from '../models/skipped_dose';
 import { sharing } from '../platform/sharing';
@@ -394,7 +394,7 @@ function DayLogs({
               </View>
               <View style={styles.logText}>
                 <Text style={styles.logTime}>
-                  {t('Skipped: {{reason}}', { reason: t(SKIP_REASON_LABELS[skip.reason]) })}
+                  {t('Skipped: {{reason}}', { reason: tk(t, SKIP_REASON_LABELS[skip.reason]) })}
                 </Text>
                 <Text style={styles.logState}>
                   {logs?.some((log) => log.markedAsTaken)

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { tk } from '../i18n';
 import { Icon } from '../components/icon';
 
 import { SKIP_REASONS, type SkipReason } from '../models/skipped_dose';
@@ -48,7 +49,7 @@ export function SkipReasonDialog(p: {
                   size={22}
                   color={colors.violetDark}
                 />
-                <Text style={styles.option}>{t(SKIP_REASON_LABELS[value])}</Text>
+                <Text style={styles.option}>{tk(t, SKIP_REASON_LABELS[value])}</Text>
               </Pressable>
             ))}
           </View>

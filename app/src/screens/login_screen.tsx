@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { textKey } from '../i18n';
 import { useHeartBurst } from '../components/effects/heart_burst';
 import {
   FormFailure,
@@ -28,14 +29,14 @@ type FieldKey = 'username' | 'password';
 const FIELDS: readonly FieldSpec<FieldKey>[] = [
   {
     key: 'username',
-    label: 'Username',
+    label: textKey('Username'),
     icon: 'account-circle',
     testID: 'login-username',
     autoCapitalize: 'none',
   },
   {
     key: 'password',
-    label: 'Password',
+    label: textKey('Password'),
     icon: 'lock',
     testID: 'login-password',
     secure: true,

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useHeartBurst } from '../components/effects/heart_burst';
 import { LottieAnimation } from '../components/effects/lottie_view';
@@ -34,15 +35,15 @@ export function _getDisplayName(user: UserResponseDTO): string {
 /** The six rows under the name, in order; a label is its English key, also its test id's. */
 export function _infoRows(
   user: UserResponseDTO,
-): { label: string; icon: IconName; value: string }[] {
+): { label: TextKey; icon: IconName; value: string }[] {
   const NOT_SET = translate('Not set');
   return [
-    { label: 'Phone', icon: 'phone', value: user.phoneNumber ?? NOT_SET },
-    { label: 'Age', icon: 'cake', value: user.age === null ? NOT_SET : String(user.age) },
-    { label: 'Gender', icon: 'wc', value: user.gender ?? NOT_SET },
-    { label: 'District', icon: 'location-on', value: user.district?.name ?? NOT_SET },
-    { label: 'Role', icon: 'badge', value: user.role },
-    { label: 'Status', icon: 'check-circle', value: user.status },
+    { label: textKey('Phone'), icon: 'phone', value: user.phoneNumber ?? NOT_SET },
+    { label: textKey('Age'), icon: 'cake', value: user.age === null ? NOT_SET : String(user.age) },
+    { label: textKey('Gender'), icon: 'wc', value: user.gender ?? NOT_SET },
+    { label: textKey('District'), icon: 'location-on', value: user.district?.name ?? NOT_SET },
+    { label: textKey('Role'), icon: 'badge', value: user.role },
+    { label: textKey('Status'), icon: 'check-circle', value: user.status },
   ];
 }
 
@@ -116,7 +117,7 @@ export function ProfileScreen({ navigation }: RootScreenProps<'ProfileScreen'>) 
                 key={row.label}
                 kind="detail"
                 icon={row.icon}
-                title={t(row.label)}
+                title={tk(t, row.label)}
                 subtitle={row.value}
                 testID={`profile-row-${row.label}`}
                 subtitleTestID={`profile-row-${row.label}-value`}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { textKey } from '../i18n';
 import { GenderField } from '../components/forms/choice_field';
 import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
 import { Gender } from '../enums/gender';
@@ -35,14 +36,14 @@ type FieldKey =
 const FIELDS: readonly FieldSpec<FieldKey>[] = [
   {
     key: 'firstName',
-    label: 'First Name',
+    label: textKey('First Name'),
     icon: 'person',
     testID: 'register-first-name',
     autoCapitalize: 'words',
   },
   {
     key: 'secondName',
-    label: 'Middle Name (optional)',
+    label: textKey('Middle Name (optional)'),
     icon: 'person-outline',
     testID: 'register-middle-name',
     autoCapitalize: 'words',
@@ -50,14 +51,14 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
   },
   {
     key: 'lastName',
-    label: 'Last Name',
+    label: textKey('Last Name'),
     icon: 'person',
     testID: 'register-last-name',
     autoCapitalize: 'words',
   },
   {
     key: 'email',
-    label: 'Email',
+    label: textKey('Email'),
     icon: 'email',
     testID: 'register-email',
     keyboardType: 'email-address',
@@ -65,14 +66,14 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
   },
   {
     key: 'username',
-    label: 'Username',
+    label: textKey('Username'),
     icon: 'account-circle',
     testID: 'register-username',
     autoCapitalize: 'none',
   },
   {
     key: 'password',
-    label: 'Password',
+    label: textKey('Password'),
     icon: 'lock',
     testID: 'register-password',
     secure: true,
@@ -81,7 +82,7 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
   },
   {
     key: 'phoneNumber',
-    label: 'Phone',
+    label: textKey('Phone'),
     icon: 'phone',
     testID: 'register-phone',
     keyboardType: 'phone-pad',
@@ -89,7 +90,7 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
   },
   {
     key: 'age',
-    label: 'Age',
+    label: textKey('Age'),
     icon: 'cake',
     testID: 'register-age',
     keyboardType: 'number-pad',

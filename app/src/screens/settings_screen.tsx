@@ -5,9 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useLoveTransition } from '../components/effects/love_transition';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
+import { LanguageRow } from '../components/forms/language_choice';
 import { useTimePicker } from '../components/forms/time_picker';
 import { GradientBackground } from '../components/frames/gradient_background';
 import { Icon } from '../components/icon';
@@ -70,36 +72,36 @@ type OpenedRoute =
 // The information screens of "Support & Info", each opened after the heart; texts are keys.
 const INFO_ROWS: readonly {
   icon: IconName;
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   route: OpenedRoute;
   testID: string;
 }[] = [
   {
     icon: 'help',
-    title: 'FAQ',
-    subtitle: '30+ common questions answered',
+    title: textKey('FAQ'),
+    subtitle: textKey('30+ common questions answered'),
     route: 'FaqScreen',
     testID: 'settings-faq',
   },
   {
     icon: 'info',
-    title: 'About App',
-    subtitle: 'Learn more about Kivela+',
+    title: textKey('About App'),
+    subtitle: textKey('Learn more about Kivela+'),
     route: 'AboutScreen',
     testID: 'settings-about',
   },
   {
     icon: 'privacy-tip',
-    title: 'Privacy Policy',
-    subtitle: 'How we protect your data',
+    title: textKey('Privacy Policy'),
+    subtitle: textKey('How we protect your data'),
     route: 'PrivacyPolicyScreen',
     testID: 'settings-privacy',
   },
   {
     icon: 'gavel',
-    title: 'Terms of Service',
-    subtitle: 'User agreement & guidelines',
+    title: textKey('Terms of Service'),
+    subtitle: textKey('User agreement & guidelines'),
     route: 'TermsScreen',
     testID: 'settings-terms',
   },
@@ -307,7 +309,7 @@ export function SettingsScreen() {
               <View style={styles.reminder}>
                 <Icon name="access-time" size={16} color={colors.violet} />
                 <Text style={styles.reminderText} testID="settings-reminder-time">
-                  {reminderText === NOT_SET ? t(NOT_SET) : reminderText}
+                  {reminderText === NOT_SET ? t('Not set') : AlarmService._shownTime(reminderText)}
                 </Text>
               </View>
             )
@@ -332,18 +334,19 @@ export function SettingsScreen() {
         />
         <SettingRow
           icon="calendar-today"
-          title="Intake Calendar"
-          subtitle="View your medicine history"
+          title={textKey('Intake Calendar')}
+          subtitle={textKey('View your medicine history')}
           onPress={() => open('IntakeCalendarScreen')}
           testID="settings-calendar"
         />
         <SettingRow
           icon="event"
-          title="Clinic visits"
-          subtitle="Visits and refills, reminded the evening before"
+          title={textKey('Clinic visits')}
+          subtitle={textKey('Visits and refills, reminded the evening before')}
           onPress={() => open('ClinicVisitsScreen')}
           testID="settings-visits"
         />
+        <LanguageRow testID="settings-language" />
 
         <View style={styles.gap} />
         <SettingsPrivacyRows />
@@ -366,15 +369,15 @@ export function SettingsScreen() {
         />
         <SettingRow
           icon="rate-review"
-          title="Rate App"
-          subtitle="Love it? Leave a review!"
+          title={textKey('Rate App')}
+          subtitle={textKey('Love it? Leave a review!')}
           onPress={() => void _launchURL(config.storeListingUrl)}
           testID="settings-rate"
         />
         <SettingRow
           icon="share"
-          title="Share App"
-          subtitle="Invite parents & caregivers"
+          title={textKey('Share App')}
+          subtitle={textKey('Invite parents & caregivers')}
           onPress={_shareApp}
           testID="settings-share"
         />
@@ -383,14 +386,14 @@ export function SettingsScreen() {
         <SectionTitle title={t('App Info')} />
         <SettingRow
           icon="code"
-          title="Version"
-          subtitle="1.2.0 (Build 28)"
+          title={textKey('Version')}
+          subtitle={textKey('1.2.0 (Build 28)')}
           testID="settings-version"
         />
         <SettingRow
           icon="copyright"
-          title="Copyright"
-          subtitle="© 2025 Kivela+. All rights reserved."
+          title={textKey('Copyright')}
+          subtitle={textKey('© 2025 Kivela+. All rights reserved.')}
           testID="settings-copyright"
         />
         <View style={styles.gap} />
@@ -417,8 +420,8 @@ export function SettingsScreen() {
 /** A menu row whose title and subtitle are fixed texts, shown translated. */
 function SettingRow(p: {
   icon: IconName;
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   onPress?: () => void;
   testID: string;
 }) {
@@ -427,8 +430,8 @@ function SettingRow(p: {
     <IconRowCard
       kind="action"
       icon={p.icon}
-      title={t(p.title)}
-      subtitle={t(p.subtitle)}
+      title={tk(t, p.title)}
+      subtitle={tk(t, p.subtitle)}
       onPress={p.onPress}
       testID={p.testID}
     />

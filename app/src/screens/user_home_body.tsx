@@ -5,6 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { AlarmService } from '../services/alarm_service';
+import { textKey, type TextKey, tk } from '../i18n';
 import { Icon } from '../components/icon';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import { loveAnimation } from '../components/effects/love_animation';
@@ -31,46 +33,61 @@ export const QUOTE_PERIOD_MS = 10_000;
 const DIAGONAL = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
 
 // The texts are keys of the translation layer, shown translated.
-export const QUOTES: readonly { text: string; icon: IconName }[] = [
-  { text: 'You are a Superhero!', icon: 'star' },
-  { text: 'Keep Shining Bright!', icon: 'auto-awesome' },
-  { text: "You're Unstoppable!", icon: 'whatshot' },
-  { text: 'Dream Big, Little One!', icon: 'rocket-launch' },
-  { text: 'You Make Magic Happen!', icon: 'auto-fix-high' },
-  { text: 'Brave Heart, Smart Mind!', icon: 'favorite' },
-  { text: 'You Light Up the World!', icon: 'lightbulb' },
-  { text: 'Every Day is a New Win!', icon: 'emoji-events' },
-  { text: "You're Growing Stronger!", icon: 'trending-up' },
-  { text: 'Believe in Your Spark!', icon: 'psychology' },
-  { text: 'You Are Pure Joy!', icon: 'sentiment-very-satisfied' },
-  { text: 'Keep Being Amazing!', icon: 'thumb-up' },
-  { text: "You're a Little Legend!", icon: 'emoji-events' },
-  { text: 'Your Smile Changes Lives!', icon: 'sentiment-satisfied' },
-  { text: "You're One of a Kind!", icon: 'diamond' },
-  { text: 'Adventure Awaits You!', icon: 'explore' },
-  { text: "You're a Future Leader!", icon: 'leaderboard' },
-  { text: 'Your Heart is Gold!', icon: 'favorite' },
-  { text: 'Keep Reaching Higher!', icon: 'rocket' },
-  { text: 'You Are Loved!', icon: 'favorite' },
-  { text: "You're a Dream Chaser!", icon: 'star' },
-  { text: 'You Inspire Everyone!', icon: 'lightbulb' },
-  { text: "You're a Little Genius!", icon: 'smart-toy' },
+export const QUOTES: readonly { text: TextKey; icon: IconName }[] = [
+  { text: textKey('You are a Superhero!'), icon: 'star' },
+  { text: textKey('Keep Shining Bright!'), icon: 'auto-awesome' },
+  { text: textKey("You're Unstoppable!"), icon: 'whatshot' },
+  { text: textKey('Dream Big, Little One!'), icon: 'rocket-launch' },
+  { text: textKey('You Make Magic Happen!'), icon: 'auto-fix-high' },
+  { text: textKey('Brave Heart, Smart Mind!'), icon: 'favorite' },
+  { text: textKey('You Light Up the World!'), icon: 'lightbulb' },
+  { text: textKey('Every Day is a New Win!'), icon: 'emoji-events' },
+  { text: textKey("You're Growing Stronger!"), icon: 'trending-up' },
+  { text: textKey('Believe in Your Spark!'), icon: 'psychology' },
+  { text: textKey('You Are Pure Joy!'), icon: 'sentiment-very-satisfied' },
+  { text: textKey('Keep Being Amazing!'), icon: 'thumb-up' },
+  { text: textKey("You're a Little Legend!"), icon: 'emoji-events' },
+  { text: textKey('Your Smile Changes Lives!'), icon: 'sentiment-satisfied' },
+  { text: textKey("You're One of a Kind!"), icon: 'diamond' },
+  { text: textKey('Adventure Awaits You!'), icon: 'explore' },
+  { text: textKey("You're a Future Leader!"), icon: 'leaderboard' },
+  { text: textKey('Your Heart is Gold!'), icon: 'favorite' },
+  { text: textKey('Keep Reaching Higher!'), icon: 'rocket' },
+  { text: textKey('You Are Loved!'), icon: 'favorite' },
+  { text: textKey("You're a Dream Chaser!"), icon: 'star' },
+  { text: textKey('You Inspire Everyone!'), icon: 'lightbulb' },
+  { text: textKey("You're a Little Genius!"), icon: 'smart-toy' },
   // The icon font has no sharp variant; the regular glyph stands in.
-  { text: 'Keep Smiling, Superstar!', icon: 'sentiment-very-satisfied' },
-  { text: "You're a True Champion!", icon: 'emoji-events' },
-  { text: 'Your Energy is Magic!', icon: 'auto-awesome' },
-  { text: "You're a Kindness Hero!", icon: 'volunteer-activism' },
-  { text: 'You Make the World Better!', icon: 'public' },
-  { text: "You're a Little Explorer!", icon: 'explore' },
-  { text: 'Keep Growing, Keep Glowing!', icon: 'auto-awesome' },
+  { text: textKey('Keep Smiling, Superstar!'), icon: 'sentiment-very-satisfied' },
+  { text: textKey("You're a True Champion!"), icon: 'emoji-events' },
+  { text: textKey('Your Energy is Magic!'), icon: 'auto-awesome' },
+  { text: textKey("You're a Kindness Hero!"), icon: 'volunteer-activism' },
+  { text: textKey('You Make the World Better!'), icon: 'public' },
+  { text: textKey("You're a Little Explorer!"), icon: 'explore' },
+  { text: textKey('Keep Growing, Keep Glowing!'), icon: 'auto-awesome' },
 ];
 
 type TileTarget = 'UserMotivationalScreen' | 'UserTutorialScreen' | 'GameRelaxScreen';
 
-const TILES: readonly { label: string; icon: IconName; color: string; target: TileTarget }[] = [
-  { label: 'Inspiration', icon: 'favorite', color: colors.pink, target: 'UserMotivationalScreen' },
-  { label: 'Learn Fun', icon: 'lightbulb', color: colors.teal, target: 'UserTutorialScreen' },
-  { label: 'Fun Game', icon: 'sports-esports', color: colors.orange, target: 'GameRelaxScreen' },
+const TILES: readonly { label: TextKey; icon: IconName; color: string; target: TileTarget }[] = [
+  {
+    label: textKey('Inspiration'),
+    icon: 'favorite',
+    color: colors.pink,
+    target: 'UserMotivationalScreen',
+  },
+  {
+    label: textKey('Learn Fun'),
+    icon: 'lightbulb',
+    color: colors.teal,
+    target: 'UserTutorialScreen',
+  },
+  {
+    label: textKey('Fun Game'),
+    icon: 'sports-esports',
+    color: colors.orange,
+    target: 'GameRelaxScreen',
+  },
 ];
 
 /**
@@ -120,7 +137,7 @@ export function UserHomeBody() {
           <LinearGradient {...gradients.lightCard} style={styles.quoteCard}>
             <LottieAnimation source={loveAnimation} width={80} height={80} />
             <Text style={styles.quote} testID="home-quote">
-              {t(quote.text)}
+              {tk(t, quote.text)}
             </Text>
             <Icon name={quote.icon} size={32} color={colors.amber} testID="home-quote-icon" />
           </LinearGradient>
@@ -134,7 +151,9 @@ export function UserHomeBody() {
           <View style={styles.reminderText}>
             <Text style={styles.reminderTitle}>{t('Medicine Reminder')}</Text>
             <Text style={styles.reminderSubtitle} testID="home-reminder-time">
-              {t('{{time}} - Stay Healthy!', { time: medicineTime ?? t('Not set') })}
+              {t('{{time}} - Stay Healthy!', {
+                time: medicineTime === null ? t('Not set') : AlarmService._shownTime(medicineTime),
+              })}
             </Text>
           </View>
           {/* Shows whether a reminder is set; the time itself is chosen in settings. */}
@@ -165,7 +184,7 @@ export function UserHomeBody() {
             {TILES.map((tile) => (
               <GradientTile
                 key={tile.label}
-                label={t(tile.label)}
+                label={tk(t, tile.label)}
                 icon={tile.icon}
                 color={tile.color}
                 labelColor={tile.color}

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { tk } from '../i18n';
 import { Icon } from '../components/icon';
 import { runText } from '../components/lists/adherence_card';
 import { currentRun, intakeClock, logsByDay } from '../services/adherence';
@@ -26,7 +27,7 @@ export function TodayDoseCard(p: {
   const title = taken
     ? t('Taken today at {{time}}', { time: intakeClock(taken.intakeTime) ?? taken.intakeTime })
     : skip
-      ? t('Skipped today: {{reason}}', { reason: t(SKIP_REASON_LABELS[skip.reason]) })
+      ? t('Skipped today: {{reason}}', { reason: tk(t, SKIP_REASON_LABELS[skip.reason]) })
       : t('Today’s dose is not marked yet');
   return (
     <View style={styles.card} testID="home-today-card">

@@ -1,3 +1,5 @@
+import { clockText } from './date_text';
+import { t } from '../i18n';
 import { MedicineReminderDTO } from '../models/medicine_reminder_dto';
 import { notifications } from '../platform/notifications';
 import { preferences } from '../platform/preferences';
@@ -17,10 +19,12 @@ const REMINDER_ID = 0;
 
 // What the lock screen shows. The discreet form names no medicine, for phones that relatives
 // and neighbours pick up; it keeps the channel, so sound and vibration stay the same.
-export const REMINDER_TEXTS = {
-  plain: { title: 'Medicine Time!', body: 'Take your medicine now!' },
-  discreet: { title: 'Daily reminder', body: 'Time for your daily routine 💛' },
-} as const;
+// Read when scheduling, so a reminder is in the language shown at that moment.
+function reminderTexts(discreet: boolean): { title: string; body: string } {
+  return discreet
+    ? { title: t('Daily reminder'), body: t('Time for your daily routine 💛') }
+    : { title: t('Medicine Time!'), body: t('Take your medicine now!') };
+}
 
 // Set once the member has been led to the system's exact-alarm setting.
 const EXACT_ALARMS_OFFERED_KEY = 'exact_alarm_setting_offered';
@@ -41,6 +45,19 @@ export class AlarmService {
     const minute = parts[1];
     if (minute === undefined) throw new FormatException(`No minute in "${time}"`);
     return twelveHourText(hour, minute);
+  }
+
+  /**
+   * The stored display form (08:05 PM) as the interface shows a time now: as it is in English,
+   * 20:05 in Kiswahili. A form that does not read is shown as it stands.
+   */
+  static _shownTime(display: string): string {
+    try {
+      const [hour, minute] = AlarmService._from12Hour(display).split(':').map(Number);
+      return clockText(hour!, minute!);
+    } catch {
+      return display;
+    }
   }
 
   /** The display form (08:05 PM) back to the 24-hour form (20:05). */
@@ -113,7 +130,7 @@ export class AlarmService {
     const now = Date.now();
     // The candidate has zero seconds, so the current minute is already past: tomorrow.
     const first = new Date(nextOccurrence(now, hour, minute, zone));
-    const texts = (await discreetReminders()) ? REMINDER_TEXTS.discreet : REMINDER_TEXTS.plain;
+    const texts = reminderTexts(await discreetReminders());
     await notifications.scheduleDaily({
       id: REMINDER_ID,
       ...texts,

@@ -1,11 +1,10 @@
 import { screenPrivacy } from '../platform/screen_privacy';
-import { AlarmService } from './alarm_service';
 import type { ApiService } from './api_service';
 import { Logger } from './logger';
 import { logout } from './logout';
 import { PinStore } from './pin_store';
+import { rewordReminders } from './reminder_rewording';
 import { SecureStorage } from './secure_storage';
-import { VisitReminders } from './visit_reminders';
 
 /** Time in the background after which the app asks for the PIN again. */
 export const RELOCK_AFTER_MS = 2 * 60_000;
@@ -13,17 +12,6 @@ export const RELOCK_AFTER_MS = 2 * 60_000;
 /** Whether coming back at `now` after going to the background at `since` asks for the PIN. */
 export function relockDue(since: number | null, now: number): boolean {
   return since !== null && now - since >= RELOCK_AFTER_MS;
-}
-
-// Turning the lock on or off changes what the notifications may say: reschedule them in the
-// new wording. A scheduler that refuses must not undo the lock; the next scheduling rewords.
-async function rewordReminders(): Promise<void> {
-  try {
-    await AlarmService._restoreDailyNotification();
-    await VisitReminders.reschedule();
-  } catch (error) {
-    Logger.e('Rewording the reminders failed', error);
-  }
 }
 
 /** The app lock: a PIN (and where the phone has one, a fingerprint or face) over the session. */

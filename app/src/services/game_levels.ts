@@ -1,27 +1,29 @@
+import { textKey, type TextKey } from '../i18n';
+
 // The game's level rules: the title under the level number, the time allowance and the points
 // of a correct answer. Levels come from the progress store; the game only reads them.
 
-export const LEVEL_TITLES: readonly string[] = [
-  'Baby Neuron',
-  'Synapse Spark',
-  'Brain Sprout',
-  'Thought Ninja',
-  'Mind Wizard',
-  'Cortex Commander',
-  'IQ Emperor',
-  'Genius Bean',
-  'Brain God',
-  'Cosmic Thinker',
+export const LEVEL_TITLES: readonly TextKey[] = [
+  textKey('Baby Neuron'),
+  textKey('Synapse Spark'),
+  textKey('Brain Sprout'),
+  textKey('Thought Ninja'),
+  textKey('Mind Wizard'),
+  textKey('Cortex Commander'),
+  textKey('IQ Emperor'),
+  textKey('Genius Bean'),
+  textKey('Brain God'),
+  textKey('Cosmic Thinker'),
 ];
 
-export const BEYOND_TITLES = 'Cosmic Brain';
+export const BEYOND_TITLES = textKey('Cosmic Brain');
 
 /** The level the game plays at: a stored level below 1 (a fresh install gives 0) plays as 1. */
 export function playedLevel(stored: number): number {
   return stored > 0 ? stored : 1;
 }
 
-export function levelTitle(level: number): string {
+export function levelTitle(level: number): TextKey {
   return LEVEL_TITLES[level - 1] ?? BEYOND_TITLES;
 }
 

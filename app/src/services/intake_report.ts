@@ -1,18 +1,12 @@
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
 
-import { t } from '../i18n';
+import { t, textKey, tk, type TextKey } from '../i18n';
 import type { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { SKIP_REASONS, type SkipReason } from '../models/skipped_dose';
 import { colors } from '../theme/colors';
 import { intakeClock, logsByDay, longestRun, monthFigure, monthHasLogs } from './adherence';
-import {
-  dayKey,
-  daysInMonth,
-  monthOf,
-  MONTH_NAMES,
-  WEEKDAY_NAMES,
-  type CalendarMonth,
-} from './local_days';
+import { longDayText, monthYearText, weekdayNames } from './date_text';
+import { dayKey, daysInMonth, monthOf, type CalendarMonth } from './local_days';
 import { SKIP_REASON_SHORT } from './skip_reason_texts';
 
 // The month's record as a one-page PDF made on the phone, for the family to keep or show at
@@ -57,11 +51,11 @@ const INK = {
   white: colour(colors.white),
 };
 
-const STATE: Record<DayState, { label: string; ink: RGB } | null> = {
-  taken: { label: 'Taken', ink: colour(colors.green) },
-  skipped: { label: 'Skipped', ink: colour(colors.blue) },
-  untaken: { label: 'Not taken', ink: colour(colors.orange) },
-  none: { label: 'Nothing logged', ink: colour(colors.red) },
+const STATE: Record<DayState, { label: TextKey; ink: RGB } | null> = {
+  taken: { label: textKey('Taken'), ink: colour(colors.green) },
+  skipped: { label: textKey('Skipped'), ink: colour(colors.blue) },
+  untaken: { label: textKey('Not taken'), ink: colour(colors.orange) },
+  none: { label: textKey('Nothing logged'), ink: colour(colors.red) },
   later: null,
   before: null,
 };
@@ -72,11 +66,7 @@ export function reportFileName({ year, month }: CalendarMonth): string {
 }
 
 function monthTitle({ year, month }: CalendarMonth): string {
-  return `${t(MONTH_NAMES[month]!)} ${year}`;
-}
-
-function longDate(date: Date): string {
-  return `${date.getDate()} ${monthTitle(monthOf(date))}`;
+  return monthYearText(year, month);
 }
 
 function dayStates(
@@ -139,8 +129,8 @@ function drawGrid(
   states: ReturnType<typeof dayStates>,
   top: number,
 ) {
-  WEEKDAY_NAMES.forEach((name, column) => {
-    w.centred(t(name), MARGIN + column * CELL_W + CELL_W / 2, top - 12, 9, INK.muted, true);
+  weekdayNames().forEach((name, column) => {
+    w.centred(name, MARGIN + column * CELL_W + CELL_W / 2, top - 12, 9, INK.muted, true);
   });
   const gridTop = top - 20;
   const firstColumn = new Date(month.year, month.month, 1).getDay();
@@ -164,7 +154,7 @@ function drawGrid(
     w.text(String(dayIndex + 1), x + 5, y + CELL_H - 13, 10, state ? INK.text : INK.muted, true);
     if (!state) continue;
     w.page.drawCircle({ x: x + 9, y: y + 24, size: 3.5, color: state.ink });
-    w.text(t(state.label), x + 16, y + 21, 7.5, state.ink);
+    w.text(tk(t, state.label), x + 16, y + 21, 7.5, state.ink);
     if (day.time) w.text(day.time, x + 5, y + 7, 10, INK.text, true);
   }
   return gridTop - rows * CELL_H;
@@ -174,7 +164,7 @@ function drawLegend(w: Writer, y: number): void {
   let x = MARGIN;
   for (const state of [STATE.taken, STATE.skipped, STATE.untaken, STATE.none]) {
     if (!state) continue;
-    const label = t(state.label);
+    const label = tk(t, state.label);
     w.page.drawCircle({ x: x + 4, y: y + 3, size: 4, color: state.ink });
     w.text(label, x + 12, y, 9, INK.text);
     x += 12 + w.regular.widthOfTextAtSize(writable(w.regular, label), 9) + 24;
@@ -186,7 +176,7 @@ function drawLegend(w: Writer, y: number): void {
 export function skippedLine(skips: readonly { reason: SkipReason }[]): string {
   const parts = SKIP_REASONS.flatMap((reason) => {
     const count = skips.filter((s) => s.reason === reason).length;
-    return count === 0 ? [] : [`${t(SKIP_REASON_SHORT[reason])} ×${count}`];
+    return count === 0 ? [] : [`${tk(t, SKIP_REASON_SHORT[reason])} ×${count}`];
   });
   return t('Skipped: {{count}} — {{reasons}}', { count: skips.length, reasons: parts.join(', ') });
 }
@@ -241,7 +231,7 @@ export async function buildIntakeReport(request: IntakeReportRequest): Promise<I
   const current = monthOf(today);
   if (current.year === month.year && current.month === month.month) {
     w.text(
-      t('Counted up to {{date}}', { date: longDate(today) }),
+      t('Counted up to {{date}}', { date: longDayText(today) }),
       MARGIN,
       top - 214,
       10,
@@ -274,7 +264,7 @@ export async function buildIntakeReport(request: IntakeReportRequest): Promise<I
     t(
       'Made on {{date}} from the family’s record on the backend and on this phone, including doses not yet synced.',
       {
-        date: longDate(today),
+        date: longDayText(today),
       },
     ),
     MARGIN,

@@ -6,25 +6,6 @@ export interface CalendarMonth {
   month: number;
 }
 
-// Every name below is a key of the translation layer.
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-/** Weekday names from Sunday, the first column of the calendar. */
-export const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
-
 /** 2025-03-07: the year as a plain number, month and day padded to two digits. */
 export function dayKey(date: Date): string {
   const m = String(date.getMonth() + 1).padStart(2, '0');

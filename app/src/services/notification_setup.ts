@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { notifications } from '../platform/notifications';
 import type { NotificationChannel } from '../platform/notifications/types';
 
@@ -33,8 +34,17 @@ let exactAlarmAsked = false;
 /** Prepares the scheduler once per process: icon, reminder channel, exact-alarm question. */
 export async function prepareNotifications(): Promise<void> {
   await notifications.initialize(DEFAULT_ICON);
-  await notifications.createChannelIfMissing(REMINDER_CHANNEL);
-  await notifications.createChannelIfMissing(VISIT_CHANNEL);
+  // Named in the language shown when the channel is first made; the phone keeps that name.
+  await notifications.createChannelIfMissing({
+    ...REMINDER_CHANNEL,
+    name: t('Medicine Reminders'),
+    description: t('Daily medicine reminder'),
+  });
+  await notifications.createChannelIfMissing({
+    ...VISIT_CHANNEL,
+    name: t('Appointments'),
+    description: t('Reminders of appointments'),
+  });
   if (exactAlarmAsked) return;
   exactAlarmAsked = true;
   // null means there is no such question on this system; only a plain "no" asks the user.

@@ -1,18 +1,19 @@
 import type { ClinicVisit } from '../models/clinic_visit';
 import { isDayText } from '../models/clinic_visit';
+import { format } from './date_text';
 
-const DAY_FORMAT = new Intl.DateTimeFormat('en-GB', {
+const DAY_FORMAT = {
   weekday: 'short',
   day: 'numeric',
   month: 'short',
   year: 'numeric',
   timeZone: 'UTC',
-});
+} as const;
 
-/** 2031-04-10 as "Thu, 10 Apr 2031". */
+/** 2031-04-10 as "Thu, 10 Apr 2031" (in Kiswahili "Alhamisi, 10 Apr 2031"). */
 export function dayText(date: string): string {
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  return DAY_FORMAT.format(Date.UTC(year, month - 1, day));
+  return format(DAY_FORMAT, Date.UTC(year, month - 1, day));
 }
 
 /** The day and, for a visit, the time: "Thu, 10 Apr 2031, 09:30". */

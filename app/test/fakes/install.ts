@@ -1,6 +1,7 @@
 // Every test file gets the in-memory fakes instead of the platform adapters, fresh per test.
 import { fakeBiometrics } from './biometrics';
 import { fakeContentShelf } from './content_shelf';
+import { fakeDeviceLocale } from './device_locale';
 import { fakeDigest } from './digest';
 import { fakeFilePicker } from './file_picker';
 import { fakeFiles } from './files';
@@ -35,6 +36,9 @@ jest.mock('../../src/platform/links', () => ({ links: require('./links').fakeLin
 jest.mock('../../src/platform/network', () => ({ network: require('./network').fakeNetwork }));
 jest.mock('../../src/platform/sharing', () => ({ sharing: require('./sharing').fakeSharing }));
 jest.mock('../../src/platform/uuid', () => ({ uuid: require('./uuid').fakeUuid }));
+jest.mock('../../src/platform/device_locale', () => ({
+  deviceLocale: require('./device_locale').fakeDeviceLocale,
+}));
 jest.mock('../../src/platform/digest', () => ({ digest: require('./digest').fakeDigest }));
 jest.mock('../../src/platform/biometrics', () => ({
   biometrics: require('./biometrics').fakeBiometrics,
@@ -63,6 +67,7 @@ const fakes = [
   fakePdf,
   fakeVideo,
   fakeDigest,
+  fakeDeviceLocale,
   fakeBiometrics,
   fakeScreenPrivacy,
 ];

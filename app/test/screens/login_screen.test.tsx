@@ -1,3 +1,6 @@
+import { sw } from '../../src/i18n/sw';
+import { preferences } from '../../src/platform/preferences';
+import { LANGUAGE_KEY } from '../../src/services/language_store';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
@@ -43,7 +46,20 @@ describe('LoginScreen', () => {
       screen.getByRole('button', { name: 'Forgot password?' }),
       screen.getByRole('button', { name: 'Login' }),
       screen.getByRole('button', { name: "Don't have an account? Register" }),
+      screen.getByRole('button', { name: 'English' }),
+      screen.getByRole('button', { name: 'Kiswahili' }),
     ]);
+  });
+
+  it('switches to Kiswahili at once, and keeps the choice on the phone', async () => {
+    renderApp({ name: 'LoginScreen' });
+    fireEvent.press(screen.getByRole('button', { name: 'Kiswahili' }));
+    await advance(10);
+    expect(screen.getByRole('button', { name: sw['Forgot password?'] })).toBeTruthy();
+    await expect(preferences.getString(LANGUAGE_KEY)).resolves.toBe('sw');
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    await advance(10);
+    expect(screen.getByRole('button', { name: 'Forgot password?' })).toBeTruthy();
   });
 
   it('“Forgot password?” asks the team with the name typed, and says what happens next', async () => {

@@ -1,3 +1,5 @@
+import { showLanguage } from '../../src/i18n';
+import { sw } from '../../src/i18n/sw';
 import { MedicineIntakeLog } from '../../src/models/medicine_intake_log';
 import { buildIntakeReport, reportFileName } from '../../src/services/intake_report';
 import { readPdf } from '../pdf_text';
@@ -26,6 +28,29 @@ function count(lines: string[], text: string): number {
 }
 
 describe('the monthly intake report', () => {
+  it('is written in Kiswahili when Kiswahili is shown: texts, month and weekday names', async () => {
+    await showLanguage('sw');
+    try {
+      const report = await buildIntakeReport({
+        logs: MARCH,
+        month: { year: 2025, month: 2 },
+        memberName: 'Amina Juma',
+        today: TODAY,
+      });
+      const lines = (await readPdf(report.bytes)).lines[0]!;
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          sw['Medicine intake report'],
+          'Machi 2025',
+          'Jumapili | Jumatatu | Jumanne | Jumatano | Alhamisi | Ijumaa | Jumamosi',
+          sw['Counted up to {{date}}']!.replace('{{date}}', '20 Machi 2025'),
+        ]),
+      );
+    } finally {
+      await showLanguage('en');
+    }
+  });
+
   it('is one page with the month, the member, the figure, the run and each day', async () => {
     const report = await buildIntakeReport({
       logs: MARCH,

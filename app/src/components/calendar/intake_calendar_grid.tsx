@@ -3,14 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MedicineIntakeLog } from '../../models/medicine_intake_log';
 import { Icon } from '../icon';
-import {
-  addDays,
-  dayKey,
-  dayOf,
-  MONTH_NAMES,
-  sameDay,
-  WEEKDAY_NAMES,
-} from '../../services/local_days';
+import { textKey, tk, type TextKey } from '../../i18n';
+import { longDayText, monthYearText, weekdayNames } from '../../services/date_text';
+import { addDays, dayKey, dayOf, sameDay } from '../../services/local_days';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 
@@ -22,12 +17,10 @@ export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
  */
 export type DayMarker = 'taken' | 'pending' | 'skipped' | 'untaken' | 'none' | 'later' | 'before';
 
-// Every text below is a key of the translation layer, shown translated.
-
-const FORMAT_LABELS: Record<CalendarFormat, string> = {
-  month: 'Month',
-  twoWeeks: '2 weeks',
-  week: 'Week',
+const FORMAT_LABELS: Record<CalendarFormat, TextKey> = {
+  month: textKey('Month'),
+  twoWeeks: textKey('2 weeks'),
+  week: textKey('Week'),
 };
 const NEXT_FORMAT: Record<CalendarFormat, CalendarFormat> = {
   month: 'twoWeeks',
@@ -43,28 +36,28 @@ const MARKER_LOOKS: Record<DayMarker, { fill: string; ring: string } | null> = {
   later: { fill: colors.white, ring: colors.grey },
   before: null,
 };
-const MARKER_NAMES: Record<DayMarker, string> = {
-  taken: 'taken',
-  pending: 'taken, waiting to sync',
-  skipped: 'skipped',
-  untaken: 'logged, not taken',
-  none: 'nothing logged',
-  later: 'to come',
-  before: 'before your account',
+const MARKER_NAMES: Record<DayMarker, TextKey> = {
+  taken: textKey('taken'),
+  pending: textKey('taken, waiting to sync'),
+  skipped: textKey('skipped'),
+  untaken: textKey('logged, not taken'),
+  none: textKey('nothing logged'),
+  later: textKey('to come'),
+  before: textKey('before your account'),
 };
-const SHOWN_MARKER_NAMES: Record<DayMarker, string> = {
+const SHOWN_MARKER_NAMES: Record<DayMarker, TextKey> = {
   ...MARKER_NAMES,
-  before: 'before the account',
+  before: textKey('before the account'),
 };
 // The legend's wording of each mark, in the order shown; "logged, not taken" only where such a
 // day is on the page, as the app no longer makes such logs.
-const LEGEND: readonly { marker: DayMarker; label: string }[] = [
-  { marker: 'taken', label: 'Taken' },
-  { marker: 'pending', label: 'Waiting to sync' },
-  { marker: 'skipped', label: 'Skipped' },
-  { marker: 'untaken', label: 'Logged, not taken' },
-  { marker: 'none', label: 'Not logged' },
-  { marker: 'later', label: 'To come' },
+const LEGEND: readonly { marker: DayMarker; label: TextKey }[] = [
+  { marker: 'taken', label: textKey('Taken') },
+  { marker: 'pending', label: textKey('Waiting to sync') },
+  { marker: 'skipped', label: textKey('Skipped') },
+  { marker: 'untaken', label: textKey('Logged, not taken') },
+  { marker: 'none', label: textKey('Not logged') },
+  { marker: 'later', label: textKey('To come') },
 ];
 
 /** What a record holds for the marks: logs by local day, the skips no dose outweighs, its start. */
@@ -151,8 +144,11 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
   const enabled = (day: Date) => day >= dayOf(firstDay) && day <= dayOf(lastDay);
   const canGoBack = pageInRange(pageFrom(focusedDay, format, -1), format, firstDay, lastDay);
   const canGoOn = pageInRange(pageFrom(focusedDay, format, 1), format, firstDay, lastDay);
-  const title = `${t(MONTH_NAMES[focusedDay.getMonth()]!)} ${focusedDay.getFullYear()}`;
-  const nextFormat = t(FORMAT_LABELS[NEXT_FORMAT[format]]);
+  const title = monthYearText(focusedDay.getFullYear(), focusedDay.getMonth());
+  const nextFormat = tk(t, FORMAT_LABELS[NEXT_FORMAT[format]]);
+  const weekdays = weekdayNames();
+  // Kiswahili has no short weekday names: whole names get a smaller type to fit their columns.
+  const long = weekdays.some((name) => name.length > 4);
   const weeks = Array.from({ length: days.length / 7 }, (_, w) => days.slice(w * 7, w * 7 + 7));
 
   return (
@@ -182,9 +178,9 @@ export function IntakeCalendarGrid(props: IntakeCalendarGridProps) {
         />
       </View>
       <View style={styles.row}>
-        {WEEKDAY_NAMES.map((name) => (
-          <Text key={name} style={styles.weekday}>
-            {t(name)}
+        {weekdays.map((name) => (
+          <Text key={name} style={[styles.weekday, long && styles.weekdayLong]} numberOfLines={1}>
+            {name}
           </Text>
         ))}
       </View>
@@ -249,7 +245,7 @@ export function CalendarLegend({ shown }: { shown: ReadonlySet<DayMarker> }) {
         ({ marker, label }) => (
           <View key={marker} style={styles.legendEntry} testID={`calendar-legend-${marker}`}>
             <Dot marker={marker} />
-            <Text style={styles.legendText}>{t(label)}</Text>
+            <Text style={styles.legendText}>{tk(t, label)}</Text>
           </View>
         ),
       )}
@@ -268,12 +264,12 @@ function DayCell(p: {
 }) {
   const key = dayKey(p.day);
   const { t } = useTranslation();
-  const label = `${p.day.getDate()} ${t(MONTH_NAMES[p.day.getMonth()]!)} ${p.day.getFullYear()}`;
+  const label = longDayText(p.day);
   const names = p.onPress ? MARKER_NAMES : SHOWN_MARKER_NAMES;
   return (
     <Pressable
       accessibilityRole={p.onPress ? 'button' : 'text'}
-      accessibilityLabel={p.enabled ? `${label}, ${t(names[p.marker])}` : label}
+      accessibilityLabel={p.enabled ? `${label}, ${tk(t, names[p.marker])}` : label}
       accessibilityState={{ selected: p.selected, disabled: !p.enabled }}
       disabled={!p.enabled || !p.onPress}
       onPress={p.onPress}
@@ -327,6 +323,7 @@ const styles = StyleSheet.create({
   },
   formatText: { fontFamily: fonts.bodyMedium, fontSize: 12, color: colors.violetDark },
   row: { flexDirection: 'row' },
+  weekdayLong: { fontSize: 9, letterSpacing: -0.2 },
   weekday: {
     flex: 1,
     textAlign: 'center',

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { type TextKey, textKey, tk } from '../../i18n';
 import { Icon } from '../icon';
 import { colors } from '../../theme/colors';
 import type { IconName } from '../icon_name';
@@ -30,14 +31,14 @@ export function leadingIcon(name: IconName) {
  * The "Required" rule of the account forms: blank after trimming is refused. Validation texts
  * are the English keys of the translation layer; the field shows them translated.
  */
-export function required(text: string): string | null {
-  return text.trim().length === 0 ? 'Required' : null;
+export function required(text: string): TextKey | null {
+  return text.trim().length === 0 ? textKey('Required') : null;
 }
 
 /** One text field of an account form, as a row of the form's field table. */
 export interface FieldSpec<K extends string> {
   key: K;
-  label: string;
+  label: TextKey;
   icon: IconName;
   testID: string;
   secure?: boolean;
@@ -46,7 +47,7 @@ export interface FieldSpec<K extends string> {
   /** May stay blank. */
   optional?: boolean;
   /** A further check of a filled field: the English text to show, or null. */
-  rule?: (text: string) => string | null;
+  rule?: (text: string) => TextKey | null;
 }
 
 /**
@@ -57,11 +58,11 @@ export function requiredErrors<K extends string>(
   fields: readonly FieldSpec<K>[],
   values: Record<K, string>,
 ): Record<K, string | null> {
-  const errors = {} as Record<K, string | null>;
+  const errors = {} as Record<K, TextKey | null>;
   for (const { key, optional, rule } of fields) {
     const text = values[key];
     const blank = text.trim().length === 0;
-    errors[key] = blank ? (optional ? null : 'Required') : (rule?.(text) ?? null);
+    errors[key] = blank ? (optional ? null : textKey('Required')) : (rule?.(text) ?? null);
   }
   return errors;
 }
@@ -81,7 +82,7 @@ export function FormFieldList<K extends string>(props: FormFieldListProps<K>) {
     <FormField
       key={key}
       {...field}
-      label={t(label)}
+      label={tk(t, label)}
       value={values[key]}
       onChangeText={(text) => onChange(key, text)}
       // "Required" goes as soon as the field holds something; other refusals wait for the next
@@ -137,6 +138,7 @@ export function FieldError({ error, testID }: { error: string | null; testID: st
   const { t } = useTranslation();
   return error !== null ? (
     <HelperText type="error" visible testID={`${testID}-error`}>
+      {/* eslint-disable-next-line no-restricted-syntax -- validation texts are marked where written */}
       {t(error)}
     </HelperText>
   ) : null;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { textKey } from '../../i18n';
 import { isPinText, PIN_LENGTH } from '../../services/pin_store';
 import { colors } from '../../theme/colors';
 import { SolidButton } from './buttons';
@@ -55,8 +56,9 @@ export function PinSetupFields({
 
   const save = () => {
     const found = {
-      first: isPinText(first) ? null : 'The PIN must be 4 digits',
-      second: isPinText(first) && second !== first ? 'The two PINs are not the same' : null,
+      first: isPinText(first) ? null : textKey('The PIN must be 4 digits'),
+      second:
+        isPinText(first) && second !== first ? textKey('The two PINs are not the same') : null,
     };
     setErrors(found);
     if (found.first === null && found.second === null) onSave(first);

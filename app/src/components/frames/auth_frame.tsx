@@ -9,6 +9,7 @@ import { LottieAnimation } from '../effects/lottie_view';
 import { loveAnimation } from '../effects/love_animation';
 import { LoveBackground } from '../effects/love_background';
 import { TextLinkButton, YellowButton } from '../forms/buttons';
+import { LanguageSwitch } from '../forms/language_choice';
 
 export interface AuthFrameProps {
   /** Prefix of the test ids: `<prefix>-screen`, `<prefix>-submit`, `<prefix>-progress`. */
@@ -24,7 +25,7 @@ export interface AuthFrameProps {
 /**
  * The frame shared by login and registration: the love background and a centred, scrollable
  * rounded card with the small heart, the title, the fields, the yellow button (a progress circle
- * while busy) and the text link to the other screen.
+ * while busy), the text link to the other screen and the choice of language.
  */
 export function AuthFrame(props: AuthFrameProps) {
   const { prefix, title, children, busy, submitLabel, onSubmit, link } = props;
@@ -58,6 +59,7 @@ export function AuthFrame(props: AuthFrameProps) {
               style={styles.link}
               testID={link.testID}
             />
+            <LanguageSwitch testID={`${prefix}-language`} />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -9,13 +9,16 @@ import { fonts } from '../../theme/fonts';
 
 /** Another month's figure in words. */
 function monthFigureText(t: TFunction, month: string, figure: MonthFigure): string {
-  const counts = { month, taken: figure.taken, count: figure.days };
-  return figure.skipped
+  // `count` is written in each call, so the key check sees both texts as counted.
+  const { taken, days: count, skipped } = figure;
+  return skipped
     ? t('{{month}}: {{taken}} of {{count}} days, {{skipped}} skipped', {
-        ...counts,
-        skipped: figure.skipped,
+        month,
+        taken,
+        count,
+        skipped,
       })
-    : t('{{month}}: {{taken}} of {{count}} days', counts);
+    : t('{{month}}: {{taken}} of {{count}} days', { month, taken, count });
 }
 
 /** The current run in words; today counts once it is marked. */
