@@ -23,6 +23,7 @@ import type { RootScreenProps } from '../navigation/route_types';
 import { ageFault, newPasswordFault, phoneFault } from '../services/account_rules';
 import { failureSentence } from '../services/failure_sentences';
 import { FormatException } from '../services/format_exception';
+import { choiceName } from '../services/value_names';
 import { colors } from '../theme/colors';
 
 type FieldKey =
@@ -161,11 +162,6 @@ function initialValues(user: UserResponseDTO | undefined): Values {
     phone: user?.phoneNumber ?? '',
     age: user?.age === null || user?.age === undefined ? '' : String(user.age),
   };
-}
-
-/** An enumeration value's name with only its first letter in upper case: "Deactivated". */
-export function _choiceLabel(name: string): string {
-  return name.charAt(0) + name.slice(1).toLowerCase();
 }
 
 /** A blank age is no age; anything else must be a decimal integer. */
@@ -348,7 +344,7 @@ export function AdminUserFormScreen({ navigation, route }: RootScreenProps<'Admi
 }
 
 /** A selection of an enumeration's values, each shown capitalised ("Deactivated"). */
-function EnumChoice<T extends string>(p: {
+function EnumChoice<T extends Gender | Role | Status>(p: {
   label: TextKey;
   icon: IconName;
   options: readonly T[];
@@ -362,7 +358,7 @@ function EnumChoice<T extends string>(p: {
       label={tk(t, p.label)}
       icon={p.icon}
       options={p.options}
-      optionLabel={_choiceLabel}
+      optionLabel={(value) => choiceName(t, value)}
       value={p.value}
       onChange={p.onChange}
       error={p.error ?? null}

@@ -20,6 +20,7 @@ import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
 import { sessionToken } from '../services/api_service';
 import { failureSentence } from '../services/failure_sentences';
+import { valueName } from '../services/value_names';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -39,8 +40,8 @@ export function _detailLines(user: UserResponseDTO): string[] {
     translate('Email: {{value}}', { value: user.email }),
     translate('Phone: {{value}}', { value: user.phoneNumber ?? NA }),
     translate('Age: {{value}}', { value: user.age === null ? NA : String(user.age) }),
-    translate('Role: {{value}}', { value: user.role }),
-    translate('Status: {{value}}', { value: user.status }),
+    translate('Role: {{value}}', { value: valueName(translate, user.role) }),
+    translate('Status: {{value}}', { value: valueName(translate, user.status) }),
     translate('District: {{value}}', { value: user.district?.name ?? NA }),
   ];
 }
@@ -260,7 +261,7 @@ function UserRow({
         />
         <View style={styles.rowText}>
           <Text style={styles.name}>{fullName(user)}</Text>
-          <Text style={styles.subtitle}>{`${user.email} • ${user.role}`}</Text>
+          <Text style={styles.subtitle}>{`${user.email} • ${valueName(t, user.role)}`}</Text>
           <Text
             style={[styles.state, active ? null : styles.stateOff]}
             testID={`admin-users-state-${user.id}`}

@@ -15,6 +15,7 @@ import { formatChatTime, initialOf, type ChatPartner } from '../models/chat_mess
 import type { RootScreenProps } from '../navigation/route_types';
 import { debugLine } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
+import { valueName } from '../services/value_names';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -109,8 +110,8 @@ export function ChatListScreen({ navigation }: RootScreenProps<'ChatListScreen'>
               title={item.name}
               description={
                 item.lastMessageAt === null
-                  ? item.role
-                  : `${item.role} · ${formatChatTime(item.lastMessageAt)}`
+                  ? valueName(t, item.role)
+                  : `${valueName(t, item.role)} · ${formatChatTime(item.lastMessageAt)}`
               }
               titleStyle={[styles.name, item.unreadCount > 0 ? styles.unreadName : null]}
               descriptionStyle={styles.role}

@@ -20,6 +20,7 @@ import { useShown } from '../hooks/use_shown';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
 import { t as translate } from '../i18n';
+import { valueName } from '../services/value_names';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 
@@ -40,10 +41,18 @@ export function _infoRows(
   return [
     { label: textKey('Phone'), icon: 'phone', value: user.phoneNumber ?? NOT_SET },
     { label: textKey('Age'), icon: 'cake', value: user.age === null ? NOT_SET : String(user.age) },
-    { label: textKey('Gender'), icon: 'wc', value: user.gender ?? NOT_SET },
+    {
+      label: textKey('Gender'),
+      icon: 'wc',
+      value: user.gender === null ? NOT_SET : valueName(translate, user.gender),
+    },
     { label: textKey('District'), icon: 'location-on', value: user.district?.name ?? NOT_SET },
-    { label: textKey('Role'), icon: 'badge', value: user.role },
-    { label: textKey('Status'), icon: 'check-circle', value: user.status },
+    { label: textKey('Role'), icon: 'badge', value: valueName(translate, user.role) },
+    {
+      label: textKey('Status'),
+      icon: 'check-circle',
+      value: valueName(translate, user.status),
+    },
   ];
 }
 

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { UserResponseDTO } from '../../src/models/user_response_dto';
-import { _choiceLabel } from '../../src/screens/admin_user_form_screen';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend, headerOf } from '../fake_backend';
 import { advance, fakeTimersAndLog } from '../render';
@@ -72,14 +71,6 @@ describe('AdminUserFormScreen', () => {
   fakeTimersAndLog();
   beforeEach(async () => {
     await SecureStorage.saveToken('tok');
-  });
-
-  it.each([
-    ['MALE', 'Male'],
-    ['DEACTIVATED', 'Deactivated'],
-    ['ADMIN', 'Admin'],
-  ])('labels the choice %s as %s', (name, label) => {
-    expect(_choiceLabel(name)).toBe(label);
   });
 
   describe('adding', () => {

@@ -11,6 +11,7 @@ import { LANGUAGE_KEY, LanguageStore } from '../../src/services/language_store';
 import { LocalStorage } from '../../src/services/local_storage';
 import { logout } from '../../src/services/logout';
 import { switchLanguage } from '../../src/services/reminder_rewording';
+import { choiceName, valueName } from '../../src/services/value_names';
 import { VisitStore } from '../../src/services/visit_store';
 import { dayText } from '../../src/services/visit_text';
 import { fakeDeviceLocale } from '../fakes/device_locale';
@@ -21,6 +22,26 @@ fakeTimersAndLog();
 
 afterEach(async () => {
   await showLanguage('en');
+});
+
+describe('account values follow the language', () => {
+  it.each([
+    ['en', 'FEMALE', 'FEMALE', 'Female'],
+    ['en', 'DEACTIVATED', 'DEACTIVATED', 'Deactivated'],
+    ['en', 'ADMIN', 'ADMIN', 'Admin'],
+    ['sw', 'FEMALE', 'MWANAMKE', 'Mwanamke'],
+    ['sw', 'DEACTIVATED', 'IMEZIMWA', 'Imezimwa'],
+    ['sw', 'ADMIN', 'MSIMAMIZI', 'Msimamizi'],
+  ] as const)('%s: %s', async (language, value, shown, choice) => {
+    await showLanguage(language);
+    expect(valueName(t, value)).toBe(shown);
+    expect(choiceName(t, value)).toBe(choice);
+  });
+
+  it('shows a value this app does not know as the backend sent it', async () => {
+    await showLanguage('sw');
+    expect(valueName(t, 'MODERATOR')).toBe('MODERATOR');
+  });
 });
 
 describe('dates and times follow the language', () => {

@@ -8,6 +8,7 @@ import { GENDERS, type Gender } from '../../enums/gender';
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import { valueName } from '../../services/value_names';
 import type { IconName } from '../icon_name';
 import { FieldError } from './form_fields';
 
@@ -90,7 +91,15 @@ export function GenderField(
   p: Pick<ChoiceFieldProps<Gender>, 'value' | 'onChange' | 'error' | 'testID'>,
 ) {
   const { t } = useTranslation();
-  return <ChoiceField label={t('Gender')} icon="wc" options={GENDERS} {...p} />;
+  return (
+    <ChoiceField
+      label={t('Gender')}
+      icon="wc"
+      options={GENDERS}
+      optionLabel={(value) => valueName(t, value)}
+      {...p}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
