@@ -26,7 +26,12 @@ export function useOpenContent(): (
           return;
         case 'video':
         case 'audio':
-          navigation.push('FullContentScreen', { title, url, isAudio: kind === 'audio' });
+          navigation.push('FullContentScreen', {
+            title,
+            url,
+            isAudio: kind === 'audio',
+            ...(fileName === undefined ? {} : { filePath: fileName }),
+          });
           return;
         case 'document':
           navigation.push('PDFViewerScreen', fileName ? { url, title, fileName } : { url, title });

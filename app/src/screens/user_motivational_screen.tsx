@@ -238,6 +238,7 @@ function _buildModalContent(opened: Opened, close: () => void, t: Translate) {
           title=""
           url={opened.url}
           isAudio={opened.kind === 'audio'}
+          filePath={opened.filePath}
           onClose={close}
         />
       );

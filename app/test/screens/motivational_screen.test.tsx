@@ -5,6 +5,7 @@ import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeContentShelf } from '../fakes/content_shelf';
 import { fakeVideo } from '../fakes/expo_video';
+import { fakeFiles } from '../fakes/files';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
 // Pictures inside a named card only decorate, so they are kept from assistive technology.
@@ -94,12 +95,17 @@ describe('UserMotivationalScreen', () => {
     fireEvent.press(screen.getByTestId('motivational-sheet-open'));
     await advance(0);
     expect(inSheet!.released).toBe(true);
+    // Played from the network inside the sheet: fetched whole to be kept.
+    expect(fakeFiles.downloads()).toEqual([
+      { url: `${UPLOADS}/m/clip.WAV`, path: '/tmp/played_m_clip.WAV' },
+    ]);
     await advance(710);
     expect(view.stackNames()).toEqual(['Screen', 'FullContentScreen']);
     expect(view.ref.getCurrentRoute()?.params).toEqual({
       title: 'Calm',
       url: `${UPLOADS}/m/clip.WAV`,
       isAudio: true,
+      filePath: 'm/clip.WAV',
     });
   });
 
