@@ -22,7 +22,7 @@ export function useOpenContent(): (
     (url, kind, title, fileName) => {
       switch (kind) {
         case 'image':
-          navigation.push('ZoomImageScreen', { url });
+          navigation.push('ZoomImageScreen', fileName ? { url, filePath: fileName } : { url });
           return;
         case 'video':
         case 'audio':

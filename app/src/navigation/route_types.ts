@@ -33,7 +33,7 @@ export type RootStackParamList = {
   UserTutorialScreen: undefined;
   FullContentScreen: { title: string; url: string; isAudio: boolean; filePath?: string };
   PDFViewerScreen: { url: string; title: string; fileName?: string };
-  ZoomImageScreen: { url: string };
+  ZoomImageScreen: { url: string; filePath?: string };
   GameRelaxScreen: undefined;
   AIChatScreen: undefined;
   ChatListScreen: undefined;

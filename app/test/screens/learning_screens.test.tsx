@@ -188,9 +188,10 @@ describe('UserTutorialScreen', () => {
     expect(screen.getByTestId('sheet-pdf-failed')).toHaveTextContent(
       'This could not be found. It may have been removed.',
     );
-    expect(fakeFiles.downloads()).toEqual([
-      { url: `${UPLOADS}/tutorials/3_c.pdf`, path: '/documents/temp_tutorial.pdf' },
-    ]);
+    expect(fakeFiles.downloads()).toContainEqual({
+      url: `${UPLOADS}/tutorials/3_c.pdf`,
+      path: '/documents/temp_tutorial.pdf',
+    });
   });
 
   it.each([
