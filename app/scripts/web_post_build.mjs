@@ -35,23 +35,55 @@ const ON_FIRST_USE_CHUNKS = [
 ];
 const CHUNKS = '_expo/static/js/web';
 
-// Content files a member has opened (documents, pictures, and sound or video fetched whole),
-// kept so they open again without a network; a player's ranged requests go to the network.
-// Stored names never change, so a kept file is served first. Within the member's choice of size,
+// Content files a member has opened (documents, pictures, sound and video), kept so they open
+// again without a network. Stored names never change, so a kept file is served first. Within the member's choice of size,
 // which the page writes into the cache "content-files-cap" (200 MB until then): once over, the
 // files kept longest go first, and one larger than the whole choice is not kept. Only files under
 // /api/uploads/, never the backend's JSON. The page lists and removes these files too (src/platform/content_shelf).
 const CONTENT_FILES_RULE = {
   urlPattern: ({ url, request, sameOrigin }) =>
-    sameOrigin &&
-    request.method === 'GET' &&
-    url.pathname.startsWith('/api/uploads/') &&
-    !request.headers.has('range'),
+    sameOrigin && request.method === 'GET' && url.pathname.startsWith('/api/uploads/'),
   handler: 'CacheFirst',
   options: {
     cacheName: 'content-files',
     cacheableResponse: { statuses: [200] },
     plugins: [
+      {
+        // A player asks for ranges. The network is asked for the whole file, which is kept, and
+        // ranges are cut from it. The first play starts on the whole file as it arrives: the
+        // player takes a 200 for its opening "bytes=0-" and waits for no download.
+        requestWillFetch: async ({ request, state }) => {
+          if (!request.headers.has('range')) return request;
+          state.fetched = true;
+          const headers = new Headers(request.headers);
+          headers.delete('range');
+          return new Request(request.url, { headers, credentials: request.credentials });
+        },
+        handlerWillRespond: async ({ request, response, state }) => {
+          const asked = request.headers.get('range')?.trim() ?? '';
+          if (!asked || response?.status !== 200) return response;
+          if (state.fetched && /^bytes=0-$/.test(asked)) return response;
+          const file = await response.blob();
+          const size = file.size;
+          const [, from, to] = /^bytes=(\d*)-(\d*)$/.exec(asked) ?? [];
+          let start = from ? Number(from) : size - Number(to);
+          let end = from && to ? Number(to) : size - 1;
+          if (from === undefined || (!from && !to)) start = NaN;
+          start = Math.max(0, start);
+          end = Math.min(end, size - 1);
+          if (!(start <= end)) {
+            return new Response(null, {
+              status: 416,
+              headers: { 'Content-Range': `bytes */${size}` },
+            });
+          }
+          const headers = new Headers(response.headers);
+          headers.set('Content-Range', `bytes ${start}-${end}/${size}`);
+          headers.set('Content-Length', String(end - start + 1));
+          headers.set('Accept-Ranges', 'bytes');
+          return new Response(file.slice(start, end + 1), { status: 206, headers });
+        },
+      },
       {
         // Written into the worker as source: everything it uses is inside it.
         cacheDidUpdate: async ({ cacheName }) => {

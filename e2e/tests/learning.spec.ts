@@ -359,4 +359,94 @@ test.describe('learning content', () => {
       )
       .toBe(0);
   });
+
+  test('Learn offline: a video played once plays again with the network off, marked and listed in Settings', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const tutorials = await seeded(page, 'tutorials');
+    const onTime = tutorials.findIndex((t) => t.topic === 'Giving medicine on time');
+    const videoName = tutorials[onTime]?.attachments?.[1]?.displayName ?? '';
+    expect(videoName).toMatch(/\.mp4$/);
+    await openShellPage(page, 2, 'tutorials-list');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await page.getByTestId(`tutorial-tile-${onTime}-1`).click();
+    await playsPast(page, 'media-video', 0.5);
+    await page.getByTestId('full-content-bar-back').click();
+    const keptVideo = () =>
+      page.evaluate(async () => {
+        const keys = await (await caches.open('content-files')).keys();
+        return keys.map((r) => new URL(r.url).pathname).filter((p) => p.endsWith('.mp4'));
+      });
+    await expect.poll(keptVideo).toHaveLength(1);
+    const [address] = await keptVideo();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('user-home')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('user-tab-2').click();
+    await expect(page.getByTestId(`tutorial-kept-${onTime}-1`)).toContainText(
+      'Saved on this phone',
+    );
+    await page.getByTestId(`tutorial-tile-${onTime}-1`).click();
+    await playsPast(page, 'media-video', 0.5);
+    await page.screenshot({ path: shot('learning-offline-video') });
+    await page.getByTestId('full-content-bar-back').click();
+
+    // Ranges are cut from the kept file: the right bytes, or a refusal the player understands.
+    const answers = await page.evaluate(
+      async ({ url, ranges }) => {
+        const whole = new Uint8Array(await (await fetch(url)).arrayBuffer());
+        const replies = [];
+        for (const range of ranges) {
+          const reply = await fetch(url, { headers: { Range: range } });
+          const bytes = new Uint8Array(await reply.arrayBuffer());
+          const [, from, to] =
+            /^bytes (\d+)-(\d+)\//.exec(reply.headers.get('content-range') ?? '') ?? [];
+          replies.push({
+            range,
+            status: reply.status,
+            contentRange: reply.headers.get('content-range'),
+            same:
+              from !== undefined &&
+              bytes.length === Number(to) - Number(from) + 1 &&
+              bytes.every((b, i) => b === whole[Number(from) + i]),
+          });
+        }
+        return { size: whole.length, replies };
+      },
+      { url: address!, ranges: ['bytes=2-5', 'bytes=-4', 'bytes=100-', 'bytes=0-', 'bytes=9-2'] },
+    );
+    const last = answers.size - 1;
+    expect(answers.replies).toEqual([
+      { range: 'bytes=2-5', status: 206, contentRange: `bytes 2-5/${answers.size}`, same: true },
+      {
+        range: 'bytes=-4',
+        status: 206,
+        contentRange: `bytes ${last - 3}-${last}/${answers.size}`,
+        same: true,
+      },
+      {
+        range: 'bytes=100-',
+        status: 206,
+        contentRange: `bytes 100-${last}/${answers.size}`,
+        same: true,
+      },
+      {
+        range: 'bytes=0-',
+        status: 206,
+        contentRange: `bytes 0-${last}/${answers.size}`,
+        same: true,
+      },
+      { range: 'bytes=9-2', status: 416, contentRange: `bytes */${answers.size}`, same: false },
+    ]);
+
+    await page.getByTestId('user-tab-3').click();
+    await page.getByTestId('settings-kept').click();
+    await expect(page.getByTestId(/^kept-file-/).filter({ hasText: videoName })).toHaveCount(1);
+    await page.screenshot({ path: shot('learning-offline-video-listed') });
+  });
 });

@@ -22,11 +22,16 @@ export function useOpenContent(): (
     (url, kind, title, fileName) => {
       switch (kind) {
         case 'image':
-          navigation.push('ZoomImageScreen', { url });
+          navigation.push('ZoomImageScreen', fileName ? { url, filePath: fileName } : { url });
           return;
         case 'video':
         case 'audio':
-          navigation.push('FullContentScreen', { title, url, isAudio: kind === 'audio' });
+          navigation.push('FullContentScreen', {
+            title,
+            url,
+            isAudio: kind === 'audio',
+            ...(fileName === undefined ? {} : { filePath: fileName }),
+          });
           return;
         case 'document':
           navigation.push('PDFViewerScreen', fileName ? { url, title, fileName } : { url, title });

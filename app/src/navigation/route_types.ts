@@ -31,9 +31,9 @@ export type RootStackParamList = {
   EditProfileScreen: { user: UserResponseDTO };
   UserMotivationalScreen: undefined;
   UserTutorialScreen: undefined;
-  FullContentScreen: { title: string; url: string; isAudio: boolean };
+  FullContentScreen: { title: string; url: string; isAudio: boolean; filePath?: string };
   PDFViewerScreen: { url: string; title: string; fileName?: string };
-  ZoomImageScreen: { url: string };
+  ZoomImageScreen: { url: string; filePath?: string };
   GameRelaxScreen: undefined;
   AIChatScreen: undefined;
   ChatListScreen: undefined;

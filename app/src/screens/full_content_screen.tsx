@@ -11,6 +11,7 @@ import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
 import type { RootScreenProps } from '../navigation/route_types';
 import { AudioOutlet } from '../platform/audio_outlet';
+import { KeptContent } from '../services/kept_content';
 import { playbackFailureSentence } from '../services/failure_sentences';
 import { debugLine } from '../services/logger';
 import { colors } from '../theme/colors';
@@ -21,6 +22,8 @@ export interface FullContentArgs {
   url: string;
   /** A square frame, the audio icon instead of a picture, and no controls. */
   isAudio: boolean;
+  /** Its uploads path: a kept copy plays without a network, and a file played online is kept. */
+  filePath?: string;
 }
 
 interface FullContentProps extends FullContentArgs {
@@ -36,17 +39,14 @@ type Phase = 'preparing' | 'playing';
 
 /** Plays one video or audio file by its file URL; leaving releases the player. */
 export function FullContentScreen(props: FullContentProps) {
-  const { title, url, isAudio, onClose } = props;
+  const { title, url, isAudio, onClose, filePath } = props;
   const { t } = useTranslation();
   const navigation = useNavigation();
   const shown = useShown();
   const messages = useScreenMessages('media-message');
-  // Created when the screen opens and released when it closes, which stops playback.
-  const [player] = useState<VideoPlayer>(() => {
-    const created = createVideoPlayer({ uri: url });
-    created.loop = false;
-    return created;
-  });
+  // Created once the shelf was asked for a kept copy, released when the screen closes (which
+  // stops playback).
+  const [made, setMade] = useState<{ player: VideoPlayer; streamed: boolean } | null>(null);
   const [phase, setPhase] = useState<Phase>('preparing');
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
   const [playbackError, setPlaybackError] = useState<string | null>(null);
@@ -56,9 +56,27 @@ export function FullContentScreen(props: FullContentProps) {
     host.current = props;
   });
 
+  useEffect(() => {
+    let created: VideoPlayer | null = null;
+    let left = false;
+    (filePath === undefined ? Promise.resolve(null) : KeptContent.playable(filePath)).then(
+      (kept) => {
+        if (left) return;
+        created = createVideoPlayer({ uri: kept ?? url });
+        created.loop = false;
+        setMade({ player: created, streamed: kept === null });
+      },
+    );
+    return () => {
+      left = true;
+      created?.release();
+    };
+  }, [url, filePath]);
+
   // _initializeMedia: the player starts loading at once; once it can play it starts by itself.
   useEffect(() => {
-    const created = player;
+    if (made === null) return;
+    const { player: created, streamed } = made;
     let started = false;
     const onStatus = ({ status, error }: { status: string; error?: { message: string } }) => {
       if (!shown()) return;
@@ -86,12 +104,15 @@ export function FullContentScreen(props: FullContentProps) {
     if (created.status === 'readyToPlay') onStatus({ status: created.status });
     return () => {
       subscription.remove();
-      created.release();
+      // Played from the network: kept for the next time, without a network.
+      if (started && streamed && filePath !== undefined) KeptContent.keepPlayed(url, filePath);
     };
-  }, [player, isAudio, shown, messages, t]);
+  }, [made, url, filePath, isAudio, shown, messages, t]);
 
   const body = (() => {
     if (playbackError !== null) return _buildError(playbackError);
+    const player = made?.player;
+    if (player === undefined) return _buildPlaceholder();
     if (isAudio) {
       return (
         <>

@@ -187,7 +187,14 @@ function _buildErrorCard(key: number | string, text: string) {
 function _buildThumbnail(item: MotivationalContent, opened: Opened, t: Translate) {
   switch (opened.kind) {
     case 'image':
-      return <NetworkImage url={opened.url} progressColor={colors.pink} testID="card-image" />;
+      return (
+        <NetworkImage
+          url={opened.url}
+          filePath={opened.filePath}
+          progressColor={colors.pink}
+          testID="card-image"
+        />
+      );
     case 'video': {
       const thumbnail =
         item.thumbnailPath !== null && item.thumbnailPath !== ''
@@ -230,7 +237,14 @@ function _buildThumbnail(item: MotivationalContent, opened: Opened, t: Translate
 function _buildModalContent(opened: Opened, close: () => void, t: Translate) {
   switch (opened.kind) {
     case 'image':
-      return <ZoomableImage url={opened.url} progressColor={colors.pink} testID="sheet-image" />;
+      return (
+        <ZoomableImage
+          url={opened.url}
+          filePath={opened.filePath}
+          progressColor={colors.pink}
+          testID="sheet-image"
+        />
+      );
     case 'video':
     case 'audio':
       return (
@@ -238,6 +252,7 @@ function _buildModalContent(opened: Opened, close: () => void, t: Translate) {
           title=""
           url={opened.url}
           isAudio={opened.kind === 'audio'}
+          filePath={opened.filePath}
           onClose={close}
         />
       );

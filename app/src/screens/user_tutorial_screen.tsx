@@ -184,7 +184,14 @@ function faceLabel(kind: ContentKind, t: (text: string) => string): string | nul
 function _buildAttachmentPreview(opened: Opened, face: string | null) {
   switch (opened.kind) {
     case 'image':
-      return <NetworkImage url={opened.url} progressColor={colors.teal} testID="tile-image" />;
+      return (
+        <NetworkImage
+          url={opened.url}
+          filePath={opened.filePath}
+          progressColor={colors.teal}
+          testID="tile-image"
+        />
+      );
     case 'video':
       return (
         <View style={[styles.tileBox, styles.videoBox]}>
@@ -224,7 +231,14 @@ function _buildAttachmentPreview(opened: Opened, face: string | null) {
 /** What the sheet previews: the image to zoom, the document, or that it cannot show the file. */
 function _buildModalContent(opened: Opened, unsupported: string) {
   if (opened.kind === 'image') {
-    return <ZoomableImage url={opened.url} progressColor={colors.teal} testID="sheet-image" />;
+    return (
+      <ZoomableImage
+        url={opened.url}
+        filePath={opened.filePath}
+        progressColor={colors.teal}
+        testID="sheet-image"
+      />
+    );
   }
   if (opened.kind === 'document') {
     return <SheetDocument url={opened.url} filePath={opened.filePath} />;

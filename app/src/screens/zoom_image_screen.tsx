@@ -10,7 +10,12 @@ export function ZoomImageScreen({ route }: RootScreenProps<'ZoomImageScreen'>) {
   return (
     <View style={styles.page} testID="zoom-image-screen">
       <TopBar title="" fill={colors.black} flat testID="zoom-image-bar" />
-      <ZoomableImage url={route.params.url} progressColor={colors.white} testID="zoom-image" />
+      <ZoomableImage
+        url={route.params.url}
+        filePath={route.params.filePath}
+        progressColor={colors.white}
+        testID="zoom-image"
+      />
     </View>
   );
 }

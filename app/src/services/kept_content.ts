@@ -1,6 +1,7 @@
 import { contentShelf } from '../platform/content_shelf';
 import type { KeptFile } from '../platform/content_shelf/types';
 import { files } from '../platform/files';
+import { joinInside } from '../platform/files/paths';
 import { DownloadError, type DownloadTask } from '../platform/files/types';
 import { preferences } from '../platform/preferences';
 import { Logger } from './logger';
@@ -21,6 +22,14 @@ export const CAP_KEY = 'content_files_cap';
 const SHELF_STEPS = 'content_shelf_steps';
 
 const listeners = new Set<() => void>();
+// Played files being fetched whole, so playing one twice meanwhile fetches it once.
+const fetchingPlayed = new Set<string>();
+// Pictures being fetched, by path: two tiles of one picture share a download.
+const fetchingPictures = new Map<string, Promise<string>>();
+
+/** A flat name in the temporary directory for the download of `path`. */
+const copyFor = (kind: string, path: string) =>
+  joinInside(files.temporaryDirectory, `${kind}_${path.replace(/[\\/]/g, '_')}`);
 
 function changed(): void {
   for (const listener of listeners) listener();
@@ -132,6 +141,47 @@ export const KeptContent = {
       return shown;
     })();
     return { result, cancel: () => controller.abort() };
+  },
+
+  /** The kept file to play for `path`, or null when the player streams it from the network. */
+  playable(path: string): Promise<string | null> {
+    return contentShelf.location(path).catch((error: unknown) => {
+      Logger.e('Reading the kept files failed', error);
+      return null;
+    });
+  },
+
+  /**
+   * Keeps a file a player streamed from `url`: fetched whole in the background, within the cap
+   * (where the shelf fills itself, it kept the file as it passed). A failure is only logged.
+   */
+  keepPlayed(url: string, path: string): void {
+    if (contentShelf.fillsItself || fetchingPlayed.has(path)) return;
+    fetchingPlayed.add(path);
+    const copy = copyFor('played', path);
+    KeptContent.open(url, path, copy)
+      .result.then(async (shown) => {
+        // Not kept (larger than the whole cap): the copy has no further use.
+        if (shown === copy) await files.remove(copy);
+      })
+      .catch((error: unknown) => Logger.e('Keeping a played file failed', error))
+      .finally(() => fetchingPlayed.delete(path));
+  },
+
+  /**
+   * Where to show the picture at `path` from: the kept file, or one fetched whole now and kept
+   * (one download, outside the image loader's own disk cache). Where the shelf fills itself, its
+   * address. Rejects when it is neither kept nor reachable.
+   */
+  picture(url: string, path: string): Promise<string> {
+    if (contentShelf.fillsItself) return Promise.resolve(url);
+    const fetching = fetchingPictures.get(path);
+    if (fetching) return fetching;
+    const shown = KeptContent.open(url, path, copyFor('shown', path)).result.finally(() =>
+      fetchingPictures.delete(path),
+    );
+    fetchingPictures.set(path, shown);
+    return shown;
   },
 
   /** Calls `listener` after every change the app makes to the kept files. */

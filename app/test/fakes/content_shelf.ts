@@ -39,6 +39,8 @@ export const fakeContentShelf = {
     failure.check();
     cap = bytes;
   },
+  // As on phones: the app downloads what it keeps.
+  fillsItself: false,
 
   /** Puts a file on the shelf as an earlier reading would have, listed at `bytes`. */
   async place(path: string, bytes: number): Promise<void> {

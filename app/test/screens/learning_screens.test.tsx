@@ -3,12 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FullContentScreen } from '../../src/screens/full_content_screen';
 import { PDFViewerScreen } from '../../src/screens/pdf_viewer_screen';
 import { UserTutorialScreen } from '../../src/screens/user_tutorial_screen';
-import { KeptContent } from '../../src/services/kept_content';
+import { CAP_KEY, KeptContent } from '../../src/services/kept_content';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
+import { fakeContentShelf } from '../fakes/content_shelf';
 import { fakeVideo } from '../fakes/expo_video';
 import { fakeFiles } from '../fakes/files';
 import { fakeLinks } from '../fakes/links';
+import { fakePreferences } from '../fakes/preferences';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
 jest.mock('../../src/config', () => ({ config: { backendOrigin: 'https://api.test' } }));
@@ -142,6 +144,7 @@ describe('UserTutorialScreen', () => {
       title: 'Dawa ya asubuhi (1).mp4',
       url: `${UPLOADS}/tutorials/2_b.mp4`,
       isAudio: false,
+      filePath: 'tutorials/2_b.mp4',
     });
   });
 
@@ -171,6 +174,7 @@ describe('UserTutorialScreen', () => {
       title: 'Wimbo wa dawa.mp3',
       url: `${UPLOADS}/tutorials/5_e.mp3`,
       isAudio: true,
+      filePath: 'tutorials/5_e.mp3',
     });
   });
 
@@ -184,9 +188,10 @@ describe('UserTutorialScreen', () => {
     expect(screen.getByTestId('sheet-pdf-failed')).toHaveTextContent(
       'This could not be found. It may have been removed.',
     );
-    expect(fakeFiles.downloads()).toEqual([
-      { url: `${UPLOADS}/tutorials/3_c.pdf`, path: '/documents/temp_tutorial.pdf' },
-    ]);
+    expect(fakeFiles.downloads()).toContainEqual({
+      url: `${UPLOADS}/tutorials/3_c.pdf`,
+      path: '/documents/temp_tutorial.pdf',
+    });
   });
 
   it.each([
@@ -232,15 +237,75 @@ describe('UserTutorialScreen', () => {
 });
 
 describe('FullContentScreen', () => {
-  fakeTimersAndLog();
+  const log = fakeTimersAndLog();
+  const VIDEO = 'https://x/tutorials/2_b.mp4';
+  const play = (filePath?: string) =>
+    renderScreen(() => (
+      <FullContentScreen title="" url={VIDEO} isAudio={false} filePath={filePath} />
+    ));
+  /** Plays the newest player until it is ready, then leaves the screen. */
+  async function playAndLeave(view: ReturnType<typeof play>, ready = true): Promise<string> {
+    await advance(0);
+    const player = fakeVideo.players().at(-1)!;
+    if (ready) act(() => player.emit('readyToPlay'));
+    view.unmount();
+    await advance(10);
+    return player.source.uri;
+  }
+
+  it('keeps a file played from the network after leaving, and plays that copy next time without a download', async () => {
+    fakeFiles.scriptDownload(VIDEO, { chunks: [new Uint8Array([1, 2, 3])] });
+    expect(await playAndLeave(play('tutorials/2_b.mp4'))).toBe(VIDEO);
+    expect(await KeptContent.list()).toEqual([{ path: 'tutorials/2_b.mp4', bytes: 3 }]);
+    expect(Object.keys(fakeFiles.writtenFiles())).toEqual(['/shelf/tutorials/2_b.mp4']);
+
+    fakeFiles.scriptDownload(VIDEO, { status: 503 });
+    expect(await playAndLeave(play('tutorials/2_b.mp4'))).toBe('/shelf/tutorials/2_b.mp4');
+    expect(fakeFiles.downloads()).toEqual([{ url: VIDEO, path: '/tmp/played_tutorials_2_b.mp4' }]);
+  });
+
+  it.each([
+    ['it never started', 'tutorials/2_b.mp4', false, 0],
+    ['it has no stored path (a preview)', undefined, true, 0],
+  ])('fetches nothing to keep when %s', async (_case, filePath, ready, downloads) => {
+    fakeFiles.scriptDownload(VIDEO, { chunks: [new Uint8Array([1])] });
+    await playAndLeave(play(filePath), ready);
+    expect(fakeFiles.downloads()).toHaveLength(downloads);
+    expect(await KeptContent.list()).toEqual([]);
+  });
+
+  it.each([
+    ['larger than the whole cap', { chunks: [new Uint8Array([1])], totalBytes: 101 * 2 ** 20 }, []],
+    [
+      'cut off midway',
+      { chunks: [new Uint8Array([1])], failAfterChunks: new Error('reset') },
+      ['Keeping a played file failed'],
+    ],
+  ])('keeps nothing and leaves no copy when the file is %s', async (_case, script, logged) => {
+    await fakePreferences.setString(CAP_KEY, String(100 * 2 ** 20));
+    fakeFiles.scriptDownload(VIDEO, script);
+    await playAndLeave(play('tutorials/2_b.mp4'));
+    expect(fakeFiles.downloads()).toHaveLength(1);
+    expect(await KeptContent.list()).toEqual([]);
+    expect(fakeFiles.writtenFiles()).toEqual({});
+    expect(log.lines.filter((line) => logged.some((text) => line.includes(text)))).toHaveLength(
+      logged.length,
+    );
+  });
+
+  it('plays a kept copy when the shelf lists it', async () => {
+    await fakeContentShelf.place('tutorials/2_b.mp4', 3);
+    expect(await playAndLeave(play('tutorials/2_b.mp4'))).toBe('/shelf/tutorials/2_b.mp4');
+    expect(fakeFiles.downloads()).toEqual([]);
+  });
 
   it('starts playing once ready, and releases the player on close', async () => {
     const view = renderScreen(() => (
       <FullContentScreen title="Calm" url="https://x/c.wav" isAudio />
     ));
     expect(screen.getByText('Loading audio...')).toBeTruthy();
-    const [player] = fakeVideo.players();
     await advance(0);
+    const [player] = fakeVideo.players();
     act(() => player!.emit('readyToPlay'));
     await advance(0);
     expect(player!.playing).toBe(true);
@@ -261,6 +326,13 @@ describe('FullContentScreen', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByTestId('media-loading')).toBeTruthy();
+  });
+  // Last here: its download never ends, so its file stays "being fetched" for the run.
+  it('fetches a file played twice meanwhile once', async () => {
+    fakeFiles.scriptDownload(VIDEO, { chunks: [new Uint8Array([1])], hang: true });
+    await playAndLeave(play('motivational/9_z.mp4'));
+    await playAndLeave(play('motivational/9_z.mp4'));
+    expect(fakeFiles.downloads()).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserMotivationalScreen } from '../../src/screens/user_motivational_screen';
+import { KeptContent } from '../../src/services/kept_content';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend } from '../fake_backend';
 import { fakeContentShelf } from '../fakes/content_shelf';
 import { fakeVideo } from '../fakes/expo_video';
+import { fakeFiles } from '../fakes/files';
 import { advance, fakeTimersAndLog, renderScreen } from '../render';
 
 // Pictures inside a named card only decorate, so they are kept from assistive technology.
@@ -29,10 +31,13 @@ const items = [
 
 async function opened() {
   fakeBackend.on('GET', '/api/content/motivational', { body: items });
+  fakeFiles.scriptDownload(`${UPLOADS}/m/h.png`, { chunks: [new Uint8Array([1, 2])] });
   const view = renderScreen(UserMotivationalScreen, {
     targets: ['FullContentScreen', 'ZoomImageScreen'],
   });
   await advance(0);
+  // The cards' pictures are fetched once the list is drawn.
+  await advance(10);
   return view;
 }
 
@@ -63,12 +68,31 @@ describe('UserMotivationalScreen', () => {
     expect(
       within(screen.getByTestId('motivational-card-3')).getByTestId('card-broken'),
     ).toBeTruthy();
-    // An image shows its content file, never its thumbnail.
+    // An image shows its content file, never its thumbnail: fetched once, kept, shown from there.
     const image = within(screen.getByTestId('motivational-card-4')).getByTestId(
       'card-image',
       HIDDEN,
     );
-    expect(image.props.source).toEqual([{ uri: `${UPLOADS}/m/h.png` }]);
+    expect(image.props.source).toEqual([{ uri: '/shelf/m/h.png' }]);
+    expect(await KeptContent.list()).toEqual([{ path: 'm/h.png', bytes: 2 }]);
+    expect(fakeFiles.downloads()).toEqual([
+      { url: `${UPLOADS}/m/h.png`, path: '/tmp/shown_m_h.png' },
+    ]);
+  });
+
+  it.each([
+    ['kept earlier, with the network gone', true, '/shelf/m/h.png'],
+    ['neither kept nor reachable', false, null],
+  ])('shows a picture %s', async (_case, kept, shown) => {
+    if (kept) await fakeContentShelf.place('m/h.png', 2);
+    fakeBackend.on('GET', '/api/content/motivational', { body: items });
+    renderScreen(UserMotivationalScreen);
+    await advance(0);
+    await advance(10);
+    const card = within(screen.getByTestId('motivational-card-4'));
+    if (shown === null) expect(card.getByTestId('card-image-broken')).toBeTruthy();
+    else expect(card.getByTestId('card-image', HIDDEN).props.source).toEqual([{ uri: shown }]);
+    expect(fakeFiles.downloads()).toHaveLength(kept ? 0 : 1);
   });
 
   it('shows the broken-image box when a picture fails', async () => {
@@ -94,12 +118,18 @@ describe('UserMotivationalScreen', () => {
     fireEvent.press(screen.getByTestId('motivational-sheet-open'));
     await advance(0);
     expect(inSheet!.released).toBe(true);
+    // Played from the network inside the sheet: fetched whole to be kept.
+    expect(fakeFiles.downloads()).toContainEqual({
+      url: `${UPLOADS}/m/clip.WAV`,
+      path: '/tmp/played_m_clip.WAV',
+    });
     await advance(710);
     expect(view.stackNames()).toEqual(['Screen', 'FullContentScreen']);
     expect(view.ref.getCurrentRoute()?.params).toEqual({
       title: 'Calm',
       url: `${UPLOADS}/m/clip.WAV`,
       isAudio: true,
+      filePath: 'm/clip.WAV',
     });
   });
 
@@ -125,7 +155,8 @@ describe('UserMotivationalScreen', () => {
 
   it.each([
     ['an audio item', 1, 'AUDIO Calm'],
-    ['a picture', 4, 'Hearts'],
+    // Shown in its card, the picture was kept.
+    ['a picture', 4, 'Hearts, Saved on this phone'],
   ])('opens the preview of %s from its big tile too', async (_case, index, name) => {
     await opened();
     const tile = screen.getByTestId(`motivational-tile-${index}`);
@@ -136,14 +167,15 @@ describe('UserMotivationalScreen', () => {
   });
 
   it.each([
-    ['an audio item', 1, 'm/clip.WAV', 'AUDIO Calm, Saved on this phone'],
-    ['a picture', 4, 'm/h.png', 'Hearts, Saved on this phone'],
-  ])('marks %s kept on the phone, in its name too', async (_case, index, path, name) => {
+    // The picture, shown in its card, is kept too.
+    ['an audio item', 1, 'm/clip.WAV', 'AUDIO Calm, Saved on this phone', 2],
+    ['a picture', 4, 'm/h.png', 'Hearts, Saved on this phone', 1],
+  ])('marks %s kept on the phone, in its name too', async (_case, index, path, name, marks) => {
     await fakeContentShelf.place(path, 10);
     await opened();
     expect(screen.getByTestId(`motivational-kept-${index}`, HIDDEN)).toBeTruthy();
     expect(screen.getByTestId(`motivational-tile-${index}`)).toHaveAccessibleName(name);
-    expect(screen.queryAllByTestId(/^motivational-kept-/, HIDDEN)).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^motivational-kept-/, HIDDEN)).toHaveLength(marks);
   });
 
   it('says "Unsupported format" in the sheet for a file it cannot show', async () => {

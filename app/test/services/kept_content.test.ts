@@ -28,6 +28,20 @@ describe('evictions', () => {
   });
 });
 
+describe('KeptContent.picture', () => {
+  it('fetches a picture shown twice at once a single time, and keeps it', async () => {
+    const url = 'http://backend/api/uploads/tutorials/p.png';
+    fakeFiles.scriptDownload(url, { chunks: [bytes(2)] });
+    const shown = await Promise.all([
+      KeptContent.picture(url, 'tutorials/p.png'),
+      KeptContent.picture(url, 'tutorials/p.png'),
+    ]);
+    expect(shown).toEqual(['/shelf/tutorials/p.png', '/shelf/tutorials/p.png']);
+    expect(fakeFiles.downloads()).toHaveLength(1);
+    expect(await paths()).toEqual(['tutorials/p.png']);
+  });
+});
+
 describe('KeptContent.open', () => {
   it('keeps a downloaded file and opens it from the phone the next time, with no network', async () => {
     fakeFiles.scriptDownload(URL_A, { chunks: [bytes(3), bytes(2)] });

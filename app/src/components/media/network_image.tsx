@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useKeptPicture } from '../../hooks/use_kept_picture';
 import { useOnScreen } from '../../hooks/use_on_screen';
 import { t } from '../../i18n';
 import { colors } from '../../theme/colors';
@@ -50,6 +51,8 @@ export interface NetworkImageProps {
   label?: string;
   /** Fetched afresh each time instead of through the memory and disk caches. */
   uncached?: boolean;
+  /** Its uploads path: shown through the files kept on the phone, and kept once shown. */
+  filePath?: string;
   /** `<id>` on the image, `<id>-loading` and `<id>-broken` on the other states. */
   testID?: string;
 }
@@ -65,7 +68,8 @@ export function NetworkImage(p: NetworkImageProps) {
     setSource(p.url);
     setState('loading');
   }
-  if (state === 'broken') {
+  const from = useKeptPicture(p.url, p.filePath);
+  if (state === 'broken' || from === 'failed') {
     return (
       <BrokenImageBox style={[styles.fill, p.style]} testID={p.testID && `${p.testID}-broken`} />
     );
@@ -79,19 +83,22 @@ export function NetworkImage(p: NetworkImageProps) {
       accessibilityElementsHidden={decorative}
       importantForAccessibility={decorative ? 'no-hide-descendants' : 'auto'}
     >
-      <Image
-        source={{ uri: p.url }}
-        contentFit={p.contentFit ?? 'cover'}
-        cachePolicy={p.uncached ? 'none' : 'memory-disk'}
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setState('shown')}
-        onError={() => setState('broken')}
-        accessibilityIgnoresInvertColors
-        alt={p.label}
-        // expo-image's web view writes the loaded picture's alt text from this one only.
-        accessibilityLabel={p.label}
-        testID={p.testID}
-      />
+      {from === null ? null : (
+        <Image
+          source={{ uri: from }}
+          contentFit={p.contentFit ?? 'cover'}
+          // A kept file is on the phone already: the loader's disk cache would hold it twice.
+          cachePolicy={p.uncached ? 'none' : from === p.url ? 'memory-disk' : 'memory'}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('shown')}
+          onError={() => setState('broken')}
+          accessibilityIgnoresInvertColors
+          alt={p.label}
+          // expo-image's web view writes the loaded picture's alt text from this one only.
+          accessibilityLabel={p.label}
+          testID={p.testID}
+        />
+      )}
       {state === 'loading' ? (
         <ShimmerBox style={StyleSheet.absoluteFill} color={p.progressColor} />
       ) : null}

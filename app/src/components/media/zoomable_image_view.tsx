@@ -7,6 +7,8 @@ import { NetworkImage } from './network_image';
 
 export interface ZoomableImageProps {
   url: string;
+  /** Its uploads path, to show it through the files kept on the phone. */
+  filePath?: string;
   progressColor?: string;
   testID?: string;
 }
@@ -14,7 +16,12 @@ export interface ZoomableImageProps {
 const MAX_SCALE = 6;
 
 /** Pinch to zoom, drag to pan, double tap to zoom in and back; the image fitted inside. */
-export default function ZoomableImageView({ url, progressColor, testID }: ZoomableImageProps) {
+export default function ZoomableImageView({
+  url,
+  filePath,
+  progressColor,
+  testID,
+}: ZoomableImageProps) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -30,6 +37,7 @@ export default function ZoomableImageView({ url, progressColor, testID }: Zoomab
             <View style={size}>
               <NetworkImage
                 url={url}
+                filePath={filePath}
                 contentFit="contain"
                 progressColor={progressColor}
                 style={styles.clear}

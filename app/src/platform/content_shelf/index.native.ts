@@ -52,4 +52,6 @@ export const contentShelf: ContentShelf = {
 
   // The app alone puts files here, and trims them as it does.
   setCap: () => Promise.resolve(),
+
+  fillsItself: false,
 };

@@ -58,4 +58,6 @@ export const contentShelf: ContentShelf = {
     const cache = await caches.open(CAP_CACHE);
     await cache.put(CAP_ADDRESS, new Response(String(bytes)));
   },
+
+  fillsItself: true,
 };

@@ -26,4 +26,6 @@ export interface ContentShelf {
   remove(path: string): Promise<void>;
   /** The size the shelf keeps itself within when it fills itself (the web worker). */
   setCap(bytes: number): Promise<void>;
+  /** Whether files the app fetched are kept on the way, with no download of the app's own. */
+  readonly fillsItself: boolean;
 }
