@@ -93,6 +93,12 @@ test.describe('failures on the screens', () => {
     await settledBar(page);
     await page.screenshot({ path: shot('screen-failures-upload-refused') });
   });
+});
+
+test.describe('failures on the screens, past the offline copy', () => {
+  // The offline copy's worker answers the page's fetches itself, where the page's routes do not
+  // reach; this journey stands in for the backend, so the worker is left out.
+  test.use({ serviceWorkers: 'block' });
 
   test('a video whose file is gone says it cannot be played', async ({ page }) => {
     const token = await apiToken(page.request, demo.amina);
@@ -117,12 +123,6 @@ test.describe('failures on the screens', () => {
     await expect(sheet).not.toContainText(PLAYER_CODES);
     await page.screenshot({ path: shot('screen-failures-video-gone') });
   });
-});
-
-test.describe('failures on the screens, past the offline copy', () => {
-  // The offline copy's worker answers the page's fetches itself, where the page's routes do not
-  // reach; this journey stands in for the backend, so the worker is left out.
-  test.use({ serviceWorkers: 'block' });
 
   test('a document whose file is gone says so', async ({ page }) => {
     const token = await apiToken(page.request, demo.amina);
