@@ -434,7 +434,10 @@ describe('PreviewDialog', () => {
     expect(screen.getByText('Loading preview...')).toBeTruthy();
     await press('admin-content-preview-cancel');
     expect(screen.queryByTestId('admin-content-preview')).toBeNull();
-    expect(fakeFiles.downloads()).toEqual([{ url: PDF_URL, path: '/tmp/tutorials/2_sheet.pdf' }]);
+    // The manager's pictures are fetched beside it (kept on the phone); the document once.
+    expect(fakeFiles.downloads().filter((d) => d.url === PDF_URL)).toEqual([
+      { url: PDF_URL, path: '/tmp/tutorials/2_sheet.pdf' },
+    ]);
   });
 
   it.each([
