@@ -40,11 +40,12 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string): Promi
  * and so is a route that states its own caching (the conversation poll revalidates by its tag).
  */
 export function keepApiRepliesOutOfCaches(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, _payload, done) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     if (isApi && !pathname.startsWith('/api/uploads/') && !reply.hasHeader('Cache-Control')) {
       reply.header('Cache-Control', 'no-store');
     }
+    done();
   });
 }

@@ -91,8 +91,12 @@ export function applyWireLimits(app: FastifyInstance, settings: Settings): void 
       timer = undefined;
     }
   };
-  app.addHook('onRequest', async (request) => {
-    if (!hasBody(request)) return;
+  // Callback hooks: an async one costs every request a promise and a turn more.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!hasBody(request)) {
+      done();
+      return;
+    }
     const { socket } = request.raw;
     watched.add({
       request,
@@ -105,16 +109,19 @@ export function applyWireLimits(app: FastifyInstance, settings: Settings): void 
       timer = setInterval(check, RATE_CHECK_MS);
       timer.unref();
     }
+    done();
   });
   app.addHook('onClose', async () => clearInterval(timer));
 
   // A reply sent before its body was read (a 429, a refused or failed upload): the rest of a
   // small body is read and dropped, so the client finishes sending and reads the reply; a body
   // that may be large, or of unknown length, closes the connection instead of being fed on.
-  app.addHook('onSend', async (request, reply) => {
-    if (request.raw.complete) return;
-    const declared = Number(request.headers['content-length']);
-    if (Number.isFinite(declared) && declared <= DRAIN_LIMIT_BYTES) request.raw.resume();
-    else reply.header('connection', 'close');
+  app.addHook('onSend', (request, reply, _payload, done) => {
+    if (!request.raw.complete) {
+      const declared = Number(request.headers['content-length']);
+      if (Number.isFinite(declared) && declared <= DRAIN_LIMIT_BYTES) request.raw.resume();
+      else reply.header('connection', 'close');
+    }
+    done();
   });
 }

@@ -10,19 +10,25 @@ const CACHE_SIZE = 256;
  */
 class KeptStatement implements SqliteStatement {
   readonly reader: boolean;
+  // The names a result's columns carry, asked once (asking costs over half a small read) when
+  // the text names every column itself; a `*` takes the table's columns of the moment.
+  private names: string[] | null = null;
+  private readonly fixedNames: boolean;
 
   constructor(
     private readonly statement: SQLite.Statement,
     private readonly sqlite: SQLite.Database,
   ) {
     this.reader = statement.reader;
+    this.fixedNames = !statement.source.includes('*');
     if (this.reader) statement.raw(true);
   }
 
   all(parameters: readonly unknown[]): Record<string, unknown>[] {
     const rows = this.statement.all(parameters) as unknown[][];
     // Asked after the run: a schema change re-prepares the statement as it runs.
-    const columns = this.statement.columns().map((column) => column.name);
+    const columns = this.names ?? this.statement.columns().map((column) => column.name);
+    if (this.fixedNames) this.names = columns;
     return rows.map((values) => {
       const row: Record<string, unknown> = {};
       for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i];
