@@ -404,8 +404,8 @@ export const swMember: Record<string, string> = {
   'Saved on this phone': 'Imehifadhiwa kwenye simu hii',
   '{{used}} used of {{cap}}': '{{used}} zimetumika kati ya {{cap}}',
   '{{megabytes}} MB': '{{megabytes}} MB',
-  'Documents you open are kept here, so they open without the internet. When the space is full, the ones kept longest go first.':
-    'Hati unazofungua zinahifadhiwa hapa, ili zifunguke bila intaneti. Nafasi ikijaa, zilizokaa muda mrefu zaidi zinaondoka kwanza.',
+  'Documents, pictures, sound and videos you open are kept here, so they open without the internet. When the space is full, the ones kept longest go first.':
+    'Hati, picha, sauti na video unazofungua zinahifadhiwa hapa, ili zifunguke bila intaneti. Nafasi ikijaa, zilizokaa muda mrefu zaidi zinaondoka kwanza.',
   'Space for saved files': 'Nafasi ya faili zilizohifadhiwa',
   'Space for saved files changed': 'Nafasi ya faili zilizohifadhiwa imebadilishwa',
   'Nothing is saved on this phone yet.': 'Bado hakuna kilichohifadhiwa kwenye simu hii.',

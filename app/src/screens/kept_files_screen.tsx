@@ -77,7 +77,7 @@ export function KeptFilesScreen() {
         </Text>
         <Text style={styles.explain}>
           {t(
-            'Documents you open are kept here, so they open without the internet. When the space is full, the ones kept longest go first.',
+            'Documents, pictures, sound and videos you open are kept here, so they open without the internet. When the space is full, the ones kept longest go first.',
           )}
         </Text>
         <Text style={styles.capTitle} nativeID="kept-cap-title">
