@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
-import { Dialog, Portal, Switch } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { SolidButton, TextLinkButton } from '../components/forms/buttons';
 import { PinField, PinSetupFields } from '../components/forms/pin_fields';
-import { IconRowCard } from '../components/lists/icon_row_card';
+import { SwitchRowCard } from '../components/lists/icon_row_card';
 import { SectionTitle } from '../components/lists/section_title';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
@@ -79,38 +79,22 @@ export function SettingsPrivacyRows() {
   return (
     <>
       <SectionTitle title={t('Privacy')} />
-      <IconRowCard
-        kind="control"
+      <SwitchRowCard
         icon="lock"
         title={t('App Lock')}
         subtitle={t('Ask for a PIN when the app opens; reminders read discreetly')}
+        value={on}
+        onValueChange={(value) => setAsking(value ? 'new-pin' : 'pin-to-turn-off')}
         testID="settings-app-lock"
-        trailing={
-          <Switch
-            value={on}
-            onValueChange={(value) => setAsking(value ? 'new-pin' : 'pin-to-turn-off')}
-            color={colors.violet}
-            accessibilityLabel={t('App Lock')}
-            testID="settings-app-lock-switch"
-          />
-        }
       />
       {on && hasBiometrics ? (
-        <IconRowCard
-          kind="control"
+        <SwitchRowCard
           icon="fingerprint"
           title={t('Fingerprint or face')}
           subtitle={t('Unlock with the phone’s fingerprint or face')}
+          value={useBiometrics}
+          onValueChange={(value) => void _setBiometrics(value)}
           testID="settings-app-lock-biometrics"
-          trailing={
-            <Switch
-              value={useBiometrics}
-              onValueChange={(value) => void _setBiometrics(value)}
-              color={colors.violet}
-              accessibilityLabel={t('Fingerprint or face')}
-              testID="settings-app-lock-biometrics-switch"
-            />
-          }
         />
       ) : null}
       <Portal>

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
@@ -14,7 +13,7 @@ import { useTimePicker } from '../components/forms/time_picker';
 import { GradientBackground } from '../components/frames/gradient_background';
 import { Icon } from '../components/icon';
 import type { IconName } from '../components/icon_name';
-import { IconRowCard } from '../components/lists/icon_row_card';
+import { IconRowCard, SwitchRowCard } from '../components/lists/icon_row_card';
 import { SectionTitle } from '../components/lists/section_title';
 import { config } from '../config';
 import { useApiService } from '../hooks/use_api_service';
@@ -315,22 +314,14 @@ export function SettingsScreen() {
             )
           }
         />
-        <IconRowCard
-          kind="control"
+        <SwitchRowCard
           icon="visibility-off"
           title={t('Discreet reminder')}
           subtitle={t('Hide the word medicine on the lock screen')}
+          value={discreet}
+          disabled={changingDiscreet}
+          onValueChange={(on) => void _setDiscreetReminder(on)}
           testID="settings-discreet"
-          trailing={
-            <Switch
-              value={discreet}
-              disabled={changingDiscreet}
-              onValueChange={(on) => void _setDiscreetReminder(on)}
-              color={colors.violet}
-              accessibilityLabel={t('Discreet reminder')}
-              testID="settings-discreet-switch"
-            />
-          }
         />
         <SettingRow
           icon="calendar-today"

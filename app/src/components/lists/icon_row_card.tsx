@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
 
 import { Icon } from '../icon';
 import { colors } from '../../theme/colors';
@@ -24,6 +25,40 @@ export interface IconRowCardProps {
   trailing?: ReactNode;
   testID: string;
   subtitleTestID?: string;
+}
+
+/**
+ * A `control` row whose switch is named by the row's title; the switch's test id is the row's
+ * followed by "-switch".
+ */
+export function SwitchRowCard(p: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <IconRowCard
+      kind="control"
+      icon={p.icon}
+      title={p.title}
+      subtitle={p.subtitle}
+      testID={p.testID}
+      trailing={
+        <Switch
+          value={p.value}
+          disabled={p.disabled}
+          onValueChange={p.onValueChange}
+          color={colors.violet}
+          accessibilityLabel={p.title}
+          testID={`${p.testID}-switch`}
+        />
+      }
+    />
+  );
 }
 
 /** A white rounded card: the violet icon in a pale circle, the title over its subtitle. */
