@@ -105,7 +105,8 @@ test.describe('learning content', () => {
     await page.mouse.up();
     await expect.poll(async () => (await image.boundingBox())!.x).toBeCloseTo(frame.x, 0);
     await expect.poll(async () => (await image.boundingBox())!.y).toBeCloseTo(frame.y, 0);
-    await image.dblclick();
+    // On the frame: the zoomed picture's own centre lies off the screen.
+    await page.getByTestId('zoom-image').dblclick();
     await expect.poll(async () => await image.boundingBox()).toEqual(before);
     await page.getByTestId('zoom-image-bar-back').click();
     await expect(page.getByTestId('tutorials-list')).toBeVisible();
