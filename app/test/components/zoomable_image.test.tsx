@@ -90,24 +90,24 @@ function fingers() {
         send('responderMove');
       }
     },
-    /** Lifts every finger, then lets the picture come to rest. */
-    up() {
+    /** Lifts every finger, then lets the picture come to rest for `restMs`. */
+    up(restMs = 1000) {
       for (const t of bank) t.touchActive = false;
       send('responderRelease');
-      act(() => void jest.advanceTimersByTime(1000));
+      act(() => void jest.advanceTimersByTime(restMs));
     },
-    tap(p: Point) {
+    tap(p: Point, restMs?: number) {
       this.down(p);
       step();
-      this.up();
+      this.up(restMs);
     },
-    doubleTap(p: Point) {
+    doubleTap(p: Point, restMs?: number) {
       this.down(p);
       step();
       for (const t of bank) t.touchActive = false;
       send('responderRelease');
       step();
-      this.tap(p);
+      this.tap(p, restMs);
     },
   };
 }
@@ -150,6 +150,13 @@ describe('zoomable image', () => {
     // Zooming out about an off-centre spot would shift the picture off the frame: it is centred.
     hand.doubleTap({ x: 300, y: 700 });
     expect(drawn()).toEqual({ scale: 1, x: 0, y: 0 });
+  });
+
+  it('finishes the zoom of a double tap when a finger comes down during it', () => {
+    const hand = fingers();
+    hand.doubleTap(CENTRE, 50);
+    hand.down(CENTRE);
+    expect(drawn()).toEqual({ scale: 6, x: 0, y: 0 });
   });
 
   it('takes two taps too far apart in time as two single taps', () => {

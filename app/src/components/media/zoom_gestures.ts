@@ -63,6 +63,8 @@ export class ZoomGestures {
   private origin: Point = { x: 0, y: 0 };
   private gesture: Gesture | null = null;
   private lastTap: { at: Point; time: number } | null = null;
+  /** Whether the running animation changes the scale. */
+  private zooming = false;
 
   readonly style = {
     transform: [{ translateX: this.x }, { translateY: this.y }, { scale: this.scale }],
@@ -109,7 +111,18 @@ export class ZoomGestures {
 
   private locate() {
     this.frame?.measure((_x, _y, _width, _height, pageX, pageY) => {
+      const shift = { x: this.origin.x - pageX, y: this.origin.y - pageY };
       this.origin = { x: pageX, y: pageY };
+      // The browser answers later: points of a gesture (or a first tap) already under way are
+      // moved with the frame, so that the frame found elsewhere is not taken for a drag.
+      const move = (p: Point) => ({ x: p.x + shift.x, y: p.y + shift.y });
+      const { gesture, lastTap } = this;
+      if (gesture) {
+        gesture.at = move(gesture.at);
+        gesture.focal = move(gesture.focal);
+        gesture.touches = gesture.touches.map(move);
+      }
+      if (lastTap) this.lastTap = { at: move(lastTap.at), time: lastTap.time };
     });
   }
 
@@ -128,6 +141,7 @@ export class ZoomGestures {
   }
 
   private animate(zoom: Zoom, duration: number, easing = Easing.inOut(Easing.quad)) {
+    this.zooming = zoom.scale !== this.shown.scale;
     this.shown = zoom;
     for (const [value, toValue] of [
       [this.scale, zoom.scale],
@@ -140,8 +154,19 @@ export class ZoomGestures {
     }
   }
 
-  /** Stops a running animation where it is, so that a new touch takes the picture from there. */
+  /**
+   * Stops a running animation for a new touch: a glide where it is, a change of scale at its end
+   * (a touch soon after a double tap would otherwise leave the picture half zoomed).
+   */
   private hold() {
+    if (this.zooming) {
+      this.zooming = false;
+      this.scale.stopAnimation();
+      this.x.stopAnimation();
+      this.y.stopAnimation();
+      this.show(this.shown);
+      return;
+    }
     const now = { ...this.shown };
     this.scale.stopAnimation((v) => (now.scale = v));
     this.x.stopAnimation((v) => (now.x = v));
