@@ -15,10 +15,12 @@
 // are in the file size but not in any one module); a module runs whole once its factory does,
 // though Hermes pages in only the functions it calls.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import vm from 'node:vm';
+
+import { emptyAppProject } from './lib/empty_app.mjs';
 
 const root = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -426,35 +428,10 @@ async function measure(projectDir, outDir, testID) {
   return { fileBytes, whole, atStart, modules: perModule.size, ran: ran.size, packages };
 }
 
-function emptyAppDir() {
-  const dir = join(root, 'bench', '.cache', 'empty-app');
-  if (existsSync(join(dir, 'index.js'))) return dir;
-  mkdirSync(dir, { recursive: true });
-  const { version } = JSON.parse(
-    readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
-  );
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'empty-app',
-      private: true,
-      main: 'index.js',
-      dependencies: { expo: version },
-    }),
-  );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty' } }));
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { View } from 'react-native';\n" +
-      'registerRootComponent(function App() { return <View />; });\n',
-  );
-  return dir;
-}
-
 if (import.meta.main) {
   const cache = join(root, 'bench', '.cache');
   const ours = await measure(join(root, 'app'), join(cache, 'phone-plain'), 'login-username');
-  const empty = await measure(emptyAppDir(), join(cache, 'empty-app', 'phone-plain'));
+  const empty = await measure(emptyAppProject(), join(cache, 'empty-app', 'phone-plain'));
   const row = (name, m) =>
     console.log(
       `${name.padEnd(11)} bytecode ${kb(m.whole)} in ${m.modules} modules (file ${kb(m.fileBytes)}); ` +
