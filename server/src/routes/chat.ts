@@ -73,6 +73,18 @@ function sentMessage(row: MessageRow) {
   };
 }
 
+/** Messages as a poll carries them, each with its sender's name. */
+function polledMessages(rows: MessageRow[], names: ReadonlyMap<number, string>) {
+  return rows.map((m) => ({
+    id: m.id,
+    senderId: m.sender_id,
+    receiverId: m.receiver_id,
+    message: m.message,
+    timestamp: localDateTime(m.created_at),
+    senderName: names.get(m.sender_id) ?? null,
+  }));
+}
+
 export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
   const sends = rateLimiter(ctx.limitCounts, {
@@ -132,7 +144,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       // reads an old one's messages, should an id come round again).
       const who = people.map((u) => `${u.id}/${u.created_at}/${displayName(u)}`).join('|');
       return {
-        people,
+        people: new Map(people.map((u) => [u.id, u])),
         names: new Map(people.map((u) => [u.id, displayName(u)])),
         made: `${who}|${toCount(figures?.version)}`,
         newestFrom: new Map([
@@ -224,25 +236,12 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       if (after !== null && after > MAX_ID)
         throw badRequest(`querystring/after must be at most ${MAX_ID}`);
       const state = await pairStates([Math.min(me.id, otherId), Math.max(me.id, otherId)]);
-      const other = checkPartner(
-        me,
-        otherId,
-        state.people.find((u) => u.id === otherId),
-      );
+      const other = checkPartner(me, otherId, state.people.get(otherId));
       const newestReceived = state.newestFrom.get(other.id) ?? 0;
-      const toMessages = (rows: MessageRow[]) =>
-        rows.map((m) => ({
-          id: m.id,
-          senderId: m.sender_id,
-          receiverId: m.receiver_id,
-          message: m.message,
-          timestamp: localDateTime(m.created_at),
-          senderName: state.names.get(m.sender_id) ?? null,
-        }));
       await reads.mark(me.id, other.id, newestReceived);
       if (after !== null) {
         if (Math.max(state.newestFrom.get(me.id) ?? 0, newestReceived) <= after) return [];
-        return toMessages(await findConversationAfter(me.id, other.id, after));
+        return polledMessages(await findConversationAfter(me.id, other.id, after), state.names);
       }
       const pair = ConversationReplies.pairKey(me.id, other.id);
       // The state is read before the rows: a message written in between is in the body made
@@ -262,7 +261,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         ({ body, etag } = replies.put(
           pair,
           state.made,
-          Buffer.from(String(reply.serialize(toMessages(rows)))),
+          Buffer.from(String(reply.serialize(polledMessages(rows, state.names)))),
         ));
       }
       reply.headers({ ...POLL_CACHE_HEADERS, etag });
