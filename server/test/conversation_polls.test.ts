@@ -189,6 +189,17 @@ describe('conversation polls', () => {
     const mine = after.json<Message[]>().filter((m) => m.senderId === s.ids.amina);
     assert.ok(mine.length > 0);
     for (const m of mine) assert.match(m.senderName ?? '', /^Aminata /);
+
+    // Changed through the process that answers the poll, it shows at once.
+    const back = await first.request('PUT', '/api/profile', {
+      token: s.amina,
+      json: { firstName: 'Amina', lastName: profile.lastName, districtId: profile.district.id },
+    });
+    assert.equal(back.status, 200, back.text);
+    const atOnce = await poll(first, s.amina, s.ids.admin, after.headers.get('etag') ?? '');
+    assert.equal(atOnce.status, 200);
+    for (const m of atOnce.json<Message[]>().filter((m) => m.senderId === s.ids.amina))
+      assert.match(m.senderName ?? '', /^Amina /);
   });
 
   it('keeps errors out of every cache and tags nothing it refuses', async () => {
