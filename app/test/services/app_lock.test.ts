@@ -37,7 +37,13 @@ describe('PinStore', () => {
     const record = JSON.parse(stored['app_lock_pin']!) as { salt: string; hash: string };
     expect(record.hash).toMatch(/^[0-9a-f]{64}$/);
     expect(record.salt).toMatch(/^[0-9a-f]{32}$/);
-    expect(JSON.stringify(stored)).not.toContain('2468');
+    // Salt and hash are random hex, which may hold any four digits by chance.
+    const {
+      salt: _salt,
+      hash: _hash,
+      ...rest
+    } = JSON.parse(stored['app_lock_pin']!) as Record<string, unknown>;
+    expect(JSON.stringify({ ...stored, app_lock_pin: rest })).not.toContain('2468');
     expect(JSON.stringify(fakePreferences.snapshot())).not.toContain('2468');
     // The same PIN set again hashes differently under its fresh salt.
     await PinStore.set('2468', false);
