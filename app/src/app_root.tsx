@@ -21,7 +21,7 @@ export const APP_TITLE = 'Zelvio';
 /** Where the route table takes over from the first screens. */
 export interface AppStart {
   /** The route it opens on. */
-  route: EntryRoute;
+  route: EntryRoute | 'SplashScreen';
   params?: EntryParams;
   /** A screen opened over that route once the table is ready (a link of the login screen). */
   then?: LoginLink;

@@ -10,10 +10,12 @@ import { appChunks } from './platform/app_chunks';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { ScreenProviders } from './screen_providers';
+import { AppLock } from './services/app_lock';
 import { LanguageStore } from './services/language_store';
 import { prepareNotifications } from './services/notification_setup';
 import { setLocalZone } from './services/local_zone';
 import { Logger } from './services/logger';
+import { SecureStorage } from './services/secure_storage';
 import { useAppFonts } from './theme/fonts';
 
 const RETRY_MS = 2000;
@@ -49,23 +51,40 @@ type Stage =
  */
 function StartScreens() {
   const [stage, setStage] = useState<Stage>({ screen: 'splash' });
-  const [navigation] = useState<StartNavigation>(() => {
+  const [open] = useState(() => {
     let leaving = false;
-    const open = (start: AppStart) => {
+    return (start: AppStart) => {
       if (leaving) return;
       leaving = true;
       void loadAppRoot().then((chunk) =>
         setStage({ screen: 'app', AppRoot: chunk.AppRoot, start }),
       );
     };
-    return {
-      replace: (route: EntryRoute, params?: EntryParams) => {
-        if (route === 'LoginScreen') setStage({ screen: 'login', params });
-        else open({ route, params });
-      },
-      push: (link: LoginLink) => open({ route: 'LoginScreen', then: link }),
-    };
   });
+  const [navigation] = useState<StartNavigation>(() => ({
+    replace: (route: EntryRoute, params?: EntryParams) => {
+      if (route === 'LoginScreen') setStage({ screen: 'login', params });
+      else open({ route, params });
+    },
+    push: (link: LoginLink) => open({ route: 'LoginScreen', then: link }),
+  }));
+  useEffect(() => {
+    // A stored session most likely opens a shell: the rest of the app loads during the greeting,
+    // as it did before the first screens had a script of their own. (A store that cannot be read
+    // is the splash's to report.)
+    SecureStorage.getToken().then(
+      (token) => token !== null && void loadAppRoot(),
+      () => undefined,
+    );
+    // A session under the app lock asks for its PIN over the greeting, as the route table's lock
+    // does from its start: the table then opens at once, at its own splash. A lock that cannot be
+    // read is left to the table to decide.
+    AppLock.shouldLock().then(
+      (on) => on && open({ route: 'SplashScreen' }),
+      () => open({ route: 'SplashScreen' }),
+    );
+  }, [open]);
+
   const onLogin = stage.screen === 'login';
   useEffect(() => {
     if (!onLogin) return undefined;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 import { main, MyApp } from '../src/main';
+import { AppLock } from '../src/services/app_lock';
 import * as localZone from '../src/services/local_zone';
 import { SecureStorage } from '../src/services/secure_storage';
 import { fakeBackend } from './fake_backend';
@@ -72,6 +73,23 @@ describe('the first screens hand over to the route table', () => {
     await openPastGreeting();
     expect(screen.getByTestId('user-shell')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  it('a session under the app lock asks for its PIN over the greeting, then goes on to its shell', async () => {
+    fakeBackend.on('GET', /.*/, { status: 200, body: [] });
+    await SecureStorage.saveToken('tok');
+    await SecureStorage.saveUser({ id: 7, username: 'amina', role: 'USER' });
+    await AppLock.turnOn('2468', false);
+    render(<MyApp />);
+    await advance(100);
+    await advance(100);
+    expect(screen.getByTestId('app-lock-screen')).toBeVisible();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('PIN'), '2468');
+    await advance(3000);
+    await advance(900);
+    expect(screen.queryByTestId('app-lock-screen')).toBeNull();
+    expect(screen.getByTestId('user-shell')).toBeTruthy();
   });
 
   it('a login opens the member home a second after the heart', async () => {
