@@ -34,10 +34,24 @@ const COMMUNITY_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// pdf-lib carries the metrics of all fourteen standard PDF fonts; the monthly report writes in
+// Helvetica and Helvetica Bold only. The others resolve to a module that says so if ever asked.
+const KEPT_FONTS = new Set(['Helvetica', 'Helvetica-Bold']);
+const STANDARD_FONT = /[\\/]@pdf-lib[\\/]standard-fonts[\\/].*?([\w-]+)\.compressed\.json$/;
+const UNBUNDLED_FONT = path.join(__dirname, 'src', 'services', 'unbundled_font.ts');
+function onlyKeptFonts(resolved) {
+  const font = resolved.type === 'sourceFile' && resolved.filePath.match(STANDARD_FONT)?.[1];
+  return font && font !== 'all-encodings' && !KEPT_FONTS.has(font)
+    ? { type: 'sourceFile', filePath: UNBUNDLED_FONT }
+    : resolved;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   COMMUNITY_SETS.has(moduleName) && PAPER_ICON_MODULE.test(context.originModulePath)
     ? { type: 'sourceFile', filePath: PAPER_ICONS }
-    : tslibEsBuild(context.resolveRequest(context, moduleName, platform), moduleName);
+    : onlyKeptFonts(
+        tslibEsBuild(context.resolveRequest(context, moduleName, platform), moduleName),
+      );
 
 // Phones run one bundle, whose modules would all start with it: inline requires run a module
 // when its first user needs it, so the code behind the first screen waits until then. The web

@@ -3,12 +3,13 @@
 // empty Expo SDK 56 app exported the same way, and the phone bundles as Hermes bytecode compiled
 // the way a release build does it. The empty build is cached under bench/.cache.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { deferSharedChunk } from '../app/scripts/web_post_build.mjs';
 import { exportPhoneBundles } from '../scripts/native_checks.mjs';
+import { emptyAppProject } from './lib/empty_app.mjs';
 
 const root = join(import.meta.dirname, '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -38,29 +39,9 @@ function sizes(distDir) {
 }
 
 function emptyApp() {
-  const dir = join(root, 'bench', '.cache', 'empty-app');
+  const dir = emptyAppProject();
   const dist = join(dir, 'dist');
-  if (existsSync(join(dist, 'index.html'))) return dist;
-  mkdirSync(dir, { recursive: true });
-  const { version } = JSON.parse(
-    readFileSync(join(root, 'node_modules', 'expo', 'package.json'), 'utf8'),
-  );
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'empty-app',
-      private: true,
-      main: 'index.js',
-      dependencies: { expo: version },
-    }),
-  );
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'empty', slug: 'empty' } }));
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { View } from 'react-native';\n" +
-      'registerRootComponent(function App() { return <View />; });\n',
-  );
-  exportWeb(dir);
+  if (!existsSync(join(dist, 'index.html'))) exportWeb(dir);
   return dist;
 }
 

@@ -13,11 +13,12 @@
 // asks for their own record (`/api/users/me`) five times a second: that member's latency shows
 // what the polls cost everyone else.
 // Each server runs in its own process; autocannon drives them from this one.
-//   node bench/server.mjs [--duration 8] [--connections 50] [--pollers 200] [--poll-duration 30]
+//   node bench/server.mjs [--duration 8] [--rounds 1: bare and backend runs, alternating]
+//     [--connections 50] [--pollers 200] [--poll-duration 30]
 //     [--large-messages 20000]
 //     [--server-dir <a checkout's server folder, to measure another version>]
 //     [--only mark,poll,login,poll304,pollers,large]
-//     [--cpu-prof <folder>: profile the backend, print its top]
+//     [--cpu-prof <folder>: profile the backend, print its top while measured beside the bare route]
 //   DATABASE_URL=<postgres://…> runs the backend on PostgreSQL (the server's
 //   scripts/with_postgres.sh starts a throwaway cluster and sets it).
 //   BENCH_PORT=<first port> (default 8262): the bare server listens there, the backend on the next.
@@ -35,6 +36,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({
   options: {
     duration: { type: 'string', default: '8' },
+    rounds: { type: 'string', default: '1' },
     connections: { type: 'string', default: '50' },
     pollers: { type: 'string', default: '200' },
     'poll-duration': { type: 'string', default: '30' },
@@ -48,6 +50,7 @@ const only = new Set(values.only.split(','));
 const cpuProfDir = values['cpu-prof'] && path.resolve(values['cpu-prof']);
 const firstPort = Number(process.env.BENCH_PORT ?? 8262);
 const duration = Number(values.duration);
+const rounds = Number(values.rounds);
 const connections = Number(values.connections);
 const pollers = Number(values.pollers);
 const pollDuration = Number(values['poll-duration']);
@@ -119,25 +122,53 @@ function summary(result) {
   };
 }
 
-/** The functions the profile spent most of its own time in, with their share. */
+// The backend's measured runs, on the monotonic clock the profile's timestamps use (µs).
+const appRuns = [];
+const monotonicUs = () => Number(process.hrtime.bigint() / 1000n);
+
+/**
+ * The functions the profile spent most of its own time in while the backend was measured, each
+ * as a share of the time it was busy (set-up, the bare runs and idle time left out), and the same
+ * grouped by package or source file.
+ */
 function profileTop(file, count = 18) {
-  const { nodes, samples, timeDeltas } = JSON.parse(fs.readFileSync(file, 'utf8'));
+  const { nodes, samples, timeDeltas, startTime } = JSON.parse(fs.readFileSync(file, 'utf8'));
   const byId = new Map(nodes.map((node) => [node.id, node]));
   const self = new Map();
+  const files = new Map();
+  const add = (map, key, us) => map.set(key, (map.get(key) ?? 0) + us);
+  let at = startTime;
   let total = 0;
+  let idle = 0;
   samples.forEach((id, i) => {
+    at += timeDeltas[i];
+    // The pollers and the large conversation are not among the runs: then all of it counts.
+    if (appRuns.length > 0 && !appRuns.some(([from, to]) => at >= from && at <= to)) return;
+    const us = timeDeltas[i + 1] ?? 0;
     const { functionName, url, lineNumber } = byId.get(id).callFrame;
-    const where = url
-      ? `${url.replace(/^.*node_modules\//, '').replace(/^.*\/server\//, '')}:${lineNumber + 1}`
-      : '';
-    const name = `${functionName || '(anonymous)'} ${where}`.trim();
-    self.set(name, (self.get(name) ?? 0) + timeDeltas[i]);
-    total += timeDeltas[i];
+    total += us;
+    if (functionName === '(idle)') {
+      idle += us;
+      return;
+    }
+    const source = url.replace(/^.*node_modules\//, '').replace(/^.*\/server\//, '');
+    const where = url ? `${source}:${lineNumber + 1}` : '';
+    add(self, `${functionName || '(anonymous)'} ${where}`.trim(), us);
+    const pkg = /^(@[^/]+\/[^/]+|[^/:]+)\//.exec(source)?.[1];
+    add(files, !url ? functionName : source.startsWith('src/') ? source : (pkg ?? source), us);
   });
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([name, us]) => `  ${((us / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+  const busy = total - idle;
+  const top = (map) =>
+    [...map]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, us]) => `  ${((us / busy) * 100).toFixed(1).padStart(5)} %  ${name}`);
+  return [
+    `measured runs: ${(total / 1e6).toFixed(1)} s, busy ${((busy / total) * 100).toFixed(0)} %; shares of busy time`,
+    ...top(self),
+    'by package or source file:',
+    ...top(files),
+  ];
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivela-bench-'));
@@ -273,9 +304,17 @@ try {
   const rows = [];
   const measure = async (key, name, appOptions, bareOptions) => {
     if (!only.has(key)) return;
-    const bareResult = summary(await run(bareOptions));
-    const appResult = summary(await run(appOptions));
-    rows.push({ name, bareResult, appResult });
+    // Alternating short runs: on a shared machine the load moves within seconds, and each pair
+    // of runs sees nearly the same.
+    const pairs = [];
+    for (let round = 0; round < rounds; round++) {
+      const bareResult = summary(await run(bareOptions));
+      const started = monotonicUs();
+      const appResult = summary(await run(appOptions));
+      appRuns.push([started, monotonicUs()]);
+      pairs.push({ bareResult, appResult });
+    }
+    rows.push({ name, pairs });
   };
 
   await measure(
@@ -532,15 +571,23 @@ try {
     console.log(
       `\nautocannon: ${connections} connections, ${duration} s per run, database ${process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'}`,
     );
-  for (const { name, bareResult, appResult } of rows) {
+  for (const { name, pairs } of rows) {
     console.log(`\n${name}`);
-    console.log(
-      `  bare Fastify route: ${bareResult.rps.toFixed(0)} req/s, p99 ${bareResult.p99} ms, errors ${bareResult.errors}`,
-    );
-    console.log(
-      `  reference backend:  ${appResult.rps.toFixed(0)} req/s, p99 ${appResult.p99} ms, errors ${appResult.errors}`,
-    );
-    console.log(`  ratio backend/bare: ${(appResult.rps / bareResult.rps).toFixed(2)}`);
+    for (const { bareResult, appResult } of pairs) {
+      console.log(
+        `  bare Fastify route: ${bareResult.rps.toFixed(0)} req/s, p99 ${bareResult.p99} ms, errors ${bareResult.errors}`,
+      );
+      console.log(
+        `  reference backend:  ${appResult.rps.toFixed(0)} req/s, p99 ${appResult.p99} ms, errors ${appResult.errors}`,
+      );
+      console.log(`  ratio backend/bare: ${(appResult.rps / bareResult.rps).toFixed(2)}`);
+    }
+    if (pairs.length > 1) {
+      const ratios = pairs.map((p) => p.appResult.rps / p.bareResult.rps).sort((a, b) => a - b);
+      console.log(
+        `  median ratio of ${pairs.length} rounds: ${ratios[Math.floor(ratios.length / 2)].toFixed(2)} (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+      );
+    }
   }
 
   if (pollRows.length > 0)
@@ -590,6 +637,6 @@ if (cpuProfDir) {
     .map((name) => path.join(cpuProfDir, name))
     // The main thread's is the largest (tsx's loader thread writes one too).
     .sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
-  console.log(`\nbackend CPU profile (self time, idle included), ${main}:`);
+  console.log(`\nbackend CPU profile (self time), ${main}:`);
   for (const line of profileTop(main)) console.log(line);
 }

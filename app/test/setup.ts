@@ -1,5 +1,4 @@
 // Library mocks needed by the React Native test renderer, then our own platform fakes.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -9,13 +8,6 @@ jest.mock(
 );
 // StatusBar's unmount uses setImmediate; with fake timers switched back before cleanup that hangs.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarStyle: () => undefined }));
-require('react-native-gesture-handler/jestSetup');
-// The zoom library pulls Reanimated's whole runtime into every test that renders the route table
-// (its chunk is preloaded); gestures are not what these tests drive, so the zoom view lays its
-// child out as it is.
-jest.mock('react-native-zoom-toolkit', () => ({
-  ResumableZoom: ({ children }: { children: unknown }) => children,
-}));
 
 // Every test talks to the scripted backend; an unscripted request fails loudly.
 // eslint-disable-next-line import/first

@@ -97,6 +97,17 @@ test.describe('learning content', () => {
       .poll(async () => (await image.boundingBox())!.width)
       .toBeGreaterThan(before!.width);
     await page.screenshot({ path: shot('learning-image-zoomed') });
+    // Dragged far to one side, the zoomed picture stops at its edge, still covering the frame.
+    const frame = (await page.getByTestId('zoom-image').boundingBox())!;
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(frame.x + frame.width * 3, frame.y + frame.height * 3, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(async () => (await image.boundingBox())!.x).toBeCloseTo(frame.x, 0);
+    await expect.poll(async () => (await image.boundingBox())!.y).toBeCloseTo(frame.y, 0);
+    // On the frame: the zoomed picture's own centre lies off the screen.
+    await page.getByTestId('zoom-image').dblclick();
+    await expect.poll(async () => await image.boundingBox()).toEqual(before);
     await page.getByTestId('zoom-image-bar-back').click();
     await expect(page.getByTestId('tutorials-list')).toBeVisible();
 

@@ -60,13 +60,15 @@ function helmetHeaders(): [string, HeaderValue][] {
 
 /**
  * Security headers on every reply: the page, the service worker, the fallback page, the API
- * and uploaded files (which replace the policy with a sandbox of their own). They go on the raw
- * response, as helmet puts them, so a route's own header of the same name still wins.
+ * and uploaded files (which replace the policy with a sandbox of their own). They are set at the
+ * start, so a route's own header of the same name still wins. They go among Fastify's headers,
+ * not on the raw response: Node takes those in one go at the end, where each raw one is checked,
+ * lowercased and stored on its own first.
  */
 export function addSecurityHeaders(app: FastifyInstance): void {
-  const headers = helmetHeaders();
+  const headers = helmetHeaders().map(([name, value]) => [name.toLowerCase(), value] as const);
   app.addHook('onRequest', (_request, reply, done) => {
-    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    for (const [name, value] of headers) reply.header(name, value);
     done();
   });
 }

@@ -51,6 +51,18 @@ const poll = (server: TestServer, token: string, partner: number, etag?: string)
     },
   });
 
+// A pair's state read by one process serves its polls for up to a second; a change made through
+// another process must show by then. Polled until it does, with room for a slow machine.
+const SEEN_WITHIN_MS = 2500;
+async function pollUntilChanged(server: TestServer, token: string, partner: number, etag: string) {
+  const deadline = Date.now() + SEEN_WITHIN_MS;
+  for (;;) {
+    const reply = await poll(server, token, partner, etag);
+    if (reply.status !== 304 || Date.now() > deadline) return reply;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const send = (server: TestServer, token: string, receiverId: number, message: string) =>
   server.request('POST', '/api/chat/send', { token, json: { receiverId, message } });
 
@@ -118,12 +130,12 @@ describe('conversation polls', () => {
     ]);
   });
 
-  it('shows every process a message written through another one', async () => {
+  it('shows every process a message written through another one within a second', async () => {
     const before = await poll(first, s.baraka, s.ids.admin);
     const etag = before.headers.get('etag') ?? '';
     assert.equal((await poll(first, s.baraka, s.ids.admin, etag)).status, 304);
     assert.equal((await send(second, s.admin, s.ids.baraka, 'Karibu Baraka')).status, 200);
-    const after = await poll(first, s.baraka, s.ids.admin, etag);
+    const after = await pollUntilChanged(first, s.baraka, s.ids.admin, etag);
     assert.equal(after.status, 200);
     assert.equal(after.json<Message[]>().at(-1)?.message, 'Karibu Baraka');
   });
@@ -156,7 +168,7 @@ describe('conversation polls', () => {
     assert.ok(after.json<Message[]>().some((m) => m.message === 'older, committed late'));
   });
 
-  it('carries a changed name at the next poll, though no message changed', async () => {
+  it('carries a name changed through another process within a second, though no message changed', async () => {
     const before = await poll(first, s.amina, s.ids.admin);
     const profile = (await second.request('GET', '/api/profile', { token: s.amina })).json<{
       lastName: string;
@@ -167,11 +179,27 @@ describe('conversation polls', () => {
       json: { firstName: 'Aminata', lastName: profile.lastName, districtId: profile.district.id },
     });
     assert.equal(renamed.status, 200, renamed.text);
-    const after = await poll(first, s.amina, s.ids.admin, before.headers.get('etag') ?? '');
+    const after = await pollUntilChanged(
+      first,
+      s.amina,
+      s.ids.admin,
+      before.headers.get('etag') ?? '',
+    );
     assert.equal(after.status, 200);
     const mine = after.json<Message[]>().filter((m) => m.senderId === s.ids.amina);
     assert.ok(mine.length > 0);
     for (const m of mine) assert.match(m.senderName ?? '', /^Aminata /);
+
+    // Changed through the process that answers the poll, it shows at once.
+    const back = await first.request('PUT', '/api/profile', {
+      token: s.amina,
+      json: { firstName: 'Amina', lastName: profile.lastName, districtId: profile.district.id },
+    });
+    assert.equal(back.status, 200, back.text);
+    const atOnce = await poll(first, s.amina, s.ids.admin, after.headers.get('etag') ?? '');
+    assert.equal(atOnce.status, 200);
+    for (const m of atOnce.json<Message[]>().filter((m) => m.senderId === s.ids.amina))
+      assert.match(m.senderName ?? '', /^Amina /);
   });
 
   it('keeps errors out of every cache and tags nothing it refuses', async () => {

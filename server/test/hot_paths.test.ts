@@ -26,9 +26,9 @@ describe('group commit', () => {
         .execute()
     ).map((row) => row.intake_time);
 
-  it('commits the writes queued in one turn together; a failing one fails alone', async () => {
-    const db = server.built.ctx.db.kysely;
-    const writes = new GroupCommit(db);
+  it('commits the writes queued in one turn; a failing one fails alone', async () => {
+    const { kysely: db, engine } = server.built.ctx.db;
+    const writes = new GroupCommit(db, engine);
     const times = ['2021-05-01T08:00:00.000', '2021-05-02T08:00:00.000', '2021-05-03T08:00:00.000'];
     const insert = (userId: number, time: string) =>
       writes.run(async (trx) => {
@@ -62,7 +62,7 @@ describe('group commit', () => {
     const { kysely: db, engine } = server.built.ctx.db;
     // SQLite checks a deferred foreign key only at the commit: a way to make the commit fail.
     if (engine !== 'sqlite') return t.skip('needs a constraint checked at the commit');
-    const writes = new GroupCommit(db);
+    const writes = new GroupCommit(db, engine);
     const times = ['2021-06-01T08:00:00.000', '2021-06-02T08:00:00.000'];
     const answered: string[] = [];
     const write = (userId: number, time: string) =>

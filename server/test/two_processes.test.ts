@@ -244,7 +244,7 @@ describe(
       }
     });
 
-    it('show a message sent through one on the next poll of the other', async () => {
+    it('show a message sent through one on the other’s polls within a second', async () => {
       const amina = await login(first.url, 'amina', 'member123');
       const admin = await login(second.url, 'admin', 'admin123');
       const adminId = (
@@ -264,7 +264,13 @@ describe(
         json: { receiverId: adminId, message },
       });
       assert.equal(sent.status, 200, text(sent.bytes));
-      const seen = JSON.parse(text((await poll()).bytes)) as { message: string }[];
+      // The other process may answer from the pair's state it read before, for up to a second.
+      const deadline = Date.now() + 2500;
+      let seen: { message: string }[] = [];
+      while (!seen.some((m) => m.message === message) && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        seen = JSON.parse(text((await poll()).bytes)) as { message: string }[];
+      }
       assert.ok(seen.some((m) => m.message === message));
     });
 

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -41,26 +41,34 @@ export function lazyView<P extends object>(
     return pending;
   };
   loaders.push({ load: fetchScreen, prefetch });
-  const makeLazy = () => lazy(async () => ({ default: await fetchScreen() }));
-  let Lazy = makeLazy();
+  // Not React.lazy: a Suspense boundary's retry has the lowest priority and starts over whenever
+  // another update comes, and on the web the spinner's every frame is one, so a screen that had
+  // arrived could wait behind it for seconds on a slow phone. A state update renders it at once.
+  function Fetched(props: P) {
+    const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (screen !== null) return undefined;
+      let live = true;
+      fetchScreen().then(
+        (fetched) => live && setScreen(() => fetched),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen]);
+    if (failure !== null) throw failure.error;
+    if (screen === null) return <LoadState status="loading" testID="lazy-screen" />;
+    const Screen = screen;
+    return <Screen {...props} />;
+  }
 
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    // Decided once, at mounting: a view opened before its chunk had come keeps the lazy path,
-    // since switching to the loaded one would mount it afresh and lose what it holds.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded !== null) return <Loaded {...props} />;
     return (
-      <ChunkFailure
-        key={attempt}
-        onRetry={() => {
-          Lazy = makeLazy();
-          setAttempt((n) => n + 1);
-        }}
-      >
-        <Suspense fallback={<LoadState status="loading" testID="lazy-screen" />}>
-          <Lazy {...props} />
-        </Suspense>
+      <ChunkFailure key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        <Fetched {...props} />
       </ChunkFailure>
     );
   }

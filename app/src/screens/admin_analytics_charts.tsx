@@ -7,7 +7,10 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { BarChart, LineChart, PieChart } from 'react-native-gifted-charts';
+// Each chart from its own file: the package's index brings in every other kind of chart too.
+import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+import { PieChart } from 'react-native-gifted-charts/dist/PieChart';
 
 import type { DailyMetric } from '../models/analytics_data';
 import { colors } from '../theme/colors';

@@ -5,7 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type ColumnType, type Generated
 import pg from 'pg';
 import { throttledLog } from './outage.js';
 import { keepingStatements } from './sqlite_statements.js';
-import { TableWrites } from './table_writes.js';
+import { TableWrites, type WriteCount } from './table_writes.js';
 
 // Timestamps are ISO-8601 text (toISOString) in both engines, so they sort as text.
 export interface RegionTable {
@@ -197,19 +197,25 @@ export interface Db {
   kysely: Kysely<Database>;
   engine: Engine;
   /** This process's writes to the accounts and the ended sessions, counted. */
-  sessionWrites: TableWrites;
+  sessionWrites: WriteCount;
+  /** This process's writes to what a conversation poll reads: accounts, messages, versions. */
+  chatWrites: WriteCount;
 }
 
 export function openDatabase(dataDir: string, databaseUrl: string | undefined): Db {
-  const sessionWrites = new TableWrites(new Set(['users', 'revoked_tokens']));
+  const writes = new TableWrites();
+  const counted = {
+    sessionWrites: writes.counter(['users', 'revoked_tokens']),
+    chatWrites: writes.counter(['users', 'messages', 'chat_pair_versions']),
+  };
   if (databaseUrl) {
     return {
       kysely: new Kysely<Database>({
         dialect: new PostgresDialect({ pool: openPool(databaseUrl) }),
-        plugins: [sessionWrites],
+        plugins: [writes],
       }),
       engine: 'postgres',
-      sessionWrites,
+      ...counted,
     };
   }
   fs.mkdirSync(dataDir, { recursive: true });
@@ -221,10 +227,10 @@ export function openDatabase(dataDir: string, databaseUrl: string | undefined): 
   return {
     kysely: new Kysely<Database>({
       dialect: new SqliteDialect({ database: keepingStatements(sqlite) }),
-      plugins: [sessionWrites],
+      plugins: [writes],
     }),
     engine: 'sqlite',
-    sessionWrites,
+    ...counted,
   };
 }
 

@@ -1,5 +1,5 @@
 import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
-import type { Database } from './database.js';
+import type { Database, Engine } from './database.js';
 
 /** One queued write: its statements, run inside the shared transaction. */
 export type GroupedWrite<T> = (trx: Transaction<Database>) => Promise<T>;
@@ -25,14 +25,24 @@ const ROLLBACK_TO = CompiledQuery.raw('ROLLBACK TO SAVEPOINT grouped_write');
  * A caller's promise settles only once the transaction has committed: nobody is told "saved"
  * for a write that a failed commit then lost (they all fail with the commit's error instead).
  * One transaction is open at a time; what queues meanwhile goes into the next.
+ *
+ * That is for SQLite, where a statement costs microseconds and a commit most of a small write.
+ * On PostgreSQL every statement is a round trip, and one transaction at a time held all writes to
+ * one connection of the pool, three round trips each: a transaction per write, on as many
+ * connections as the pool has, measured several times faster. PostgreSQL flushes the commits of
+ * concurrent transactions together itself.
  */
 export class GroupCommit {
   private queue: Queued[] = [];
   private busy = false;
 
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly engine: Engine,
+  ) {}
 
   run<T>(write: GroupedWrite<T>): Promise<T> {
+    if (this.engine === 'postgres') return this.db.transaction().execute(write);
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ write, resolve: resolve as (value: unknown) => void, reject });
       this.schedule();

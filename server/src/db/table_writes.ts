@@ -16,37 +16,52 @@ function tableName(target: OperationNode | undefined): string | undefined {
   return table !== undefined && TableNode.is(table) ? table.table.identifier.name : undefined;
 }
 
+/** How often this process has written to some tables; grows with every such write. */
+export interface WriteCount {
+  readonly generation: number;
+}
+
 /**
- * Counts this process's writes to the tables that decide who may act (accounts and ended
- * sessions), so that a value read from them can tell it was read before a later change. Every
- * query of the app goes through its Kysely instance, which runs this plugin.
+ * Counts this process's writes per table, so that a value read from some tables can tell it was
+ * read before a later change to them. Every query of the app goes through its Kysely instance,
+ * which runs this plugin; one plugin serves every set of tables watched (each plugin costs every
+ * query a turn more).
  */
 export class TableWrites implements KyselyPlugin {
-  private count = 0;
+  private readonly counts = new Map<string, number>();
+  private raw = 0;
 
-  constructor(private readonly tables: ReadonlySet<string>) {}
-
-  /** Grows with every insert, update or delete of one of the tables. */
-  get generation(): number {
-    return this.count;
+  /** The writes to any of `tables`, and every raw statement (which may write anything). */
+  counter(tables: readonly string[]): WriteCount {
+    const total = () => {
+      let sum = this.raw;
+      for (const table of tables) sum += this.counts.get(table) ?? 0;
+      return sum;
+    };
+    return {
+      get generation() {
+        return total();
+      },
+    };
   }
 
   transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
-    if (this.writes(node)) this.count += 1;
+    if (node.kind === 'RawNode') this.raw += 1;
+    for (const target of writeTargets(node)) {
+      const table = tableName(target);
+      if (table !== undefined) this.counts.set(table, (this.counts.get(table) ?? 0) + 1);
+    }
     return node;
   }
 
   transformResult({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
     return Promise.resolve(result);
   }
+}
 
-  private writes(node: RootOperationNode): boolean {
-    let targets: (OperationNode | undefined)[] = [];
-    if (node.kind === 'InsertQueryNode') targets = [node.into];
-    else if (node.kind === 'UpdateQueryNode') targets = [node.table];
-    else if (node.kind === 'DeleteQueryNode') targets = [...node.from.froms];
-    // A raw statement may write anything: counted as a change.
-    else if (node.kind === 'RawNode') return true;
-    return targets.some((target) => this.tables.has(tableName(target) ?? ''));
-  }
+function writeTargets(node: RootOperationNode): readonly (OperationNode | undefined)[] {
+  if (node.kind === 'InsertQueryNode') return [node.into];
+  if (node.kind === 'UpdateQueryNode') return [node.table];
+  if (node.kind === 'DeleteQueryNode') return node.from.froms;
+  return [];
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js';
 import { prepareQuery } from '../db/prepared.js';
 import type { AuthUser, Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
+import { recentReads } from '../auth/recent_reads.js';
 import { badRequest, conflict, forbidden, notFound } from '../http_error.js';
 import { displayName } from '../users/user_record.js';
 import { localDateTime } from '../time.js';
@@ -33,6 +34,8 @@ function checkPartner<T extends { id: number; role: string }>(
 
 // Bodies kept for polls: a 1,000-message conversation is about 120 KB.
 const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
+// How long a pair's state read for one poll answers the next ones.
+const PAIR_STATE_MAX_AGE_MS = 1000;
 
 // Revalidated on every poll: the browser keeps the body and asks with its tag, and a 304 costs
 // neither side the conversation. Only the token holder's own cache may keep it.
@@ -70,6 +73,18 @@ function sentMessage(row: MessageRow) {
   };
 }
 
+/** Messages as a poll carries them, each with its sender's name. */
+function polledMessages(rows: MessageRow[], names: ReadonlyMap<number, string>) {
+  return rows.map((m) => ({
+    id: m.id,
+    senderId: m.sender_id,
+    receiverId: m.receiver_id,
+    message: m.message,
+    timestamp: localDateTime(m.created_at),
+    senderName: names.get(m.sender_id) ?? null,
+  }));
+}
+
 export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
   const sends = rateLimiter(ctx.limitCounts, {
@@ -84,11 +99,11 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
   );
   // Both people of a conversation (the partner's role and the names the messages carry), each
   // row with the pair's version, moved on by the database with every message written or
-  // removed, and the newest id of each side. One statement: a poll of an unchanged
+  // removed, and the newest id each side sent. One statement: a poll of an unchanged
   // conversation reads nothing else.
   const findPair = prepareQuery(
     db,
-    (me: number, other: number, low: number, high: number) =>
+    (low: number, high: number) =>
       db
         .selectFrom('users')
         .select((eb) => {
@@ -111,12 +126,35 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
               .where('high_id', '=', high)
               .select('version')
               .as('version'),
-            newest(me, other).as('newestSent'),
-            newest(other, me).as('newestReceived'),
+            newest(low, high).as('newestUp'),
+            newest(high, low).as('newestDown'),
           ];
         })
-        .where('id', 'in', [me, other]),
-    [0, -1, -2, -3],
+        .where('id', 'in', [low, high]),
+    [0, -1],
+  );
+  // A pair's state serves the polls of both sides for up to a second, unless this process has
+  // written messages or accounts since (its own sends show at the next poll); a message or a
+  // new name written through another process sharing the database shows within that second.
+  const pairStates = recentReads(
+    async ([low, high]: readonly [number, number]) => {
+      const people = (await findPair(low, high)).sort((x, y) => x.id - y.id);
+      const figures = people[0];
+      // Who the two are is part of the reply (the names), and of the pair (a new account never
+      // reads an old one's messages, should an id come round again).
+      const who = people.map((u) => `${u.id}/${u.created_at}/${displayName(u)}`).join('|');
+      return {
+        people: new Map(people.map((u) => [u.id, u])),
+        names: new Map(people.map((u) => [u.id, displayName(u)])),
+        made: `${who}|${toCount(figures?.version)}`,
+        newestFrom: new Map([
+          [low, toCount(figures?.newestUp)],
+          [high, toCount(figures?.newestDown)],
+        ]),
+      };
+    },
+    PAIR_STATE_MAX_AGE_MS,
+    { key: ([low, high]) => `${low}:${high}`, generation: () => ctx.db.chatWrites.generation },
   );
   // The pair's messages after an id, oldest first: after 0 the whole conversation, after the
   // newest a poll holds only what is new.
@@ -197,47 +235,18 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const after = request.query.after === undefined ? null : Number(request.query.after);
       if (after !== null && after > MAX_ID)
         throw badRequest(`querystring/after must be at most ${MAX_ID}`);
-      const people = await findPair(
-        me.id,
-        otherId,
-        Math.min(me.id, otherId),
-        Math.max(me.id, otherId),
-      );
-      // The pair's figures, the same on both rows.
-      const state = people[0];
-      const other = checkPartner(
-        me,
-        otherId,
-        people.find((u) => u.id === otherId),
-      );
-      const names = new Map(people.map((u) => [u.id, displayName(u)]));
-      const toMessages = (rows: MessageRow[]) =>
-        rows.map((m) => ({
-          id: m.id,
-          senderId: m.sender_id,
-          receiverId: m.receiver_id,
-          message: m.message,
-          timestamp: localDateTime(m.created_at),
-          senderName: names.get(m.sender_id) ?? null,
-        }));
+      const state = await pairStates([Math.min(me.id, otherId), Math.max(me.id, otherId)]);
+      const other = checkPartner(me, otherId, state.people.get(otherId));
+      const newestReceived = state.newestFrom.get(other.id) ?? 0;
+      await reads.mark(me.id, other.id, newestReceived);
       if (after !== null) {
-        await reads.mark(me.id, other.id, toCount(state?.newestReceived));
-        const latest = Math.max(toCount(state?.newestSent), toCount(state?.newestReceived));
-        if (latest <= after) return [];
-        return toMessages(await findConversationAfter(me.id, other.id, after));
+        if (Math.max(state.newestFrom.get(me.id) ?? 0, newestReceived) <= after) return [];
+        return polledMessages(await findConversationAfter(me.id, other.id, after), state.names);
       }
-      // Who the two are is part of the reply (the names), and of the pair (a new account never
-      // reads an old one's messages, should an id come round again).
-      const who = people
-        .sort((x, y) => x.id - y.id)
-        .map((u) => `${u.id}/${u.created_at}/${displayName(u)}`)
-        .join('|');
       const pair = ConversationReplies.pairKey(me.id, other.id);
-      // Read before the rows: a message written in between is in the body made below, and has
-      // moved the version on, so the next poll makes the reply again rather than trust it.
-      const made = `${who}|${toCount(state?.version)}`;
-      await reads.mark(me.id, other.id, toCount(state?.newestReceived));
-      const kept = replies.get(pair, made);
+      // The state is read before the rows: a message written in between is in the body made
+      // below, and has moved the version on, so a later state makes the reply again.
+      const kept = replies.get(pair, state.made);
       if (kept !== undefined && matchesTag(request.headers['if-none-match'], kept.etag)) {
         return reply
           .headers({ ...POLL_CACHE_HEADERS, etag: kept.etag })
@@ -251,8 +260,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
         // The route's own compiled serialiser (status 200): the bytes an uncached reply had.
         ({ body, etag } = replies.put(
           pair,
-          made,
-          Buffer.from(String(reply.serialize(toMessages(rows)))),
+          state.made,
+          Buffer.from(String(reply.serialize(polledMessages(rows, state.names)))),
         ));
       }
       reply.headers({ ...POLL_CACHE_HEADERS, etag });

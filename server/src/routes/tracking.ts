@@ -37,7 +37,7 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
   );
 
   // Markings arriving together share one commit (each still fails alone).
-  const intakeWrites = new GroupCommit(db);
+  const intakeWrites = new GroupCommit(db, ctx.db.engine);
   // The latest day an intake may name changes at midnight, so once a minute is often enough.
   const latestIntakeDay = perMinute(() => addDays(localDay(new Date()), 1));
   const history = memberHistory(db);

@@ -55,6 +55,8 @@ export interface NetworkImageProps {
   filePath?: string;
   /** `<id>` on the image, `<id>-loading` and `<id>-broken` on the other states. */
   testID?: string;
+  /** False where the picture takes the pointer itself: a web browser would drag it away. */
+  draggable?: boolean;
 }
 
 /**
@@ -97,6 +99,7 @@ export function NetworkImage(p: NetworkImageProps) {
           // expo-image's web view writes the loaded picture's alt text from this one only.
           accessibilityLabel={p.label}
           testID={p.testID}
+          draggable={p.draggable}
         />
       )}
       {state === 'loading' ? (
