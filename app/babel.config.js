@@ -2,6 +2,8 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? ['./test/babel_dynamic_import.js'] : [],
+    // Paper's own plugin turns an import of its index into imports of the components named, so a
+    // script that draws a few of them (the first screens) does not carry all of Paper.
+    plugins: test ? ['./test/babel_dynamic_import.js'] : ['react-native-paper/babel'],
   };
 };

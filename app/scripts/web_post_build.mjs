@@ -186,8 +186,8 @@ function preloadTextFaces(distDir) {
 }
 
 // Expo's export puts the modules several chunks share into one chunk that the page runs before
-// the entry. The entry holds only the greeting and needs none of it: the app's adapter
-// (src/platform/app_chunks) loads it, named by this tag, while the greeting plays.
+// the entry. The entry holds the first screens and needs none of it: the app's adapter
+// (src/platform/app_chunks) loads it, named by this tag, when the app goes past the login screen.
 const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
 
 /** Takes the shared chunk out of the scripts the page waits for (a build may have none). */

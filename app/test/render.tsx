@@ -9,6 +9,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { AppProviders } from '../src/app_providers';
+import { ScreenLandmark } from '../src/navigation/screen_landmark';
 
 /** Renders with the providers the app gives every screen. */
 export function renderWithProviders(ui: ReactElement) {
@@ -47,7 +48,7 @@ export function renderScreen<P extends object>(
   const initialState = { index: routes.length - 1, routes } as unknown as NavigationState;
   const view = render(
     <AppProviders navigation={{ ref, initialState }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={ScreenLandmark}>
         <Stack.Screen name={BELOW} component={Below} />
         <Stack.Screen name={SCREEN} component={Screen as ComponentType<object>} />
         {targets.map((name) => (

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
@@ -14,6 +13,18 @@ import {
  */
 export const PageShownContext = createContext(true);
 
+/** What a view asks of the screen around it: whether it is the top of the stack, and when that changes. */
+export interface ScreenFocus {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused(): boolean;
+}
+
+/**
+ * The screen's focus, given by the route table around each screen. The kit reads it here rather
+ * than from the navigation library, so the first screens draw without that library loaded.
+ */
+export const ScreenFocusContext = createContext<ScreenFocus | undefined>(undefined);
+
 const nothingToUndo = () => undefined;
 
 /**
@@ -23,7 +34,7 @@ const nothingToUndo = () => undefined;
  */
 export function useOnScreen(): boolean {
   const pageShown = useContext(PageShownContext);
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenFocusContext);
   const subscribe = useCallback(
     (changed: () => void) => {
       if (navigation === undefined) return nothingToUndo;

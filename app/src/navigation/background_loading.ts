@@ -18,16 +18,19 @@ let installing = false;
 export function useBackgroundLoading(afterMs: number, groups: readonly Prefetch[]): void {
   useEffect(() => {
     if (installing && groups.every((group) => started.has(group))) return undefined;
-    const timer = setTimeout(() => {
-      const fresh = groups.filter((group) => !started.has(group));
-      fresh.forEach((group) => started.add(group));
-      if (fresh.length > 0 && appChunks.separateViews) void preloadScreens(fresh);
-      if (installing) return;
-      installing = true;
-      offlineShell.install().catch((error: unknown) => {
-        Logger.e('Installing the offline copy failed', error);
-      });
-    }, afterMs);
+    const timer = setTimeout(() => startBackgroundLoading(groups), afterMs);
     return () => clearTimeout(timer);
   }, [afterMs, groups]);
+}
+
+/** The same at once: for the login screen shown before the route table had loaded. */
+export function startBackgroundLoading(groups: readonly Prefetch[]): void {
+  const fresh = groups.filter((group) => !started.has(group));
+  fresh.forEach((group) => started.add(group));
+  if (fresh.length > 0 && appChunks.separateViews) void preloadScreens(fresh);
+  if (installing) return;
+  installing = true;
+  offlineShell.install().catch((error: unknown) => {
+    Logger.e('Installing the offline copy failed', error);
+  });
 }

@@ -57,6 +57,26 @@ export type RootStackParamList = {
   TermsScreen: undefined;
 };
 
+/** The routes a start-up hand-over or a login leads to, each replacing the screen it leaves. */
+export type EntryRoute =
+  | 'LoginScreen'
+  | 'UserBottomNavWrapper'
+  | 'AdminBottomNavWrapper'
+  | 'UserHomeScreen'
+  | 'AdminDashboardScreen';
+
+/** The screens the login screen opens over itself. */
+export type LoginLink = 'RegisterScreen' | 'ForgotPasswordScreen';
+
+/**
+ * What the splash and login screens ask of navigation: the route table's, or the start-up's own
+ * while the route table has not loaded yet.
+ */
+export interface StartNavigation {
+  replace(name: EntryRoute, params?: EntryParams): void;
+  push(name: LoginLink): void;
+}
+
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   Name

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { FadeInOverGreeting } from '../components/effects/fade_in';
+import { ENTRY_FADE_MS, FadeInOverGreeting } from '../components/effects/fade_in';
 import type { Prefetch } from '../components/lazy_view';
 import { LoginScreen } from '../screens/login_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -16,21 +16,12 @@ import {
 import { UserMotivationalPage, UserTutorialPage } from './content_pages';
 import { useBackgroundLoading } from './background_loading';
 import { lazyScreen } from './lazy_screen';
-import type { EntryParams, RootScreenProps, RootStackParamList } from './route_types';
+import type { EntryParams, EntryRoute, RootScreenProps, RootStackParamList } from './route_types';
 import { ScreenLandmark } from './screen_landmark';
 import { withSessionEnd } from './session_end_watcher';
 import { withAppLock } from './app_lock_gate';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const FADE_MS = 800;
-
-type EntryRoute =
-  | 'LoginScreen'
-  | 'UserBottomNavWrapper'
-  | 'AdminBottomNavWrapper'
-  | 'UserHomeScreen'
-  | 'AdminDashboardScreen';
 
 // The screens fetched ahead in the background: a member's session never downloads the
 // administrator's screens.
@@ -46,11 +37,11 @@ function entry<Name extends EntryRoute>(
   groups: readonly Prefetch[] = EVERYONE,
 ) {
   return function EntryScreen(props: RootScreenProps<Name>) {
-    useBackgroundLoading(FADE_MS, groups);
+    useBackgroundLoading(ENTRY_FADE_MS, groups);
     const params = props.route.params as EntryParams;
     const screen = <Screen {...props} />;
     return params?.transition === 'fade' ? (
-      <FadeInOverGreeting durationMs={FADE_MS}>{screen}</FadeInOverGreeting>
+      <FadeInOverGreeting durationMs={ENTRY_FADE_MS}>{screen}</FadeInOverGreeting>
     ) : (
       screen
     );
@@ -59,7 +50,8 @@ function entry<Name extends EntryRoute>(
 
 // The shells are chunks of their own, so the login screen waits for neither; the login screen
 // fetches the member's ahead (and the administrator's session its own), and the offline copy
-// holds the member's.
+// holds the member's. The splash and login screens also run before this table has loaded
+// (main.tsx), so they are part of the first script.
 const UserShell = lazyScreen(() => import('./user_bottom_nav').then((m) => m.UserBottomNav));
 const AdminShell = lazyScreen(
   () => import('./admin_bottom_nav').then((m) => m.AdminBottomNav),
@@ -73,7 +65,7 @@ const AdminShellEntry = entry<'AdminBottomNavWrapper'>(AdminShell, ADMINISTRATOR
 const UserHomeEntry = entry<'UserHomeScreen'>(UserShell);
 const AdminDashboardEntry = entry<'AdminDashboardScreen'>(AdminShell, ADMINISTRATOR);
 
-// The first paint holds the splash and login; every other screen is its own chunk.
+// Every other screen is its own chunk.
 const RegisterScreen = lazyScreen(() =>
   import('../screens/register_screen').then((m) => m.RegisterScreen),
 );

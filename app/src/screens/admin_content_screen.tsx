@@ -5,7 +5,7 @@ import { Button, Card, Divider, IconButton, List, TouchableRipple } from 'react-
 
 import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
-import { AddButton } from '../components/forms/buttons';
+import { AddButton } from '../components/forms/add_button';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { Icon } from '../components/icon';
 import type { IconName } from '../components/icon_name';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
 import { TopBar } from '../components/bars/top_bar';
-import { AddButton } from '../components/forms/buttons';
+import { AddButton } from '../components/forms/add_button';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { GradientBackground } from '../components/frames/gradient_background';
 import { Icon } from '../components/icon';

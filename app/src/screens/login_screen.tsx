@@ -16,7 +16,7 @@ import { useApiService } from '../hooks/use_api_service';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useLater, useShown } from '../hooks/use_shown';
 import { LoginDTO } from '../models/login_dto';
-import type { RootScreenProps } from '../navigation/route_types';
+import type { StartNavigation } from '../navigation/route_types';
 import { adoptDeviceData, ownerOf } from '../services/device_owner';
 import { failureSentence } from '../services/failure_sentences';
 import { Logger, debugLine } from '../services/logger';
@@ -45,7 +45,7 @@ const FIELDS: readonly FieldSpec<FieldKey>[] = [
 ];
 
 /** Sign-in with username and password; opens the shell that the role asks for. */
-export function LoginScreen({ navigation }: RootScreenProps<'LoginScreen'>) {
+export function LoginScreen({ navigation }: { navigation: StartNavigation }) {
   const [values, setValues] = useState<Record<FieldKey, string>>({ username: '', password: '' });
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string | null>>>({});
   const [loading, setLoading] = useState(false);

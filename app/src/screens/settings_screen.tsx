@@ -8,7 +8,7 @@ import { textKey, tk, type TextKey } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useLoveTransition } from '../components/effects/love_transition';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
-import { LanguageRow } from '../components/forms/language_choice';
+import { LanguageRow } from '../components/forms/language_row';
 import { useTimePicker } from '../components/forms/time_picker';
 import { GradientBackground } from '../components/frames/gradient_background';
 import { Icon } from '../components/icon';

@@ -21,11 +21,7 @@ const CONFETTI_COLORS = [colors.pink, colors.yellow, '#00BCD4', '#9C27B0'] as co
 const SPARKLES = 15;
 const HEARTS = 6;
 
-/**
- * The greeting's running animations. They belong to the greeting rather than to one drawing of
- * it, so the web entry can draw it while the rest of the app loads and the splash route then
- * carries on with the same values instead of starting again.
- */
+/** The greeting's running animations, with the moment they started. */
 export interface Greeting {
   startedAt: number;
   bounce: AnimatedValue;
@@ -37,7 +33,7 @@ export interface Greeting {
 }
 
 // The two Material glyphs the greeting draws, under the Material set's own family and font: the
-// set's whole glyph map (55 KB) then stays out of the web entry, which holds only the greeting.
+// set's whole glyph map (55 KB) then stays out of the script the first screen waits for.
 const GreetingIcon = createIconSet(
   { star: 59448, favorite: 59517 },
   'material',
@@ -93,40 +89,6 @@ export function startGreeting(): Greeting {
     sparkles,
     stop: () => animations.forEach((animation) => animation.stop()),
   };
-}
-
-// The web entry's greeting, drawn before the route table has loaded; the splash route takes it
-// over once, so a later visit of the splash (browser history) plays a greeting of its own.
-let handedOver: Greeting | null = null;
-
-export function handOverGreeting(greeting: Greeting): void {
-  handedOver = greeting;
-}
-
-/** The entry's greeting if it has not been taken yet, else a new one. */
-export function takeGreeting(): Greeting {
-  const greeting = handedOver ?? startGreeting();
-  handedOver = null;
-  return greeting;
-}
-
-// Animated stops a value's animation once the last drawing using it goes, so the entry keeps its
-// drawing until the splash route's own has mounted and holds the values.
-const carriedOnListeners = new Map<Greeting, () => void>();
-
-/** Calls `listener` once another drawing has taken `greeting` over; the result unsubscribes. */
-export function onceCarriedOn(greeting: Greeting, listener: () => void): () => void {
-  carriedOnListeners.set(greeting, listener);
-  return () => {
-    if (carriedOnListeners.get(greeting) === listener) carriedOnListeners.delete(greeting);
-  };
-}
-
-/** Tells the entry that a drawing of `greeting` has mounted in its place. */
-export function greetingCarriedOn(greeting: Greeting): void {
-  const listener = carriedOnListeners.get(greeting);
-  carriedOnListeners.delete(greeting);
-  listener?.();
 }
 
 /** Milliseconds until `at` on the greeting's clock (0 once it has passed). */
@@ -201,43 +163,29 @@ function useFrom(greeting: Greeting, at: number): boolean {
   return reached;
 }
 
-// Greetings whose decorations have been drawn once: a later drawing (the splash route taking over
-// the entry's greeting) shows them at once instead of losing them for a frame.
-const decorated = new WeakSet<Greeting>();
-
 /**
  * The stars and hearts join a frame after the title, heart and bar: on a slow phone's browser the
  * first drawing then holds what says "Zelvio" and not two dozen animated layers (the stars are
  * still transparent then anyway).
  */
-function useDecorations(greeting: Greeting): boolean {
-  const [shown, setShown] = useState(() => decorated.has(greeting));
+function useDecorations(): boolean {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     if (shown) return undefined;
-    const frame = requestAnimationFrame(() => {
-      decorated.add(greeting);
-      setShown(true);
-    });
+    const frame = requestAnimationFrame(() => setShown(true));
     return () => cancelAnimationFrame(frame);
-  }, [greeting, shown]);
+  }, [shown]);
   return shown;
 }
 
 /**
  * The animated greeting itself: gradient, stars, hearts, confetti, the heart, title, bar. Its
- * texts come from the translation instance directly (the web entry draws it before React's
- * binding has loaded); it is on screen for three seconds, too short for a change of language.
+ * texts come from the translation instance directly; it is on screen for three seconds, too short
+ * for a change of language.
  */
-export function SplashGreeting({
-  greeting,
-  cover = false,
-}: {
-  greeting: Greeting;
-  /** A copy kept over the splash route's own drawing: hidden from tests and screen readers. */
-  cover?: boolean;
-}) {
+export function SplashGreeting({ greeting }: { greeting: Greeting }) {
   const confettiOn = useFrom(greeting, CONFETTI_AT_MS);
-  const decorations = useDecorations(greeting);
+  const decorations = useDecorations();
   const { bounce, heart, progress, rise } = greeting;
   const scale = bounce.interpolate({
     inputRange: HEART_SAMPLES,
@@ -247,7 +195,7 @@ export function SplashGreeting({
   const riseShift = rise.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
 
   return (
-    <View style={styles.root} testID={cover ? 'splash-cover' : 'splash-screen'} aria-hidden={cover}>
+    <View style={styles.root} testID="splash-screen">
       <LinearGradient {...gradients.splash} style={StyleSheet.absoluteFill} />
       {decorations &&
         Array.from({ length: SPARKLES }, (_, i) => (

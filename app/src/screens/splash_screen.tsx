@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { isJsonObject, jsonText, type JsonMap } from '../models/json_fields';
-import type { RootScreenProps } from '../navigation/route_types';
+import type { StartNavigation } from '../navigation/route_types';
 import { decodeBase64, decodeUtf8 } from '../services/codecs';
 import { adoptDeviceData, ownerOf } from '../services/device_owner';
 import { Logger } from '../services/logger';
 import { SecureStorage } from '../services/secure_storage';
-import {
-  greetingCarriedOn,
-  greetingDelay,
-  ROUTING_DELAY_MS,
-  SplashGreeting,
-  takeGreeting,
-} from './splash_greeting';
+import { greetingDelay, ROUTING_DELAY_MS, SplashGreeting, startGreeting } from './splash_greeting';
 
 export type SplashTarget = 'LoginScreen' | 'UserBottomNavWrapper' | 'AdminBottomNavWrapper';
 
@@ -118,18 +112,14 @@ export async function _checkSavedLogin(
 }
 
 /** The animated greeting that routes by the stored session after three seconds. */
-export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
-  const [greeting] = useState(takeGreeting);
-
-  // Runs after the drawing below has attached to the greeting's values.
-  useEffect(() => greetingCarriedOn(greeting), [greeting]);
+export function SplashScreen({ navigation }: { navigation: Pick<StartNavigation, 'replace'> }) {
+  const [greeting] = useState(startGreeting);
 
   useEffect(() => {
     let shown = true;
     const _navigate = (target: SplashTarget) => navigation.replace(target, { transition: 'fade' });
     // The decision outlives the screen (it may still store a recovered role); only the
-    // navigation is skipped once the screen has gone. The delay runs on the greeting's clock,
-    // which on the web may have started before the route table was loaded.
+    // navigation is skipped once the screen has gone. The delay runs on the greeting's clock.
     const routingDelay = (ms: number) =>
       new Promise<void>((resolve) => setTimeout(resolve, greetingDelay(greeting, ms)));
     void _checkSavedLogin(() => shown, _navigate, routingDelay);

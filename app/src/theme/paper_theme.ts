@@ -1,5 +1,7 @@
+// Paper's light theme under the name its import plugin maps to the theme's own file (`MD3LightTheme`
+// would bring in the whole index).
 import {
-  MD3LightTheme,
+  DefaultTheme as MD3LightTheme,
   configureFonts,
   type MD3Theme,
   type MD3TypescaleKey,

@@ -4,6 +4,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { gradients } from '../../theme/gradients';
 
+/** How long the screen entered from the greeting takes to fade in. */
+export const ENTRY_FADE_MS = 800;
+
 /** Fades its child in from transparent over `durationMs` when it mounts. */
 export function FadeIn({
   durationMs,

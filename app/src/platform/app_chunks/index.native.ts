@@ -3,6 +3,5 @@ import type { AppChunks } from './types';
 // Phones run one bundle that holds everything.
 export const appChunks: AppChunks = {
   separateViews: false,
-  prefetchShared: () => undefined,
   loadShared: () => Promise.resolve(),
 };

@@ -5,8 +5,6 @@ export interface AppChunks {
    * first opening, or with the app itself (phones), where fetching ahead only runs their code.
    */
   readonly separateViews: boolean;
-  /** Starts downloading that code without running it. */
-  prefetchShared(): void;
   /** Resolves once that code is in the page; a failure may be retried with another call. */
   loadShared(): Promise<void>;
 }
