@@ -40,6 +40,23 @@ function loadAppRoot(): Promise<typeof import('./app_root')> {
   return appRoot;
 }
 
+/** The language and the notifications, each step awaited in order; a failure is logged and passed. */
+async function prepare(): Promise<void> {
+  try {
+    await LanguageStore.apply();
+  } catch (error) {
+    Logger.e('Choosing the language failed', error);
+  }
+  try {
+    await prepareNotifications();
+  } catch (error) {
+    // A scheduler that cannot be prepared must not keep the app from opening.
+    Logger.e('Notification set-up failed', error);
+  }
+}
+
+const preparation = { done: true, finished: Promise.resolve() };
+
 type Stage =
   | { screen: 'splash' }
   | { screen: 'login'; params: EntryParams }
@@ -118,7 +135,16 @@ function StartScreens() {
 /** The root of the app: the typefaces first, then the first screens under the screens' providers. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useAppFonts();
-  if (!fontsLoaded && !fontError) {
+  const [ready, setReady] = useState(() => preparation.done);
+  useEffect(() => {
+    if (ready) return undefined;
+    let mounted = true;
+    void preparation.finished.then(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  if ((!fontsLoaded && !fontError) || !ready) {
     // Transparent, so the greeting painted by the page template stays visible meanwhile.
     return <View style={styles.loading} />;
   }
@@ -129,25 +155,21 @@ export function MyApp() {
   );
 }
 
-/** Start-up, each step awaited in order, then the root is handed to the toolkit. */
-export async function main(): Promise<void> {
+/**
+ * Start-up. The root is handed to the toolkit at once: a phone runs the app as soon as the bundle
+ * has run, before any stored setting could be read, and the root waits for the preparation.
+ */
+export function main(): void {
   try {
     setLocalZone('Africa/Dar_es_Salaam');
   } catch (error) {
     // The app still opens on a system without that zone; scheduling then reports its own error.
     Logger.e('Setting the local zone failed', error);
   }
-  try {
-    await LanguageStore.apply();
-  } catch (error) {
-    Logger.e('Choosing the language failed', error);
-  }
-  try {
-    await prepareNotifications();
-  } catch (error) {
-    // A scheduler that cannot be prepared must not keep the app from opening.
-    Logger.e('Notification set-up failed', error);
-  }
+  preparation.done = false;
+  preparation.finished = prepare().then(() => {
+    preparation.done = true;
+  });
   registerRootComponent(MyApp);
 }
 

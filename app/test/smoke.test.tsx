@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 
 import { main, MyApp } from '../src/main';
 import { AppLock } from '../src/services/app_lock';
+import { LanguageStore } from '../src/services/language_store';
 import * as localZone from '../src/services/local_zone';
 import { SecureStorage } from '../src/services/secure_storage';
 import { fakeBackend } from './fake_backend';
@@ -38,12 +39,36 @@ describe('the app root', () => {
     jest.spyOn(localZone, 'setLocalZone').mockImplementation(() => {
       throw new RangeError('Invalid time zone specified: Africa/Dar_es_Salaam');
     });
-    await main();
+    main();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
     log.restore();
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
     expect(log.lines).toContain(
       'ERROR: Setting the local zone failed: RangeError: Invalid time zone specified: Africa/Dar_es_Salaam',
     );
+  });
+  it('registers the root before the stored language is read, and the root waits for it', async () => {
+    jest.mocked(registerRootComponent).mockClear();
+    let answer: (language: 'en') => void = () => undefined;
+    const apply = jest
+      .spyOn(LanguageStore, 'apply')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    main();
+    // A phone runs the registered root as soon as the bundle has run.
+    expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+    render(<MyApp />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    answer('en');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    apply.mockRestore();
   });
 });
 
