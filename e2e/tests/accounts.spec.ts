@@ -27,6 +27,9 @@ test.describe('accounts', () => {
     page,
     request,
   }) => {
+    // Registration, three logins, a reload, the profile form and the back-button checks, each
+    // with its accessibility audit: near a minute on a loaded machine.
+    test.setTimeout(120_000);
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(600);
