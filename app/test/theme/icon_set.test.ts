@@ -98,9 +98,10 @@ describe('the icon set', () => {
   it.each(['react-native-paper', 'react-native-paper-dates'])(
     'draws every Community icon %s draws itself, none with the fallback',
     (library) => {
-      const community: Record<string, number> = require(
-        '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
-      );
+      const community: Record<
+        string,
+        number
+      > = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
       const drawn = [...iconNamesIn(packageSource(library))].filter(([name]) =>
         Object.hasOwn(community, name),
       );
