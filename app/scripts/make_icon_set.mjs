@@ -91,9 +91,14 @@ async function assertSameGlyphs(kind, source, cut, codePoints) {
   if (faults.length > 0) throw new Error(`${kind}: ${faults.join('; ')}`);
 }
 
+// The letters the icons' names are spelt with, as blank glyphs: FreeType's auto-hinter (Chromium on
+// Linux, Android) picks how to hint a font by the scripts its characters cover, so without them
+// the icons would be anti-aliased differently.
+const LETTERS = [...'0123456789_abcdefghijklmnopqrstuvwxyz'].map((letter) => letter.codePointAt(0));
+
 async function makeIconSet(namesText) {
   const glyphs = glyphsOf(readNames(namesText));
-  const codePoints = [...new Set(Object.values(glyphs))];
+  const codePoints = [...new Set([...Object.values(glyphs), ...LETTERS])];
   const text = String.fromCodePoint(...codePoints);
   const files = { glyphMap: Buffer.from(await glyphMapModule(glyphs)) };
   for (const kind of ['ttf', 'woff2']) {
