@@ -32,8 +32,7 @@ describe('markings written together', () => {
   const writer = () => {
     const { kysely, engine } = server.built.ctx.db;
     const writes = new IntakeWrites(kysely, engine);
-    return (userId: number, intakeTime: string) =>
-      writes.mark({ userId, intakeTime, createdAt: new Date().toISOString() });
+    return (userId: number, intakeTime: string) => writes.mark({ userId, intakeTime });
   };
 
   /** Whether another connection to the database sees the intake, i.e. it is committed. */

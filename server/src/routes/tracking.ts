@@ -63,11 +63,7 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
           'intakeTime',
         );
       }
-      const id = await intakeWrites.mark({
-        userId,
-        intakeTime,
-        createdAt: new Date().toISOString(),
-      });
+      const id = await intakeWrites.mark({ userId, intakeTime });
       return { id, intakeTime, markedAsTaken: true };
     },
   );

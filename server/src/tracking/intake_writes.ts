@@ -7,7 +7,6 @@ export interface IntakeMark {
   userId: number;
   /** Normalised local date-time. */
   intakeTime: string;
-  createdAt: string;
 }
 
 interface Queued extends IntakeMark {
@@ -37,7 +36,7 @@ function statements(db: Kysely<Database>, engine: Engine) {
   if (engine === 'sqlite') {
     // `where true` tells SQLite's parser that the `on conflict` belongs to the insert.
     const insert = sql<IntakeRow>`insert into intakes (user_id, intake_time, created_at)
-      select value ->> 0, value ->> 1, value ->> 2 from json_each(${''}) where true
+      select value ->> 0, value ->> 1, ${''} from json_each(${''}) where true
       on conflict (user_id, intake_time) do nothing
       returning id, user_id, intake_time`.compile(db);
     const find = sql<IntakeRow>`select i.id, i.user_id, i.intake_time
@@ -45,8 +44,9 @@ function statements(db: Kysely<Database>, engine: Engine) {
       join intakes as i on i.user_id = j.value ->> 0 and i.intake_time = j.value ->> 1`.compile(db);
     return {
       insert,
-      insertParameters: (marks: readonly IntakeMark[]) => [
-        JSON.stringify(marks.map((m) => [m.userId, m.intakeTime, m.createdAt])),
+      insertParameters: (marks: readonly IntakeMark[], createdAt: string) => [
+        createdAt,
+        JSON.stringify(marks.map((m) => [m.userId, m.intakeTime])),
       ],
       find,
       findParameters: (marks: readonly IntakeMark[]) => [
@@ -55,7 +55,8 @@ function statements(db: Kysely<Database>, engine: Engine) {
     };
   }
   const insert = sql<IntakeRow>`insert into intakes (user_id, intake_time, created_at)
-    select * from unnest(${[]}::int[], ${[]}::text[], ${[]}::text[])
+    select j.user_id, j.intake_time, ${''}::text
+    from unnest(${[]}::int[], ${[]}::text[]) as j (user_id, intake_time)
     on conflict (user_id, intake_time) do nothing
     returning id, user_id, intake_time`.compile(db);
   const find = sql<IntakeRow>`select i.id, i.user_id, i.intake_time
@@ -63,10 +64,10 @@ function statements(db: Kysely<Database>, engine: Engine) {
     join intakes as i on i.user_id = j.user_id and i.intake_time = j.intake_time`.compile(db);
   return {
     insert,
-    insertParameters: (marks: readonly IntakeMark[]) => [
+    insertParameters: (marks: readonly IntakeMark[], createdAt: string) => [
+      createdAt,
       marks.map((m) => m.userId),
       marks.map((m) => m.intakeTime),
-      marks.map((m) => m.createdAt),
     ],
     find,
     findParameters: (marks: readonly IntakeMark[]) => [
@@ -155,7 +156,9 @@ export class IntakeWrites {
     const keep = (rows: readonly IntakeRow[]) => {
       for (const row of rows) ids.set(keyOf(row.user_id, row.intake_time), Number(row.id));
     };
-    keep(await this.run(this.queries.insert, this.queries.insertParameters(batch)));
+    // The batch's rows are created together, at the moment they are written.
+    const createdAt = new Date().toISOString();
+    keep(await this.run(this.queries.insert, this.queries.insertParameters(batch, createdAt)));
     // Rows there already, from an earlier or a concurrent try, come back from a read. It is a
     // statement of its own so that on PostgreSQL it sees a row another transaction committed
     // while the insert waited for it.
