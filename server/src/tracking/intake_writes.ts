@@ -20,8 +20,8 @@ interface IntakeRow {
   intake_time: string;
 }
 
-// A batch's rows travel as one parameter (a JSON text, arrays): the statement's text stays the
-// same for any number of rows, so it is prepared once.
+// A batch's rows travel as parameters (a JSON text, arrays), so the statement's text is the same
+// for any number of rows and prepared once; a batch holds at most this many.
 const MAX_BATCH = 256;
 
 // SQLite writes on one connection, one statement at a time. On PostgreSQL a statement is a round
@@ -31,46 +31,38 @@ const BATCHES_IN_FLIGHT: Record<Engine, number> = { sqlite: 1, postgres: 4 };
 
 const keyOf = (userId: number, intakeTime: string) => `${userId} ${intakeTime}`;
 
-/** The engine's two statements, each with its batch as its parameters. */
+/**
+ * The engine's two statements. Both take the batch's members and intake times as `rows`; the
+ * insert takes the moment written before them.
+ */
 function statements(db: Kysely<Database>, engine: Engine) {
   if (engine === 'sqlite') {
-    // `where true` tells SQLite's parser that the `on conflict` belongs to the insert.
-    const insert = sql<IntakeRow>`insert into intakes (user_id, intake_time, created_at)
-      select value ->> 0, value ->> 1, ${''} from json_each(${''}) where true
-      on conflict (user_id, intake_time) do nothing
-      returning id, user_id, intake_time`.compile(db);
-    const find = sql<IntakeRow>`select i.id, i.user_id, i.intake_time
-      from json_each(${''}) as j
-      join intakes as i on i.user_id = j.value ->> 0 and i.intake_time = j.value ->> 1`.compile(db);
     return {
-      insert,
-      insertParameters: (marks: readonly IntakeMark[], createdAt: string) => [
-        createdAt,
-        JSON.stringify(marks.map((m) => [m.userId, m.intakeTime])),
-      ],
-      find,
-      findParameters: (marks: readonly IntakeMark[]) => [
+      // `where true` tells SQLite's parser that the `on conflict` belongs to the insert.
+      insert: sql<IntakeRow>`insert into intakes (user_id, intake_time, created_at)
+        select value ->> 0, value ->> 1, ${''} from json_each(${''}) where true
+        on conflict (user_id, intake_time) do nothing
+        returning id, user_id, intake_time`.compile(db),
+      find: sql<IntakeRow>`select i.id, i.user_id, i.intake_time
+        from json_each(${''}) as j
+        join intakes as i on i.user_id = j.value ->> 0 and i.intake_time = j.value ->> 1`.compile(
+        db,
+      ),
+      rows: (marks: readonly IntakeMark[]): unknown[] => [
         JSON.stringify(marks.map((m) => [m.userId, m.intakeTime])),
       ],
     };
   }
-  const insert = sql<IntakeRow>`insert into intakes (user_id, intake_time, created_at)
-    select j.user_id, j.intake_time, ${''}::text
-    from unnest(${[]}::int[], ${[]}::text[]) as j (user_id, intake_time)
-    on conflict (user_id, intake_time) do nothing
-    returning id, user_id, intake_time`.compile(db);
-  const find = sql<IntakeRow>`select i.id, i.user_id, i.intake_time
-    from unnest(${[]}::int[], ${[]}::text[]) as j (user_id, intake_time)
-    join intakes as i on i.user_id = j.user_id and i.intake_time = j.intake_time`.compile(db);
   return {
-    insert,
-    insertParameters: (marks: readonly IntakeMark[], createdAt: string) => [
-      createdAt,
-      marks.map((m) => m.userId),
-      marks.map((m) => m.intakeTime),
-    ],
-    find,
-    findParameters: (marks: readonly IntakeMark[]) => [
+    insert: sql<IntakeRow>`insert into intakes (user_id, intake_time, created_at)
+      select j.user_id, j.intake_time, ${''}::text
+      from unnest(${[]}::int[], ${[]}::text[]) as j (user_id, intake_time)
+      on conflict (user_id, intake_time) do nothing
+      returning id, user_id, intake_time`.compile(db),
+    find: sql<IntakeRow>`select i.id, i.user_id, i.intake_time
+      from unnest(${[]}::int[], ${[]}::text[]) as j (user_id, intake_time)
+      join intakes as i on i.user_id = j.user_id and i.intake_time = j.intake_time`.compile(db),
+    rows: (marks: readonly IntakeMark[]): unknown[] => [
       marks.map((m) => m.userId),
       marks.map((m) => m.intakeTime),
     ],
@@ -158,13 +150,13 @@ export class IntakeWrites {
     };
     // The batch's rows are created together, at the moment they are written.
     const createdAt = new Date().toISOString();
-    keep(await this.run(this.queries.insert, this.queries.insertParameters(batch, createdAt)));
+    keep(await this.run(this.queries.insert, [createdAt, ...this.queries.rows(batch)]));
     // Rows there already, from an earlier or a concurrent try, come back from a read. It is a
     // statement of its own so that on PostgreSQL it sees a row another transaction committed
     // while the insert waited for it.
     const existing = batch.filter((item) => !ids.has(keyOf(item.userId, item.intakeTime)));
     if (existing.length > 0) {
-      keep(await this.run(this.queries.find, this.queries.findParameters(existing)));
+      keep(await this.run(this.queries.find, this.queries.rows(existing)));
     }
     return ids;
   }
