@@ -7,6 +7,7 @@ import { TopBar } from '../components/bars/top_bar';
 import { YellowButton } from '../components/forms/buttons';
 import { ChoiceField } from '../components/forms/choice_field';
 import { FormField, required } from '../components/forms/form_fields';
+import { MultilineFormField } from '../components/forms/paper_fields';
 import { Icon } from '../components/icon';
 import type { IconName } from '../components/icon_name';
 import { useScreenMessages } from '../hooks/use_screen_messages';
@@ -257,7 +258,7 @@ export function AdminContentForm({ navigation, route }: RootScreenProps<'AdminCo
             error={errors.title}
             testID="admin-content-form-title"
           />
-          <FormField
+          <MultilineFormField
             label={t('Description *')}
             icon="description"
             value={description}

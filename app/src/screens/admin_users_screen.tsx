@@ -7,7 +7,7 @@ import { Avatar, Card, IconButton, Menu, TextInput } from 'react-native-paper';
 import { TopBar } from '../components/bars/top_bar';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { AddButton } from '../components/forms/add_button';
-import { leadingIcon } from '../components/forms/form_fields';
+import { leadingIcon } from '../components/forms/paper_fields';
 import { PagedList } from '../components/lists/paged_list';
 import { Role, Status } from '../enums/gender';
 import { useApiService } from '../hooks/use_api_service';

@@ -6,7 +6,7 @@ import { Badge, List, TextInput } from 'react-native-paper';
 import { TopBar } from '../components/bars/top_bar';
 import { InitialAvatar } from '../components/chat/chat_parts';
 import { LottieAnimation } from '../components/effects/lottie_view';
-import { leadingIcon } from '../components/forms/form_fields';
+import { leadingIcon } from '../components/forms/paper_fields';
 import { loveAnimation } from '../components/effects/love_animation';
 import { LoadState } from '../components/lists/load_state';
 import { useChatPartners } from '../hooks/use_chat_partners';

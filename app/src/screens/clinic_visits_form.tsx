@@ -6,6 +6,7 @@ import { Dialog, SegmentedButtons } from 'react-native-paper';
 import { textKey } from '../i18n';
 import { SolidButton, TextLinkButton } from '../components/forms/buttons';
 import { FormField } from '../components/forms/form_fields';
+import { MultilineFormField } from '../components/forms/paper_fields';
 import { ClinicVisit, NOTE_MAX, PLACE_MAX, type VisitKind } from '../models/clinic_visit';
 import { dayFromInput, inputOfDay, timeFromInput } from '../services/visit_text';
 import { colors } from '../theme/colors';
@@ -118,7 +119,7 @@ export function ClinicVisitForm({
             error={errors.place}
             testID="visits-form-place"
           />
-          <FormField
+          <MultilineFormField
             label={t('Note (optional)')}
             icon="notes"
             value={values.note}

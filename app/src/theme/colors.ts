@@ -17,6 +17,10 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   text: '#212121',
+  // Material's outline, label and error tones, shared by Paper's fields and the kit's own.
+  outline: '#79757F',
+  onSurfaceVariant: '#48454F',
+  error: '#B3261E',
   // Readable (4.5:1) on the pale greys and the page gradient, not only on white.
   textMuted: '#6B6B6B',
   grey: '#9E9E9E',

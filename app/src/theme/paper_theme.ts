@@ -59,7 +59,8 @@ export const paperTheme: MD3Theme = {
     surface: colors.white,
     onSurface: colors.text,
     surfaceVariant: '#ECEAF7',
-    onSurfaceVariant: '#48454F',
-    outline: '#79757F',
+    onSurfaceVariant: colors.onSurfaceVariant,
+    outline: colors.outline,
+    error: colors.error,
   },
 };

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { type TextKey, textKey, tk } from '../../i18n';
-import { Icon } from '../icon';
 import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/fonts';
 import type { IconName } from '../icon_name';
+import { OutlinedField } from './outlined_field';
 
 // Paper draws field icons as buttons; these only decorate, so they stay out of the tab order and
 // out of what screen readers announce (a tap on one still focuses the field).
@@ -16,16 +16,6 @@ export const decorative = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const;
-
-/** A leading MaterialIcons glyph in violet for Paper's text fields. */
-export function leadingIcon(name: IconName) {
-  return (
-    <TextInput.Icon
-      icon={({ size }) => <Icon name={name} size={size} color={colors.violet} />}
-      {...decorative}
-    />
-  );
-}
 
 /**
  * The "Required" rule of the account forms: blank after trimming is refused. Validation texts
@@ -105,33 +95,18 @@ export interface FormFieldProps {
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words';
-  /** A field of several lines, growing up to this many. */
-  lines?: number;
   onSubmitEditing?: () => void;
 }
 
 /** A white, rounded text field with a violet icon and its validation text beneath. */
 export function FormField(props: FormFieldProps) {
-  const { label, icon, value, onChangeText, error, testID, secure, keyboardType } = props;
+  const { error, testID } = props;
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        secureTextEntry={secure}
-        keyboardType={keyboardType}
-        onSubmitEditing={props.onSubmitEditing}
-        autoCapitalize={props.autoCapitalize ?? 'sentences'}
-        multiline={props.lines !== undefined}
-        numberOfLines={props.lines}
-        left={leadingIcon(icon)}
+      <OutlinedField
+        {...props}
         error={error !== null}
-        style={styles.input}
-        outlineStyle={styles.outline}
-        testID={testID}
+        autoCapitalize={props.autoCapitalize ?? 'sentences'}
       />
       <FieldError error={error} testID={testID} />
     </View>
@@ -142,10 +117,10 @@ export function FormField(props: FormFieldProps) {
 export function FieldError({ error, testID }: { error: string | null; testID: string }) {
   const { t } = useTranslation();
   return error !== null ? (
-    <HelperText type="error" visible testID={`${testID}-error`}>
+    <Text style={styles.helper} testID={`${testID}-error`}>
       {/* eslint-disable-next-line no-restricted-syntax -- validation texts are marked where written */}
       {t(error)}
-    </HelperText>
+    </Text>
   ) : null;
 }
 
@@ -155,21 +130,24 @@ export function FieldError({ error, testID }: { error: string | null; testID: st
  */
 export function FormFailure({ text, testID }: { text: string | null; testID: string }) {
   return text !== null ? (
-    <HelperText
-      type="error"
-      visible
-      accessibilityLiveRegion="polite"
-      style={styles.failure}
-      testID={testID}
-    >
+    <Text accessibilityLiveRegion="polite" style={[styles.helper, styles.failure]} testID={testID}>
       {text}
-    </HelperText>
+    </Text>
   ) : null;
 }
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  input: { backgroundColor: colors.white },
-  outline: { borderRadius: 16 },
+  // Material's error text under a field, as Paper draws it beside these fields.
+  helper: {
+    fontFamily: fonts.body,
+    fontSize: 12,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    color: colors.error,
+    textAlign: 'left',
+  },
   failure: { fontSize: 14, textAlign: 'center', marginBottom: 6 },
 });
