@@ -7,8 +7,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Animated } from '../../platform/animated';
 import { colors } from '../../theme/colors';
 import { textOn } from '../../theme/contrast';
 import { fonts } from '../../theme/fonts';

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Animated } from '../../platform/animated';
 import { gradients } from '../../theme/gradients';
 
 /** How long the screen entered from the greeting takes to fade in. */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Animated } from '../../platform/animated';
 import { elasticOut } from './easing';
 import { LottieAnimation } from './lottie_view';
 import { loveAnimation } from './love_animation';
