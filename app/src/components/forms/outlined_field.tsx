@@ -127,6 +127,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
     <View>
       <View
         pointerEvents="none"
+        testID={`${testID}-outline`}
         style={[
           styles.outline,
           { borderWidth: active ? 2 : 1, borderColor: active ? activeColor : fieldColors.outline },
