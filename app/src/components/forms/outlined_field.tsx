@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
+  useWindowDimensions,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -44,7 +46,8 @@ export const fieldColors = {
 export const fieldText = {
   fontFamily: fonts.body,
   fontSize: FONT,
-  lineHeight: FONT * 1.2,
+  // Browsers need the line set; phones lay the font out by its own metrics.
+  lineHeight: Platform.OS === 'web' ? FONT * 1.2 : undefined,
   fontWeight: 'normal',
   letterSpacing: 0.15,
 } as const;
@@ -73,6 +76,7 @@ const round = (n: number) => Math.ceil(n);
 export function OutlinedField(props: OutlinedFieldProps) {
   const { label, icon, value, error, testID } = props;
   const input = useRef<TextInput>(null);
+  const window = useWindowDimensions();
   const [focused, setFocused] = useState(false);
   // 1 = resting inside the field, 0 = floated.
   const [labeled] = useState(() => new Animated.Value(value ? 0 : 1));
@@ -139,6 +143,7 @@ export function OutlinedField(props: OutlinedFieldProps) {
             pointerEvents="none"
             style={[
               StyleSheet.absoluteFill,
+              Platform.OS !== 'web' && { width: window.width },
               {
                 opacity: up && !measured ? 0 : 1,
                 transform: [
