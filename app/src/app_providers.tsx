@@ -1,6 +1,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 
+import { PaperRoot } from './paper_root';
 import { ScreenProviders } from './screen_providers';
 
 export type NavigationOptions = Omit<
@@ -10,7 +11,7 @@ export type NavigationOptions = Omit<
 
 /**
  * The provider tree every screen runs under, the same in the app and in the tests: the screens'
- * providers (insets, translations, the Material theme, the message bars) and navigation.
+ * providers (insets, translations, the message bars), Paper's theme and navigation.
  */
 export function AppProviders({
   navigation,
@@ -21,7 +22,9 @@ export function AppProviders({
 }) {
   return (
     <ScreenProviders>
-      <NavigationContainer {...navigation}>{children}</NavigationContainer>
+      <PaperRoot>
+        <NavigationContainer {...navigation}>{children}</NavigationContainer>
+      </PaperRoot>
     </ScreenProviders>
   );
 }

@@ -13,6 +13,7 @@ import type {
   RootStackParamList,
 } from './navigation/route_types';
 import { RootNavigator } from './navigation/routes';
+import { PaperRoot } from './paper_root';
 
 export { startBackgroundLoading } from './navigation/background_loading';
 
@@ -38,19 +39,21 @@ export function AppRoot({ start }: { start: AppStart }) {
     routes: [{ name: start.route, params: start.params }],
   }));
   return (
-    <NavigationContainer
-      ref={ref}
-      linking={linking}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      initialState={initialState}
-      onReady={() => {
-        const link = start.then;
-        // After the commit that made it ready, once the address of the first route is written:
-        // the link then adds an entry of its own, and the browser's back returns to the login.
-        if (link !== undefined) setTimeout(() => ref.dispatch(StackActions.push(link)), 0);
-      }}
-    >
-      <RootNavigator />
-    </NavigationContainer>
+    <PaperRoot>
+      <NavigationContainer
+        ref={ref}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        initialState={initialState}
+        onReady={() => {
+          const link = start.then;
+          // After the commit that made it ready, once the address of the first route is written:
+          // the link then adds an entry of its own, and the browser's back returns to the login.
+          if (link !== undefined) setTimeout(() => ref.dispatch(StackActions.push(link)), 0);
+        }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+    </PaperRoot>
   );
 }

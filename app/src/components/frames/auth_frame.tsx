@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
@@ -10,6 +9,7 @@ import { loveAnimation } from '../effects/love_animation';
 import { LoveBackground } from '../effects/love_background';
 import { TextLinkButton, YellowButton } from '../forms/buttons';
 import { LanguageSwitch } from '../forms/language_choice';
+import { Spinner } from '../spinner';
 
 export interface AuthFrameProps {
   /** Prefix of the test ids: `<prefix>-screen`, `<prefix>-submit`, `<prefix>-progress`. */
@@ -44,7 +44,7 @@ export function AuthFrame(props: AuthFrameProps) {
             </Text>
             {children}
             {busy ? (
-              <ActivityIndicator
+              <Spinner
                 accessibilityLabel={t('Loading')}
                 style={styles.progress}
                 color={colors.violet}
