@@ -62,7 +62,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: nativeOnly, message: 'Use the adapter in src/platform/.' }] },
+        {
+          // The whole Material set would bring back its 2,200-name glyph map and font.
+          paths: ['@expo/vector-icons', '@expo/vector-icons/MaterialIcons'].map((name) => ({
+            name,
+            message: 'Draw with theme/material_icons, the icons the app draws.',
+          })),
+          patterns: [{ group: nativeOnly, message: 'Use the adapter in src/platform/.' }],
+        },
       ],
     },
   },

@@ -227,37 +227,3 @@ describe('store icon facts', () => {
     it(file, () => assert.deepEqual(pngFacts(readFileSync(join(appDir, 'assets', file))), want));
   }
 });
-
-describe('standard PDF fonts in the bundles', () => {
-  // Both builds resolve modules through the Metro config, which leaves out the metrics of the
-  // fonts the monthly report does not write in.
-  const { resolver } = createRequire(import.meta.url)(join(appDir, 'metro.config.js'));
-  const fonts = join(root, 'node_modules', '@pdf-lib', 'standard-fonts', 'lib');
-
-  it('keeps Helvetica, Helvetica Bold and the encodings, and only those', () => {
-    const bundled = (font) => {
-      const filePath = join(fonts, `${font}.compressed.json`);
-      const context = {
-        originModulePath: join(fonts, 'Font.js'),
-        resolveRequest: () => ({ type: 'sourceFile', filePath }),
-      };
-      return (
-        resolver.resolveRequest(context, `./${font}.compressed.json`, 'android').filePath ===
-        filePath
-      );
-    };
-    const all = [
-      'Helvetica',
-      'Helvetica-Bold',
-      'all-encodings',
-      'Helvetica-BoldOblique',
-      'Courier',
-    ];
-    assert.deepEqual(all.filter(bundled), ['Helvetica', 'Helvetica-Bold', 'all-encodings']);
-  });
-
-  it('fails with a clear message where a left-out font is read', async () => {
-    const { default: left } = await import(join(appDir, 'src', 'services', 'unbundled_font.ts'));
-    assert.throws(() => left.length, /not in the app/);
-  });
-});

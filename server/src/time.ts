@@ -40,19 +40,28 @@ export function normaliseLocalDateTime(text: string): string | null {
   const match = LOCAL_DATE_TIME.exec(text);
   if (!match) return null;
   const [, y, mo, d, h, mi, s = '00', frac = '0'] = match as unknown as string[];
-  const date = new Date(
-    Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)),
-  );
+  // Checked by arithmetic rather than through a Date: this runs for every marking.
+  const year = Number(y);
+  const month = Number(mo);
   if (
-    date.getUTCFullYear() !== Number(y) ||
-    date.getUTCMonth() !== Number(mo) - 1 ||
-    date.getUTCDate() !== Number(d) ||
-    date.getUTCHours() !== Number(h) ||
-    date.getUTCMinutes() !== Number(mi) ||
-    date.getUTCSeconds() !== Number(s)
+    year < 100 ||
+    month < 1 ||
+    month > 12 ||
+    Number(d) < 1 ||
+    Number(d) > daysInMonth(year, month) ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
   ) {
     return null;
   }
   const millis = frac.padEnd(3, '0').slice(0, 3);
   return `${y}-${mo}-${d}T${h}:${mi}:${s}.${millis}`;
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] as number);
 }

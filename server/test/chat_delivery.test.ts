@@ -249,6 +249,24 @@ describe('ConversationReplies', () => {
     // The small one still fits beside a tag-only entry.
     assert.equal(replies.get('1:2', 'a')?.etag, small.etag);
   });
+
+  it('lets the pair polled longest ago go first when the budget is spent', () => {
+    // Room for two bodies of five bytes.
+    const replies = new ConversationReplies(10);
+    replies.put('1:2', 'a', Buffer.from('[1,2]'));
+    replies.put('1:3', 'b', Buffer.from('[1,3]'));
+    replies.get('1:2', 'a');
+    replies.get('1:2', 'a');
+    replies.put('1:4', 'c', Buffer.from('[1,4]'));
+    assert.equal(replies.get('1:3', 'b'), undefined);
+    assert.equal(replies.get('1:2', 'a')?.body?.toString(), '[1,2]');
+    // Polled last, then another pair's reply made: polled again, it is the newest once more.
+    replies.put('1:5', 'd', Buffer.from('[1,5]'));
+    replies.get('1:2', 'a');
+    replies.put('1:6', 'e', Buffer.from('[1,6]'));
+    assert.equal(replies.get('1:5', 'd'), undefined);
+    assert.equal(replies.get('1:2', 'a')?.body?.toString(), '[1,2]');
+  });
 });
 
 describe('hasVisibleText', () => {

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { recentReads } from '../src/auth/recent_reads.js';
-import { GroupCommit } from '../src/db/group_commit.js';
 import { perMinute } from '../src/per_minute.js';
+import { IntakeWrites } from '../src/tracking/intake_writes.js';
 import { demoSessions, startServer, type Sessions, type TestServer } from './helpers.js';
 
-describe('group commit', () => {
+describe('markings written together', () => {
   let server: TestServer;
   let s: Sessions;
   before(async () => {
@@ -26,65 +29,114 @@ describe('group commit', () => {
         .execute()
     ).map((row) => row.intake_time);
 
-  it('commits the writes queued in one turn; a failing one fails alone', async () => {
-    const { kysely: db, engine } = server.built.ctx.db;
-    const writes = new GroupCommit(db, engine);
+  const writer = () => {
+    const { kysely, engine } = server.built.ctx.db;
+    const writes = new IntakeWrites(kysely, engine);
+    return (userId: number, intakeTime: string) => writes.mark({ userId, intakeTime });
+  };
+
+  /** Whether another connection to the database sees the intake, i.e. it is committed. */
+  const committedElsewhere = async (userId: number, intakeTime: string): Promise<boolean> => {
+    const { databaseUrl, dataDir } = server.settings;
+    const query = 'select count(*) as n from intakes where user_id = $1 and intake_time = $2';
+    if (databaseUrl) {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      await client.connect();
+      try {
+        const { rows } = await client.query<{ n: string }>(query, [userId, intakeTime]);
+        return Number(rows[0]?.n) === 1;
+      } finally {
+        await client.end();
+      }
+    }
+    const other = new SQLite(path.join(dataDir, 'kivela.sqlite'), { readonly: true });
+    try {
+      const row = other.prepare(query.replace(/\$\d/g, '?')).get(userId, intakeTime) as {
+        n: number;
+      };
+      return row.n === 1;
+    } finally {
+      other.close();
+    }
+  };
+
+  it('writes the markings of one turn together; a failing one fails alone, a repeat gets the same id', async () => {
+    const mark = writer();
     const times = ['2021-05-01T08:00:00.000', '2021-05-02T08:00:00.000', '2021-05-03T08:00:00.000'];
-    const insert = (userId: number, time: string) =>
-      writes.run(async (trx) => {
-        const [row] = await trx
-          .insertInto('intakes')
-          .values({ user_id: userId, intake_time: time, created_at: new Date().toISOString() })
-          .returning('id')
-          .execute();
-        return row?.id;
-      });
     const outcomes = await Promise.allSettled([
-      insert(s.ids.amina, times[0] as string),
-      // No such account: the foreign key refuses this one, inside the shared transaction.
-      insert(987_654, times[1] as string),
-      insert(s.ids.amina, times[2] as string),
+      mark(s.ids.amina, times[0] as string),
+      // No such account: the foreign key refuses this one, and with it the shared insert.
+      mark(987_654, times[1] as string),
+      mark(s.ids.amina, times[2] as string),
+      mark(s.ids.amina, times[0] as string),
     ]);
     assert.deepEqual(
       outcomes.map((o) => o.status),
-      ['fulfilled', 'rejected', 'fulfilled'],
+      ['fulfilled', 'rejected', 'fulfilled', 'fulfilled'],
     );
+    const ids = outcomes.map((o) => (o.status === 'fulfilled' ? o.value : null));
+    assert.equal(ids[3], ids[0]);
+    assert.notEqual(ids[2], ids[0]);
     assert.deepEqual(await intakesOf(s.ids.amina, times), [times[0], times[2]]);
     assert.deepEqual(await intakesOf(987_654, times), []);
 
-    // The writer goes on after a failure, with a fresh transaction.
+    // A later repeat, beside a new one and a bad one, in a batch of its own.
     const later = '2021-05-04T08:00:00.000';
-    assert.equal(typeof (await insert(s.ids.baraka, later)), 'number');
+    const again = await Promise.allSettled([
+      mark(s.ids.amina, times[2] as string),
+      mark(s.ids.baraka, later),
+      mark(987_654, later),
+    ]);
+    assert.deepEqual(
+      again.map((o) => o.status),
+      ['fulfilled', 'fulfilled', 'rejected'],
+    );
+    assert.equal(again[0]?.status === 'fulfilled' && again[0].value, ids[2]);
     assert.deepEqual(await intakesOf(s.ids.baraka, [later]), [later]);
   });
 
-  it('answers nobody before the commit, and fails every write of a commit that fails', async (t) => {
-    const { kysely: db, engine } = server.built.ctx.db;
-    // SQLite checks a deferred foreign key only at the commit: a way to make the commit fail.
-    if (engine !== 'sqlite') return t.skip('needs a constraint checked at the commit');
-    const writes = new GroupCommit(db, engine);
-    const times = ['2021-06-01T08:00:00.000', '2021-06-02T08:00:00.000'];
-    const answered: string[] = [];
-    const write = (userId: number, time: string) =>
-      writes
-        .run(async (trx) => {
-          await sql`PRAGMA defer_foreign_keys = ON`.execute(trx);
-          await trx
-            .insertInto('intakes')
-            .values({ user_id: userId, intake_time: time, created_at: '' })
-            .execute();
-        })
-        .then(() => answered.push(time));
-    const outcomes = await Promise.allSettled([
-      write(s.ids.amina, times[0] as string),
-      write(987_654, times[1] as string),
-    ]);
-    assert.deepEqual(
-      outcomes.map((o) => o.status),
-      ['rejected', 'rejected'],
+  it('answers a marking only once its row is committed', async () => {
+    const mark = writer();
+    const times = ['2021-06-01T08:00:00.000', '2021-06-02T08:00:00.000', '2021-06-03T08:00:00.000'];
+    const seen = await Promise.all(
+      times.map((time) =>
+        mark(s.ids.amina, time).then(() => committedElsewhere(s.ids.amina, time)),
+      ),
     );
-    assert.deepEqual(answered, []);
+    assert.deepEqual(seen, [true, true, true]);
+  });
+
+  it('writes more markings than one insert takes, each answered with its own row', async () => {
+    const mark = writer();
+    const times = Array.from({ length: 600 }, (_, i) =>
+      new Date(Date.UTC(2022, 0, 1) + i * 60_000).toISOString().slice(0, 23),
+    );
+    const ids = await Promise.all(times.map((time) => mark(s.ids.baraka, time)));
+    assert.equal(new Set(ids).size, times.length);
+    assert.equal((await intakesOf(s.ids.baraka, times)).length, times.length);
+  });
+
+  it('fails every marking while the database is locked, and writes again after', async (t) => {
+    const { kysely: db, engine } = server.built.ctx.db;
+    if (engine !== 'sqlite') return t.skip('locks the SQLite file from another connection');
+    const mark = writer();
+    await sql`PRAGMA busy_timeout = 50`.execute(db);
+    const other = new SQLite(path.join(server.settings.dataDir, 'kivela.sqlite'));
+    const times = ['2021-08-01T08:00:00.000', '2021-08-02T08:00:00.000'];
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const outcomes = await Promise.allSettled(times.map((time) => mark(s.ids.amina, time)));
+      assert.deepEqual(
+        outcomes.map((o) => (o.status === 'rejected' ? (o.reason as { code?: string }).code : o)),
+        ['SQLITE_BUSY', 'SQLITE_BUSY'],
+      );
+      other.exec('ROLLBACK');
+    } finally {
+      other.close();
+      await sql`PRAGMA busy_timeout = 5000`.execute(db);
+    }
     assert.deepEqual(await intakesOf(s.ids.amina, times), []);
+    assert.equal(typeof (await mark(s.ids.amina, times[0] as string)), 'number');
   });
 
   it('marks intakes sent together, each answered with its own record, a repeat with the same', async () => {

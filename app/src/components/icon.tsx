@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../theme/material_icons';
 import type { ComponentProps } from 'react';
 
 import type { IconName } from './icon_name';

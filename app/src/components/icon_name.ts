@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '../theme/material_icons';
 import type { ComponentProps } from 'react';
 
 /** A MaterialIcons glyph name, written with "-" for "_". */

@@ -192,7 +192,7 @@ export function IntakeCalendarScreen() {
           to: _formatDate(new Date(month.year, month.month, daysInMonth(month))),
         })) ?? (await _loadLogs());
       const memberName = await _memberName();
-      // pdf-lib is fetched only now, so it stays out of the first paint.
+      // The report's writer is fetched only now, so it stays out of the first paint.
       const { buildIntakeReport } = await import('../services/intake_report');
       const report = await buildIntakeReport({
         logs: current.logs,

@@ -1,4 +1,3 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -13,6 +12,7 @@ import type { AnimatedValue, AnimatedValueXY } from '../platform/animated/types'
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import { gradients } from '../theme/gradients';
+import MaterialIcons from '../theme/material_icons';
 
 export const ROUTING_DELAY_MS = 3000;
 const BOUNCE_DELAY_MS = 500;
@@ -32,13 +32,6 @@ export interface Greeting {
   stop: () => void;
 }
 
-// The two Material glyphs the greeting draws, under the Material set's own family and font: the
-// set's whole glyph map (55 KB) then stays out of the script the first screen waits for.
-const GreetingIcon = createIconSet(
-  { star: 59448, favorite: 59517 },
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
 // The stars and hearts only decorate: hidden from screen readers, as the kit's icons are.
 const DECORATION = {
   'aria-hidden': true,
@@ -123,7 +116,7 @@ function Sparkle({ index, greeting }: { index: number; greeting: Greeting }) {
         { opacity, transform: [{ translateX: position.x }, { translateY: position.y }] },
       ]}
     >
-      <GreetingIcon name="star" size={14} color={colors.yellow} {...DECORATION} />
+      <MaterialIcons name="star" size={14} color={colors.yellow} {...DECORATION} />
     </Animated.View>
   );
 }
@@ -147,7 +140,7 @@ function FloatingHeart({ index, t }: { index: number; t: AnimatedValue }) {
         },
       ]}
     >
-      <GreetingIcon name="favorite" size={28} color={colors.pink} {...DECORATION} />
+      <MaterialIcons name="favorite" size={28} color={colors.pink} {...DECORATION} />
     </Animated.View>
   );
 }

@@ -1,5 +1,3 @@
-import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
-
 import { t, textKey, tk, type TextKey } from '../i18n';
 import type { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { SKIP_REASONS, type SkipReason } from '../models/skipped_dose';
@@ -7,10 +5,12 @@ import { colors } from '../theme/colors';
 import { intakeClock, logsByDay, longestRun, monthFigure, monthHasLogs } from './adherence';
 import { longDayText, monthYearText, weekdayNames } from './date_text';
 import { dayKey, daysInMonth, monthOf, type CalendarMonth } from './local_days';
+import { pdfBytes, PdfPage, textWidth, type PdfColour, type PdfFont } from './pdf_writer';
 import { SKIP_REASON_SHORT } from './skip_reason_texts';
 
 // The month's record as a one-page PDF made on the phone, for the family to keep or show at
-// the clinic. This module pulls pdf-lib in: load it with import() when a report is asked for.
+// the clinic. Load it with import() when a report is asked for, so it stays out of the first
+// screens.
 
 export interface IntakeReportRequest {
   logs: readonly MedicineIntakeLog[];
@@ -37,9 +37,9 @@ const MARGIN = 40;
 const CELL_W = (PAGE.width - 2 * MARGIN) / 7;
 const CELL_H = 60;
 
-function colour(hex: string): RGB {
+function colour(hex: string): PdfColour {
   const n = Number.parseInt(hex.slice(1), 16);
-  return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
+  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255];
 }
 
 const INK = {
@@ -51,7 +51,7 @@ const INK = {
   white: colour(colors.white),
 };
 
-const STATE: Record<DayState, { label: TextKey; ink: RGB } | null> = {
+const STATE: Record<DayState, { label: TextKey; ink: PdfColour } | null> = {
   taken: { label: textKey('Taken'), ink: colour(colors.green) },
   skipped: { label: textKey('Skipped'), ink: colour(colors.blue) },
   untaken: { label: textKey('Not taken'), ink: colour(colors.orange) },
@@ -91,36 +91,30 @@ function dayStates(
   });
 }
 
-const characterSets = new WeakMap<PDFFont, ReadonlySet<number>>();
+// The standard fonts write WinAnsi only: a character they lack (a name in another script) comes
+// out as "?" instead of failing the whole report.
+class Writer {
+  constructor(readonly page: PdfPage) {}
 
-/**
- * The standard fonts write WinAnsi only: a character they lack (a name in another script) is
- * written as "?" instead of failing the whole report.
- */
-function writable(font: PDFFont, text: string): string {
-  const known = characterSets.get(font) ?? new Set(font.getCharacterSet());
-  characterSets.set(font, known);
-  return Array.from(text, (c) => (known.has(c.codePointAt(0)!) ? c : '?')).join('');
+  text(text: string, x: number, y: number, size: number, ink: PdfColour, bold = false): void {
+    this.page.text(text, { x, y, size, font: face(bold), colour: ink });
+  }
+
+  centred(
+    text: string,
+    centreX: number,
+    y: number,
+    size: number,
+    ink: PdfColour,
+    bold = false,
+  ): void {
+    const x = centreX - textWidth(text, face(bold), size) / 2;
+    this.page.text(text, { x, y, size, font: face(bold), colour: ink });
+  }
 }
 
-class Writer {
-  constructor(
-    readonly page: PDFPage,
-    readonly regular: PDFFont,
-    readonly bold: PDFFont,
-  ) {}
-
-  text(text: string, x: number, y: number, size: number, ink: RGB, bold = false): void {
-    const font = bold ? this.bold : this.regular;
-    this.page.drawText(writable(font, text), { x, y, size, font, color: ink });
-  }
-
-  centred(text: string, centreX: number, y: number, size: number, ink: RGB, bold = false): void {
-    const font = bold ? this.bold : this.regular;
-    const shown = writable(font, text);
-    const x = centreX - font.widthOfTextAtSize(shown, size) / 2;
-    this.page.drawText(shown, { x, y, size, font, color: ink });
-  }
+function face(bold: boolean): PdfFont {
+  return bold ? 'Helvetica-Bold' : 'Helvetica';
 }
 
 function drawGrid(
@@ -140,20 +134,19 @@ function drawGrid(
     const y = gridTop - (Math.floor(cell / 7) + 1) * CELL_H;
     const dayIndex = cell - firstColumn;
     const day = states[dayIndex];
-    w.page.drawRectangle({
+    w.page.rectangle({
       x,
       y,
       width: CELL_W,
       height: CELL_H,
-      borderColor: INK.line,
-      borderWidth: 0.75,
-      color: day ? INK.white : INK.pale,
+      fill: day ? INK.white : INK.pale,
+      border: { colour: INK.line, width: 0.75 },
     });
     if (!day) continue;
     const state = STATE[day.state];
     w.text(String(dayIndex + 1), x + 5, y + CELL_H - 13, 10, state ? INK.text : INK.muted, true);
     if (!state) continue;
-    w.page.drawCircle({ x: x + 9, y: y + 24, size: 3.5, color: state.ink });
+    w.page.circle({ x: x + 9, y: y + 24, radius: 3.5, fill: state.ink });
     w.text(tk(t, state.label), x + 16, y + 21, 7.5, state.ink);
     if (day.time) w.text(day.time, x + 5, y + 7, 10, INK.text, true);
   }
@@ -165,9 +158,9 @@ function drawLegend(w: Writer, y: number): void {
   for (const state of [STATE.taken, STATE.skipped, STATE.untaken, STATE.none]) {
     if (!state) continue;
     const label = tk(t, state.label);
-    w.page.drawCircle({ x: x + 4, y: y + 3, size: 4, color: state.ink });
+    w.page.circle({ x: x + 4, y: y + 3, radius: 4, fill: state.ink });
     w.text(label, x + 12, y, 9, INK.text);
-    x += 12 + w.regular.widthOfTextAtSize(writable(w.regular, label), 9) + 24;
+    x += 12 + textWidth(label, face(false), 9) + 24;
   }
   w.text(t('The time under a day is when its dose was taken.'), MARGIN, y - 16, 9, INK.muted);
 }
@@ -190,21 +183,12 @@ export async function buildIntakeReport(request: IntakeReportRequest): Promise<I
   const skips = (request.skips ?? []).filter(
     (s) => s.day.startsWith(monthPrefix) && s.day <= todayKey,
   );
-  const doc = await PDFDocument.create();
   const title = t('Medicine intake report');
-  doc.setTitle(`${title}, ${monthTitle(month)}`);
-  doc.setCreator('Kivela+');
-  doc.setProducer('Kivela+');
-  doc.setCreationDate(today);
-  const page = doc.addPage([PAGE.width, PAGE.height]);
-  const w = new Writer(
-    page,
-    await doc.embedFont(StandardFonts.Helvetica),
-    await doc.embedFont(StandardFonts.HelveticaBold),
-  );
+  const page = new PdfPage(PAGE.width, PAGE.height);
+  const w = new Writer(page);
 
   const top = PAGE.height;
-  page.drawRectangle({ x: 0, y: top - 80, width: PAGE.width, height: 80, color: INK.violet });
+  page.rectangle({ x: 0, y: top - 80, width: PAGE.width, height: 80, fill: INK.violet });
   w.text('Kivela+', MARGIN, top - 34, 12, INK.white, true);
   w.text(title, MARGIN, top - 60, 20, INK.white, true);
 
@@ -273,5 +257,10 @@ export async function buildIntakeReport(request: IntakeReportRequest): Promise<I
     INK.muted,
   );
 
-  return { fileName: reportFileName(month), mimeType: 'application/pdf', bytes: await doc.save() };
+  const bytes = pdfBytes(page, {
+    title: `${title}, ${monthTitle(month)}`,
+    application: 'Kivela+',
+    created: today,
+  });
+  return { fileName: reportFileName(month), mimeType: 'application/pdf', bytes };
 }

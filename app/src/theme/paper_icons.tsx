@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import type { ComponentProps } from 'react';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -6,7 +6,7 @@ type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 // The Material Community names that Paper and the date pickers draw on their own, and the
 // Material glyph that looks the same. The screens draw only Material icons; the bundler hands
 // Paper this set instead of the Community one (app/metro.config.js), so neither its 186 KB glyph
-// map nor its 400 KB font is downloaded.
+// map nor its 400 KB font is downloaded. Names both sets share must be in the app's icon list.
 const SAME_LOOK: Readonly<Record<string, MaterialIconName>> = {
   'arrow-left': 'arrow-back',
   'arrow-up': 'arrow-upward',

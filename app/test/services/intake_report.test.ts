@@ -169,6 +169,29 @@ describe('the monthly intake report', () => {
     expect((await readPdf(report.bytes)).lines[0]).toContain('Member: Zuhura ?ukasz ?');
   });
 
+  it('centres each weekday name, in bold, over its column', async () => {
+    const report = await buildIntakeReport({
+      logs: [],
+      month: { year: 2025, month: 2 },
+      memberName: 'Amina Juma',
+      today: TODAY,
+    });
+    const file = Buffer.from(report.bytes).toString('latin1');
+    const column = (595.28 - 2 * 40) / 7;
+    // Widths of the bold face's letters from Adobe's metrics: S 667, u 611, n 611, W 944, e 556,
+    // d 611, T 611.
+    const cases = [
+      ['Sun', 0, 667 + 611 + 611],
+      ['Wed', 3, 944 + 556 + 611],
+      ['Tue', 2, 611 + 611 + 556],
+    ] as const;
+    for (const [name, index, width] of cases) {
+      const drawn = new RegExp(`/F2 9 Tf (\\S+) \\S+ Td \\(${name}\\) Tj`).exec(file);
+      const centre = 40 + (index + 0.5) * column;
+      expect(Number(drawn![1])).toBeCloseTo(centre - (9 * width) / 1000 / 2, 2);
+    }
+  });
+
   it.each([
     [{ year: 2025, month: 0 }, 'intake-report-2025-01.pdf'],
     [{ year: 2030, month: 11 }, 'intake-report-2030-12.pdf'],

@@ -30,6 +30,8 @@ const MAX_ENTRIES = 100_000;
 export class ConversationReplies {
   private readonly entries = new Map<string, KeptReply>();
   private bytes = 0;
+  /** The pair last moved to the newest end, or set there. */
+  private newest: string | undefined;
 
   constructor(private readonly maxBytes: number) {}
 
@@ -41,9 +43,13 @@ export class ConversationReplies {
   get(pair: string, state: string): KeptReply | undefined {
     const entry = this.entries.get(pair);
     if (entry === undefined || entry.state !== state) return undefined;
-    // Moved to the newest end: the entries least recently polled go first.
-    this.entries.delete(pair);
-    this.entries.set(pair, entry);
+    // Moved to the newest end: the entries least recently polled go first. A pair polled
+    // again before any other is there already.
+    if (pair !== this.newest) {
+      this.entries.delete(pair);
+      this.entries.set(pair, entry);
+      this.newest = pair;
+    }
     return entry;
   }
 
@@ -56,6 +62,7 @@ export class ConversationReplies {
     const etag = entityTag(body);
     const kept = body.length <= this.maxBytes ? body : null;
     this.entries.set(pair, { state, etag, body: kept });
+    this.newest = pair;
     this.bytes += kept?.length ?? 0;
     for (const oldest of this.entries.keys()) {
       if (this.bytes <= this.maxBytes && this.entries.size <= MAX_ENTRIES) break;
@@ -80,6 +87,8 @@ function entityTag(body: Buffer): string {
 /** Whether an If-None-Match header names the tag (weak comparison, as for GET). */
 export function matchesTag(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
+  // What a browser sends back: the one tag it holds.
+  if (header === etag) return true;
   return header
     .split(',')
     .map((tag) => tag.trim())

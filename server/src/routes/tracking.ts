@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { Guards } from '../auth/guard.js';
 import { currentUser } from '../auth/guard.js';
-import { GroupCommit } from '../db/group_commit.js';
-import { prepareQuery } from '../db/prepared.js';
 import { badRequest } from '../http_error.js';
 import { perMinute } from '../per_minute.js';
 import { addDays, localDay, normaliseLocalDateTime } from '../time.js';
 import { dayRange, dayRangeQuery } from '../tracking/day_range.js';
+import { IntakeWrites } from '../tracking/intake_writes.js';
 import { memberHistory } from '../tracking/member_history.js';
 
 // The calendar's first day; a later end is tomorrow, as phones may run a little ahead.
@@ -15,29 +14,8 @@ const FIRST_INTAKE_DAY = '2020-01-01';
 
 export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards): void {
   const db = ctx.db.kysely;
-  const insertIntake = prepareQuery(
-    db,
-    (userId: number, intakeTime: string, createdAt: string) =>
-      db
-        .insertInto('intakes')
-        .values({ user_id: userId, intake_time: intakeTime, created_at: createdAt })
-        .onConflict((oc) => oc.columns(['user_id', 'intake_time']).doNothing())
-        .returning('id'),
-    [0, 'intake time', 'created at'],
-  );
-  const findIntake = prepareQuery(
-    db,
-    (userId: number, intakeTime: string) =>
-      db
-        .selectFrom('intakes')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('intake_time', '=', intakeTime),
-    [0, 'intake time'],
-  );
-
-  // Markings arriving together share one commit (each still fails alone).
-  const intakeWrites = new GroupCommit(db, ctx.db.engine);
+  // Markings arriving together share one insert (each still fails alone).
+  const intakeWrites = new IntakeWrites(db, ctx.db.engine);
   // The latest day an intake may name changes at midnight, so once a minute is often enough.
   const latestIntakeDay = perMinute(() => addDays(localDay(new Date()), 1));
   const history = memberHistory(db);
@@ -85,13 +63,7 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
           'intakeTime',
         );
       }
-      // Nothing comes back when the row exists already, from an earlier or a concurrent try.
-      const createdAt = new Date().toISOString();
-      const id = await intakeWrites.run(async (trx) => {
-        const [inserted] = await insertIntake.in(trx)(userId, intakeTime, createdAt);
-        return inserted?.id ?? (await findIntake.in(trx)(userId, intakeTime))[0]?.id;
-      });
-      if (id === undefined) throw new Error(`intake ${intakeTime} of user ${userId} vanished`);
+      const id = await intakeWrites.mark({ userId, intakeTime });
       return { id, intakeTime, markedAsTaken: true };
     },
   );

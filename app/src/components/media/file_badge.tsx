@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../theme/material_icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../theme/fonts';
