@@ -188,15 +188,14 @@ async function writeServiceWorker(distDir) {
 }
 
 /**
- * A stopped worker has to start before it can answer anything, and on a slow phone that start
- * and its handling of each file hold up a repeat visit. Where the browser takes routes at install
- * (Chromium), the page at / and the hashed files of this release are answered straight from the
- * caches, without the worker. The page is the precached one with the backend's headers (its
+ * A worker answering from its caches still has to be started and run for every file of a repeat
+ * visit. Where the browser takes routes at install (Chromium), the page at / and the hashed files
+ * of this release are answered straight from the caches instead, the worker left stopped. The page is the precached one with the backend's headers (its
  * security policy), copied under / into a cache of this release once the release is complete,
  * so it never names files the release does not hold. A route whose file is missing falls back
  * to the network, as the worker's own rules do; everything else still meets the worker.
  */
-export function staticRoutesSource(manifest) {
+function staticRoutesSource(manifest) {
   const page = manifest.find((entry) => entry.url === 'index.html');
   if (!page?.revision) throw new Error('the precache has no revision of index.html');
   const hashed = manifest
@@ -277,7 +276,7 @@ export function deferSharedChunk(distDir) {
  * it again (and the worker's routes can serve it). The plain file stays for browsers that ask
  * for /favicon.ico on their own.
  */
-export function hashFavicon(distDir) {
+function hashFavicon(distDir) {
   const icon = join(distDir, 'favicon.ico');
   if (!existsSync(icon)) return;
   const hash = createHash('md5').update(readFileSync(icon)).digest('hex');
