@@ -116,6 +116,9 @@ export function LoginScreen({ navigation }: { navigation: StartNavigation }) {
           values={values}
           errors={errors}
           onChange={(key, text) => setValues((current) => ({ ...current, [key]: text }))}
+          onSubmit={() => {
+            if (!loading) void _login();
+          }}
         />
         <TextLinkButton
           label={t('Forgot password?')}

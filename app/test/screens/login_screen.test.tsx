@@ -283,4 +283,22 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('inspiration-bar')).toBeNull();
     expect(app.stackNames()).not.toContain('UserHomeScreen');
   });
+
+  it('sends the form on Enter in the password field, once while it is under way', async () => {
+    fakeBackend
+      .on('POST', '/api/auth/login', { body: TOKEN, delayMs: 500 })
+      .on('GET', '/api/users/me', { body: { id: 3, role: 'USER' } });
+    const app = renderApp({ name: 'LoginScreen' });
+    fireEvent.changeText(screen.getByLabelText('Username'), 'amina');
+    fireEvent(screen.getByLabelText('Username'), 'submitEditing');
+    await advance(0);
+    expect(fakeBackend.requests).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await advance(100);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await advance(2000);
+    expect(fakeBackend.requestsTo('POST', '/api/auth/login')).toHaveLength(1);
+    expect(app.stackNames()).toContain('UserHomeScreen');
+  });
 });

@@ -72,17 +72,20 @@ export interface FormFieldListProps<K extends string> {
   values: Record<K, string>;
   errors: Partial<Record<K, string | null>>;
   onChange: (key: K, text: string) => void;
+  /** Enter in the last field sends the form. */
+  onSubmit?: () => void;
 }
 
 /** The fields of a table, in order, each with its value and validation text. */
 export function FormFieldList<K extends string>(props: FormFieldListProps<K>) {
-  const { fields, values, errors, onChange } = props;
+  const { fields, values, errors, onChange, onSubmit } = props;
   const { t } = useTranslation();
-  return fields.map(({ key, label, optional: _optional, rule: _rule, ...field }) => (
+  return fields.map(({ key, label, optional: _optional, rule: _rule, ...field }, index) => (
     <FormField
       key={key}
       {...field}
       label={tk(t, label)}
+      onSubmitEditing={index === fields.length - 1 ? onSubmit : undefined}
       value={values[key]}
       onChangeText={(text) => onChange(key, text)}
       // "Required" goes as soon as the field holds something; other refusals wait for the next
@@ -104,6 +107,7 @@ export interface FormFieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words';
   /** A field of several lines, growing up to this many. */
   lines?: number;
+  onSubmitEditing?: () => void;
 }
 
 /** A white, rounded text field with a violet icon and its validation text beneath. */
@@ -119,6 +123,7 @@ export function FormField(props: FormFieldProps) {
         onChangeText={onChangeText}
         secureTextEntry={secure}
         keyboardType={keyboardType}
+        onSubmitEditing={props.onSubmitEditing}
         autoCapitalize={props.autoCapitalize ?? 'sentences'}
         multiline={props.lines !== undefined}
         numberOfLines={props.lines}
