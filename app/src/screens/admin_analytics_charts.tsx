@@ -13,6 +13,7 @@ import type { DailyMetric } from '../models/analytics_data';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/fonts';
 import {
+  axisDigits,
   axisMax,
   axisTicks,
   linePaths,
@@ -52,7 +53,7 @@ export function AnalyticsGrowthChart({ growth }: { growth: readonly DailyMetric[
   const plotWidth = Math.max(0, width - Y_LABEL_WIDTH);
   const values = growth.map((metric) => metric.users);
   const max = axisMax(values);
-  const ticks = axisTicks(max, LINE_HEIGHT);
+  const ticks = axisTicks(max, LINE_HEIGHT, axisDigits(values));
   const points = linePoints(values, max, plotWidth, LINE_HEIGHT, POINT_INSET).map((point) => ({
     x: Y_LABEL_WIDTH + point.x,
     y: PLOT_TOP + point.y,

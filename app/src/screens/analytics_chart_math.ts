@@ -16,11 +16,26 @@ export interface Tick {
   label: string;
 }
 
-/** The axis's ticks from the top down to 0, one per section edge, labelled to one decimal. */
-export function axisTicks(max: number, height: number, sections = SECTIONS): Tick[] {
+/**
+ * Decimals on the axis's labels: one where the values lie within 1 of each other (then the
+ * sections are small or the chart is flat), none otherwise.
+ */
+export function axisDigits(values: readonly number[]): number {
+  const finite = values.filter((value) => Number.isFinite(value));
+  if (finite.length === 0) return 1;
+  return Math.max(...finite) - Math.min(...finite) <= 1 ? 1 : 0;
+}
+
+/** The axis's ticks from the top down to 0, one per section edge. */
+export function axisTicks(
+  max: number,
+  height: number,
+  digits: number,
+  sections = SECTIONS,
+): Tick[] {
   return Array.from({ length: sections + 1 }, (_, i) => {
     const value = max - (max / sections) * i;
-    return { value, y: (height * i) / sections, label: value.toFixed(1) };
+    return { value, y: (height * i) / sections, label: value.toFixed(digits) };
   });
 }
 

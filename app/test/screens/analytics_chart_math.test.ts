@@ -1,4 +1,5 @@
 import {
+  axisDigits,
   axisTicks,
   linePaths,
   linePoints,
@@ -10,13 +11,23 @@ import {
 const TURN = 2 * Math.PI;
 
 describe('the value axis ticks', () => {
-  it.each<[number, string[]]>([
-    [4, ['4.0', '3.0', '2.0', '1.0', '0.0']],
-    [12, ['12.0', '9.0', '6.0', '3.0', '0.0']],
-  ])('for a top of %i run down to 0 labelled to one decimal', (max, labels) => {
-    const ticks = axisTicks(max, 200);
+  it.each<[number, number, string[]]>([
+    [4, 1, ['4.0', '3.0', '2.0', '1.0', '0.0']],
+    [12, 0, ['12', '9', '6', '3', '0']],
+  ])('for a top of %i run down to 0, to %i decimals', (max, digits, labels) => {
+    const ticks = axisTicks(max, 200, digits);
     expect(ticks.map((tick) => tick.label)).toEqual(labels);
     expect(ticks.map((tick) => tick.y)).toEqual([0, 50, 100, 150, 200]);
+  });
+
+  it.each<[number[], number]>([
+    [[0, 0, 0], 1],
+    [[2, 3, 3], 1],
+    [[1, 0, 3], 0],
+    [[], 1],
+    [[Number.NaN, 5], 1],
+  ])('for %p carry %i decimals', (values, digits) => {
+    expect(axisDigits(values)).toBe(digits);
   });
 });
 
