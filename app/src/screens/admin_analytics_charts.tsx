@@ -73,7 +73,7 @@ export function AnalyticsGrowthChart({ growth }: { growth: readonly DailyMetric[
                 y2={PLOT_TOP + tick.y}
                 stroke={colors.greyLight}
                 strokeWidth={1}
-                strokeDasharray="4 8"
+                strokeDasharray={[4, 8]}
               />
             ))}
             {points.map((point, i) => (
