@@ -120,6 +120,10 @@ nodeTests('phone build checker tests', process.execPath, [
   '--test',
   'scripts/native_checks.test.mjs',
 ]);
+nodeTests('web build offline copy tests', process.execPath, [
+  '--test',
+  'app/scripts/web_post_build.test.mjs',
+]);
 // The phone bundles and native projects, built here without an Android SDK or Xcode.
 for (const [name, { passed, failed }] of Object.entries(await nativeChecks())) {
   record(name, passed, failed);

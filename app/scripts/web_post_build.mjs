@@ -1,7 +1,15 @@
 // After `expo export --platform web`: generates the offline shell (a Workbox service worker that
 // precaches the build) and writes brotli and gzip copies beside every compressible file, which
 // the backend serves as they are. Usage: node scripts/web_post_build.mjs [dist folder]
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -138,12 +146,13 @@ const RUNTIME_CACHING = [
 ];
 
 async function writeServiceWorker(distDir) {
+  let precached = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     // The shell: what every member needs to open the app and mark a dose with the network gone
     // (the page, the bundles and chunks of their screens, the fonts). Images are kept once shown
     // (the logo alone would add a seventh to a first visit's download on a slow phone).
-    globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'favicon.ico'],
+    globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'favicon.*.ico'],
     globIgnores: [
       'sw.js',
       '**/*.{br,gz}',
@@ -165,9 +174,70 @@ async function writeServiceWorker(distDir) {
     dontCacheBustURLsMatching: CONTENT_HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     runtimeCaching: RUNTIME_CACHING,
+    manifestTransforms: [
+      (manifest) => {
+        precached = manifest;
+        return { manifest, warnings: [] };
+      },
+    ],
   });
   for (const warning of warnings) console.warn(`[web-post-build] ${warning}`);
+  const worker = join(distDir, 'sw.js');
+  writeFileSync(worker, readFileSync(worker, 'utf8') + staticRoutesSource(precached));
   console.log(`[web-post-build] service worker precaches ${count} files, ${size} bytes`);
+}
+
+/**
+ * A worker answering from its caches still has to be started and run for every file of a repeat
+ * visit. Where the browser takes routes at install (Chromium), the page at / and the hashed files
+ * of this release are answered straight from the caches instead, the worker left stopped. The page is the precached one with the backend's headers (its
+ * security policy), copied under / into a cache of this release once the release is complete,
+ * so it never names files the release does not hold. A route whose file is missing falls back
+ * to the network, as the worker's own rules do; everything else still meets the worker.
+ */
+function staticRoutesSource(manifest) {
+  const page = manifest.find((entry) => entry.url === 'index.html');
+  if (!page?.revision) throw new Error('the precache has no revision of index.html');
+  const hashed = manifest
+    .filter((entry) => entry.revision === null && CONTENT_HASHED.test(entry.url))
+    .map((entry) => `/${entry.url}`);
+  return `
+;(() => {
+  const PAGE_CACHE = ${JSON.stringify(`page-${page.revision}`)};
+  const PAGE_KEY = ${JSON.stringify(`/index.html?__WB_REVISION__=${page.revision}`)};
+  const HASHED = ${JSON.stringify(hashed)};
+  const precache = () => 'workbox-precache-v2-' + self.registration.scope;
+  self.addEventListener('install', (event) => {
+    if (typeof event.addRoutes !== 'function') return;
+    event.waitUntil(
+      event
+        .addRoutes([
+          {
+            condition: { urlPattern: { pathname: '/', search: '' }, requestMode: 'navigate' },
+            source: { cacheName: PAGE_CACHE },
+          },
+          {
+            condition: { or: HASHED.map((pathname) => ({ urlPattern: { pathname } })) },
+            source: { cacheName: precache() },
+          },
+        ])
+        // The routes only save time: a browser that refuses them still has the worker.
+        .catch(() => undefined),
+    );
+  });
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      (async () => {
+        const page = await (await caches.open(precache())).match(PAGE_KEY);
+        if (page) await (await caches.open(PAGE_CACHE)).put('/', page);
+        const names = await caches.keys();
+        const old = names.filter((name) => name.startsWith('page-') && name !== PAGE_CACHE);
+        await Promise.all(old.map((name) => caches.delete(name)));
+      })(),
+    );
+  });
+})();
+`;
 }
 
 /**
@@ -200,6 +270,22 @@ export function deferSharedChunk(distDir) {
   );
 }
 
+/**
+ * Points the page at a copy of the tab icon named after its content. The offline copy then takes
+ * the icon from the browser's cache, as it does the bundles, instead of asking the network for
+ * it again (and the worker's routes can serve it). The plain file stays for browsers that ask
+ * for /favicon.ico on their own.
+ */
+function hashFavicon(distDir) {
+  const icon = join(distDir, 'favicon.ico');
+  if (!existsSync(icon)) return;
+  const hash = createHash('md5').update(readFileSync(icon)).digest('hex');
+  copyFileSync(icon, join(distDir, `favicon.${hash}.ico`));
+  const page = join(distDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace('href="/favicon.ico"', `href="/favicon.${hash}.ico"`));
+}
+
 /** Writes `.br` and `.gz` beside each compressible file of a build folder. */
 export function writeCompressedCopies(distDir) {
   let written = 0;
@@ -228,6 +314,7 @@ export function writeCompressedCopies(distDir) {
 export async function finishWebBuild(distDir) {
   deferSharedChunk(distDir);
   preloadTextFaces(distDir);
+  hashFavicon(distDir);
   await writeServiceWorker(distDir);
   writeCompressedCopies(distDir);
 }
