@@ -9,7 +9,7 @@ module.exports = {
   maxWorkers: '50%',
   testMatch: ['<rootDir>/test/**/*.test.ts', '<rootDir>/test/**/*.test.tsx'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-gifted-charts|gifted-charts-core|lottie-react-native|@lottiefiles/.*|react-native-svg|react-native-screens|react-native-safe-area-context|fast-check|pure-rand|color|color-string|color-convert|color-name))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-calendars|lottie-react-native|@lottiefiles/.*|react-native-svg|react-native-screens|react-native-safe-area-context|fast-check|pure-rand|color|color-string|color-convert|color-name))',
   ],
   moduleNameMapper: {
     '\\.(wasm)$': '<rootDir>/test/file_stub.js',

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { _axisMax, _sectionAt } from '../../src/screens/admin_analytics_charts';
+import { _sectionAt } from '../../src/screens/admin_analytics_charts';
+import { axisMax } from '../../src/screens/analytics_chart_math';
 import { AnalyticsScreen } from '../../src/screens/admin_analytics_screen';
 import { SecureStorage } from '../../src/services/secure_storage';
 import { fakeBackend, headerOf } from '../fake_backend';
@@ -78,7 +79,7 @@ describe('the growth chart’s value axis', () => {
     [[5], 8],
     [[12, 2], 12],
   ])('%p tops at %i', (values, top) => {
-    expect(_axisMax(values)).toBe(top);
+    expect(axisMax(values)).toBe(top);
   });
 });
 
