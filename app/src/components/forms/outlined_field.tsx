@@ -35,7 +35,7 @@ const BLUR_MS = 180;
 const FOCUS_MS = 150;
 const WIGGLE_X = 4;
 
-export const fieldColors = {
+const fieldColors = {
   active: colors.violet,
   error: colors.error,
   outline: colors.outline,
@@ -43,7 +43,7 @@ export const fieldColors = {
   text: colors.text,
 };
 
-export const fieldText = {
+const fieldText = {
   fontFamily: fonts.body,
   fontSize: FONT,
   // Browsers need the line set; phones lay the font out by its own metrics.
