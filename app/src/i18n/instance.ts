@@ -87,7 +87,10 @@ function translate(language: Language, key: string, options?: TOptions): string 
 
 const fixed = new Map<Language, TFunction>();
 
-/** A `t` bound to one language; the same function each time, so hooks see it change with it. */
+/**
+ * A `t` bound to one language, the same function each time: an effect or memo that lists `t`
+ * reruns on a change of language only.
+ */
 export function tIn(language: Language): TFunction {
   let bound = fixed.get(language);
   if (!bound) {
