@@ -19,6 +19,8 @@ export type TFunction = (key: string, options?: TOptions) => string;
 
 const catalogues: Partial<Record<Language, Catalogue>> = { en };
 let shown: Language = 'en';
+// The language asked for last: a choice made while Kiswahili is still fetched wins over it.
+let wanted: Language = 'en';
 let kiswahili: Promise<Catalogue> | null = null;
 const listeners = new Set<() => void>();
 const pluralRules = new Map<Language, (count: number) => string>();
@@ -123,8 +125,9 @@ function loadKiswahili(): Promise<Catalogue> {
 
 /** Every screen in `language` from now on, its catalogue fetched first when it is not in yet. */
 export async function showLanguage(language: Language): Promise<void> {
+  wanted = language;
   if (language === 'sw' && !catalogues.sw) await loadKiswahili();
-  if (language === shown) return;
+  if (language !== wanted || language === shown) return;
   shown = language;
   for (const listener of [...listeners]) listener();
 }

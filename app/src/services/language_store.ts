@@ -1,4 +1,4 @@
-import { isLanguage, languageOfPhone, showLanguage, type Language } from '../i18n';
+import { currentLanguage, isLanguage, languageOfPhone, showLanguage, type Language } from '../i18n';
 import { deviceLocale } from '../platform/device_locale';
 import { preferences } from '../platform/preferences';
 import { Logger } from './logger';
@@ -36,6 +36,8 @@ export const LanguageStore = {
    */
   async choose(language: Language): Promise<void> {
     await showLanguage(language);
+    // Another language chosen meanwhile is the one kept.
+    if (currentLanguage() !== language) return;
     try {
       await preferences.setString(LANGUAGE_KEY, language);
     } catch (error) {

@@ -139,6 +139,14 @@ describe('the Kiswahili catalogue', () => {
       expect([layer.currentLanguage(), layer.t('Greeting')]).toEqual(['sw', 'Habari']);
     }, 1));
 
+  it('lets a language chosen while Kiswahili is fetched win', () =>
+    withLayer(async (layer) => {
+      const kiswahili = layer.showLanguage('sw');
+      await layer.showLanguage('en');
+      await kiswahili;
+      expect([layer.currentLanguage(), layer.t('Greeting')]).toEqual(['en', 'Greeting']);
+    }));
+
   it('tells each listener of each change, and no more once it stopped listening', () =>
     withLayer(async (layer) => {
       const first = jest.fn();
