@@ -340,6 +340,10 @@ try {
     // Alternating short runs: on a shared machine the load moves within seconds, and each pair
     // of runs sees nearly the same.
     const pairs = [];
+    // Both servers first run the route for a second unmeasured, so the first round does not
+    // time the compiler warming to it.
+    await run({ ...bareOptions, duration: 1 });
+    await run({ ...appOptions, duration: 1 });
     for (let round = 0; round < rounds; round++) {
       const bareResult = await runWithCpu(bare.child.pid, bareOptions);
       const started = monotonicUs();
