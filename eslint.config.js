@@ -64,10 +64,17 @@ module.exports = defineConfig([
         'error',
         {
           // The whole Material set would bring back its 2,200-name glyph map and font.
-          paths: ['@expo/vector-icons', '@expo/vector-icons/MaterialIcons'].map((name) => ({
-            name,
-            message: 'Draw with theme/material_icons, the icons the app draws.',
-          })),
+          paths: [
+            ...['@expo/vector-icons', '@expo/vector-icons/MaterialIcons'].map((name) => ({
+              name,
+              message: 'Draw with theme/material_icons, the icons the app draws.',
+            })),
+            // Still installed for the key check's extractor; the app has its own small layer.
+            ...['i18next', 'react-i18next'].map((name) => ({
+              name,
+              message: 'Translate through src/i18n (useTranslation, t).',
+            })),
+          ],
           patterns: [{ group: nativeOnly, message: 'Use the adapter in src/platform/.' }],
         },
       ],

@@ -1,7 +1,7 @@
 import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { TextLinkButton } from './forms/buttons';
 import { LoadState } from './lists/load_state';
 import { colors } from '../theme/colors';

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { momentClockText } from '../services/date_text';
 import type { TimePicker } from '../components/forms/time_picker';
 import { MedicineIntakeLog } from '../models/medicine_intake_log';

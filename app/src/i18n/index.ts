@@ -1,13 +1,26 @@
-import type { TFunction } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 
-import { currentLanguage, i18n, showLanguage, t } from './instance';
+import {
+  currentLanguage,
+  onLanguageChange,
+  showLanguage,
+  t,
+  tIn,
+  type TFunction,
+  type TOptions,
+} from './instance';
 
-// What `i18n.use(initReactI18next)` before `init` would do: `useTranslation` finds this instance.
-initReactI18next.init(i18n);
-
-export { currentLanguage, i18n, showLanguage, t };
+export { currentLanguage, showLanguage, t, type TFunction, type TOptions };
 export { intlLocale, isLanguage, LANGUAGES, languageOfPhone, type Language } from './languages';
+
+/**
+ * The screen's `t`, in the language shown now. A change of language re-renders every screen
+ * that reads it at once, and hands them a new `t`, so a memo or effect that lists `t` follows.
+ */
+export function useTranslation(): { t: TFunction } {
+  const language = useSyncExternalStore(onLanguageChange, currentLanguage, currentLanguage);
+  return { t: tIn(language) };
+}
 
 declare const marked: unique symbol;
 
@@ -23,6 +36,6 @@ export function textKey(text: string): TextKey {
 }
 
 /** The text of a marked key in the language shown now (`t` of the screen's `useTranslation`). */
-export function tk(t: TFunction, key: TextKey, options: Record<string, unknown> = {}): string {
+export function tk(t: TFunction, key: TextKey, options: TOptions = {}): string {
   return t(key, options);
 }

@@ -1,10 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
-import { textKey, tk } from '../i18n';
+import { textKey, tk, useTranslation } from '../i18n';
 import { Icon } from '../components/icon';
 import { useMessageBarFloor } from '../components/bars/message_bar';
 import { AdminDashboardBody } from '../screens/admin_dashboard_body';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Badge, FAB } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { Icon } from '../components/icon';
 import { useMessageBarInset } from '../components/bars/message_bar';
 import { unreadTotal, useChatPartners } from '../hooks/use_chat_partners';

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { SolidButton } from '../components/forms/buttons';
 import { config } from '../config';

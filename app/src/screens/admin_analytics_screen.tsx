@@ -1,9 +1,8 @@
 import MaterialIcons from '../theme/material_icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textKey, tk, type TextKey } from '../i18n';
+import { textKey, tk, type TextKey, useTranslation } from '../i18n';
 import { useMessageBar } from '../components/bars/message_bar';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { Confetti } from '../components/effects/confetti';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, ProgressBar, TouchableRipple } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { YellowButton } from '../components/forms/buttons';
 import { ChoiceField } from '../components/forms/choice_field';

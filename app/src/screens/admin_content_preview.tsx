@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { Icon } from '../components/icon';
 import { lazyView } from '../components/lazy_view';
 import { PREVIEW_SETTINGS } from '../components/media/document_settings';

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Divider, IconButton, List, TouchableRipple } from 'react-native-paper';
 
-import { textKey, tk, type TextKey } from '../i18n';
+import { textKey, tk, type TextKey, useTranslation } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { AddButton } from '../components/forms/add_button';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textKey, tk, type TextKey } from '../i18n';
+import { textKey, tk, type TextKey, useTranslation } from '../i18n';
 import { SessionActions } from '../components/bars/session_actions';
 import { TopBar } from '../components/bars/top_bar';
 import { GradientTile, TileGrid } from '../components/frames/gradient_tile';

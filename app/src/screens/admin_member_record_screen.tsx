@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
-import { tk } from '../i18n';
+import { tk, useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import {
   CalendarLegend,

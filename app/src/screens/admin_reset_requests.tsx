@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { MemberCard } from '../components/lists/member_card';
 import { SectionTitle } from '../components/lists/section_title';
 import { useApiService } from '../hooks/use_api_service';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { textKey, tk, type TextKey } from '../i18n';
+import { textKey, tk, type TextKey, useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { YellowButton } from '../components/forms/buttons';
 import { ChoiceField } from '../components/forms/choice_field';

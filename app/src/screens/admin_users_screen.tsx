@@ -1,6 +1,5 @@
 import MaterialIcons from '../theme/material_icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, Card, IconButton, Menu, TextInput } from 'react-native-paper';
 
@@ -15,7 +14,7 @@ import { usePagedList } from '../hooks/use_paged_list';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useScreenTask } from '../hooks/use_screen_task';
 import { useShown } from '../hooks/use_shown';
-import { t as translate } from '../i18n';
+import { t as translate, useTranslation } from '../i18n';
 import type { UserResponseDTO } from '../models/user_response_dto';
 import type { RootScreenProps } from '../navigation/route_types';
 import { sessionToken } from '../services/api_service';

@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { TopBar } from '../components/bars/top_bar';
@@ -10,7 +9,7 @@ import { LoveBackground } from '../components/effects/love_background';
 import { useApiService } from '../hooks/use_api_service';
 import { useScrollToEnd } from '../hooks/use_scroll_to_end';
 import { useShown } from '../hooks/use_shown';
-import { t as translate } from '../i18n';
+import { t as translate, useTranslation } from '../i18n';
 import { createRandomSource, pickEncouragement } from '../services/encouragements';
 import { failureSentence } from '../services/failure_sentences';
 import { colors } from '../theme/colors';

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { SolidButton, TextLinkButton } from '../components/forms/buttons';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';
 import { PinField, PinSetupFields } from '../components/forms/pin_fields';

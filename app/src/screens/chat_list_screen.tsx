@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Badge, List, TextInput } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { InitialAvatar } from '../components/chat/chat_parts';
 import { LottieAnimation } from '../components/effects/lottie_view';

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Pressable,
@@ -10,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { ChatInputBar, characterCount } from '../components/chat/chat_input_bar';
 import { BubbleText, ChatBubble, InitialAvatar } from '../components/chat/chat_parts';

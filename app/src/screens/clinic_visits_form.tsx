@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, SegmentedButtons } from 'react-native-paper';
 
-import { textKey } from '../i18n';
+import { textKey, useTranslation } from '../i18n';
 import { SolidButton, TextLinkButton } from '../components/forms/buttons';
 import { FormField } from '../components/forms/form_fields';
 import { MultilineFormField } from '../components/forms/paper_fields';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Portal } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { AddButton } from '../components/forms/add_button';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { textKey } from '../i18n';
+import { textKey, useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { useHeartBurst } from '../components/effects/heart_burst';
 import { LoveBackground } from '../components/effects/love_background';

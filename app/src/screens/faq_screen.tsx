@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card, List, useTheme } from 'react-native-paper';
 
-import { tk } from '../i18n';
+import { tk, useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { Icon } from '../components/icon';
 import { colors } from '../theme/colors';

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
 import {
@@ -8,7 +7,7 @@ import {
   requiredErrors,
   type FieldSpec,
 } from '../components/forms/form_fields';
-import { textKey } from '../i18n';
+import { textKey, useTranslation } from '../i18n';
 import { AuthFrame } from '../components/frames/auth_frame';
 import { useApiService } from '../hooks/use_api_service';
 import { useShown } from '../hooks/use_shown';

@@ -1,8 +1,8 @@
+import { useTranslation } from '../i18n';
 import MaterialIcons from '../theme/material_icons';
 import { useNavigation } from '@react-navigation/native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 

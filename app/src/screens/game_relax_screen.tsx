@@ -1,12 +1,11 @@
 import MaterialIcons from '../theme/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textKey, tk } from '../i18n';
+import { textKey, tk, useTranslation } from '../i18n';
 import { Fireworks } from '../components/effects/fireworks';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import type { IconName } from '../components/icon_name';

@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, FAB } from 'react-native-paper';
 
@@ -23,7 +22,7 @@ import { useFamilyRecord, useSyncStatus } from '../hooks/use_family_record';
 import { useMarkToday } from '../hooks/use_mark_today';
 import { useScreenMessages } from '../hooks/use_screen_messages';
 import { useShown } from '../hooks/use_shown';
-import { t as translate, tk } from '../i18n';
+import { t as translate, tk, useTranslation } from '../i18n';
 import type { MedicineIntakeLog } from '../models/medicine_intake_log';
 import { SkippedDose, type SkipReason } from '../models/skipped_dose';
 import { sharing } from '../platform/sharing';

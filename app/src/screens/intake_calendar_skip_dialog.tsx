@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { tk } from '../i18n';
+import { tk, useTranslation } from '../i18n';
 import { Icon } from '../components/icon';
 
 import { SKIP_REASONS, type SkipReason } from '../models/skipped_dose';

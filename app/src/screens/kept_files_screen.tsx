@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { SolidButton } from '../components/forms/buttons';
 import { ConfirmDialog } from '../components/forms/confirm_dialog';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { textKey } from '../i18n';
+import { textKey, useTranslation } from '../i18n';
 import { useHeartBurst } from '../components/effects/heart_burst';
 import {
   FormFailure,

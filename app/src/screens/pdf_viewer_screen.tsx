@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { TopBar } from '../components/bars/top_bar';
 import { DocumentFailure } from '../components/media/document_failure';
 import { READING_SETTINGS } from '../components/media/document_settings';

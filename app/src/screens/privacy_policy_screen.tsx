@@ -1,5 +1,4 @@
-import { useTranslation } from 'react-i18next';
-
+import { useTranslation } from '../i18n';
 import { config } from '../config';
 import { colors } from '../theme/colors';
 import { InfoPage } from '../components/frames/info_page';

@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { textKey, tk, type TextKey } from '../i18n';
+import { textKey, tk, type TextKey, useTranslation } from '../i18n';
 import { TopBar, TopBarAction } from '../components/bars/top_bar';
 import { useHeartBurst } from '../components/effects/heart_burst';
 import { LottieAnimation } from '../components/effects/lottie_view';

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
-import { textKey } from '../i18n';
+import { textKey, useTranslation } from '../i18n';
 import { GenderField } from '../components/forms/choice_field';
 import { DistrictPicker, useDistrictPicker } from '../components/forms/district_picker';
 import { Gender } from '../enums/gender';

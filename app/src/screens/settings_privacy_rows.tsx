@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useTranslation } from '../i18n';
 import { SolidButton, TextLinkButton } from '../components/forms/buttons';
 import { PinField, PinSetupFields } from '../components/forms/pin_fields';
 import { SwitchRowCard } from '../components/lists/icon_row_card';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { IconRowCard } from '../components/lists/icon_row_card';
 import { SectionTitle } from '../components/lists/section_title';
 import { useShown } from '../hooks/use_shown';

@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { FadeIn } from '../components/effects/fade_in';
 import { Fireworks } from '../components/effects/fireworks';
 import { colors } from '../theme/colors';

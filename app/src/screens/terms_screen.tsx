@@ -1,5 +1,4 @@
-import { useTranslation } from 'react-i18next';
-
+import { useTranslation } from '../i18n';
 import { colors } from '../theme/colors';
 import { InfoPage } from '../components/frames/info_page';
 import { InfoSection } from '../components/frames/info_section';

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AlarmService } from '../services/alarm_service';
-import { textKey, type TextKey, tk } from '../i18n';
+import { textKey, type TextKey, tk, useTranslation } from '../i18n';
 import { Icon } from '../components/icon';
 import { LottieAnimation } from '../components/effects/lottie_view';
 import { loveAnimation } from '../components/effects/love_animation';

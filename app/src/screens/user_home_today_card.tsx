@@ -1,8 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { tk } from '../i18n';
+import { tk, useTranslation } from '../i18n';
 import { Icon } from '../components/icon';
 import { runText } from '../components/lists/adherence_card';
 import { currentRun, intakeClock, logsByDay } from '../services/adherence';

@@ -1,7 +1,7 @@
+import { useTranslation } from '../i18n';
 import MaterialIcons from '../theme/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLoveTransition } from '../components/effects/love_transition';

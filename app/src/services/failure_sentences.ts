@@ -1,5 +1,4 @@
-import type { TFunction } from 'i18next';
-
+import type { TFunction } from '../i18n';
 import { DownloadError } from '../platform/files/types';
 import { network } from '../platform/network';
 import { SharingUnavailableError } from '../platform/sharing/types';

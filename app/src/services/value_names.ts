@@ -1,7 +1,5 @@
-import type { TFunction } from 'i18next';
-
 import type { Gender, Role, Status } from '../enums/gender';
-import { textKey, tk, type TextKey } from '../i18n';
+import { textKey, tk, type TextKey, type TFunction } from '../i18n';
 
 type AccountValue = Gender | Role | Status;
 

@@ -1,4 +1,4 @@
-import { i18n, showLanguage, t } from '../../src/i18n';
+import { currentLanguage, showLanguage, t } from '../../src/i18n';
 import { sw } from '../../src/i18n/sw';
 import { ClinicVisit } from '../../src/models/clinic_visit';
 import { preferences } from '../../src/platform/preferences';
@@ -104,7 +104,7 @@ describe('the language at start', () => {
     fakeDeviceLocale.setLanguageCodes(phone);
     if (kept !== null) await preferences.setString(LANGUAGE_KEY, kept);
     await expect(LanguageStore.apply()).resolves.toBe(expected);
-    expect(i18n.language).toBe(expected);
+    expect(currentLanguage()).toBe(expected);
   });
 
   it('keeps the choice through logout, and leaves a damaged value in the store', async () => {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { useApiService } from '../../hooks/use_api_service';
 import { useScreenMessages } from '../../hooks/use_screen_messages';
 import { useShown } from '../../hooks/use_shown';

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 import { IconButton, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../../i18n';
 import { Icon } from '../icon';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';

@@ -1,9 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MedicineIntakeLog } from '../../models/medicine_intake_log';
 import { Icon } from '../icon';
-import { textKey, tk, type TextKey } from '../../i18n';
+import { textKey, tk, type TextKey, useTranslation } from '../../i18n';
 import { longDayText, monthYearText, weekdayNames } from '../../services/date_text';
 import { addDays, dayKey, dayOf, sameDay } from '../../services/local_days';
 import { colors } from '../../theme/colors';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
 import { Icon } from '../icon';
 import { GENDERS, type Gender } from '../../enums/gender';
 

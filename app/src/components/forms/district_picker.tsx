@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
 import { Icon } from '../icon';
 import { useShown } from '../../hooks/use_shown';
 import { colors } from '../../theme/colors';

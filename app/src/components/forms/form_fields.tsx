@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { type TextKey, textKey, tk } from '../../i18n';
+import { type TextKey, textKey, tk, useTranslation } from '../../i18n';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
 import type { IconName } from '../icon_name';

@@ -1,7 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { currentLanguage, LANGUAGES, type Language } from '../../i18n';
+import { currentLanguage, LANGUAGES, type Language, useTranslation } from '../../i18n';
 import { switchLanguage } from '../../services/reminder_rewording';
 import { Logger } from '../../services/logger';
 import { colors } from '../../theme/colors';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Button, Dialog, Portal, RadioButton } from 'react-native-paper';
 
-import { currentLanguage, LANGUAGES } from '../../i18n';
+import { currentLanguage, LANGUAGES, useTranslation } from '../../i18n';
 import { colors } from '../../theme/colors';
 import { IconRowCard } from '../lists/icon_row_card';
 import { chooseLanguage, LANGUAGE_NAMES } from './language_choice';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { textKey } from '../../i18n';
+import { textKey, useTranslation } from '../../i18n';
 import { isPinText, PIN_LENGTH } from '../../services/pin_store';
 import { colors } from '../../theme/colors';
 import { SolidButton } from './buttons';

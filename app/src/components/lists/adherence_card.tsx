@@ -1,11 +1,10 @@
-import MaterialIcons from '../../theme/material_icons';
-import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation, type TFunction } from '../../i18n';
 import type { CurrentRun, MonthFigure } from '../../services/adherence';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';
+import MaterialIcons from '../../theme/material_icons';
 
 /** Another month's figure in words. */
 function monthFigureText(t: TFunction, month: string, figure: MonthFigure): string {

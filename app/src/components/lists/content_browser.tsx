@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import type { ContentList } from '../../hooks/use_content_list';
 import type { Gradient } from '../../theme/gradients';
 import { TopBar, TopBarAction } from '../bars/top_bar';

@@ -1,5 +1,5 @@
+import { useTranslation } from '../../i18n';
 import MaterialIcons from '../../theme/material_icons';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 

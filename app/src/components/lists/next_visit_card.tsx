@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { useApiService } from '../../hooks/use_api_service';
 import { useShown } from '../../hooks/use_shown';
 import type { ClinicVisit } from '../../models/clinic_visit';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../../i18n';
 import type { PagedListState } from '../../hooks/use_paged_list';
 import { colors } from '../../theme/colors';
 import { LoadState } from './load_state';

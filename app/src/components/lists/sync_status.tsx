@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
 import type { SyncStatus } from '../../services/intake_sync';
 import { colors } from '../../theme/colors';
 import { fonts } from '../../theme/fonts';

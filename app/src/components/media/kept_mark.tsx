@@ -1,5 +1,5 @@
+import { useTranslation } from '../../i18n';
 import MaterialIcons from '../../theme/material_icons';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { colors } from '../../theme/colors';
 
 export interface BottomSheetProps {

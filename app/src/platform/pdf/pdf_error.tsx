@@ -1,5 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTranslation } from '../../i18n';
 
 /**
  * What a renderer shows for a file it cannot read as a document: a sentence, not the renderer's
