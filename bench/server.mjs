@@ -122,6 +122,39 @@ function summary(result) {
   };
 }
 
+/** CPU seconds a process has used so far, all its threads, from the kernel's own account. */
+function cpuSeconds(pid) {
+  // The fields after the command's closing parenthesis; utime and stime are the 12th and 13th.
+  const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+// Linux's USER_HZ, the same on every architecture Node runs on.
+const CLOCK_TICKS = 100;
+
+/**
+ * A run with how busy the server and this process (the load generator) were: the server's CPU
+ * per request shows its own cost apart from the machine's load, and a load generator near
+ * 100 % means the server was not driven flat out.
+ */
+async function runWithCpu(pid, options) {
+  const serverBefore = cpuSeconds(pid);
+  const ownBefore = process.cpuUsage();
+  const started = performance.now();
+  const result = await run(options);
+  const seconds = (performance.now() - started) / 1000;
+  const own = process.cpuUsage(ownBefore);
+  const serverCpu = cpuSeconds(pid) - serverBefore;
+  return {
+    ...summary(result),
+    cpuUsPerRequest: (serverCpu / Math.max(1, result.requests.total)) * 1e6,
+    serverBusy: serverCpu / seconds,
+    generatorBusy: (own.user + own.system) / 1e6 / seconds,
+  };
+}
+
+const cpuText = (r) =>
+  `CPU ${r.cpuUsPerRequest.toFixed(1)} µs/req, server busy ${(r.serverBusy * 100).toFixed(0)} %, load generator ${(r.generatorBusy * 100).toFixed(0)} %`;
+
 // The backend's measured runs, on the monotonic clock the profile's timestamps use (µs).
 const appRuns = [];
 const monotonicUs = () => Number(process.hrtime.bigint() / 1000n);
@@ -307,10 +340,14 @@ try {
     // Alternating short runs: on a shared machine the load moves within seconds, and each pair
     // of runs sees nearly the same.
     const pairs = [];
+    // Both servers first run the route for a second unmeasured, so the first round does not
+    // time the compiler warming to it.
+    await run({ ...bareOptions, duration: 1 });
+    await run({ ...appOptions, duration: 1 });
     for (let round = 0; round < rounds; round++) {
-      const bareResult = summary(await run(bareOptions));
+      const bareResult = await runWithCpu(bare.child.pid, bareOptions);
       const started = monotonicUs();
-      const appResult = summary(await run(appOptions));
+      const appResult = await runWithCpu(app.child.pid, appOptions);
       appRuns.push([started, monotonicUs()]);
       pairs.push({ bareResult, appResult });
     }
@@ -575,10 +612,10 @@ try {
     console.log(`\n${name}`);
     for (const { bareResult, appResult } of pairs) {
       console.log(
-        `  bare Fastify route: ${bareResult.rps.toFixed(0)} req/s, p99 ${bareResult.p99} ms, errors ${bareResult.errors}`,
+        `  bare Fastify route: ${bareResult.rps.toFixed(0)} req/s, p99 ${bareResult.p99} ms, errors ${bareResult.errors}; ${cpuText(bareResult)}`,
       );
       console.log(
-        `  reference backend:  ${appResult.rps.toFixed(0)} req/s, p99 ${appResult.p99} ms, errors ${appResult.errors}`,
+        `  reference backend:  ${appResult.rps.toFixed(0)} req/s, p99 ${appResult.p99} ms, errors ${appResult.errors}; ${cpuText(appResult)}`,
       );
       console.log(`  ratio backend/bare: ${(appResult.rps / bareResult.rps).toFixed(2)}`);
     }
@@ -586,6 +623,12 @@ try {
       const ratios = pairs.map((p) => p.appResult.rps / p.bareResult.rps).sort((a, b) => a - b);
       console.log(
         `  median ratio of ${pairs.length} rounds: ${ratios[Math.floor(ratios.length / 2)].toFixed(2)} (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+      );
+      const median = (list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+      const bareCpu = median(pairs.map((p) => p.bareResult.cpuUsPerRequest));
+      const appCpu = median(pairs.map((p) => p.appResult.cpuUsPerRequest));
+      console.log(
+        `  median CPU per request: bare ${bareCpu.toFixed(1)} µs, backend ${appCpu.toFixed(1)} µs, bare/backend ${(bareCpu / appCpu).toFixed(2)}`,
       );
     }
   }

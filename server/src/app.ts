@@ -188,7 +188,6 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many attempts; try again in ${context.after}`, 'RATE_LIMITED'),
   });
-  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes } });
 
   keepApiRepliesOutOfCaches(app);
   const guards = createGuards(ctx);
@@ -202,7 +201,12 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   settingsRoutes(app, ctx, guards);
   visitRoutes(app, ctx, guards);
   memberRecordRoutes(app, ctx, guards);
-  contentRoutes(app, ctx, guards);
+  // Only the content routes take uploads. The multipart plugin hooks every request of its scope
+  // (a listener and two promises each), so the other routes are kept out of it.
+  await app.register(async (uploads) => {
+    await uploads.register(multipart, { limits: { fileSize: settings.maxUploadBytes } });
+    contentRoutes(uploads, ctx, guards);
+  });
   assistantRoutes(app, ctx, guards);
   chatRoutes(app, ctx, guards);
   analyticsRoutes(app, ctx, guards);

@@ -162,6 +162,23 @@ describe('ids from outside', () => {
   });
 });
 
+describe('bodies of the wrong kind', () => {
+  it('a multipart body where JSON belongs is refused unread, and nothing is stored', async () => {
+    const before = await stored();
+    const cases: readonly [string, string | undefined, Record<string, unknown>][] = [
+      ['/api/tracking/mark-intake', s.amina, { intakeTime: '2025-03-07T08:05:00.000' }],
+      ['/api/chat/send', s.amina, { receiverId: s.ids.admin, message: 'Habari' }],
+      ['/api/auth/login', undefined, { username: 'amina', password: 'member123' }],
+    ];
+    for (const [path, token, dto] of cases) {
+      const reply = await server.request('POST', path, { token, body: multipart(dto, []) });
+      assertAnswer(reply, 415, path);
+      assert.equal(reply.json<{ code: string }>().code, 'UNSUPPORTED_MEDIA_TYPE', path);
+    }
+    assert.deepEqual(await stored(), before);
+  });
+});
+
 describe('text from outside', () => {
   const NAME = /control or invisible formatting|visible letter or digit|NUL/;
   const badNames: readonly [string, RegExp][] = [

@@ -263,4 +263,29 @@ describe('writes to the session tables', () => {
       (await counted(() => server.request('POST', '/api/auth/logout', { token: s.baraka }))) > 0,
     );
   });
+
+  it('let a remembered check last no longer than the account read it rests on', async () => {
+    const { kysely: db } = server.built.ctx.db;
+    const token = await server.login('amina');
+    // Compiled now and run later, the write is not counted: as if another process made it.
+    const deactivate = db
+      .updateTable('users')
+      .set({ status: 'INACTIVE' })
+      .where('id', '=', s.ids.amina)
+      .compile();
+    const me = (scheme: string) =>
+      server.request('GET', '/api/users/me', { headers: { authorization: `${scheme} ${token}` } });
+    const readAt = Date.now();
+    assert.equal((await me('Bearer')).status, 200);
+    // Another spelling of the header is checked in full, from the account read kept above.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal((await me('bearer')).status, 200);
+    await db.executeQuery(deactivate);
+    await new Promise((resolve) => setTimeout(resolve, readAt + 1100 - Date.now()));
+    for (const scheme of ['Bearer', 'bearer']) {
+      const reply = await me(scheme);
+      assert.equal(reply.status, 401, scheme);
+      assert.equal(reply.json<{ code: string }>().code, 'ACCOUNT_DEACTIVATED', scheme);
+    }
+  });
 });

@@ -238,7 +238,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext, guards: Guards
       const state = await pairStates([Math.min(me.id, otherId), Math.max(me.id, otherId)]);
       const other = checkPartner(me, otherId, state.people.get(otherId));
       const newestReceived = state.newestFrom.get(other.id) ?? 0;
-      await reads.mark(me.id, other.id, newestReceived);
+      const marking = reads.mark(me.id, other.id, newestReceived);
+      if (marking !== null) await marking;
       if (after !== null) {
         if (Math.max(state.newestFrom.get(me.id) ?? 0, newestReceived) <= after) return [];
         return polledMessages(await findConversationAfter(me.id, other.id, after), state.names);

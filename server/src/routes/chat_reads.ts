@@ -23,9 +23,19 @@ export class ReadMarkers {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  async mark(readerId: number, partnerId: number, newestId: number): Promise<void> {
+  /** The marker's write when it moves; null when it has not, so a poll has nothing to wait for. */
+  mark(readerId: number, partnerId: number, newestId: number): Promise<void> | null {
     const key = `${readerId}:${partnerId}`;
-    if (newestId <= 0 || (this.written.get(key) ?? 0) >= newestId) return;
+    if (newestId <= 0 || (this.written.get(key) ?? 0) >= newestId) return null;
+    return this.write(key, readerId, partnerId, newestId);
+  }
+
+  private async write(
+    key: string,
+    readerId: number,
+    partnerId: number,
+    newestId: number,
+  ): Promise<void> {
     await this.db
       .insertInto('chat_reads')
       .values({ reader_id: readerId, partner_id: partnerId, last_read_id: newestId })
