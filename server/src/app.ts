@@ -18,7 +18,7 @@ import { BucketStore } from './storage/bucket_store.js';
 import { FolderStore, type FileStore } from './storage/file_store.js';
 import { serveUploads } from './storage/serve_uploads.js';
 import { sweepStoredFiles } from './storage/sweep.js';
-import { securityHeaders } from './security_headers.js';
+import { addSecurityHeaders } from './security_headers.js';
 import { bucketSettings, trustedProxies, type Settings } from './settings.js';
 import { HttpError, codeForStatus } from './http_error.js';
 import { compileValidator } from './request_validation.js';
@@ -36,7 +36,7 @@ import { skippedDoseRoutes } from './routes/skipped_doses.js';
 import { trackingRoutes } from './routes/tracking.js';
 import { userRoutes } from './routes/users.js';
 import { visitRoutes } from './routes/visits.js';
-import { PRIVATE_CACHE_CONTROL, keptOutOfCaches, serveWebBuild } from './web_delivery.js';
+import { keepApiRepliesOutOfCaches, serveWebBuild } from './web_delivery.js';
 import { applyWireLimits, serverTimeouts } from './wire_limits.js';
 
 export interface BuiltApp {
@@ -151,7 +151,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     ...(trusted === undefined ? {} : { trustProxy: trusted }),
     ...serverTimeouts(settings),
   });
-  const watchBody = applyWireLimits(app, settings);
+  applyWireLimits(app, settings);
   app.decorateRequest('auth', null);
   app.setValidatorCompiler(compileValidator);
   app.addHook('onClose', async () => {
@@ -181,15 +181,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 
-  // One hook for what every request starts with: each hook more costs every request a turn of
-  // Fastify's hook runner. A callback hook, as an async one costs a promise and a turn more.
-  const headers = securityHeaders();
-  app.addHook('onRequest', (request, reply, done) => {
-    watchBody(request);
-    for (const [name, value] of headers) reply.header(name, value);
-    if (keptOutOfCaches(request.url)) reply.header('cache-control', PRIVATE_CACHE_CONTROL);
-    done();
-  });
+  addSecurityHeaders(app);
   await app.register(rateLimit, {
     global: false,
     ...(shared ? { store: sharedRateStore(shared) } : {}),
@@ -197,6 +189,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       new HttpError(429, `Too many attempts; try again in ${context.after}`, 'RATE_LIMITED'),
   });
 
+  keepApiRepliesOutOfCaches(app);
   const guards = createGuards(ctx);
   healthRoutes(app, ctx);
   authRoutes(app, ctx, guards);

@@ -1,5 +1,6 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 
 /**
@@ -58,12 +59,16 @@ function helmetHeaders(): [string, HeaderValue][] {
 }
 
 /**
- * The security headers every reply carries: the page, the service worker, the fallback page, the
- * API and uploaded files (which replace the policy with a sandbox of their own). They are set at
- * the start, so a route's own header of the same name still wins. They go among Fastify's
- * headers, not on the raw response: Node takes those in one go at the end, where each raw one is
- * checked, lowercased and stored on its own first.
+ * Security headers on every reply: the page, the service worker, the fallback page, the API
+ * and uploaded files (which replace the policy with a sandbox of their own). They are set at the
+ * start, so a route's own header of the same name still wins. They go among Fastify's headers,
+ * not on the raw response: Node takes those in one go at the end, where each raw one is checked,
+ * lowercased and stored on its own first.
  */
-export function securityHeaders(): readonly (readonly [string, HeaderValue])[] {
-  return helmetHeaders().map(([name, value]) => [name.toLowerCase(), value] as const);
+export function addSecurityHeaders(app: FastifyInstance): void {
+  const headers = helmetHeaders().map(([name, value]) => [name.toLowerCase(), value] as const);
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.header(name, value);
+    done();
+  });
 }

@@ -35,18 +35,17 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string): Promi
 }
 
 /**
- * Whether the reply to this URL is kept out of caches: the backend's replies carry one family's
- * records, and on a phone several families share, no cache (the browser's or a service worker's)
- * may keep them. Uploaded media is public and unaffected. The header is set before the route
- * runs, so a route that states its own caching (the conversation poll revalidates by its tag)
- * still wins.
+ * The backend's replies carry one family's records; on a phone several families share, no cache
+ * (the browser's or a service worker's) may keep them. Uploaded media is public and unaffected,
+ * and so is a route that states its own caching (the conversation poll revalidates by its tag).
  */
-export function keptOutOfCaches(url: string): boolean {
-  const query = url.indexOf('?');
-  const pathname = query === -1 ? url : url.slice(0, query);
-  return (
-    (pathname === '/api' || pathname.startsWith('/api/')) && !pathname.startsWith('/api/uploads/')
-  );
+export function keepApiRepliesOutOfCaches(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, _payload, done) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    if (isApi && !pathname.startsWith('/api/uploads/') && !reply.hasHeader('Cache-Control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
+    done();
+  });
 }
-
-export const PRIVATE_CACHE_CONTROL = 'no-store';

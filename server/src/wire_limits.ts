@@ -48,14 +48,7 @@ function isUpload(request: FastifyRequest): boolean {
   return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/');
 }
 
-/**
- * Puts the connection limits on the server. Answers the check each request must get when it
- * starts (the caller runs it in its first hook), which watches the rate of a body.
- */
-export function applyWireLimits(
-  app: FastifyInstance,
-  settings: Settings,
-): (request: FastifyRequest) => void {
+export function applyWireLimits(app: FastifyInstance, settings: Settings): void {
   // Open connections per address; beyond the cap a new one is closed at once.
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
@@ -98,8 +91,12 @@ export function applyWireLimits(
       timer = undefined;
     }
   };
-  const watchBody = (request: FastifyRequest): void => {
-    if (!hasBody(request)) return;
+  // Callback hooks: an async one costs every request a promise and a turn more.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!hasBody(request)) {
+      done();
+      return;
+    }
     const { socket } = request.raw;
     watched.add({
       request,
@@ -112,7 +109,8 @@ export function applyWireLimits(
       timer = setInterval(check, RATE_CHECK_MS);
       timer.unref();
     }
-  };
+    done();
+  });
   app.addHook('onClose', async () => clearInterval(timer));
 
   // A reply sent before its body was read (a 429, a refused or failed upload): the rest of a
@@ -126,5 +124,4 @@ export function applyWireLimits(
     }
     done();
   });
-  return watchBody;
 }

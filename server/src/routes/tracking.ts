@@ -42,18 +42,6 @@ export function trackingRoutes(app: FastifyInstance, ctx: AppContext, guards: Gu
           required: ['intakeTime'],
           properties: { intakeTime: { type: 'string', maxLength: 40 } },
         },
-        // Written by a serialiser compiled for this shape, cheaper than JSON.stringify.
-        response: {
-          200: {
-            type: 'object',
-            required: ['id', 'intakeTime', 'markedAsTaken'],
-            properties: {
-              id: { type: 'integer' },
-              intakeTime: { type: 'string' },
-              markedAsTaken: { type: 'boolean' },
-            },
-          },
-        },
       },
     },
     async (request) => {
