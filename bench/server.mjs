@@ -19,6 +19,8 @@
 //     [--server-dir <a checkout's server folder, to measure another version>]
 //     [--only mark,poll,login,poll304,pollers,large]
 //     [--cpu-prof <folder>: profile the backend, print its top while measured beside the bare route]
+//     [--rate <requests per second>: both servers at this pace rather than flat out; then the
+//      ratio says nothing and the CPU per request compares them, steadier on a busy machine]
 //   DATABASE_URL=<postgres://…> runs the backend on PostgreSQL (the server's
 //   scripts/with_postgres.sh starts a throwaway cluster and sets it).
 //   BENCH_PORT=<first port> (default 8262): the bare server listens there, the backend on the next.
@@ -44,6 +46,7 @@ const { values } = parseArgs({
     'large-messages': { type: 'string', default: '20000' },
     only: { type: 'string', default: 'mark,poll,login,pollers,large' },
     'cpu-prof': { type: 'string' },
+    rate: { type: 'string' },
   },
 });
 const only = new Set(values.only.split(','));
@@ -98,8 +101,10 @@ function startProcess(args, cwd) {
   });
 }
 
+const rate = values.rate === undefined ? undefined : Number(values.rate);
+
 function run(options) {
-  return autocannon({ connections, duration, ...options });
+  return autocannon({ connections, duration, ...(rate ? { overallRate: rate } : {}), ...options });
 }
 
 function statusText(stats) {

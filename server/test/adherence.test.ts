@@ -29,6 +29,8 @@ describe('mark-intake', () => {
     assert.equal(first.status, 200);
     const { id } = first.json<{ id: number }>();
     assert.ok(Number.isInteger(id));
+    const answer = { id, intakeTime: '2021-03-07T08:05:00.000', markedAsTaken: true };
+    assert.deepEqual(first.json(), answer);
     // The same moment written another way, concurrent retries, and a second try later.
     const retries = await Promise.all([
       mark(s.amina, '2021-03-07T08:05:00.000'),
@@ -38,7 +40,7 @@ describe('mark-intake', () => {
     ]);
     for (const reply of retries) {
       assert.equal(reply.status, 200);
-      assert.equal(reply.json<{ id: number }>().id, id);
+      assert.deepEqual(reply.json(), answer);
     }
     assert.equal((await intakeRows(s.ids.amina)).length, before + 1);
   });
