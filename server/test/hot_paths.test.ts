@@ -270,7 +270,7 @@ describe('writes to the session tables', () => {
     // Compiled now and run later, the write is not counted: as if another process made it.
     const deactivate = db
       .updateTable('users')
-      .set({ status: 'INACTIVE' })
+      .set({ status: 'DEACTIVATED' })
       .where('id', '=', s.ids.amina)
       .compile();
     const me = (scheme: string) =>
